@@ -1,0 +1,189 @@
+import { platform } from '@platform/platform';
+import { type Preferences, openPreferences } from '@platform/preferences';
+import { createBackgroundWorker } from '@platform/background-worker';
+import { log } from '@platform/log';
+import { ServerRole } from '@models/enums';
+import { appConfig } from '../config';
+import { ApiException } from './api-exception';
+import { unwrapAnswer } from './unwrap';
+import { type Endpoint, heavyEndpointMarkers, liveServerEndpoints, servicePath } from './endpoints';
+
+export type Form = Record<string, string>;
+
+// ---------------------------------------------------------------------------------------------
+// Connection gate: the connection monitor drives it.
+
+type Hook = () => void;
+const gate: { reachable: boolean; onFailure: Hook | null; onSuccess: Hook | null } = {
+  reachable: true,
+  onFailure: null,
+  onSuccess: null,
+};
+
+export const connectionGate = {
+  get reachable(): boolean {
+    return gate.reachable;
+  },
+  setReachable(value: boolean): void {
+    gate.reachable = value;
+  },
+  setHooks(hooks: { onFailure: Hook | null; onSuccess: Hook | null }): void {
+    gate.onFailure = hooks.onFailure;
+    gate.onSuccess = hooks.onSuccess;
+  },
+  /** Back to the start state: reachable, no hooks. */
+  reset(): void {
+    gate.reachable = true;
+    gate.onFailure = null;
+    gate.onSuccess = null;
+  },
+};
+
+export function reportApiSuccess(): void {
+  try {
+    gate.onSuccess?.();
+  } catch {
+    // a hook never breaks a call
+  }
+}
+
+export function reportApiFailure(): void {
+  try {
+    gate.onFailure?.();
+  } catch {
+    // a hook never breaks a call
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Settings
+
+let preferencesHandle: Preferences | null = null;
+let preferencesLoading: Promise<Preferences> | null = null;
+
+/** The one preferences store: loaded once, then the kept handle. */
+export function preferencesStore(): Promise<Preferences> {
+  if (preferencesHandle) return Promise.resolve(preferencesHandle);
+  preferencesLoading ??= openPreferences(platform().preferencesBackend).then(
+    (p) => {
+      preferencesHandle = p;
+      return p;
+    },
+    (e: unknown) => {
+      preferencesLoading = null;
+      throw e;
+    },
+  );
+  return preferencesLoading;
+}
+
+/** The kept handle, or null while the store has not loaded. */
+export function loadedPreferences(): Preferences | null {
+  return preferencesHandle;
+}
+
+/** Forgets the kept handle (tests that install another platform). */
+export function resetPreferencesStore(): void {
+  preferencesHandle = null;
+  preferencesLoading = null;
+}
+
+export const SettingKey = {
+  localServer: 'server_ip_local',
+  liveServer: 'server_ip_live',
+} as const;
+
+/** A host, optionally with ":port"; anything that could change the path, query or user part is not. */
+export function isUsableHost(text: string): boolean {
+  if (text === '') return false;
+  if (/[/?#@\\\s]/.test(text)) return false;
+  return /^[A-Za-z0-9.\-[\]:]+$/.test(text);
+}
+
+function hostSetting(key: string): string {
+  const stored = preferencesHandle?.getString(key)?.trim() ?? '';
+  if (stored !== '' && isUsableHost(stored)) return stored;
+  return appConfig.defaultServer;
+}
+
+export function localServerHost(): string {
+  return hostSetting(SettingKey.localServer);
+}
+
+export function liveServerHost(): string {
+  return hostSetting(SettingKey.liveServer);
+}
+
+export function serverRoleFor(endpoint: string): ServerRole {
+  return liveServerEndpoints.has(endpoint) ? ServerRole.liveStorage : ServerRole.localStore;
+}
+
+export function endpointUrl(endpoint: string): string {
+  const host = serverRoleFor(endpoint) === ServerRole.liveStorage ? liveServerHost() : localServerHost();
+  return `http://${host}${servicePath}${endpoint}`;
+}
+
+export function isHeavyEndpoint(endpoint: string): boolean {
+  return heavyEndpointMarkers.some((m) => endpoint.includes(m));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answers
+
+let unwrapWorker: { run(input: string): Promise<unknown>; dispose(): void } | null = null;
+
+function worker() {
+  unwrapWorker ??= createBackgroundWorker<string, unknown>({
+    createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
+    inline: unwrapAnswer,
+  });
+  return unwrapWorker;
+}
+
+/** Unwraps an answer: heavy endpoints on the background worker, all others inline. */
+export async function decodeAnswer(body: string, endpoint: string): Promise<unknown> {
+  if (isHeavyEndpoint(endpoint)) return worker().run(body);
+  return unwrapAnswer(body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The one call
+
+function formForLog(form: Form): string {
+  return Object.entries(form)
+    .filter(([k]) => k !== 'Token' && k !== 'Password')
+    .map(([k, v]) => `${k}=${v}`)
+    .join(', ');
+}
+
+/** Long answers (item lists) are cut in the log; secrets are masked by the logger. */
+function clipForLog(text: string): string {
+  return text.length > 4000 ? `${text.slice(0, 4000)}… (${text.length} characters)` : text;
+}
+
+/** One HTTP POST of a form to a back-office endpoint; the decoded answer, or an ApiException. */
+export async function postForm(endpoint: Endpoint, form: Form = {}): Promise<unknown> {
+  if (!gate.reachable) throw new ApiException('Branch server is not reachable.', true);
+  await preferencesStore();
+  const url = endpointUrl(endpoint);
+  const fields: Form = { ...form };
+  if (endpoint !== '/Login' && !Object.prototype.hasOwnProperty.call(fields, 'Token')) {
+    fields['Token'] = appConfig.apiToken;
+  }
+  log.debug(`📡 POST → ${url}`);
+  try {
+    const response = await platform().http.postForm(url, fields, { timeoutMs: appConfig.apiTimeoutMs });
+    log.debug(`   ← ${formForLog(fields)}`);
+    log.debug(`   ← ${response.status} ${endpoint}`);
+    log.debug(() => `   ← ${clipForLog(response.text)}`);
+    reportApiSuccess();
+    if (response.status !== 200) {
+      throw new ApiException(`HTTP ${response.status} on ${endpoint}`, false);
+    }
+    return await decodeAnswer(response.text, endpoint);
+  } catch (e) {
+    if (e instanceof ApiException) throw e;
+    reportApiFailure();
+    throw new ApiException(`Network error: ${e instanceof Error ? e.message || String(e) : String(e)}`, true);
+  }
+}

@@ -1,0 +1,19 @@
+import type { RouteTable } from '@toolkit/navigator';
+import { PlaceholderPage } from './placeholder-page';
+import { OrderStatusRedirect } from './order-status-redirect';
+
+/** The app's named routes. Every route builds a new screen each time it is opened. */
+export const routes: RouteTable = {
+  '/': () => <PlaceholderPage title="CorvanaPOS" />,
+  '/login': () => <PlaceholderPage title="Login" />,
+  '/home': () => <PlaceholderPage title="Home" />,
+  '/dine_in': () => <PlaceholderPage title="Dine In" />,
+  '/billing_full': () => <PlaceholderPage title="Billing" />,
+  '/stock_request': () => <PlaceholderPage title="Stock Request" />,
+  '/branch_stock': () => <PlaceholderPage title="Branch Stock Request" />,
+  '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,
+  '/stock_in': () => <PlaceholderPage title="Stock In" />,
+  '/order_status': () => <OrderStatusRedirect />,
+  '/kitchen_kot': () => <PlaceholderPage title="Kitchen KOT" />,
+  '/visitor_master': () => <PlaceholderPage title="Visitor Register" />,
+};

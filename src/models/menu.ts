@@ -1,0 +1,90 @@
+import { type Row, jsonToText, firstText } from './json';
+import { type Paise, paiseFromRupees } from './money';
+
+/** A master item row of "/GetBillingItemDet". Prices are paise. */
+export interface BillingItem {
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly uom: string;
+  readonly itmGrpType: string;
+  readonly itmsGrpNam: string;
+  readonly shortCode?: string;
+  readonly department?: string;
+  readonly subCategory?: string;
+  readonly sellItem: string;
+  readonly price: Paise;
+  readonly acPrice: Paise;
+  readonly takeAwayPrice: Paise;
+  readonly deliveryPrice: Paise;
+  readonly selfPrice: Paise;
+  readonly taxCode: string;
+}
+
+/** The value as text without trimming; undefined when absent. */
+function rawText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A price as paise: numbers and numeric texts; anything else 0. */
+export function paiseOf(value: unknown): Paise {
+  if (typeof value === 'string') return paiseFromRupees(value.trim());
+  return paiseFromRupees(value);
+}
+
+export function parseBillingItem(row: Row): BillingItem {
+  const item: BillingItem = {
+    itemCode: jsonToText(row['ItemCode']),
+    itemName: jsonToText(row['ItemName']),
+    uom: firstText(row, 'InvntryUom', 'Uom') || 'NOS',
+    itmGrpType: jsonToText(row['ItmGrpType']),
+    itmsGrpNam: jsonToText(row['ItmsGrpNam']),
+    sellItem: firstText(row, 'SellItem', 'sellItem') || 'Y',
+    price: paiseOf(row['Price']),
+    acPrice: paiseOf(row['ACPrice']),
+    takeAwayPrice: paiseOf(row['TakeAwayPrice']),
+    deliveryPrice: paiseOf(row['DeliveryPrice']),
+    selfPrice: paiseOf(row['SelfPrice']),
+    taxCode: jsonToText(row['TaxCode']),
+  };
+  const shortCode = rawText(row['ShortCode']);
+  const department = rawText(row['Department']);
+  const subCategory = rawText(row['SubCategory']);
+  return {
+    ...item,
+    ...(shortCode !== undefined ? { shortCode } : {}),
+    ...(department !== undefined ? { department } : {}),
+    ...(subCategory !== undefined ? { subCategory } : {}),
+  };
+}
+
+/** One item as the order screens, the cart and the order lines use it. `price` is paise. */
+export interface MenuItem {
+  readonly id: string | number;
+  readonly itemCode: string;
+  readonly itemName: string;
+  readonly categoryId: number;
+  /** Unit price for the order type and floor of the order being entered. */
+  readonly price: Paise;
+  /** GST percent. */
+  readonly taxPercent: number;
+  readonly taxCode: string;
+  readonly isVeg: boolean;
+  readonly sampleCount: number;
+  readonly department: string;
+  readonly subCategory: string;
+  readonly uom: string;
+}
+
+/**
+ * GST percent of a tax code: the number after "@" ("GST @ 5%" gives 5); 5 when there is no "@"
+ * with a number; 0 when the number does not parse ("@1.2.3").
+ */
+export function taxPercentOfCode(taxCode: string): number {
+  const m = /@\s*([\d.]+)/.exec(taxCode);
+  if (!m) return 5;
+  const text = m[1] ?? '';
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createBackgroundWorker, serveWorker, type WorkerScope } from './background-worker';
+
+/** A worker whose other end runs `serveWorker(fn)` over a real MessageChannel (structured clone). */
+class ChannelWorker extends EventTarget {
+  static started = 0;
+  private readonly port: MessagePort;
+  constructor(fn: (input: string) => unknown) {
+    super();
+    ChannelWorker.started++;
+    const { port1, port2 } = new MessageChannel();
+    this.port = port1;
+    port1.onmessage = (e) => this.dispatchEvent(new MessageEvent('message', { data: e.data }));
+    serveWorker(fn, port2 as unknown as WorkerScope);
+  }
+  postMessage(message: unknown) {
+    this.port.postMessage(message);
+  }
+  terminate() {
+    this.port.close();
+  }
+}
+
+const onWorker = (s: string) => {
+  if (s === 'bad') throw new Error('cannot decode bad');
+  return `worker:${s.toUpperCase()}`;
+};
+const inline = (s: string) => `inline:${s.toUpperCase()}`;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  ChannelWorker.started = 0;
+});
+
+describe('background worker', () => {
+  it('runs requests on one kept worker and matches answers to requests', async () => {
+    vi.stubGlobal('Worker', ChannelWorker);
+    const bg = createBackgroundWorker({ createWorker: () => new ChannelWorker(onWorker) as unknown as Worker, inline });
+    const results = await Promise.all(['a', 'b', 'c'].map((s) => bg.run(s)));
+    expect(results).toEqual(['worker:A', 'worker:B', 'worker:C']);
+    expect(await bg.run('d')).toBe('worker:D');
+    expect(ChannelWorker.started).toBe(1);
+    const unanswered = bg.run('e');
+    bg.dispose();
+    await expect(unanswered).rejects.toThrow('Background worker stopped');
+  });
+
+  it('rejects with the message of a failure inside the worker, and keeps serving', async () => {
+    vi.stubGlobal('Worker', ChannelWorker);
+    const bg = createBackgroundWorker({ createWorker: () => new ChannelWorker(onWorker) as unknown as Worker, inline });
+    await expect(bg.run('bad')).rejects.toThrow('cannot decode bad');
+    expect(await bg.run('ok')).toBe('worker:OK');
+    bg.dispose();
+  });
+
+  it('runs inline where there is no Worker (node, jsdom)', async () => {
+    const createWorker = vi.fn();
+    const bg = createBackgroundWorker<string, string>({ createWorker, inline });
+    const answer = bg.run('x');
+    expect(answer).toBeInstanceOf(Promise);
+    expect(await answer).toBe('inline:X');
+    expect(createWorker).not.toHaveBeenCalled();
+  });
+
+  it('runs inline when the worker cannot be made', async () => {
+    vi.stubGlobal('Worker', ChannelWorker);
+    const bg = createBackgroundWorker<string, string>({
+      createWorker: () => {
+        throw new Error('blocked by CSP');
+      },
+      inline,
+    });
+    expect(await bg.run('x')).toBe('inline:X');
+  });
+
+  it('finishes waiting requests inline when the worker fails to start', async () => {
+    vi.stubGlobal('Worker', ChannelWorker);
+    const broken = new EventTarget() as EventTarget & Worker;
+    Object.assign(broken, { postMessage: vi.fn(), terminate: vi.fn() });
+    const bg = createBackgroundWorker<string, string>({ createWorker: () => broken, inline });
+    const waiting = [bg.run('a'), bg.run('b')];
+    broken.dispatchEvent(new Event('error'));
+    expect(await Promise.all(waiting)).toEqual(['inline:A', 'inline:B']);
+    expect(await bg.run('c')).toBe('inline:C');
+    expect(broken.terminate).toHaveBeenCalled();
+  });
+
+  it('an inline failure rejects too', async () => {
+    const bg = createBackgroundWorker<string, string>({
+      createWorker: vi.fn(),
+      inline: () => {
+        throw new SyntaxError('Unexpected token');
+      },
+    });
+    await expect(bg.run('x')).rejects.toThrow('Unexpected token');
+  });
+});

@@ -1,0 +1,28 @@
+/**
+ * Test set-up of the platform: settings and protected storage in memory, real HTTP (fetch), and the
+ * back-office client's kept state reset. Pass `server` to point the app at a simulator ("ip:port").
+ */
+import { installPlatform, resetPlatform } from '@platform/platform';
+import { createMemoryPreferencesBackend } from '@platform/preferences';
+import { createMemorySecureStorage } from '@platform/secure-storage';
+import { connectionGate, resetPreferencesStore } from '@app/api/api-service';
+
+export interface TestPlatform {
+  preferences: ReturnType<typeof createMemoryPreferencesBackend>;
+  secureStorage: ReturnType<typeof createMemorySecureStorage>;
+}
+
+export function installTestPlatform(opts: { server?: string; settings?: Record<string, string> } = {}): TestPlatform {
+  resetPlatform();
+  resetPreferencesStore();
+  connectionGate.reset();
+  const settings: Record<string, string> = { ...(opts.settings ?? {}) };
+  if (opts.server) {
+    settings['server_ip_local'] ??= opts.server;
+    settings['server_ip_live'] ??= opts.server;
+  }
+  const preferences = createMemoryPreferencesBackend(settings);
+  const secureStorage = createMemorySecureStorage();
+  installPlatform({ preferencesBackend: preferences, secureStorage });
+  return { preferences, secureStorage };
+}

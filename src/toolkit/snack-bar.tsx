@@ -1,0 +1,122 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { ChangeNotifier } from './change-notifier';
+import { useNotifier } from './hooks';
+
+export type SnackBarColor = 'success' | 'warning' | 'error' | 'info';
+
+export interface SnackBarOptions {
+  text: string;
+  /** A named colour or any CSS colour; the default is the dark grey of a plain snack bar. */
+  color?: SnackBarColor | (string & {});
+  /** Default: 2 s for success, 3 s for a warning, 4 s otherwise. */
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+export const SNACK_BAR_COLORS: Record<SnackBarColor, string> = {
+  success: '#2E7D32',
+  warning: '#EF6C00',
+  error: '#C62828',
+  info: '#1565C0',
+};
+
+const PLAIN_COLOR = '#323232';
+
+function defaultDuration(color: SnackBarOptions['color']): number {
+  if (color === 'success') return 2000;
+  if (color === 'warning') return 3000;
+  return 4000;
+}
+
+interface ShownSnackBar extends SnackBarOptions {
+  readonly id: number;
+  readonly open: boolean;
+}
+
+class SnackBarStore extends ChangeNotifier {
+  #nextId = 1;
+  current: ShownSnackBar | null = null;
+
+  show(options: SnackBarOptions): void {
+    this.current = { ...options, id: this.#nextId++, open: true };
+    this.notifyListeners();
+  }
+
+  /** Starts the closing animation of the shown snack bar. */
+  hide(id?: number): void {
+    if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    this.current = { ...this.current, open: false };
+    this.notifyListeners();
+  }
+
+  /** Drops it once its closing animation ended. */
+  exited(id: number): void {
+    if (this.current?.id !== id) return;
+    this.current = null;
+    this.notifyListeners();
+  }
+}
+
+const store = new SnackBarStore();
+
+/** Shows a floating snack bar at the bottom; it replaces the one shown. */
+export function showSnackBar(options: SnackBarOptions): void {
+  store.show(options);
+}
+
+/** Closes the snack bar shown, if any. */
+export function hideSnackBar(): void {
+  store.hide();
+}
+
+export function snackBarColor(color: SnackBarOptions['color']): string {
+  if (color === undefined) return PLAIN_COLOR;
+  return Object.hasOwn(SNACK_BAR_COLORS, color) ? SNACK_BAR_COLORS[color as SnackBarColor] : color;
+}
+
+/** Draws the snack bar; `NavigatorHost` renders it once. */
+export function SnackBarHost() {
+  const { current } = useNotifier(store);
+  if (!current) return null;
+  const { id, text, color, durationMs, action, open } = current;
+  return (
+    <Snackbar
+      key={id}
+      open={open}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      autoHideDuration={durationMs ?? defaultDuration(color)}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') store.hide(id);
+      }}
+      slotProps={{ transition: { onExited: () => store.exited(id) } }}
+      sx={{ bottom: { xs: 16 } }}
+    >
+      <SnackbarContent
+        message={text}
+        sx={{
+          backgroundColor: snackBarColor(color),
+          color: '#FFFFFF',
+          borderRadius: '8px',
+          fontSize: 14,
+          width: '100%',
+        }}
+        action={
+          action && (
+            <Button
+              size="small"
+              sx={{ color: '#FFFFFF', fontWeight: 600 }}
+              onClick={() => {
+                store.hide(id);
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
+  );
+}

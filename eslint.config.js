@@ -29,4 +29,9 @@ export default tseslint.config(
     files: ['sim/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // useSimulators() and Playwright's `use` are test set-up, not React hooks.
+    files: ['**/*.int.test.ts', 'sim/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startSimulators } from '../sim/index';
 import { SimControl } from '../sim/client';
+import { workerLoopbackAddress } from '../sim/testing';
 
 export interface SimWorker {
   ip: string;
@@ -23,7 +24,7 @@ export const test = base.extend<{ sim: SimWorker; app: Page }, { simWorker: SimW
   simWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const ip = `127.0.0.${40 + workerInfo.workerIndex}`;
+      const ip = workerLoopbackAddress(workerInfo.workerIndex, 2);
       const sims = await startSimulators({ host: ip });
       const control = new SimControl(`${ip}:8080`);
       await use({ ip, host: `${ip}:8080`, control });

@@ -1,0 +1,4 @@
+// Every endpoint file registers its endpoints when imported: one line per file.
+import './session';
+import './master-data';
+import './order-feed';

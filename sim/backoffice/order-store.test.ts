@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { generateSeed } from '../seed/index';
+import { lineFrom } from '../seed/orders';
+import { OrderStore, orderState, orderTotals, type SimOrder } from './order-store';
+
+const item = generateSeed().items.find((i) => i.itemName === 'Paneer Tikka')!;
+const header: Omit<SimOrder, 'orderId' | 'lines'> = {
+  branch: 1, billNo: 0, date: '2025-03-07', time: '19:45', salesType: 'Dine In', tableNo: '3', floor: 'Ground Floor',
+  noOfPeople: 2, captainName: '101-Ravi Kumar', waiterName: '', tokenNo: '', cardCode: '0', cardName: 'Guest',
+  gstNo: '', userId: '101', userName: 'demo', billStatus: 'N', paidStatus: 'N', flag: 1, cancelStatus: 'N',
+  cancelReason: '', paymentType: '', billDate: '', billTime: '', payDateTime: '', disPercent: 0, disAmtPaise: 0,
+  roundOffPaise: 0, complimentReason: '', discountReason: '', compUserId: '', discUserId: '', compDateTime: '',
+  discDateTime: '',
+};
+
+describe('OrderStore', () => {
+  it('numbers new orders and merges posted lines by line number', () => {
+    const store = new OrderStore(500);
+    const line = (lineNo: number, qty: number) => lineFrom({ item, qty, pricePaise: 20_000 }, lineNo);
+    const order = store.create({ ...header, lines: [line(0, 1), line(1, 2)] });
+    expect(store.create({ ...header, lines: [] }).orderId).toBe(501);
+    store.mergeLines(order, [line(3, 1), line(1, 5)]);
+    expect(store.get(500)?.lines.map((l) => [l.lineNo, l.saleQty])).toEqual([[0, 1], [1, 5], [3, 1]]);
+    expect(orderState(order)).toBe('running');
+  });
+
+  it('counts only the standing share of a partly cancelled line, and nothing of a complimentary one', () => {
+    const store = new OrderStore();
+    const order = store.create({
+      ...header,
+      lines: [
+        lineFrom({ item, qty: 3, pricePaise: 20_000, cancelQty: 1 }, 0),
+        lineFrom({ item, qty: 1, pricePaise: 20_000, compliment: true }, 1),
+      ],
+    });
+    // 2 × ₹200 standing, GST @ 5%.
+    expect(orderTotals(order)).toEqual({ totalAfterDisPaise: 40_000, taxPaise: 2_000, docTotalPaise: 42_000 });
+  });
+});

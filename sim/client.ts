@@ -1,0 +1,99 @@
+import type { Fault } from './backoffice/faults';
+import type { OrderView, ReceivedRequest } from './backoffice/server';
+import type { AnswerForm } from './backoffice/wrap';
+import type { PrintJob, PrinterMode } from './bridge/server';
+
+export type { FaultKind } from './backoffice/faults';
+export type { OrderView, ReceivedRequest } from './backoffice/server';
+export type { AnswerForm } from './backoffice/wrap';
+export type { PrintJob, PrinterMode } from './bridge/server';
+
+export type FaultRequest = Pick<Fault, 'endpoint' | 'kind'> & Partial<Pick<Fault, 'ms' | 'times'>>;
+
+export interface SeedCounts {
+  branch: number;
+  items: number;
+  tables: number;
+}
+
+/** Drives the simulators' control requests (under /__sim/) from tests. */
+export class SimControl {
+  readonly backOfficeUrl: string;
+  readonly bridgeUrl: string;
+
+  /** `host` is the back office's "ip:port"; the bridge is on port 9191 of the same ip unless given. */
+  constructor(host: string, bridgeHost = `${host.replace(/:\d+$/, '')}:9191`) {
+    this.backOfficeUrl = `http://${host}`;
+    this.bridgeUrl = `http://${bridgeHost}`;
+  }
+
+  private async call<T>(base: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${base}${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  /** Both simulators back to the seeded state: orders, faults, received log, latency, jobs, event streams. */
+  async reset(): Promise<void> {
+    await Promise.all([
+      this.call(this.backOfficeUrl, '/__sim/reset', {}),
+      this.call(this.bridgeUrl, '/__sim/reset', {}),
+    ]);
+  }
+
+  /** The next `times` (default 1) requests to the endpoint (or "*") misbehave. */
+  async fault(fault: FaultRequest): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/fault', fault);
+  }
+
+  /** Added latency of every back-office answer. */
+  async latency(ms: number): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/latency', { ms });
+  }
+
+  /** The envelope of the answers of one endpoint, or of all ("*"). */
+  async answerForm(form: AnswerForm, endpoint = '*'): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/wrapper', { endpoint, form });
+  }
+
+  /** Every request the back office received (for one endpoint when given), in order. */
+  received(endpoint?: string): Promise<ReceivedRequest[]> {
+    const query = endpoint === undefined ? '' : `?endpoint=${encodeURIComponent(endpoint)}`;
+    return this.call(this.backOfficeUrl, `/__sim/received${query}`);
+  }
+
+  orders(): Promise<OrderView[]> {
+    return this.call(this.backOfficeUrl, '/__sim/orders');
+  }
+
+  /** Regenerates the demo restaurant with this many items and tables per branch (a reset follows). */
+  async seed(sizes: { items?: number; tables?: number }): Promise<SeedCounts[]> {
+    const answer = await this.call<{ branches: SeedCounts[] }>(this.backOfficeUrl, '/__sim/seed', sizes);
+    return answer.branches;
+  }
+
+  async printerMode(name: string, mode: PrinterMode): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode });
+  }
+
+  jobs(): Promise<PrintJob[]> {
+    return this.call(this.bridgeUrl, '/__sim/jobs');
+  }
+
+  /** Pushes an event on the bridge's open streams; answers how many streams got it. */
+  async pushEvent(event: Record<string, unknown>): Promise<number> {
+    const answer = await this.call<{ delivered: number }>(this.bridgeUrl, '/__sim/event', event);
+    return answer.delivered;
+  }
+
+  /** Cuts the bridge's open event streams; answers how many were open. */
+  async dropEvents(): Promise<number> {
+    const answer = await this.call<{ dropped: number }>(this.bridgeUrl, '/__sim/events/drop', {});
+    return answer.dropped;
+  }
+}

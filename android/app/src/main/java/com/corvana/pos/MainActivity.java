@@ -1,0 +1,5 @@
+package com.corvana.pos;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -43,6 +43,8 @@ export class AppState extends ChangeNotifier {
   cartLines: OrderLine[] = [];
   currentOrder: OrderSnapshot | null = null;
   currentOrderNo: string | null = null;
+  /** The highest back-office line number the order being entered has used (loaded or posted); −1 for none. */
+  highestLineNo = -1;
   isAcFloor = false;
   orderType: OrderType = OrderType.dineIn;
   tableNo: string | null = null;
@@ -85,6 +87,7 @@ export class AppState extends ChangeNotifier {
     this.cartLines = [];
     this.currentOrder = null;
     this.currentOrderNo = null;
+    this.highestLineNo = -1;
     this.tableNo = null;
     this.floorName = null;
     this.isAcFloor = false;

@@ -2,3 +2,4 @@
 import './session';
 import './master-data';
 import './order-feed';
+import './orders';

@@ -1,0 +1,264 @@
+/**
+ * The order being entered: the cart lines and the order context around them (type, table, floor,
+ * guests, captain, waiter, customer, the running order being extended). Each operation changes the
+ * state synchronously and notifies once when it changed something.
+ *
+ * A line sent to the kitchen (saved to the order) is locked: it is never removed, merged into or
+ * given another quantity here; only a cancellation or the complimentary flag changes it.
+ */
+import type { AppState } from '@app/app-state';
+import { OrderType, orderTypes } from '@models/enums';
+import type { MenuItem } from '@models/menu';
+import { type KitchenItem, OrderLine, type OrderSnapshot } from '@models/order';
+import { roundQty3, usesDecimalQty } from '@models/units';
+
+/** The item is sold by weight or volume: decimal quantities, three decimals on tickets. */
+export function isWeightedUnit(item: MenuItem): boolean {
+  return usesDecimalQty(item.uom);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Order context
+
+export function setOrderType(app: AppState, type: OrderType): void {
+  app.orderType = type;
+  app.notifyListeners();
+}
+
+/** Sets the table; an empty captain becomes the signed-in user's default captain. */
+export function setTable(app: AppState, tableNo: string | null): void {
+  app.tableNo = tableNo;
+  const captain = defaultCaptainName(app);
+  if ((app.captainName ?? '') === '' && captain) app.captainName = captain;
+  app.notifyListeners();
+}
+
+export function setFloorName(app: AppState, floorName: string | null): void {
+  app.floorName = floorName;
+  app.notifyListeners();
+}
+
+export function setAcFloor(app: AppState, isAcFloor: boolean): void {
+  app.isAcFloor = isAcFloor;
+  app.notifyListeners();
+}
+
+export function setWaiter(app: AppState, waiterName: string | null): void {
+  app.waiterName = waiterName;
+  app.notifyListeners();
+}
+
+/** Sets the number of guests: a whole number, at least 1. */
+export function setGuests(app: AppState, guests: number): void {
+  app.guests = Number.isFinite(guests) ? Math.max(1, Math.trunc(guests)) : 1;
+  app.notifyListeners();
+}
+
+export function setCustomerName(app: AppState, name: string | null): void {
+  app.customerName = name;
+  app.notifyListeners();
+}
+
+export function setCustomerPhone(app: AppState, phone: string | null): void {
+  app.customerPhone = phone;
+  app.notifyListeners();
+}
+
+export function setCustomerGst(app: AppState, gst: string | null): void {
+  app.customerGst = gst;
+  app.notifyListeners();
+}
+
+/** The signed-in employee as a captain label: id, "-", name ("14-Ravi"); null when nobody is signed in. */
+export function defaultCaptainName(app: AppState): string | null {
+  const user = app.currentUser;
+  return user ? `${user.empId}-${user.empName}` : null;
+}
+
+function resetCaptain(app: AppState): void {
+  const captain = defaultCaptainName(app);
+  if (captain) app.captainName = captain;
+}
+
+/**
+ * A fresh order: the cart, the running order and its number, the table, floor, AC flag, waiter,
+ * guests, customer and discounts are cleared (the callers set the new order's context next); the
+ * order type stays; the captain becomes the signed-in user.
+ */
+export function startNewOrder(app: AppState): void {
+  app.clearOrderContext();
+  resetCaptain(app);
+  app.notifyListeners();
+}
+
+/**
+ * After an order was sent and printed: as `startNewOrder`, except that the order type and the AC
+ * flag stay.
+ */
+export function resetCurrentOrder(app: AppState): void {
+  const isAcFloor = app.isAcFloor;
+  app.clearOrderContext();
+  app.isAcFloor = isAcFloor;
+  resetCaptain(app);
+  app.notifyListeners();
+}
+
+/** The order type of a sales-type label, compared exactly; anything else is Dine In. */
+function orderTypeOfSalesType(salesType: string): OrderType {
+  return orderTypes.find((t) => t.label === salesType) ?? OrderType.dineIn;
+}
+
+/**
+ * Puts a running order into the cart to extend it: the order's own line records (shared with the
+ * order), its number, type, table, captain and waiter, and its floor when it has one. The order
+ * starts with no discount. Guests, customer and AC flag are not touched.
+ */
+export function loadOrderForEditing(app: AppState, order: OrderSnapshot): void {
+  app.cartLines = [...order.lines];
+  app.currentOrder = order;
+  app.currentOrderNo = order.orderId !== '' ? order.orderId : order.displayNo;
+  app.highestLineNo = order.lines.reduce((max, line) => Math.max(max, line.lineNo), -1);
+  app.orderType = orderTypeOfSalesType(order.salesType);
+  app.tableNo = order.tableNo;
+  app.captainName = order.captainName;
+  app.waiterName = order.waiterName;
+  if (order.floor !== '') app.floorName = order.floor;
+  app.discountPercent = 0;
+  app.discountAmount = 0;
+  app.notifyListeners();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lines
+
+export interface AddItemOptions {
+  /** Batch of a scanned item; empty when none. */
+  batch?: string;
+  /** 1 unless given. */
+  qty?: number;
+  /** Cooking note; empty when none. */
+  remark?: string;
+}
+
+export type AddItemResult = { readonly ok: true; readonly line: OrderLine } | { readonly ok: false; readonly message: string };
+
+/**
+ * The quantity as the cart keeps it, or a message saying why it cannot be taken: above 0, whole
+ * for counted items, three decimals for weighed ones.
+ */
+function cartQty(item: MenuItem, qty: number): { qty: number } | { message: string } {
+  const tooSmall = { message: 'Enter a quantity above 0.' };
+  if (!Number.isFinite(qty) || qty <= 0) return tooSmall;
+  if (isWeightedUnit(item)) {
+    const rounded = roundQty3(qty);
+    return rounded > 0 ? { qty: rounded } : tooSmall;
+  }
+  if (!Number.isInteger(qty)) return { message: `Enter a whole quantity for ${item.itemName}.` };
+  return { qty };
+}
+
+function hasUsablePrice(item: MenuItem): boolean {
+  return Number.isSafeInteger(item.price) && item.price >= 0 && Number.isFinite(item.taxPercent) && item.taxPercent >= 0;
+}
+
+/**
+ * Adds an item to the cart. With a batch it joins the first unsent line of the same item code and
+ * batch; without batch and remark, the first unsent line of the item code that has neither;
+ * otherwise it gets a new line. A quantity of 0 or less, a fraction of a counted item or an item
+ * without a usable price is refused: the cart stays as it was.
+ */
+export function addItem(app: AppState, item: MenuItem, options: AddItemOptions = {}): AddItemResult {
+  const batch = options.batch ?? '';
+  const remark = options.remark ?? '';
+  if (!hasUsablePrice(item)) return { ok: false, message: `${item.itemName} has no usable price.` };
+  const taken = cartQty(item, options.qty ?? 1);
+  if ('message' in taken) return { ok: false, message: taken.message };
+  const joins = (line: OrderLine): boolean => {
+    if (line.sentToKitchen || line.item.itemCode !== item.itemCode) return false;
+    if (batch !== '') return line.batchNo === batch;
+    return remark === '' && line.commonRemark === '' && line.batchNo === '';
+  };
+  const existing = batch !== '' || remark === '' ? app.cartLines.find(joins) : undefined;
+  let line: OrderLine;
+  if (existing) {
+    existing.qty = isWeightedUnit(existing.item) ? roundQty3(existing.qty + taken.qty) : existing.qty + taken.qty;
+    line = existing;
+  } else {
+    line = new OrderLine({ item, qty: taken.qty, commonRemark: remark, batchNo: batch });
+    app.cartLines.push(line);
+  }
+  app.notifyListeners();
+  return { ok: true, line };
+}
+
+function unsentLineAt(app: AppState, index: number): OrderLine | undefined {
+  const line = Number.isInteger(index) ? app.cartLines[index] : undefined;
+  return line && !line.sentToKitchen ? line : undefined;
+}
+
+/** Removes an unsent line; a sent line or a position out of range changes nothing. */
+export function removeLine(app: AppState, index: number): void {
+  if (!unsentLineAt(app, index)) return;
+  app.cartLines.splice(index, 1);
+  app.notifyListeners();
+}
+
+/**
+ * Sets the quantity of an unsent line (weights to three decimals); 0 or less removes it. A fraction
+ * of a counted item, a quantity that is not a number, a sent line or a position out of range change
+ * nothing.
+ */
+export function setLineQty(app: AppState, index: number, qty: number): void {
+  const line = unsentLineAt(app, index);
+  if (!line || Number.isNaN(qty)) return;
+  if (qty <= 0) {
+    app.cartLines.splice(index, 1);
+  } else {
+    const taken = cartQty(line.item, qty);
+    if ('message' in taken) return;
+    line.qty = taken.qty;
+  }
+  app.notifyListeners();
+}
+
+/** Flips the complimentary flag of a line, sent or not (the caller asks for approval first). */
+export function toggleComplimentary(app: AppState, index: number): void {
+  const line = Number.isInteger(index) ? app.cartLines[index] : undefined;
+  if (!line) return;
+  line.complimentary = !line.complimentary;
+  app.notifyListeners();
+}
+
+/** Marks every line as sent to the kitchen (after the order was saved). */
+export function markAllLinesSent(app: AppState): void {
+  for (const line of app.cartLines) {
+    line.kotConfirmed = true;
+    line.sentToKitchen = true;
+  }
+  app.notifyListeners();
+}
+
+/** The lines not yet sent to the kitchen, in cart order. */
+export function unsentLines(app: AppState): OrderLine[] {
+  return app.cartLines.filter((line) => !line.sentToKitchen);
+}
+
+/** A read-only copy of the cart list (the line records themselves are shared). */
+export function cartLinesView(app: AppState): readonly OrderLine[] {
+  return Object.freeze([...app.cartLines]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Kitchen rows
+
+/** A row marked served on this device counts as that mark says; else it is done when all of it is completed. */
+export function isKitchenItemDone(app: AppState, row: KitchenItem): boolean {
+  const marked = app.markedServed.get(row.orderId);
+  if (marked !== undefined) return marked;
+  return row.totalQty > 0 && row.completedQty >= row.totalQty;
+}
+
+/** The kitchen rows not done yet. */
+export function pendingKotCount(app: AppState): number {
+  return app.kitchenItems.filter((row) => !isKitchenItemDone(app, row)).length;
+}

@@ -1,0 +1,239 @@
+/**
+ * The order being entered as the back office's records, and their posting: the order header, one
+ * record per line, the customer row of a new customer, saving lines to an order (creating it when it
+ * has no number yet) and token numbers. Every value in the records is a text; money is written from
+ * the same paise figures the cart shows (cart-totals.ts).
+ *
+ * Line numbers: a saved line keeps the number it was posted with, and the order's new lines are
+ * numbered after every number the order has used, so a line number is never posted twice.
+ */
+import type { AppState } from '@app/app-state';
+import { ApiException } from '@app/api/api-exception';
+import { deviceIdentity } from '@app/device-identity';
+import { storedUserId } from '@app/session-store';
+import { OrderType } from '@models/enums';
+import { amountFor, rupeesText } from '@models/money';
+import type { OrderLine } from '@models/order';
+import { formatIsoDate, formatTimeOfDay } from '@models/time';
+import { qtyText, unitLabel } from '@models/units';
+import { type PostingRecord, getTokenNumber, postPresalesOrder } from './api';
+import { type CartTotals, cartTotals, lineTaxIn } from './cart-totals';
+
+/** The cart line each line record was made from, so that a confirmed save can number the line. */
+const lineOfRecord = new WeakMap<PostingRecord, OrderLine>();
+
+const trimmed = (text: string | null): string => (text ?? '').trim();
+
+/** The customer name as posted; "Guest" when there is none. */
+function cardName(app: AppState): string {
+  return trimmed(app.customerName) || 'Guest';
+}
+
+/** The header's "Floor": the fixed floor of takeaway orders, the order's floor for Dine In, none otherwise. */
+function floorField(app: AppState): { Floor?: string } {
+  switch (app.orderType) {
+    case OrderType.takeaway:
+    case OrderType.sweetTakeaway:
+      return { Floor: 'Ground Floor' };
+    case OrderType.dineIn:
+      return { Floor: app.floorName ?? '' };
+    default:
+      return {};
+  }
+}
+
+/**
+ * The order header for an order id ("0" for a new order) at a time; "DocNum" and "BillNo" carry the
+ * bill number when one is given, else the order id.
+ */
+export function orderHeaderMap(app: AppState, orderId: string, time: Date, options: { billNo?: string } = {}): PostingRecord {
+  const docNum = options.billNo ? options.billNo : orderId;
+  return {
+    DocNum: docNum,
+    BillNo: docNum,
+    OrderId: orderId,
+    Date: formatIsoDate(time),
+    Time: formatTimeOfDay(time),
+    Branch: app.selectedBranch ? String(app.selectedBranch.id) : '',
+    CardCode: trimmed(app.customerPhone) || '0',
+    CardName: cardName(app),
+    DisPercent: '0',
+    DisAmt: '0',
+    SaleType: app.orderType.label,
+    TableNo: app.tableNo ?? '',
+    NoOfPeople: String(app.guests),
+    CaptainName: app.captainName ?? '',
+    WaiterName: app.waiterName ?? '',
+    Takeaway: app.orderType === OrderType.dineIn ? 'N' : 'Y',
+    RefSite: '',
+    RefId: '0',
+    ParcelChrg: '0',
+    DelChrg: '0',
+    ServChrg: '0',
+    UserId: storedUserId(),
+    IPAddress: deviceIdentity.address,
+    MacAddress: deviceIdentity.mac,
+    RoundOff: rupeesText(cartTotals(app).roundOff),
+    Compliment: '',
+    ComplimentReason: '',
+    DiscountReason: '',
+    CompUserId: '',
+    DiscUserId: '',
+    CancelUserId: '',
+    CancelRemark: '',
+    ...floorField(app),
+  };
+}
+
+/**
+ * One line record. The amounts are of the quantity still standing; a complimentary line is a 100 %
+ * discount. The cart's discount lowers only "TaxAmount".
+ */
+function lineMap(line: OrderLine, lineNo: number, totals: CartTotals): PostingRecord {
+  const qty = line.remainingQty;
+  const gross = amountFor(line.item.price, qty);
+  const afterDiscount = line.complimentary ? 0 : gross;
+  const record: PostingRecord = {
+    LineNo: String(lineNo),
+    ItemCode: line.item.itemCode,
+    ItemName: line.item.itemName,
+    SaleQty: qtyText(qty, line.item.uom),
+    Uom: unitLabel(line.item.uom),
+    Price: rupeesText(line.item.price),
+    Total: rupeesText(gross),
+    DisPercent: line.complimentary ? '100' : '0',
+    DisAmt: line.complimentary ? rupeesText(gross) : '0',
+    TotalAfterDis: rupeesText(afterDiscount),
+    TaxCode: line.item.taxCode,
+    TaxAmount: rupeesText(lineTaxIn(totals, line)),
+    LineTotal: rupeesText(afterDiscount),
+    Compliment: line.complimentary ? 'Y' : '',
+    ComplimentReason: '',
+    DiscountReason: '',
+    CommonRemark: line.commonRemark,
+    LoginType: 'Mobile',
+    BatchNo: line.batchNo,
+    UserId: storedUserId(),
+    IPAddress: deviceIdentity.address,
+    MacAddress: deviceIdentity.mac,
+  };
+  lineOfRecord.set(record, line);
+  return record;
+}
+
+/** Line records of every cart line, numbered 0, 1, 2 … in cart order. */
+export function orderLineMaps(app: AppState): PostingRecord[] {
+  const totals = cartTotals(app);
+  return app.cartLines.map((line, i) => lineMap(line, i, totals));
+}
+
+/**
+ * Line records of the lines not yet sent, in cart order, numbered from two past the highest number
+ * the order has used (its sent lines, lines loaded or posted before); from 0 for an order that has
+ * used none.
+ */
+export function unsentLineMaps(app: AppState): PostingRecord[] {
+  const totals = cartTotals(app);
+  let used = app.highestLineNo >= 0;
+  let highest = Math.max(app.highestLineNo, 0);
+  for (const line of app.cartLines) {
+    if (!line.sentToKitchen) continue;
+    used = true;
+    highest = Math.max(highest, line.lineNo);
+  }
+  const base = used ? highest + 2 : 0;
+  return app.cartLines.filter((line) => !line.sentToKitchen).map((line, i) => lineMap(line, base + i, totals));
+}
+
+/** The customer row of a new order with a customer phone; none for an existing order or without a phone. */
+export function customerRows(app: AppState, headers: readonly PostingRecord[]): PostingRecord[] {
+  const orderId = headers[0]?.['OrderId'] ?? '';
+  if (orderId !== '' && orderId !== '0') return [];
+  const mobile = trimmed(app.customerPhone);
+  if (mobile === '') return [];
+  return [
+    {
+      CardName: cardName(app),
+      Mobile: mobile,
+      Email: '',
+      Location: '',
+      Address1: '',
+      Address2: '',
+      State: '',
+      City: '',
+      GstNo: trimmed(app.customerGst),
+      UserId: storedUserId(),
+    },
+  ];
+}
+
+/** An order number as the back office hands them out: a whole number above 0. */
+function isOrderNumber(text: string): boolean {
+  return /^\d+$/.test(text) && !/^0+$/.test(text);
+}
+
+/** After a confirmed save: each posted line keeps its number, and the order remembers the highest. */
+function keepLineNumbers(app: AppState, lines: readonly PostingRecord[]): void {
+  for (const record of lines) {
+    const lineNo = Number(record['LineNo']);
+    if (!Number.isSafeInteger(lineNo)) continue;
+    const line = lineOfRecord.get(record);
+    if (line) line.lineNo = lineNo;
+    app.highestLineNo = Math.max(app.highestLineNo, lineNo);
+  }
+}
+
+async function postNewOrder(app: AppState, headers: readonly PostingRecord[], lines: readonly PostingRecord[]): Promise<string> {
+  const orderNo = await postPresalesOrder(lines, headers, customerRows(app, headers));
+  if (!isOrderNumber(orderNo)) {
+    throw new ApiException('Server did not return a valid Order Number. Please check connection and try again.', false);
+  }
+  keepLineNumbers(app, lines);
+  return orderNo;
+}
+
+/** Creates an order with the header and lines (and the customer row of a new customer); its new number. */
+export async function createOrder(app: AppState, headers: readonly PostingRecord[], lines: readonly PostingRecord[]): Promise<string> {
+  const orderNo = await postNewOrder(app, headers, lines);
+  app.notifyListeners();
+  return orderNo;
+}
+
+/** The number of the order being entered: its own, else the running order's; "" for a new order. */
+function orderNumberOf(app: AppState): string {
+  if (app.currentOrderNo) return app.currentOrderNo;
+  const order = app.currentOrder;
+  if (!order) return '';
+  return order.orderId !== '' ? order.orderId : order.displayNo;
+}
+
+/**
+ * Saves lines to the order being entered, creating the order when it has no number yet, and keeps
+ * the number. Fails with an `ApiException` when the back office does not confirm; then the order
+ * number and the lines stay as they were.
+ */
+export async function saveOrder(app: AppState, lines: readonly PostingRecord[], time: Date): Promise<string> {
+  const existing = orderNumberOf(app);
+  let orderNo: string;
+  if (existing !== '') {
+    const answer = await postPresalesOrder(lines, [orderHeaderMap(app, existing, time)]);
+    if (!isOrderNumber(answer)) {
+      throw new ApiException(
+        `Server did not confirm the new items were saved to Order #${existing}. Please check your connection and tap Send KOT again.`,
+        false,
+      );
+    }
+    keepLineNumbers(app, lines);
+    orderNo = existing;
+  } else {
+    orderNo = await postNewOrder(app, [orderHeaderMap(app, '0', time)], lines);
+  }
+  app.currentOrderNo = orderNo;
+  app.notifyListeners();
+  return orderNo;
+}
+
+/** A token number for the selected branch. */
+export function fetchTokenNumber(app: AppState): Promise<string> {
+  return getTokenNumber(app.selectedBranch ? String(app.selectedBranch.id) : '');
+}

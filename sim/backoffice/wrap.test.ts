@@ -9,8 +9,8 @@ describe('wrapAnswer', () => {
     const body = wrapAnswer(rows, form);
     expect(body.startsWith('<?xml version="1.0" encoding="utf-8"?>\n')).toBe(true);
     const inner = body.slice(body.indexOf('>', body.indexOf(`<${form}`)) + 1, body.lastIndexOf(`</${form}>`));
-    expect(inner).not.toMatch(/[<>"']/);
-    expect(inner).toContain('Kids&#39; \\&quot;Mini\\&quot; &lt;Meal&gt; &amp; Co');
+    expect(inner).not.toMatch(/[<>]/);
+    expect(inner).toContain(`Kids' \\"Mini\\" &lt;Meal&gt; &amp; Co`);
     expect(unwrap(body)).toEqual(rows);
   });
 

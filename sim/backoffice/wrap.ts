@@ -3,13 +3,9 @@ export type AnswerForm = 'string' | 'anyType';
 
 const XML_DECLARATION = '<?xml version="1.0" encoding="utf-8"?>\n';
 
+/** Element text as the service's XML writer escapes it: only &, < and > (quotes stay as they are). */
 export function xmlEscape(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
 /** The answer body: the value's JSON text, XML-escaped, inside one element. */

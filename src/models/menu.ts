@@ -26,14 +26,34 @@ function rawText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : String(value);
 }
 
+const twoDecimals = /^-?\d{1,13}(\.\d{1,2})?$/;
+
+/** Paise of a rupee amount that has at most two decimals; null for any other value. */
+function paiseOfTwoDecimals(rupees: number): Paise | null {
+  const scaled = rupees * 100;
+  const whole = Math.round(scaled);
+  // A value of at most two decimals lands within rounding noise of a whole number of paise.
+  if (!Number.isSafeInteger(whole) || Math.abs(scaled - whole) > 1e-6) return null;
+  return whole === 0 ? 0 : whole;
+}
+
 /** A price as paise: numbers and numeric texts; anything else 0. */
 export function paiseOf(value: unknown): Paise {
-  if (typeof value === 'string') return paiseFromRupees(value.trim());
+  // Prices almost always have at most two decimals: those are exact without the decimal-digit way.
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    const quick = paiseOfTwoDecimals(value);
+    if (quick !== null) return quick;
+  }
+  if (typeof value === 'string') {
+    const text = value.trim();
+    const quick = twoDecimals.test(text) ? paiseOfTwoDecimals(Number(text)) : null;
+    return quick ?? paiseFromRupees(text);
+  }
   return paiseFromRupees(value);
 }
 
 export function parseBillingItem(row: Row): BillingItem {
-  const item: BillingItem = {
+  const item: { -readonly [K in keyof BillingItem]: BillingItem[K] } = {
     itemCode: jsonToText(row['ItemCode']),
     itemName: jsonToText(row['ItemName']),
     uom: firstText(row, 'InvntryUom', 'Uom') || 'NOS',
@@ -50,12 +70,10 @@ export function parseBillingItem(row: Row): BillingItem {
   const shortCode = rawText(row['ShortCode']);
   const department = rawText(row['Department']);
   const subCategory = rawText(row['SubCategory']);
-  return {
-    ...item,
-    ...(shortCode !== undefined ? { shortCode } : {}),
-    ...(department !== undefined ? { department } : {}),
-    ...(subCategory !== undefined ? { subCategory } : {}),
-  };
+  if (shortCode !== undefined) item.shortCode = shortCode;
+  if (department !== undefined) item.department = department;
+  if (subCategory !== undefined) item.subCategory = subCategory;
+  return item;
 }
 
 /** One item as the order screens, the cart and the order lines use it. `price` is paise. */

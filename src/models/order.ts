@@ -184,3 +184,131 @@ export interface OrderSnapshot {
   readonly disPercent: number;
   readonly disAmount: Paise;
 }
+
+/**
+ * When an order was taken, from a header's "Date" (only the part before a "T") and "Time"
+ * ("HH:mm" or "HH:mm:ss"), in local time. Null when either cannot be read: such an order has no
+ * known time (it sorts after the others and shows no age).
+ */
+export function parseOrderTime(date: string, time: string): Date | null {
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date.split('T')[0]?.trim() ?? '');
+  const t = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(time.trim());
+  if (!d || !t) return null;
+  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
+  const [hour, minute, second] = [Number(t[1]), Number(t[2]), Number(t[3] ?? 0)];
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const at = new Date(year, month - 1, day, hour, minute, second, 0);
+  // Rejects dates that the constructor would roll over (31 February).
+  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null;
+  return at;
+}
+
+const orNull = (text: string): string | null => (text === '' ? null : text);
+
+/** One order of the order lists, from its header row, with the given status text. */
+export function fromPreSalesHeader(header: PreSalesHeader, status: string): OrderSnapshot {
+  const billed = header.billNo >= 1;
+  const customer = header.customerName;
+  return {
+    displayNo: String(billed ? header.billNo : header.orderId),
+    orderId: String(header.orderId),
+    billNo: billed ? header.billNo : null,
+    tableNo: header.tableNo === '' ? 'N/A' : header.tableNo,
+    salesType: header.salesType === '' ? 'Dine In' : header.salesType,
+    status,
+    captainName: orNull(header.captainName),
+    waiterName: orNull(header.waiterName),
+    customerName: customer === '' || customer === 'Guest' ? null : customer,
+    floor: header.floor,
+    total: header.docTotal > 0 ? header.docTotal : header.totalAfterDis + header.taxAmount,
+    orderTime: parseOrderTime(header.date, header.time),
+    lines: [],
+    cancelStatus: header.cancelStatus,
+    cancelReason: header.cancelReason,
+    tokenNo: header.tokenNo,
+    detailsLoaded: false,
+    noOfPeople: header.noOfPeople,
+    complimentReason: '',
+    discountReason: '',
+    compUserId: '',
+    discUserId: '',
+    compDateTime: '',
+    discDateTime: '',
+    disPercent: 0,
+    disAmount: 0,
+  };
+}
+
+/**
+ * A copy with these lines and total (paise) and its details marked loaded; a given bill number
+ * and status replace the old ones, and a bill number of 1 or more becomes the shown number.
+ */
+export function copyWith(
+  order: OrderSnapshot,
+  changes: { lines: readonly OrderLine[]; total: Paise; billNo?: number; status?: string },
+): OrderSnapshot {
+  const { lines, total, billNo, status } = changes;
+  return {
+    ...order,
+    lines,
+    total,
+    ...(billNo !== undefined ? { billNo } : {}),
+    ...(billNo !== undefined && billNo >= 1 ? { displayNo: String(billNo) } : {}),
+    ...(status !== undefined ? { status } : {}),
+    detailsLoaded: true,
+  };
+}
+
+/** Newest first; orders without a known time come after all others. */
+export function sortOrders(a: OrderSnapshot, b: OrderSnapshot): number {
+  if (a.orderTime === null || b.orderTime === null) {
+    return (a.orderTime === null ? 1 : 0) - (b.orderTime === null ? 1 : 0);
+  }
+  return b.orderTime.getTime() - a.orderTime.getTime();
+}
+
+/**
+ * Keeps the lines fetched earlier for an order the server has not changed: when the held order of
+ * the same id has its details loaded and the same total, bill number and status, the fetched order
+ * takes its lines; otherwise the fetched order stands as it came.
+ */
+export function mergeLocalEdits(
+  previousById: ReadonlyMap<string, OrderSnapshot>,
+  fetched: OrderSnapshot,
+): OrderSnapshot {
+  const held = previousById.get(fetched.orderId);
+  if (
+    held?.detailsLoaded &&
+    held.total === fetched.total &&
+    held.billNo === fetched.billNo &&
+    held.status === fetched.status
+  ) {
+    return copyWith(fetched, { lines: held.lines, total: fetched.total });
+  }
+  return fetched;
+}
+
+/** The orders by order id (a later one of the same id wins). */
+export function ordersById(orders: readonly OrderSnapshot[]): Map<string, OrderSnapshot> {
+  return new Map(orders.map((o) => [o.orderId, o]));
+}
+
+/**
+ * The age of the order in whole minutes: "45m" below an hour, else "2h 5m". The empty text when the
+ * order's time is unknown; an order time ahead of the clock counts as 0 minutes.
+ */
+export function elapsedText(order: OrderSnapshot, now: Date = new Date()): string {
+  if (order.orderTime === null) return '';
+  const minutes = Math.max(0, Math.floor((now.getTime() - order.orderTime.getTime()) / 60_000));
+  if (minutes < 60) return `${minutes}m`;
+  return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+}
+
+export function isCancelled(order: OrderSnapshot): boolean {
+  return order.cancelStatus === 'Y';
+}
+
+/** A completed order, not cancelled, with a total of exactly 0. */
+export function isComplimentary(order: OrderSnapshot): boolean {
+  return order.status === OrderStatusText.completed && !isCancelled(order) && order.total === 0;
+}

@@ -5,17 +5,49 @@
 const anyTypePattern = /<anyType[^>]*>([\s\S]*?)<\/anyType>/;
 const stringPattern = /<string[^>]*>([\s\S]*?)<\/string>/;
 
-const entities: Record<string, string> = {
-  '&lt;': '<',
-  '&gt;': '>',
-  '&amp;': '&',
-  '&quot;': '"',
-  '&#39;': "'",
-};
+const utf16 = new TextDecoder('utf-16le');
 
-/** Decodes each entity once, in one left-to-right pass: "&amp;quot;" gives "&quot;", not a quote. */
+/**
+ * The entity starting at `i` (which holds "&") as its character code times 8 plus its length,
+ * or 0 when none starts there.
+ */
+function entityAt(text: string, i: number): number {
+  switch (text.charCodeAt(i + 1)) {
+    case 0x71: // q
+      return text.startsWith('quot;', i + 1) ? (0x22 << 3) | 6 : 0;
+    case 0x61: // a
+      return text.startsWith('amp;', i + 1) ? (0x26 << 3) | 5 : 0;
+    case 0x6c: // l
+      return text.startsWith('t;', i + 2) ? (0x3c << 3) | 4 : 0;
+    case 0x67: // g
+      return text.startsWith('t;', i + 2) ? (0x3e << 3) | 4 : 0;
+    case 0x23: // #
+      return text.startsWith('39;', i + 2) ? (0x27 << 3) | 5 : 0;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * Decodes each entity once, in one left-to-right pass: "&amp;quot;" gives "&quot;", not a quote.
+ * Long answers carry a million entities, so the pass copies UTF-16 code units instead of calling a
+ * replace callback for each. (Answers are decoded from bytes, so they hold no lone surrogates.)
+ */
 export function decodeEntities(text: string): string {
-  return text.replace(/&(?:lt|gt|amp|quot|#39);/g, (e) => entities[e] ?? e);
+  if (!text.includes('&')) return text;
+  const out = new Uint16Array(text.length);
+  let j = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const entity = c === 0x26 ? entityAt(text, i) : 0;
+    if (entity === 0) {
+      out[j++] = c;
+    } else {
+      out[j++] = entity >> 3;
+      i += (entity & 7) - 1;
+    }
+  }
+  return utf16.decode(out.subarray(0, j));
 }
 
 export function unwrapAnswer(body: string): unknown {

@@ -1,0 +1,49 @@
+/** The part of the master-data bench that runs the app's own code (loaded through Vite, see run.ts). */
+import { setDebugLogging, setLogSink } from '@platform/log';
+import { AppState } from '@app/app-state';
+import { getBranchDetails } from '@app/core-api';
+import { loadMasterData } from '@app/master-data';
+import { installTestPlatform } from '../../src/test/test-platform';
+
+export interface LoadFigures {
+  wallMs: number[];
+  heapBytes: number;
+  items: number;
+  tables: number;
+  orders: number;
+  warnings: string[];
+}
+
+/** Loads branch 1 `runs` times on fresh app states; the heap is what the last loaded state holds. */
+export async function measureLoads(server: string, runs: number, gc: () => void): Promise<LoadFigures> {
+  const warnings: string[] = [];
+  setDebugLogging(false);
+  setLogSink((level, line) => {
+    if (level === 'warn') warnings.push(line);
+  });
+  installTestPlatform({ server });
+  const branch = (await getBranchDetails()).find((b) => b.id === 1);
+  if (!branch) throw new Error('the simulator has no branch 1');
+
+  const wallMs: number[] = [];
+  let app: AppState | null = null;
+  for (let i = 0; i < runs; i++) {
+    app = new AppState();
+    app.selectedBranch = branch;
+    const t0 = performance.now();
+    await loadMasterData(app);
+    wallMs.push(performance.now() - t0);
+  }
+
+  // What the loaded branch keeps alive: the heap with the loaded state, less the heap with an empty one.
+  const loaded = app;
+  if (!loaded) throw new Error('no run');
+  gc();
+  const withBranch = process.memoryUsage().heapUsed;
+  const figures = { items: loaded.items.length, tables: loaded.tables.length, orders: loaded.orders.length };
+  Object.assign(loaded, { items: [], tables: [], itemPrices: new Map(), orders: [], kitchenItems: [], floors: [] });
+  gc();
+  const withoutBranch = process.memoryUsage().heapUsed;
+  setLogSink(null);
+  return { wallMs, heapBytes: withBranch - withoutBranch, ...figures, warnings };
+}

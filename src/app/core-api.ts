@@ -1,0 +1,77 @@
+/**
+ * Back-office calls of sign-in and master data. Each posts its form, keeps the data rows (the back
+ * office answers "no data" as a row with "message", which is dropped) and reads one record per row.
+ * Failures pass on as ApiException.
+ */
+import { log } from '@platform/log';
+import { type Row, isDataRow, toRowList } from '@models/json';
+import {
+  type BranchInfo,
+  type BranchPrinter,
+  type FloorInfo,
+  type PrinterRuleRow,
+  type TableMasterRow,
+  type WaiterRow,
+  parseBranchInfo,
+  parseBranchPrinter,
+  parseFloorInfo,
+  parsePrinterRuleRow,
+  parseTableMasterRow,
+  parseWaiterRow,
+} from '@models/branch';
+import { type BillingItem, parseBillingItem } from '@models/menu';
+import { postForm } from './api/api-service';
+import type { Endpoint } from './api/endpoints';
+
+async function dataRows(endpoint: Endpoint, form: Record<string, string> = {}): Promise<Row[]> {
+  return toRowList(await postForm(endpoint, form)).filter(isDataRow);
+}
+
+const branchForm = (branchId: number) => ({ Branch: String(branchId) });
+
+export async function getBranchDetails(): Promise<BranchInfo[]> {
+  return (await dataRows('/GetBranchDetails')).map(parseBranchInfo);
+}
+
+export async function getFloorDetails(branchId: number): Promise<FloorInfo[]> {
+  return (await dataRows('/GetFloorDetails', branchForm(branchId))).map(parseFloorInfo);
+}
+
+export async function getTableDetails(branchId: number): Promise<TableMasterRow[]> {
+  return (await dataRows('/GetTableDetails', branchForm(branchId))).map(parseTableMasterRow);
+}
+
+/** The captains of the branch are loaded but not kept: the number of rows. */
+export async function getCaptainMaster(branchId: number): Promise<number> {
+  return (await dataRows('/GetCaptainMaster', branchForm(branchId))).length;
+}
+
+export async function getWaiterMaster(branchId: number): Promise<WaiterRow[]> {
+  return (await dataRows('/GetWaiterMaster', branchForm(branchId))).map(parseWaiterRow);
+}
+
+export async function getPrinterDetails(branchId: number): Promise<BranchPrinter[]> {
+  return (await dataRows('/GetPrinterDetails', branchForm(branchId))).map(parseBranchPrinter);
+}
+
+export async function getBillingItemDetails(branchId: number): Promise<BillingItem[]> {
+  return (await dataRows('/GetBillingItemDet', branchForm(branchId))).map(parseBillingItem);
+}
+
+/** The print routing rows of every branch. */
+export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
+  const answer = await postForm('/GetAllPrinterDetails');
+  const kind = Array.isArray(answer) ? 'list' : answer === null ? 'null' : typeof answer;
+  log.debug(() =>
+    `🖨 GetAllPrinterDetails raw type: ${kind}, ` +
+    (Array.isArray(answer) ? `list length: ${answer.length}` : `value: ${JSON.stringify(answer)}`),
+  );
+  const rows = toRowList(answer).filter(isDataRow);
+  log.debug(`🖨 GetAllPrinterDetails parsed rows: ${rows.length}`);
+  return rows.map(parsePrinterRuleRow);
+}
+
+/** The online order references are loaded but not kept: the number of rows. */
+export async function getOnlineRefDetails(): Promise<number> {
+  return (await dataRows('/GetOnlineRefDetails')).length;
+}

@@ -1,0 +1,141 @@
+import { useSimulators } from '@sim/testing';
+import { setLogSink } from '@platform/log';
+import type { BranchInfo } from '@models/branch';
+import { OrderLine } from '@models/order';
+import type { MenuItem } from '@models/menu';
+import { fetchOrders } from '@billing/order-feed';
+import { installTestPlatform } from '../test/test-platform';
+import { AppState, epoch } from './app-state';
+import { getBillingItemDetails, getBranchDetails } from './core-api';
+import { isSellableItem, loadMasterData, switchBranch } from './master-data';
+
+const sim = useSimulators();
+let branches: BranchInfo[];
+let warnings: string[];
+
+beforeEach(async () => {
+  warnings = [];
+  setLogSink((level, line) => {
+    if (level === 'warn') warnings.push(line);
+  });
+  installTestPlatform({ server: sim.host });
+  branches = await getBranchDetails();
+});
+afterAll(() => setLogSink(null));
+
+function appOn(branchId: number): AppState {
+  const app = new AppState();
+  app.branches = branches;
+  app.selectedBranch = branches.find((b) => b.id === branchId) ?? null;
+  return app;
+}
+
+/** What the app holds at each notification: which lists are filled. */
+function stagesSeen(app: AppState): string[] {
+  const seen: string[] = [];
+  app.addListener(() =>
+    seen.push(`floors:${app.floors.length > 0} items:${app.items.length > 0} orders:${app.orders.length > 0}`),
+  );
+  return seen;
+}
+
+describe('loadMasterData', () => {
+  it('loads the branch in two stages, keeping sellable items and their prices', async () => {
+    const app = appOn(1);
+    const seen = stagesSeen(app);
+    await loadMasterData(app);
+    expect(seen).toEqual(['floors:true items:false orders:false', 'floors:true items:true orders:true']);
+    expect(app.floors.map((f) => f.floorName)).toEqual(['Ground Floor', 'First Floor AC', 'Terrace', 'Party Hall AC']);
+    expect(app.tables.length).toBeGreaterThan(20);
+    expect(app.waiters.length).toBeGreaterThan(0);
+    expect(app.printers.length).toBeGreaterThan(0);
+    const all = await getBillingItemDetails(1);
+    expect(all.filter((i) => !isSellableItem(i)).map((i) => i.itemCode)).toEqual(
+      expect.arrayContaining(['RM0001', 'rm0003', 'GR0001', 'GR0002']),
+    );
+    expect(app.items).toEqual(all.filter(isSellableItem));
+    expect([...app.itemPrices.values()].every((p) => Number.isInteger(p) && p > 0)).toBe(true);
+    expect(app.itemPrices.size).toBe(app.items.filter((i) => i.price > 0).length);
+    expect(app.orders.map((o) => o.status)).toEqual(expect.arrayContaining(['Running Order', 'Billed - Unpaid']));
+    expect(app.kitchenItems.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a stage-1 endpoint', '/GetCaptainMaster', ['floors:false items:true orders:true'], 'Stage1'],
+    ['a stage-2 endpoint', '/GetBillingItemDet', ['floors:true items:false orders:false'], 'Stage2'],
+  ])('stores nothing of a stage when %s fails, and the other stage still loads', async (_n, endpoint, seenExpected, stage) => {
+    await sim.control.fault({ endpoint, kind: 'http500' });
+    const app = appOn(1);
+    const seen = stagesSeen(app);
+    await loadMasterData(app);
+    expect(seen).toEqual(seenExpected);
+    if (stage === 'Stage1') expect([app.tables, app.waiters, app.printers]).toEqual([[], [], []]);
+    else expect([app.itemPrices.size, app.kitchenItems]).toEqual([0, []]);
+    expect(warnings).toEqual([`⚠️ ${stage} master data error: HTTP 500 on ${endpoint}`]);
+  });
+
+  it('keeps the items when only the order feed fails', async () => {
+    await sim.control.fault({ endpoint: '/GetPreSalesDetailsByFilter', kind: 'drop' });
+    const app = appOn(1);
+    const seen = stagesSeen(app);
+    await loadMasterData(app);
+    expect(seen).toEqual(['floors:true items:false orders:false', 'floors:true items:true orders:false']);
+    expect(app.kitchenItems).toEqual([]);
+  });
+
+  it('makes no records of "no data" answers', async () => {
+    const app = appOn(1);
+    app.selectedBranch = { ...branches[0]!, id: 99 };
+    const seen = stagesSeen(app);
+    await loadMasterData(app);
+    expect(seen).toHaveLength(2);
+    expect([app.floors, app.tables, app.waiters, app.printers, app.items, app.orders, app.kitchenItems]).toEqual([
+      [], [], [], [], [], [], [],
+    ]);
+  });
+});
+
+describe('switchBranch', () => {
+  const item = { itemCode: 'X', itemName: 'X', price: 100, taxPercent: 5 } as MenuItem;
+
+  it.each(['/GetFloorDetails', '/GetBillingItemDet', '/GetPreSalesDetailsByFilter'])(
+    'a slow %s answer for the previous branch never overwrites the new branch',
+    async (endpoint) => {
+      await sim.control.fault({ endpoint, kind: 'delay', ms: 600 });
+      const app = appOn(1);
+      const first = loadMasterData(app);
+      await vi.waitFor(async () => expect((await sim.control.received(endpoint)).length).toBeGreaterThan(0));
+      app.cartLines = [new OrderLine({ item })];
+      app.currentOrderNo = '55';
+      app.tableNo = 'T1';
+      app.customerName = 'Asha';
+      app.discountPercent = 10;
+      app.lastOrdersRefresh = new Date();
+
+      const seen = stagesSeen(app);
+      await switchBranch(app, branches[1]!);
+      expect(seen[0]).toBe('floors:false items:false orders:false');
+      expect(app).toMatchObject({
+        cartLines: [], currentOrderNo: null, tableNo: null, customerName: null, discountPercent: 0, lastOrdersRefresh: epoch(),
+      });
+
+      await first;
+      await vi.waitFor(() => expect(seen.at(-1)).toBe('floors:true items:true orders:true'));
+      expect(app.selectedBranch?.id).toBe(2);
+      expect(app.floors.map((f) => f.floorName)).toEqual(['Ground Floor', 'First Floor AC', 'Garden']);
+      expect(app.items).toEqual((await getBillingItemDetails(2)).filter(isSellableItem));
+      expect(app.items.some((i) => i.itemName === 'Prawn Biryani')).toBe(false);
+      expect(app.orders.map((o) => o.orderId)).toEqual((await fetchOrders(app)).map((o) => o.orderId));
+    },
+  );
+
+  it('changes nothing for the branch already selected', async () => {
+    const app = appOn(1);
+    await loadMasterData(app);
+    const before = { floors: app.floors, items: app.items };
+    const seen = stagesSeen(app);
+    await switchBranch(app, branches[0]!);
+    expect(seen).toEqual([]);
+    expect({ floors: app.floors, items: app.items }).toEqual(before);
+  });
+});

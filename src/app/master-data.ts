@@ -1,0 +1,135 @@
+/**
+ * The selected branch's master data: a two-stage load after sign-in and on every branch switch.
+ * Each load is tagged with its branch and a sequence number; the answers of a load that is no
+ * longer the latest, or whose branch is no longer selected, are dropped.
+ */
+import { errorText, log } from '@platform/log';
+import type { BranchInfo, FloorInfo } from '@models/branch';
+import { type BillingItem, taxPercentOfCode } from '@models/menu';
+import type { Paise } from '@models/money';
+import { fetchOrders } from '@billing/order-feed';
+import { getKitchenDisplayDetails } from '@billing/api';
+import { type AppState, epoch } from './app-state';
+import {
+  getAllPrinterDetails,
+  getBillingItemDetails,
+  getCaptainMaster,
+  getFloorDetails,
+  getOnlineRefDetails,
+  getPrinterDetails,
+  getTableDetails,
+  getWaiterMaster,
+} from './core-api';
+
+const latestLoad = new WeakMap<AppState, number>();
+
+/** Whether the load `seq` for `branchId` may still store its answers. */
+function isCurrent(app: AppState, seq: number, branchId: number): boolean {
+  return latestLoad.get(app) === seq && app.selectedBranch?.id === branchId;
+}
+
+/**
+ * Loads the master data of the selected branch. Stage 1 (floors, tables, captains, waiters,
+ * printers) is stored and notified when all five arrive; stage 2 (items, routing rows, online
+ * references, kitchen rows and the order feed) follows. A stage that fails is logged and stores
+ * nothing of its own; this never fails towards its caller.
+ */
+export async function loadMasterData(app: AppState): Promise<void> {
+  const branch = app.selectedBranch;
+  if (!branch) return;
+  const branchId = branch.id;
+  const seq = (latestLoad.get(app) ?? 0) + 1;
+  latestLoad.set(app, seq);
+
+  try {
+    const [floors, tables, , waiters, printers] = await Promise.all([
+      getFloorDetails(branchId),
+      getTableDetails(branchId),
+      getCaptainMaster(branchId),
+      getWaiterMaster(branchId),
+      getPrinterDetails(branchId),
+    ]);
+    if (!isCurrent(app, seq, branchId)) return;
+    app.floors = floors;
+    app.tables = tables;
+    app.waiters = waiters;
+    app.printers = printers;
+    app.notifyListeners();
+  } catch (e) {
+    if (!isCurrent(app, seq, branchId)) return;
+    log.warn(`⚠️ Stage1 master data error: ${errorText(e)}`);
+  }
+
+  // The order feed is read alongside the other stage-2 requests; the items are stored even when
+  // only the feed failed.
+  const masters = Promise.all([
+    getBillingItemDetails(branchId),
+    getAllPrinterDetails(),
+    getOnlineRefDetails(),
+    getKitchenDisplayDetails(branchId),
+  ]);
+  const feed = fetchOrders(app);
+  const [mastersResult, feedResult] = await Promise.allSettled([masters, feed]);
+  if (!isCurrent(app, seq, branchId)) return;
+  if (mastersResult.status === 'rejected') {
+    log.warn(`⚠️ Stage2 master data error: ${errorText(mastersResult.reason)}`);
+    return;
+  }
+  const [billingItems, , , kitchenItems] = mastersResult.value;
+  const items = billingItems.filter(isSellableItem);
+  const prices = new Map<string, Paise>();
+  for (const item of items) if (item.price > 0) prices.set(item.itemCode, item.price);
+  app.items = items;
+  app.itemPrices = prices;
+  if (feedResult.status === 'fulfilled') {
+    app.orders = feedResult.value;
+    app.kitchenItems = kitchenItems;
+    app.markedServed = new Map();
+  } else {
+    log.warn(`⚠️ Stage2 master data error: ${errorText(feedResult.reason)}`);
+  }
+  app.notifyListeners();
+}
+
+/**
+ * Works on another branch: the old branch's master data, order feed and the order being entered
+ * are cleared at once (screens show their loading state), then the new branch loads. Resolves once
+ * the load has started; the branch already selected changes nothing.
+ */
+export async function switchBranch(app: AppState, branch: BranchInfo): Promise<void> {
+  if (branch.id === app.selectedBranch?.id) return;
+  app.selectedBranch = branch;
+  app.floors = [];
+  app.tables = [];
+  app.waiters = [];
+  app.printers = [];
+  app.items = [];
+  app.itemPrices = new Map();
+  app.orders = [];
+  app.kitchenItems = [];
+  app.markedServed = new Map();
+  app.lastOrdersRefresh = epoch();
+  app.clearOrderContext();
+  app.notifyListeners();
+  void loadMasterData(app);
+}
+
+/** The floors the user may use: all when the user has no floor list, else the listed ones. */
+export function visibleFloors(app: AppState): readonly FloorInfo[] {
+  if (app.userFloors.length === 0) return app.floors;
+  const allowed = new Set(app.userFloors.map((f) => f.floorId));
+  return app.floors.filter((f) => allowed.has(f.floorId));
+}
+
+/** Raw materials ("RM…" codes, "raw" group types, "raw material" groups) and items marked not for sale are not sold. */
+export function isSellableItem(item: BillingItem): boolean {
+  if (item.itemCode.toUpperCase().startsWith('RM')) return false;
+  if (item.itmGrpType.toLowerCase().includes('raw')) return false;
+  if (item.itmsGrpNam.toLowerCase().includes('raw material')) return false;
+  return item.sellItem.toUpperCase() !== 'N';
+}
+
+/** The GST percent of the item's tax code. */
+export function taxPercentOf(item: BillingItem): number {
+  return taxPercentOfCode(item.taxCode);
+}

@@ -1,0 +1,172 @@
+import { useSimulators } from '@sim/testing';
+import { setLogSink } from '@platform/log';
+import { installTestPlatform, type TestPlatform } from '../test/test-platform';
+import { AppState } from './app-state';
+import { visibleFloors } from './master-data';
+import { loadPermissions } from './rights-loader';
+import { login, mobileLoginDisabledText, noBranchText, restoreSession } from './session';
+import { clearStoredSession, hasStoredSession, storedUserId } from './session-store';
+
+const sim = useSimulators();
+let platform: TestPlatform;
+
+beforeEach(async () => {
+  setLogSink(() => {});
+  platform = installTestPlatform({ server: sim.host });
+  await clearStoredSession();
+});
+afterAll(() => setLogSink(null));
+
+/** Nothing of a failed sign-in is left: no user, rights, branches or stored session. */
+function expectSignedOut(app: AppState): void {
+  expect(app.currentUser).toBeNull();
+  expect(app.selectedBranch).toBeNull();
+  expect(app.branches).toEqual([]);
+  expect(app.rights.grantedRights()).toEqual([]);
+  expect(app.isLoading).toBe(false);
+  expect(app.isSignedIn()).toBe(false);
+  expect(hasStoredSession()).toBe(false);
+  expect(platform.secureStorage.snapshot()).toEqual({});
+  expect(platform.preferences.snapshot()).not.toHaveProperty('rest_user_id');
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('login', () => {
+  it('signs in a user of one branch and starts loading its master data', async () => {
+    const app = new AppState();
+    const loading: string[] = [];
+    app.addListener(() => loading.push(`${app.isLoading}:${app.loadingMessage}`));
+    await expect(login(app, 'demo', 'demo')).resolves.toBe(true);
+    expect(loading[0]).toBe('true:Signing in…');
+    expect(app).toMatchObject({ errorMessage: null, isLoading: false, captainName: '101-Ravi Kumar' });
+    expect(app.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain' });
+    expect(app.branches.map((b) => b.id)).toEqual([1]);
+    expect(app.selectedBranch?.name).toBe('Corvana Indiranagar');
+    expect(app.rights.hasMobileAccess && app.rights.canOpenBilling).toBe(true);
+    expect(app.isSignedIn()).toBe(true);
+    expect(storedUserId()).toBe('101');
+    expect(platform.secureStorage.snapshot()['rest_auth_token']).toMatch(/^[0-9a-f]{32}$/);
+    expect(platform.preferences.snapshot()).toMatchObject({
+      rest_user_id: '101', rest_emp_name: 'Ravi Kumar', rest_emp_role: 'Captain', rest_branch_ids: '1',
+    });
+    expect(JSON.stringify(platform.preferences.snapshot())).not.toContain(platform.secureStorage.snapshot()['rest_auth_token']);
+    await vi.waitFor(() => expect(app.items.length).toBeGreaterThan(0));
+    const [sent] = await sim.control.received('/Login');
+    expect(sent?.fields).not.toHaveProperty('Token');
+  });
+
+  it('leaves the branch choice to the user when there are several', async () => {
+    const app = new AppState();
+    await expect(login(app, 'multi', 'multi')).resolves.toBe(true);
+    expect(app.branches.map((b) => b.id)).toEqual([1, 2]);
+    expect(app.selectedBranch?.id).toBe(1);
+    expect(app.needsBranchPick()).toBe(true);
+    expect(platform.preferences.snapshot()['rest_branch_ids']).toBe('1,2');
+    await sleep(300);
+    expect(await sim.control.received('/GetFloorDetails')).toEqual([]);
+  });
+
+  it.each([
+    ['no mobile access', 'nomobile', 'nomobile', mobileLoginDisabledText],
+    ['no rights rows at all', 'norights', 'norights', mobileLoginDisabledText],
+    ['a wrong password', 'demo', 'wrong', 'Invalid Username or Password'],
+  ])('refuses %s', async (_name, user, password, message) => {
+    const app = new AppState();
+    await expect(login(app, user, password)).resolves.toBe(false);
+    expect(app.errorMessage).toBe(message);
+    expectSignedOut(app);
+  });
+
+  it.each([
+    ['the back office is down', null, /^Network error: /],
+    ['"/Login" drops the connection', { endpoint: '/Login', kind: 'drop' } as const, /^Network error: /],
+    ['"/Login" answers garbage', { endpoint: '/Login', kind: 'malformed' } as const, /^Login failed\. Check credentials\.$/],
+    ['the branch list fails', { endpoint: '/GetBranchDetails', kind: 'http500' } as const, /^HTTP 500 on \/GetBranchDetails$/],
+    ['the rights load loses the connection', { endpoint: '/GetUserAuthorization', kind: 'drop' } as const, /^Network error: /],
+    ['the floor list loses the connection', { endpoint: '/GetUserFloorList', kind: 'drop' } as const, /^Network error: /],
+  ])('fails cleanly when %s', async (_name, fault, message) => {
+    if (fault) await sim.control.fault(fault);
+    else platform = installTestPlatform({ server: '127.0.0.1:9' });
+    const app = new AppState();
+    await expect(login(app, 'demo', 'demo')).resolves.toBe(false);
+    expect(app.errorMessage).toMatch(message);
+    expectSignedOut(app);
+  });
+
+  it('fails when none of the branch list is the user\'s', async () => {
+    const app = new AppState();
+    // A branch list that holds only a message row.
+    await sim.control.fault({ endpoint: '/GetBranchDetails', kind: 'badToken' });
+    await expect(login(app, 'demo', 'demo')).resolves.toBe(false);
+    expect(app.errorMessage).toBe(noBranchText);
+    expectSignedOut(app);
+  });
+});
+
+describe('restoreSession', () => {
+  async function storedSessionOf(user: string): Promise<void> {
+    await expect(login(new AppState(), user, user)).resolves.toBe(true);
+  }
+
+  it('resumes the stored user on the user\'s branches and loads the master data', async () => {
+    await storedSessionOf('demo');
+    const app = new AppState();
+    await expect(restoreSession(app)).resolves.toBe(true);
+    expect(app.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 0, role: 'Captain', dept: '' });
+    expect(app.branches.map((b) => b.id)).toEqual([1]);
+    expect(app).toMatchObject({ captainName: '101-Ravi Kumar', isLoading: false });
+    expect(app.isSignedIn()).toBe(true);
+    await vi.waitFor(() => expect(app.floors.length).toBeGreaterThan(0));
+  });
+
+  it.each([
+    ['no stored token', {}, { rest_user_id: '101' }],
+    ['an empty stored token', { rest_auth_token: '' }, { rest_user_id: '101' }],
+    ['a user id that is not a number', { rest_auth_token: 'tok' }, { rest_user_id: 'abc' }],
+  ])('does not resume with %s', async (_name, secure, settings) => {
+    platform = installTestPlatform({ server: sim.host, settings: { ...settings, rest_branch_ids: '1' } });
+    for (const [key, value] of Object.entries(secure)) await platform.secureStorage.set(key, value);
+    const app = new AppState();
+    await expect(restoreSession(app)).resolves.toBe(false);
+    expect(app.currentUser).toBeNull();
+    expect(app.isLoading).toBe(false);
+    expect(await sim.control.received('/GetBranchDetails')).toEqual([]);
+  });
+
+  it('keeps the stored session when the rights load loses the connection', async () => {
+    await storedSessionOf('demo');
+    await sim.control.fault({ endpoint: '/GetUserAuthorization', kind: 'drop' });
+    const app = new AppState();
+    await expect(restoreSession(app)).resolves.toBe(false);
+    expect(app.errorMessage).toMatch(/^Network error: /);
+    expect([app.currentUser, app.rights.grantedRights()]).toEqual([null, []]);
+    expect(hasStoredSession()).toBe(true);
+  });
+});
+
+describe('loadPermissions', () => {
+  it('keeps only the active floors of a user limited to some floors', async () => {
+    const app = new AppState();
+    await expect(login(app, 'floors', 'floors')).resolves.toBe(true);
+    expect(app.userFloors).toEqual([{ floorId: 'F101', active: true }, { floorId: 'F103', active: true }]);
+    await vi.waitFor(() => expect(app.floors.length).toBeGreaterThan(2));
+    expect(visibleFloors(app).map((f) => f.floorName)).toEqual(['Ground Floor', 'Terrace']);
+  });
+
+  it('falls back to the granted list when the back office has no rights rows', async () => {
+    const app = new AppState();
+    app.currentUser = { empId: 104, empName: 'Anil Verma', branchId: 1, branchIds: [1], role: '', dept: '' };
+    let notified = 0;
+    app.addListener(() => notified++);
+    await loadPermissions(app);
+    expect([app.rights.grantedRights().length, app.rights.hasMobileAccess, notified]).toEqual([64, false, 1]);
+  });
+
+  it('asks nothing without a user', async () => {
+    const app = new AppState();
+    await loadPermissions(app);
+    expect(app.rights.grantedRights()).toEqual([]);
+    expect(await sim.control.received('/GetUserAuthorization')).toEqual([]);
+  });
+});

@@ -1,0 +1,288 @@
+/**
+ * Sign-in and session resume, and the device identities that order documents carry.
+ *
+ * A sign-in is kept (stored session) only once it has fully succeeded: the user's branches are
+ * known, the rights are loaded and they grant mobile access. Any failure leaves no user and no
+ * stored session behind.
+ */
+import { platform } from '@platform/platform';
+import { errorText, log } from '@platform/log';
+import type { BranchInfo } from '@models/branch';
+import { type Employee, parseEmployee, withBranchIds } from '@models/employee';
+import { isDataRow, jsonToInt, jsonToText, toRowList } from '@models/json';
+import { UserRights } from '@models/rights';
+import { ApiException } from './api/api-exception';
+import { loadedPreferences, postForm, preferencesStore } from './api/api-service';
+import type { AppState } from './app-state';
+import { getBranchDetails } from './core-api';
+import { deviceIdentity } from './device-identity';
+import { loadMasterData } from './master-data';
+import { loadPermissions } from './rights-loader';
+import {
+  clearStoredSession,
+  hasStoredSession,
+  loadStoredSession,
+  positiveIdOf,
+  storeSession,
+  storedBranchIds,
+  storedEmpName,
+  storedEmpRole,
+  storedUserId,
+} from './session-store';
+
+export {
+  clearStoredSession,
+  hasStoredSession,
+  storeSession,
+  storedAuthToken,
+  storedBranchIds,
+  storedEmpName,
+  storedEmpRole,
+  storedUserId,
+} from './session-store';
+
+export const loginFailedText = 'Login failed. Check credentials.';
+export const mobileLoginDisabledText =
+  'Mobile login is not enabled for this account. Please contact your administrator.';
+export const noBranchText = 'No branch is assigned to this account. Please contact your administrator.';
+
+export const DeviceKey = {
+  mac: 'device_mac_address',
+  uniqueId: 'device_unique_id',
+} as const;
+
+const defaultPrinterKey = 'default_printer_name';
+
+export interface LoginAnswer {
+  readonly employee: Employee;
+  /** The login token of the answer; kept only in protected storage. */
+  readonly token: string;
+}
+
+/**
+ * Asks the back office to sign the user in. Refusals come as ApiException with the back office's
+ * message; an answer without a user id or login token is refused as "Login failed. Check credentials.".
+ */
+export async function requestLogin(userName: string, password: string): Promise<LoginAnswer> {
+  const rows = toRowList(await postForm('/Login', { UserName: userName, Password: password }));
+  const first = rows[0];
+  if (!first) throw new ApiException('No response from server');
+  if (!isDataRow(first)) {
+    const message = jsonToText(first['message']);
+    throw new ApiException(message === '' ? loginFailedText : message);
+  }
+  const branchIds: number[] = [];
+  for (const row of rows) {
+    const id = jsonToInt(row['Branch'] ?? row['BranchId']);
+    if (id > 0 && !branchIds.includes(id)) branchIds.push(id);
+  }
+  const employee = withBranchIds(parseEmployee(first), branchIds);
+  const tokenValue = first['Token'];
+  const token = typeof tokenValue === 'string' || typeof tokenValue === 'number' ? String(tokenValue).trim() : '';
+  if (employee.empId < 1 || token === '') throw new ApiException(loginFailedText);
+  return { employee, token };
+}
+
+/** The branches of the list that the user may use, in the list's order; none is a refusal. */
+function usersBranches(all: readonly BranchInfo[], branchIds: readonly number[]): BranchInfo[] {
+  const mine = all.filter((b) => b.id > 0 && branchIds.includes(b.id));
+  if (mine.length === 0) throw new ApiException(noBranchText);
+  return mine;
+}
+
+/** The session default printer: the setting "default_printer_name", none when absent or empty. */
+function defaultPrinterSetting(): string | null {
+  const name = loadedPreferences()?.getString(defaultPrinterKey)?.trim() ?? '';
+  return name === '' ? null : name;
+}
+
+function startDeviceIdentity(): void {
+  void resolveDeviceAddress();
+  void deviceMacAddress();
+}
+
+/** A sign-in that did not complete leaves no user, rights or branches behind. */
+function abandonSignIn(app: AppState): void {
+  app.currentUser = null;
+  app.rights = UserRights.empty;
+  app.userFloors = [];
+  app.branches = [];
+  app.selectedBranch = null;
+  app.captainName = null;
+}
+
+const captainLabel = (employee: Employee) => `${employee.empId}-${employee.empName}`;
+
+/**
+ * Signs the user in: the user, the user's branches (the home branch selected), rights; with one
+ * branch the master data starts loading, with several the home screen asks for one. On failure
+ * `errorMessage` holds the reason and nothing of the attempt is kept.
+ */
+export async function login(app: AppState, userName: string, password: string): Promise<boolean> {
+  app.errorMessage = null;
+  app.setLoading(true, 'Signing in…');
+  try {
+    await preferencesStore();
+    startDeviceIdentity();
+    app.defaultPrinterName = defaultPrinterSetting();
+    const { employee, token } = await requestLogin(userName, password);
+    app.currentUser = employee;
+    const branches = usersBranches(await getBranchDetails(), employee.branchIds);
+    app.branches = branches;
+    app.selectedBranch = branches.find((b) => b.id === employee.branchId) ?? branches[0] ?? null;
+    app.captainName = captainLabel(employee);
+    await loadPermissions(app);
+    if (!app.rights.hasMobileAccess) {
+      app.errorMessage = mobileLoginDisabledText;
+      abandonSignIn(app);
+      await clearStoredSession();
+      app.setLoading(false);
+      return false;
+    }
+    try {
+      await storeSession(employee.empName, employee.role, token, String(employee.empId), employee.branchIds);
+    } catch (e) {
+      log.warn(`⚠ session could not be stored (it lasts for this run only): ${errorText(e)}`);
+    }
+    app.setLoading(false);
+    if (app.branches.length <= 1) void loadMasterData(app);
+    return true;
+  } catch (e) {
+    app.errorMessage = errorText(e);
+    abandonSignIn(app);
+    await clearStoredSession();
+    app.setLoading(false);
+    return false;
+  }
+}
+
+/**
+ * Resumes the stored session: the stored user on the first of the user's branches, with fresh
+ * rights, then the master data. A refusal (no mobile access) removes the stored session; any other
+ * failure keeps it for the next start and puts its reason in `errorMessage`.
+ */
+export async function restoreSession(app: AppState): Promise<boolean> {
+  try {
+    await preferencesStore();
+    await loadStoredSession();
+  } catch (e) {
+    log.warn(`⚠ stored session could not be read: ${errorText(e)}`);
+    return false;
+  }
+  if (!hasStoredSession()) return false;
+  startDeviceIdentity();
+  app.defaultPrinterName = defaultPrinterSetting();
+  app.setLoading(true, 'Resuming session…');
+  try {
+    const employee: Employee = {
+      empId: positiveIdOf(storedUserId()),
+      empName: storedEmpName(),
+      branchId: 0,
+      branchIds: storedBranchIds(),
+      role: storedEmpRole(),
+      dept: '',
+    };
+    app.currentUser = employee;
+    const branches = usersBranches(await getBranchDetails(), employee.branchIds);
+    app.branches = branches;
+    app.selectedBranch = branches[0] ?? null;
+    app.captainName = captainLabel(employee);
+    await loadPermissions(app);
+    if (!app.rights.hasMobileAccess) {
+      app.errorMessage = mobileLoginDisabledText;
+      abandonSignIn(app);
+      await clearStoredSession();
+      app.setLoading(false);
+      return false;
+    }
+    app.setLoading(false);
+    void loadMasterData(app);
+    return true;
+  } catch (e) {
+    app.errorMessage = errorText(e);
+    abandonSignIn(app);
+    app.setLoading(false);
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Device identity
+
+const macPattern = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/;
+
+/** Six random bytes as "6A:1F:03:C4:9E:22": a locally administered unicast address. */
+export function randomMacAddress(random: () => number = Math.random): string {
+  const bytes = Array.from({ length: 6 }, () => Math.floor(random() * 256) & 0xff);
+  bytes[0] = ((bytes[0] ?? 0) & 0xfc) | 0x02;
+  return bytes.map((b) => b.toString(16).padStart(2, '0')).join(':').toUpperCase();
+}
+
+/** "DEV-", the time in base 36, "-" and eight random hexadecimal digits, upper-cased. */
+export function newDeviceId(now: number = Date.now(), random: () => number = Math.random): string {
+  const hex = Array.from({ length: 8 }, () => Math.floor(random() * 16).toString(16)).join('');
+  return `DEV-${now.toString(36)}-${hex}`.toUpperCase();
+}
+
+/** A stored identity, or a new one made and stored (a failed write keeps it for this run). */
+async function keptIdentity(key: string, valid: (text: string) => boolean, make: () => string): Promise<string> {
+  const prefs = await preferencesStore();
+  const stored = prefs.getString(key)?.trim() ?? '';
+  if (valid(stored)) return stored;
+  const made = make();
+  try {
+    await prefs.setString(key, made);
+  } catch (e) {
+    log.warn(`⚠ ${key} could not be stored: ${errorText(e)}`);
+  }
+  return made;
+}
+
+let macPending: Promise<void> | null = null;
+
+/** Fills `deviceIdentity.mac` from the setting, making it once. Never fails. */
+export function deviceMacAddress(): Promise<void> {
+  if (deviceIdentity.mac !== '') return Promise.resolve();
+  macPending ??= keptIdentity(DeviceKey.mac, (t) => macPattern.test(t.toUpperCase()), () => randomMacAddress())
+    .then((mac) => {
+      deviceIdentity.mac = mac.toUpperCase();
+    })
+    .catch((e: unknown) => log.warn(`⚠ device MAC address not available: ${errorText(e)}`))
+    .finally(() => {
+      macPending = null;
+    });
+  return macPending;
+}
+
+function isLoopbackAddress(address: string): boolean {
+  const a = address.trim().toLowerCase();
+  return a.startsWith('127.') || a === '::1' || a === 'localhost' || a.startsWith('::ffff:127.');
+}
+
+let addressPending: Promise<void> | null = null;
+
+/**
+ * Fills `deviceIdentity.address`: the first address of the device's network interfaces that is
+ * not loopback, else the stored device id (made once). Never fails.
+ */
+export function resolveDeviceAddress(): Promise<void> {
+  if (deviceIdentity.address !== '') return Promise.resolve();
+  addressPending ??= (async () => {
+    let found = '';
+    try {
+      const list = await platform().network.interfaceAddresses();
+      found = list.find((a) => !a.loopback && a.address.trim() !== '' && !isLoopbackAddress(a.address))?.address ?? '';
+    } catch (e) {
+      log.warn(`⚠ network interfaces could not be listed: ${errorText(e)}`);
+    }
+    deviceIdentity.address =
+      found.trim() !== ''
+        ? found.trim()
+        : await keptIdentity(DeviceKey.uniqueId, (t) => t !== '' && t.length <= 64, () => newDeviceId());
+  })()
+    .catch((e: unknown) => log.warn(`⚠ device address not available: ${errorText(e)}`))
+    .finally(() => {
+      addressPending = null;
+    });
+  return addressPending;
+}

@@ -1,0 +1,110 @@
+/**
+ * The order feed of the app state: running and unpaid orders with the kitchen rows (refreshed at
+ * most every 8 s), and completed and cancelled orders on demand.
+ */
+import type { AppState } from '@app/app-state';
+import { errorText, log } from '@platform/log';
+import {
+  type OrderSnapshot,
+  OrderStatusText,
+  fromPreSalesHeader,
+  mergeLocalEdits,
+  ordersById,
+  sortOrders,
+} from '@models/order';
+import { getKitchenDisplayDetails, getPreSalesDetailsByFilter } from './api';
+
+/** The shortest time between the starts of two refreshes. */
+export const ordersRefreshIntervalMs = 8000;
+
+/** Merges the fetched orders with the held ones (keeping lines of unchanged orders), newest first. */
+function mergedAndSorted(app: AppState, fetched: Iterable<OrderSnapshot>): OrderSnapshot[] {
+  const held = ordersById(app.orders);
+  return [...fetched].map((o) => mergeLocalEdits(held, o)).sort(sortOrders);
+}
+
+/**
+ * The running and unpaid orders of the selected branch, merged and sorted, not stored; an order in
+ * both lists is "Billed - Unpaid". With no branch selected the held orders. Raises ApiException.
+ */
+export async function fetchOrders(app: AppState): Promise<readonly OrderSnapshot[]> {
+  const branch = app.selectedBranch;
+  if (!branch) return app.orders;
+  const [active, unpaid] = await Promise.all([
+    getPreSalesDetailsByFilter(branch.id, 'Active'),
+    getPreSalesDetailsByFilter(branch.id, 'Unpaid'),
+  ]);
+  const byId = new Map<string, OrderSnapshot>();
+  for (const h of active) byId.set(String(h.orderId), fromPreSalesHeader(h, OrderStatusText.running));
+  for (const h of unpaid) byId.set(String(h.orderId), fromPreSalesHeader(h, OrderStatusText.billedUnpaid));
+  return mergedAndSorted(app, byId.values());
+}
+
+/**
+ * Refreshes the orders and kitchen rows of the selected branch, at most once per 8 s and one at a
+ * time. Never fails: a failure is logged and leaves the feed as it was. Answers that arrive after
+ * the branch changed are dropped.
+ */
+export async function refreshOrders(app: AppState): Promise<void> {
+  const branch = app.selectedBranch;
+  if (!branch || app.isRefreshingOrders) return;
+  const now = new Date();
+  if (now.getTime() - app.lastOrdersRefresh.getTime() < ordersRefreshIntervalMs) return;
+  app.isRefreshingOrders = true;
+  app.lastOrdersRefresh = now;
+  try {
+    const [orders, kitchen] = await Promise.all([fetchOrders(app), getKitchenDisplayDetails(branch.id)]);
+    if (app.selectedBranch?.id !== branch.id) return;
+    app.orders = orders;
+    app.kitchenItems = kitchen;
+    app.markedServed = new Map();
+    app.notifyListeners();
+  } catch (e) {
+    log.warn(`⚠️ refreshOrders error: ${errorText(e)}`);
+  } finally {
+    app.isRefreshingOrders = false;
+  }
+}
+
+/**
+ * Adds the completed and cancelled orders of the selected branch to the held orders (both as
+ * "Completed"; a cancelled one has `cancelStatus` "Y"). Never fails: a failure is logged.
+ */
+export async function fetchClosedAndCancelled(app: AppState): Promise<void> {
+  const branch = app.selectedBranch;
+  if (!branch || app.isFetchingClosed) return;
+  app.isFetchingClosed = true;
+  try {
+    const [closed, cancelled] = await Promise.all([
+      getPreSalesDetailsByFilter(branch.id, 'Closed'),
+      getPreSalesDetailsByFilter(branch.id, 'CancelledOrder'),
+    ]);
+    if (app.selectedBranch?.id !== branch.id) return;
+    const byId = ordersById(app.orders);
+    for (const h of [...closed, ...cancelled]) {
+      byId.set(String(h.orderId), fromPreSalesHeader(h, OrderStatusText.completed));
+    }
+    app.orders = mergedAndSorted(app, byId.values());
+    app.notifyListeners();
+  } catch (e) {
+    log.warn(`⚠️ fetchClosedAndCancelled error: ${errorText(e)}`);
+  } finally {
+    app.isFetchingClosed = false;
+  }
+}
+
+/** Order types served over the counter: takeaways, delivery and self service. */
+export function isTakeawayLike(typeLabel: string): boolean {
+  const t = typeLabel.toLowerCase();
+  return t.includes('takeaway') || t.includes('delivery') || t.includes('self service');
+}
+
+export const floorColors = ['#2E7D32', '#1565C0', '#795548', '#F9A825', '#6A1B9A', '#00838F'] as const;
+
+/** The colour of the order's floor: by the floor's place among the branch's floors; green when unknown. */
+export function floorColorFor(app: AppState, order: OrderSnapshot): string {
+  const name = order.floor.trim().toLowerCase();
+  if (name === '') return floorColors[0];
+  const index = app.floors.findIndex((f) => f.floorName.trim().toLowerCase() === name);
+  return index < 0 ? floorColors[0] : (floorColors[index % floorColors.length] ?? floorColors[0]);
+}

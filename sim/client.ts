@@ -2,11 +2,15 @@ import type { Fault } from './backoffice/faults';
 import type { OrderView, ReceivedRequest } from './backoffice/server';
 import type { AnswerForm } from './backoffice/wrap';
 import type { PrintJob, PrinterMode } from './bridge/server';
+import type { StreamStats } from './bridge/event-control';
+import type { AppUpdateSwitch } from './backoffice/app-update';
 
 export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
 export type { AnswerForm } from './backoffice/wrap';
 export type { PrintJob, PrinterMode } from './bridge/server';
+export type { StreamStats } from './bridge/event-control';
+export type { AppUpdateState, AppUpdateSwitch } from './backoffice/app-update';
 
 export type FaultRequest = Pick<Fault, 'endpoint' | 'kind'> & Partial<Pick<Fault, 'ms' | 'times'>>;
 
@@ -89,6 +93,21 @@ export class SimControl {
   async pushEvent(event: Record<string, unknown>): Promise<number> {
     const answer = await this.call<{ delivered: number }>(this.bridgeUrl, '/__sim/event', event);
     return answer.delivered;
+  }
+
+  /** The next `times` (default 1) event-stream connections are answered with `status` (default 503). */
+  async refuseEvents(status = 503, times = 1): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/events/refuse', { status, times });
+  }
+
+  /** Open streams and the connections since the last reset. */
+  eventStreams(): Promise<StreamStats> {
+    return this.call(this.bridgeUrl, '/__sim/events');
+  }
+
+  /** What the app-update document says (see sim/backoffice/app-update.ts). */
+  async appUpdate(value: AppUpdateSwitch): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/app-update', value);
   }
 
   /** Cuts the bridge's open event streams; answers how many were open. */

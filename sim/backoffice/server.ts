@@ -16,6 +16,7 @@ import {
 } from '../http';
 import type { SeedOptions } from '../seed/index';
 import './endpoints/index';
+import { APP_UPDATE_PATH, AppUpdateSim, parseAppUpdateSwitch } from './app-update';
 import { FaultQueue, parseFault } from './faults';
 import { orderState, orderTotals, type SimOrder } from './order-store';
 import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
@@ -99,6 +100,7 @@ class BackOfficeSim {
   private latencyMs = 0;
   private readonly forms = new Map<string, AnswerForm>();
   private received: ReceivedRequest[] = [];
+  private readonly appUpdate = new AppUpdateSim();
 
   constructor(private readonly options: BackOfficeOptions) {
     this.state = createState();
@@ -114,6 +116,7 @@ class BackOfficeSim {
     try {
       if (url.pathname.startsWith('/__sim/')) await this.control(req, res, url);
       else if (url.pathname.startsWith(`${SERVICE_PATH}/`)) await this.service(req, res, url.pathname.slice(SERVICE_PATH.length));
+      else if (req.method === 'GET' && url.pathname === APP_UPDATE_PATH) this.appUpdate.serve(res);
       else sendText(res, 404, 'Not found');
     } catch (err) {
       if (res.headersSent || res.destroyed) return;
@@ -202,6 +205,7 @@ class BackOfficeSim {
     this.latencyMs = 0;
     this.forms.clear();
     this.received = [];
+    this.appUpdate.reset();
   }
 
   private async control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -255,6 +259,13 @@ class BackOfficeSim {
           tables: this.state.seed.tables.filter((t) => t.branch === b.id).length,
         }));
         sendJson(res, 200, { ok: true, branches: counts });
+        return;
+      }
+      case 'POST /__sim/app-update': {
+        const value = parseAppUpdateSwitch(body);
+        if (typeof value === 'string') return bad(value);
+        this.appUpdate.set(value);
+        sendJson(res, 200, { ok: true });
         return;
       }
       case 'GET /__sim/received': {

@@ -53,7 +53,7 @@ describe('print bridge', () => {
     expect(await res.json()).toMatchObject({ ...expected, method: 'RAW' });
     const jobs = await sim.control.jobs();
     expect(jobs).toEqual([
-      { printerName: expected.resolvedPrinter, bytes: Buffer.from(bytes).toString('base64'), text: '', receivedAt: expect.any(String) },
+      { printerName: expected.resolvedPrinter, bytes: Buffer.from(bytes).toString('base64'), text: 'Hi\n[cut]', receivedAt: expect.any(String) },
     ]);
   });
 

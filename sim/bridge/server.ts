@@ -11,6 +11,7 @@ import {
   sendText,
 } from '../http';
 import { renderJobText } from './render';
+import { EventStreamControl, parseStreamRefusal } from './event-control';
 
 export const PRINTER_MODES = ['ok', 'fail', 'usedDefault', 'slow', 'nonJson', 'http500Json', 'refused'] as const;
 export type PrinterMode = (typeof PRINTER_MODES)[number];
@@ -42,6 +43,8 @@ export interface Bridge {
 }
 
 const KEEP_ALIVE_MS = 15_000;
+/** A "slow" printer answers after the app's 10 s time limit for a print job. */
+const SLOW_ANSWER_MS = 12_000;
 
 interface EventStream {
   res: ServerResponse;
@@ -71,11 +74,12 @@ class BridgeSim {
   private jobs: PrintJob[] = [];
   /**
    * How the bridge is to answer jobs per printer name (upper-cased; "ok" when absent), set through
-   * POST /__sim/printer. The answers per mode are not built yet: every job prints as "ok".
+   * POST /__sim/printer; see `answerJob`.
    */
   readonly printerModes = new Map<string, PrinterMode>();
   private readonly streams = new Set<EventStream>();
   private nextEventId = 1;
+  private readonly eventControl = new EventStreamControl();
 
   constructor(private readonly options: BridgeOptions) {}
 
@@ -112,9 +116,13 @@ class BridgeSim {
       case 'POST /print':
         this.print(await readJson(req), res);
         return;
-      case 'GET /events':
-        this.openStream(url.searchParams.get('captain') ?? '', res);
+      case 'GET /events': {
+        const captain = url.searchParams.get('captain') ?? '';
+        const refusedWith = this.eventControl.admit(captain);
+        if (refusedWith !== undefined) sendJson(res, refusedWith, { error: 'event stream refused' });
+        else this.openStream(captain, res);
         return;
+      }
       case 'GET /jobs':
         sendText(res, 200, jobsPage(this.jobs), 'text/html');
         return;
@@ -142,6 +150,19 @@ class BridgeSim {
         sendJson(res, 200, { ok: true, delivered: this.pushEvent(body) });
         return;
       }
+      case 'POST /__sim/events/refuse': {
+        const refusal = parseStreamRefusal(await readJson(req));
+        if (typeof refusal === 'string') {
+          sendJson(res, 400, { error: refusal });
+          return;
+        }
+        this.eventControl.refuse(refusal);
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__sim/events':
+        sendJson(res, 200, this.eventControl.snapshot(this.streams.size));
+        return;
       case 'POST /__sim/events/drop':
         sendJson(res, 200, { ok: true, dropped: this.dropStreams() });
         return;
@@ -168,13 +189,53 @@ class BridgeSim {
     }
     const known = name.trim() === '' ? undefined : this.resolvePrinter(name);
     const resolved = known ?? this.options.defaultPrinter;
-    this.jobs.push({
-      printerName: resolved,
-      bytes: bytes.toString('base64'),
-      text: renderJobText(bytes),
-      receivedAt: new Date().toISOString(),
-    });
-    sendJson(res, 200, { ok: true, resolvedPrinter: resolved, usedDefault: known === undefined, method: 'RAW' });
+    const mode = this.printerModes.get(name.trim().toUpperCase()) ?? this.printerModes.get(resolved.toUpperCase()) ?? 'ok';
+    this.answerJob(mode, bytes, known, resolved, res);
+  }
+
+  /**
+   * ok: printed. fail: not printed, "ok" false with an error. usedDefault: printed on the default
+   * printer. slow: printed, answered after the app's 10 s limit. nonJson: an HTML error page.
+   * http500Json: status 500 with a JSON failure. refused: the connection is cut without an answer.
+   */
+  private answerJob(mode: PrinterMode, bytes: Buffer, known: string | undefined, resolved: string, res: ServerResponse): void {
+    /** Keeps the job as printed on that printer; the answer that says so. */
+    const printed = (printerName: string, usedDefault: boolean) => {
+      this.jobs.push({
+        printerName,
+        bytes: bytes.toString('base64'),
+        text: renderJobText(bytes),
+        receivedAt: new Date().toISOString(),
+      });
+      return { ok: true, resolvedPrinter: printerName, usedDefault, method: 'RAW' };
+    };
+    switch (mode) {
+      case 'ok':
+        sendJson(res, 200, printed(resolved, known === undefined));
+        return;
+      case 'fail':
+        sendJson(res, 200, { ok: false, resolvedPrinter: resolved, usedDefault: false, method: 'RAW', error: `${resolved}: out of paper` });
+        return;
+      case 'usedDefault':
+        sendJson(res, 200, printed(this.options.defaultPrinter, true));
+        return;
+      case 'slow': {
+        const answer = printed(resolved, known === undefined);
+        setTimeout(() => {
+          if (!res.destroyed && !res.writableEnded) sendJson(res, 200, answer);
+        }, SLOW_ANSWER_MS).unref();
+        return;
+      }
+      case 'nonJson':
+        sendText(res, 200, '<html><body><h1>Spooler error</h1></body></html>', 'text/html');
+        return;
+      case 'http500Json':
+        sendJson(res, 500, { ok: false, error: `${resolved}: driver error` });
+        return;
+      case 'refused':
+        res.socket?.destroy();
+        return;
+    }
   }
 
   private openStream(captain: string, res: ServerResponse): void {
@@ -219,6 +280,7 @@ class BridgeSim {
     this.jobs = [];
     this.printerModes.clear();
     this.dropStreams();
+    this.eventControl.reset();
     this.nextEventId = 1;
   }
 }

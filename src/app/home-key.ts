@@ -3,6 +3,12 @@ export type HomeTab = 'dashboard' | 'orders' | 'billing' | 'kitchen';
 
 export interface HomeShellHandle {
   switchTab(tab: HomeTab): void;
+  /**
+   * After a sign-in or a "Resume saved session" from the login screen (called one frame after the
+   * home shell opened): once per home shell, when no default printer name is set, opens the
+   * default printer sheet.
+   */
+  promptDefaultPrinterOnce(): void;
 }
 
 /** The one home shell registers itself here while it is mounted. */

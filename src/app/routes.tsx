@@ -1,12 +1,15 @@
 import type { RouteTable } from '@toolkit/navigator';
 import { PlaceholderPage } from './placeholder-page';
 import { OrderStatusRedirect } from './order-status-redirect';
+import { SplashScreen } from './splash-screen';
+import { LoginScreen } from './login-screen';
+import { NotificationBell } from '@kitchen/notification-bell';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
-  '/': () => <PlaceholderPage title="CorvanaPOS" />,
-  '/login': () => <PlaceholderPage title="Login" />,
-  '/home': () => <PlaceholderPage title="Home" />,
+  '/': () => <SplashScreen />,
+  '/login': () => <LoginScreen />,
+  '/home': () => <PlaceholderPage title="Home" actions={<NotificationBell />} />,
   '/dine_in': () => <PlaceholderPage title="Dine In" />,
   '/billing_full': () => <PlaceholderPage title="Billing" />,
   '/stock_request': () => <PlaceholderPage title="Stock Request" />,

@@ -7,4 +7,6 @@ export * from './package-info';
 export * from './lifecycle';
 export * from './system-ui';
 export * from './network';
+export * from './bluetooth';
+export * from './notifications';
 export * from './log';

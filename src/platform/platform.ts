@@ -3,9 +3,11 @@
 //
 // To add a capability: add its field to `Platform` and one line to `defaults`.
 import { Capacitor } from '@capacitor/core';
+import { createBrowserBluetoothChannel, createCapacitorBluetoothChannel, type BluetoothPrinterChannel } from './bluetooth';
 import { createFetchHttpClient, type HttpClient } from './http';
 import { createBrowserLifecycle, createCapacitorLifecycle, type AppLifecycle } from './lifecycle';
 import { createUnavailableNetworkInfo, type NetworkInfo } from './network';
+import { createBrowserNotifications, createCapacitorNotifications, type LocalNotifications } from './notifications';
 import { createBrowserPackageInfo, createCapacitorPackageInfo, type PackageInfoSource } from './package-info';
 import {
   createCapacitorPreferencesBackend,
@@ -27,6 +29,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   systemUi: SystemUi;
   network: NetworkInfo;
+  bluetooth: BluetoothPrinterChannel;
+  notifications: LocalNotifications;
 }
 
 type Factories = { [K in keyof Platform]: (native: boolean) => Platform[K] };
@@ -40,6 +44,8 @@ const defaults: Factories = {
   lifecycle: (native) => (native ? createCapacitorLifecycle() : createBrowserLifecycle()),
   systemUi: (native) => (native ? createCapacitorSystemUi() : createBrowserSystemUi()),
   network: () => createUnavailableNetworkInfo(),
+  bluetooth: (native) => (native ? createCapacitorBluetoothChannel() : createBrowserBluetoothChannel()),
+  notifications: (native) => (native ? createCapacitorNotifications() : createBrowserNotifications()),
 };
 
 let installed: Partial<Platform> = {};

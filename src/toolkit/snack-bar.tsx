@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -7,7 +8,8 @@ import { useNotifier } from './hooks';
 export type SnackBarColor = 'success' | 'warning' | 'error' | 'info';
 
 export interface SnackBarOptions {
-  text: string;
+  /** A text, or content of several lines (a summary with a title line). */
+  text: ReactNode;
   /** A named colour or any CSS colour; the default is the dark grey of a plain snack bar. */
   color?: SnackBarColor | (string & {});
   /** Default: 2 s for success, 3 s for a warning, 4 s otherwise. */

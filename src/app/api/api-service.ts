@@ -93,11 +93,24 @@ export const SettingKey = {
   liveServer: 'server_ip_live',
 } as const;
 
-/** A host, optionally with ":port"; anything that could change the path, query or user part is not. */
+const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/;
+const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+const HOST_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+
+/**
+ * A server address the app puts into a request URL: a host name, a dotted IPv4 address (each group
+ * at most 255) or a bracketed IPv6 literal, optionally with ":port" (1 to 65535). Nothing else, so
+ * a stored text can never change the path, query or user part of the URL.
+ */
 export function isUsableHost(text: string): boolean {
-  if (text === '') return false;
-  if (/[/?#@\\\s]/.test(text)) return false;
-  return /^[A-Za-z0-9.\-[\]:]+$/.test(text);
+  const match = HOST_PORT.exec(text);
+  if (!match) return false;
+  const host = match[1] ?? '';
+  const port = match[2];
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
+  if (host.startsWith('[')) return true;
+  if (IPV4.test(host)) return host.split('.').every((group) => Number(group) <= 255);
+  return host.length <= 253 && host.split('.').every((label) => HOST_LABEL.test(label));
 }
 
 function hostSetting(key: string): string {

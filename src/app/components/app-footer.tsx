@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { appVersion } from '../app-version';
+
+/** The version label, "v1.0.0" while none could be read. */
+export function versionText(): string {
+  return appVersion.label === '' ? 'v1.0.0' : appVersion.label;
+}
+
+/**
+ * The foot of the splash, login and gate screens (full form: the product and its version) and of
+ * the update dialogs (compact form: the version alone).
+ */
+export function AppFooter({ compact = false }: { compact?: boolean }) {
+  if (compact) {
+    return (
+      <Typography align="center" sx={{ fontSize: 11, color: '#9E9E9E', mt: 1 }}>
+        {versionText()}
+      </Typography>
+    );
+  }
+  return (
+    <Box component="footer" sx={{ textAlign: 'center', py: 2 }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#9E9E9E' }}>CorvanaPOS {versionText()}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,19 @@
+import { navigatorKey } from '@toolkit/navigator';
+import { showDialog } from '@toolkit/dialogs';
+import { KitchenReadyAlert } from '@kitchen/kitchen-ready-alert';
+import type { ItemReadyEvent } from '@kitchen/item-ready-event';
+
+/** Black at 54 % behind the alert. */
+const alertBarrierColor = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * The item-ready callback given to the notification service: shows the "KITCHEN READY!" alert over
+ * the current screen. Each alert closes only its own dialog, so alerts may stack.
+ */
+export function showItemReadyAlert(event: ItemReadyEvent): void {
+  if (!navigatorKey.current) return;
+  void showDialog((route) => <KitchenReadyAlert event={event} onDismiss={() => route.pop()} />, {
+    barrierColor: alertBarrierColor,
+    maxWidth: false,
+  });
+}

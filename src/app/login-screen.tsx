@@ -1,0 +1,333 @@
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@emotion/react';
+import DnsRounded from '@mui/icons-material/DnsRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { showSnackBar, useMounted, useNavigator } from '@toolkit/index';
+import { BRAND_RED } from '@toolkit/theme';
+import { errorText } from '@platform/log';
+import { NotifSvc } from '@kitchen/notif-svc';
+import { liveServerHost, localServerHost, preferencesStore } from './api/api-service';
+import type { AppState } from './app-state';
+import { useAppState } from './app-state-context';
+import { AppFooter } from './components/app-footer';
+import { BouncingBarsLoader } from './components/bouncing-bars-loader';
+import { easeInOut, easeOut } from './components/easing';
+import { showItemReadyAlert } from './components/item-ready-alert';
+import { ConnectionMonitor } from './connection-monitor';
+import { homeKey } from './home-key';
+import { openServerSettings, savedText } from './server-settings-dialog';
+import { login, restoreSession } from './session';
+
+const loginFailedFallback = 'Login failed. Check credentials.';
+
+const entrance = keyframes`
+  from { opacity: 0; transform: translateY(10%); }
+  to { opacity: 1; transform: translateY(0); }
+`;
+
+/**
+ * After a sign-in or a resume from the login screen: the connection monitor, the item-ready
+ * notifications, then the home screen alone on the stack, which asks once for a default printer.
+ */
+function afterSignIn(app: AppState, openHome: () => void): void {
+  ConnectionMonitor.instance.startMonitoring(app);
+  void NotifSvc.instance.start(app.currentUser?.empName ?? '', showItemReadyAlert);
+  openHome();
+  requestAnimationFrame(() => homeKey.current?.promptDefaultPrinterOnce());
+}
+
+function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: '#424242', mb: 0.75, mt: 2 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+export function LoginScreen() {
+  const app = useAppState();
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<{ user: string | null; password: string | null }>({
+    user: null,
+    password: null,
+  });
+  const [, setPrefsLoaded] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const busy = app.isLoading;
+
+  useEffect(() => {
+    preferencesStore().then(
+      () => mounted() && setPrefsLoaded(true),
+      () => undefined,
+    );
+  }, [mounted]);
+
+  const openHome = () => void nav.pushNamedAndRemoveUntil('/home', 'all');
+
+  const submitLogin = async () => {
+    const user = userName.trim();
+    const pass = password.trim();
+    const errors = { user: user === '' ? 'Enter username' : null, password: pass === '' ? 'Enter password' : null };
+    setFieldErrors(errors);
+    if (errors.user || errors.password || app.isLoading) return;
+    setError(null);
+    let ok = false;
+    let failure: string | null = null;
+    try {
+      ok = await login(app, user, pass);
+    } catch (e) {
+      failure = errorText(e);
+    }
+    if (!mounted()) return;
+    if (ok) afterSignIn(app, openHome);
+    else setError(failure ?? app.errorMessage ?? loginFailedFallback);
+  };
+
+  const resumeSavedSession = async () => {
+    if (app.isLoading) return;
+    let ok: boolean;
+    try {
+      ok = await restoreSession(app);
+    } catch {
+      ok = false;
+    }
+    if (!mounted() || !ok) return;
+    afterSignIn(app, openHome);
+  };
+
+  const openSettings = async () => {
+    const saved = await openServerSettings(app);
+    if (saved && mounted()) showSnackBar({ text: savedText, color: 'success', durationMs: 4000 });
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void submitLogin();
+  };
+
+  const typed = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setError(null);
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: '100dvh', backgroundColor: '#F5F5F5', overflowY: 'auto' }}>
+      <Box
+        sx={{
+          maxWidth: 400,
+          mx: 'auto',
+          px: 3,
+          pt: 'calc(24px + env(safe-area-inset-top))',
+          pb: 'calc(16px + env(safe-area-inset-bottom))',
+          animation: `${entrance} 700ms ${easeOut} both`,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '12px',
+              backgroundColor: BRAND_RED,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: 26,
+              boxShadow: '0 4px 12px rgba(229,57,53,0.3)',
+            }}
+          >
+            🍽
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: BRAND_RED, lineHeight: 1.2 }}>
+              CorvanaPOS
+            </Typography>
+            <Typography sx={{ fontSize: 12.5, color: '#757575' }}>Restaurant POS</Typography>
+          </Box>
+          <Tooltip title="Server Settings">
+            <IconButton aria-label="Server Settings" onClick={() => void openSettings()}>
+              <SettingsRounded />
+            </IconButton>
+          </Tooltip>
+        </Box>
+
+        <ButtonBase
+          onClick={() => void openSettings()}
+          aria-label="Server addresses"
+          sx={{
+            mt: 2.5,
+            width: '100%',
+            justifyContent: 'flex-start',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: '12px',
+            backgroundColor: '#FFFFFF',
+            border: '0.5px solid #E0E0E0',
+            textAlign: 'left',
+          }}
+        >
+          <DnsRounded sx={{ color: '#757575' }} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontSize: 12.5, color: '#424242' }}>
+              🌐 Live: {liveServerHost()}
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 12.5, color: '#424242' }}>
+              🏪 Local: {localServerHost()}
+            </Typography>
+          </Box>
+          <EditRounded sx={{ color: '#9E9E9E', fontSize: 18 }} />
+        </ButtonBase>
+
+        <Typography component="h2" sx={{ mt: 4, fontSize: 24, fontWeight: 800, color: '#212121' }}>
+          Welcome back 👋
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: '#757575' }}>Sign in to continue</Typography>
+
+        <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 1 }}>
+          <FieldLabel htmlFor="login-username">Username</FieldLabel>
+          <TextField
+            id="login-username"
+            fullWidth
+            autoComplete="username"
+            placeholder="Enter username"
+            value={userName}
+            onChange={(e) => typed(setUserName)(e.target.value)}
+            error={fieldErrors.user !== null}
+            helperText={fieldErrors.user}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                passwordRef.current?.focus();
+              }
+            }}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PersonRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <FieldLabel htmlFor="login-password">Password</FieldLabel>
+          <TextField
+            id="login-password"
+            fullWidth
+            inputRef={passwordRef}
+            type={obscure ? 'password' : 'text'}
+            autoComplete="current-password"
+            placeholder="Enter password"
+            value={password}
+            onChange={(e) => typed(setPassword)(e.target.value)}
+            error={fieldErrors.password !== null}
+            helperText={fieldErrors.password}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'go' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <LockRounded />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label={obscure ? 'Show password' : 'Hide password'}
+                      onClick={() => setObscure((o) => !o)}
+                      edge="end"
+                    >
+                      {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+
+          {error !== null && (
+            <Box
+              role="alert"
+              sx={{
+                mt: 2,
+                p: 1.5,
+                display: 'flex',
+                gap: 1,
+                alignItems: 'flex-start',
+                borderRadius: '10px',
+                backgroundColor: '#FFEBEE',
+                color: '#C62828',
+              }}
+            >
+              <ErrorOutlineRounded sx={{ fontSize: 20 }} />
+              <Typography sx={{ fontSize: 13.5, color: '#C62828' }}>{error}</Typography>
+            </Box>
+          )}
+
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={busy}
+            aria-label="Sign In"
+            startIcon={busy ? undefined : <LoginRounded />}
+            sx={{
+              mt: 3,
+              minHeight: 48,
+              height: 48,
+              p: busy ? 0 : undefined,
+              overflow: 'hidden',
+              boxShadow: busy ? 'none' : '0 4px 12px rgba(229,57,53,0.3)',
+              transition: `all 250ms ${easeInOut}`,
+              '&:hover': { boxShadow: '0 4px 12px rgba(229,57,53,0.3)' },
+              '&.Mui-disabled': { backgroundColor: 'rgba(229,57,53,0.8)', color: '#FFFFFF' },
+            }}
+          >
+            {busy ? <BouncingBarsLoader height={48} /> : 'Sign In'}
+          </Button>
+        </Box>
+
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={busy}
+          startIcon={<FingerprintRounded />}
+          onClick={() => void resumeSavedSession()}
+          sx={{ mt: 1.5, minHeight: 44, borderRadius: '12px', fontWeight: 600 }}
+        >
+          Resume saved session
+        </Button>
+
+        <Box sx={{ mt: 3 }}>
+          <AppFooter />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

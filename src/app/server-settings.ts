@@ -1,0 +1,47 @@
+// The two server addresses of the app: the live (central) server and the local branch server.
+import { isUsableHost, preferencesStore, SettingKey } from './api/api-service';
+import type { AppState } from './app-state';
+
+export const invalidHostText = 'Invalid IP / host format';
+
+const SCHEME = /^https?:\/\//i;
+
+/**
+ * The text as it is stored: trimmed, a leading "http://" or "https://" (any letter case) removed.
+ * "" for a blank text (the built-in default); null for anything but a host with an optional port.
+ */
+export function normalizeServerHost(text: string): string | null {
+  const host = text.trim().replace(SCHEME, '');
+  if (host === '') return text.trim() === '' ? '' : null;
+  return isUsableHost(host) ? host : null;
+}
+
+export function isValidServerHost(text: string): boolean {
+  return normalizeServerHost(text) !== null;
+}
+
+async function storeHost(app: AppState, key: string, text: string): Promise<void> {
+  const host = normalizeServerHost(text);
+  if (host === null) throw new Error(invalidHostText);
+  const prefs = await preferencesStore();
+  if (host === '') await prefs.remove(key);
+  else await prefs.setString(key, host);
+  app.notifyListeners();
+}
+
+/** Stores the live server address (blank: the built-in default); refuses an invalid one. */
+export function setLiveServerHost(app: AppState, text: string): Promise<void> {
+  return storeHost(app, SettingKey.liveServer, text);
+}
+
+/** Stores the local branch server address (blank: the built-in default); refuses an invalid one. */
+export function setLocalServerHost(app: AppState, text: string): Promise<void> {
+  return storeHost(app, SettingKey.localServer, text);
+}
+
+/** Removes both settings, so both servers are the built-in default again. */
+export async function resetServerHosts(app: AppState): Promise<void> {
+  const prefs = await preferencesStore();
+  await Promise.all([prefs.remove(SettingKey.liveServer), prefs.remove(SettingKey.localServer)]);
+  app.notifyListeners();
+}

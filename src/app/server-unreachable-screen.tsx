@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import WifiTetheringOffRounded from '@mui/icons-material/WifiTetheringOffRounded';
+import { useBackInterceptor, useMounted, useNavigator } from '@toolkit/index';
+import { PulsingDot } from './components/pulsing-dot';
+import type { ConnectionMonitor } from './connection-monitor';
+
+const GREEN = '#4CAF50';
+const RED = '#E53935';
+const BUTTON_GREEN = '#2E7D32';
+const BUTTON_BLUE = '#1665C0';
+
+/** The offline screen the connection monitor shows after signing the user out. It cannot be popped. */
+export function ServerUnreachableScreen({ monitor }: { monitor: ConnectionMonitor }) {
+  const [reconnected, setReconnected] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const mounted = useMounted();
+  const nav = useNavigator();
+  useBackInterceptor(() => true);
+
+  useEffect(() => monitor.onReconnected(() => setReconnected(true)), [monitor]);
+
+  const tryAgain = async () => {
+    setChecking(true);
+    const ok = await monitor.checkNow();
+    if (!mounted()) return;
+    setChecking(false);
+    setReconnected(ok);
+  };
+
+  const signIn = () => {
+    monitor.resetOutage();
+    void nav.pushNamedAndRemoveUntil('/login', 'all');
+  };
+
+  const color = reconnected ? GREEN : RED;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: '100dvh',
+        backgroundColor: '#0F1729',
+        overflowY: 'auto',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 420,
+          px: '28px',
+          py: '24px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            width: 76,
+            height: 76,
+            borderRadius: '50%',
+            backgroundColor: alpha(color, 0.16),
+            border: `2px solid ${color}`,
+            color,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            '& svg': { fontSize: 34 },
+          }}
+        >
+          {reconnected ? <CheckRounded /> : <WifiTetheringOffRounded />}
+        </Box>
+        <Typography
+          component="h1"
+          sx={{ mt: '22px', color: '#FFFFFF', fontSize: 21, fontWeight: 800, letterSpacing: '-0.2px' }}
+        >
+          {reconnected ? 'Server is back online' : 'Branch server not reachable'}
+        </Typography>
+        <Typography sx={{ mt: '12px', color: '#9FB0C9', fontSize: 14.5, lineHeight: 1.6 }}>
+          {reconnected
+            ? 'This device reconnected to the branch server. Sign in again to continue.'
+            : 'You have been signed out. Orders cannot be saved while this device is disconnected. Check that the server machine is switched on and that this phone is still on the restaurant WiFi.'}
+        </Typography>
+        {!reconnected && (
+          <Box sx={{ mt: '24px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <PulsingDot />
+            <Typography sx={{ color: 'rgba(255,255,255,0.42)', fontSize: 12.5 }}>
+              Checking for the server every few seconds…
+            </Typography>
+          </Box>
+        )}
+        <Box sx={{ mt: '26px', width: '100%', px: '38px' }}>
+          <Button
+            variant="contained"
+            disabled={checking && !reconnected}
+            onClick={reconnected ? signIn : () => void tryAgain()}
+            sx={{
+              minHeight: 48,
+              borderRadius: '8px',
+              fontSize: 14.5,
+              fontWeight: 700,
+              color: '#FFFFFF',
+              backgroundColor: reconnected ? BUTTON_GREEN : BUTTON_BLUE,
+              '&:hover': { backgroundColor: reconnected ? BUTTON_GREEN : BUTTON_BLUE },
+              '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: alpha(BUTTON_BLUE, 0.5) },
+            }}
+          >
+            {reconnected ? 'Sign in' : checking ? 'Checking…' : 'Try again'}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,192 @@
+// Kitchen and counter tickets: the KOT (kitchen and waiter copies), the item copy, the token and
+// the visitor token, each one ESC/POS stream ending in a cut.
+import type { OrderLine } from '@models/order';
+import { rupeesText } from '@models/money';
+import { formatTimeOfDay } from '@models/time';
+import { qtyText, usesDecimalQty } from '@models/units';
+import { printableText } from './escpos/printable';
+import type { EscPosEncoder } from './escpos/encoder';
+import { logoRaster } from './logo';
+import {
+  chunkText,
+  dividerLine,
+  formatTicketDate,
+  newTicketEncoder,
+  orderQrBlock,
+  padText,
+  ticketBanner,
+  ticketFooter,
+  ticketTokenNo,
+  visitorQrBlock,
+} from './ticket-blocks';
+import type { TicketData } from './ticket-data';
+
+export type KotCopyLabel = 'KITCHEN COPY' | 'WAITER COPY';
+
+/** The last line of a visitor token. */
+export const VISITOR_TOKEN_FOOTER_LINE = 'Please wait - we will call you shortly';
+
+const bold = { bold: true } as const;
+
+/** The sum of the quantities: three decimals when any line takes decimal quantities, else whole. */
+function totalQtyText(lines: readonly OrderLine[]): string {
+  const milli = lines.reduce((sum, l) => sum + Math.round(l.qty * 1000), 0);
+  const decimals = lines.some((l) => usesDecimalQty(l.item.uom)) ? 3 : 0;
+  return (milli / 1000).toFixed(decimals);
+}
+
+function orderDate(ticket: TicketData): string {
+  return formatTicketDate(ticket.orderTime);
+}
+
+function itemsSummary(enc: EscPosEncoder, lines: readonly OrderLine[]): void {
+  enc.text(`No Of Items: ${lines.length}   No Of Qty: ${totalQtyText(lines)}`, bold);
+}
+
+/** KOT item rows of 42 characters: name in 26, quantity in 8 (first row), remark in 8. */
+function kotItemRows(enc: EscPosEncoder, line: OrderLine): void {
+  const names = chunkText(printableText(line.item.itemName.toUpperCase()), 26);
+  const remarks = chunkText(printableText(line.commonRemark), 8);
+  const qty = padText(qtyText(line.qty, line.item.uom), 8, true);
+  const rows = Math.max(names.length, remarks.length);
+  for (let j = 0; j < rows; j++) {
+    const name = padText(names[j] ?? '', 26);
+    const remark = padText(remarks[j] ?? '', 8, true);
+    enc.text(name + (j === 0 ? qty : ' '.repeat(8)) + remark, bold);
+  }
+}
+
+export function buildKotTicket(
+  ticket: TicketData,
+  branchCode: string,
+  copyLabel: KotCopyLabel,
+  printerName: string,
+  waiterName: string,
+): Uint8Array {
+  const enc = newTicketEncoder();
+  ticketBanner(enc, branchCode);
+  enc.text(copyLabel, { bold: true, align: 'center', width: 2 });
+  enc.text(ticket.orderTypeLabel.toUpperCase(), { bold: true, align: 'center', width: 2, height: 2 });
+  dividerLine(enc, '-', 42);
+  const dineIn = ticket.orderTypeLabel.toLowerCase().includes('dine');
+  if (!dineIn) enc.text(`Token No : ${ticketTokenNo(ticket)}`, { bold: true, width: 2 });
+  else if (ticket.tableNo !== '') enc.text(`Table No : ${ticket.tableNo}`, { bold: true, width: 2 });
+  if ((ticket.captainName ?? '') !== '') enc.text(`Captain  : ${ticket.captainName}`, bold);
+  if (waiterName !== '') enc.text(`Waiter   : ${waiterName}`, bold);
+  enc.text(`Order Id : ${ticket.orderId}`, bold);
+  enc.text(`Date     : ${orderDate(ticket)} ${formatTimeOfDay(ticket.orderTime)}`, bold);
+  dividerLine(enc, '-', 42);
+  enc.text(padText('Item Name', 26) + padText('Qty', 8, true) + padText('Remark', 8, true), bold);
+  dividerLine(enc, '-', 42);
+  for (const line of ticket.lines) kotItemRows(enc, line);
+  dividerLine(enc, '-', 42);
+  itemsSummary(enc, ticket.lines);
+  orderQrBlock(enc, ticket.orderId);
+  ticketFooter(enc, printerName);
+  enc.feed(1);
+  enc.cut();
+  return enc.bytes();
+}
+
+export function buildItemCopyTicket(
+  ticket: TicketData,
+  branchCode: string,
+  printerName: string,
+  waiterName: string,
+): Uint8Array {
+  const enc = newTicketEncoder();
+  ticketBanner(enc, branchCode);
+  enc.text('ITEM COPY', { bold: true, align: 'center', width: 2, height: 2 });
+  enc.feed(1);
+  enc.text(ticket.orderTypeLabel.toUpperCase(), { bold: true, align: 'center', width: 2, height: 2 });
+  dividerLine(enc, '-', 48);
+  enc.text(`Token No : ${ticketTokenNo(ticket)}`, { bold: true, width: 2, height: 2 });
+  if (waiterName !== '') enc.text(`Waiter   : ${waiterName}`, bold);
+  enc.text(`Order Id : ${ticket.orderId}`, bold);
+  enc.text(`Date     : ${orderDate(ticket)}, ${formatTimeOfDay(ticket.orderTime)}`, bold);
+  dividerLine(enc, '-', 48);
+  enc.row([
+    { text: 'Item Name', width: 8, styles: bold },
+    { text: 'Qty', width: 4, styles: { bold: true, align: 'center' } },
+  ]);
+  dividerLine(enc, '-', 48);
+  for (const line of ticket.lines) {
+    enc.row([
+      { text: line.item.itemName.toUpperCase(), width: 8, styles: bold },
+      { text: qtyText(line.qty, line.item.uom), width: 4, styles: { bold: true, align: 'center' } },
+    ]);
+    if (line.commonRemark !== '') enc.text(`  * ${line.commonRemark}`);
+  }
+  dividerLine(enc, '-', 48);
+  itemsSummary(enc, ticket.lines);
+  orderQrBlock(enc, ticket.orderId);
+  ticketFooter(enc, printerName);
+  enc.feed(3);
+  enc.cut();
+  return enc.bytes();
+}
+
+export function buildTokenTicket(
+  ticket: TicketData,
+  branchCode: string,
+  cashierName: string,
+  printerName: string,
+  waiterName: string,
+): Uint8Array {
+  const enc = newTicketEncoder();
+  enc.raw(logoRaster());
+  ticketBanner(enc, branchCode);
+  enc.text(ticket.orderTypeLabel.toUpperCase(), { bold: true, align: 'center', width: 2, height: 2 });
+  enc.feed(1);
+  enc.text(`Token No#: ${ticketTokenNo(ticket)}`, { bold: true, align: 'center', width: 2, height: 2 });
+  enc.feed(1);
+  enc.text(`Order Id : ${ticket.orderId}`, { bold: true, align: 'center', height: 2 });
+  dividerLine(enc, '-', 48);
+  if (cashierName !== '') enc.text(`Cashier# : ${cashierName}`, { bold: true, height: 2 });
+  if (waiterName !== '') enc.text(`Waiter#  : ${waiterName}`, { bold: true, height: 2 });
+  enc.text(`Date : ${orderDate(ticket)}, ${formatTimeOfDay(ticket.orderTime)}`, bold);
+  dividerLine(enc, '-', 48);
+  enc.text(`Total Price :  Rs.${rupeesText(ticket.totalAmount)}`, { bold: true, align: 'center', width: 2, height: 2 });
+  dividerLine(enc, '=', 48);
+  orderQrBlock(enc, ticket.orderId);
+  ticketFooter(enc, printerName);
+  enc.feed(3);
+  enc.cut();
+  return enc.bytes();
+}
+
+export function buildVisitorTokenTicket(
+  branchCode: string,
+  visitorName: string,
+  guests: number | null,
+  phone: string,
+  visitTime: Date,
+  tableNo: string | null,
+  regNo: string,
+): Uint8Array {
+  const enc = newTicketEncoder();
+  const table = (tableNo ?? '').trim();
+  const logo = logoRaster();
+  if (logo.length > 0) enc.raw([0x1b, 0x61, 1]).raw(logo).raw([0x1b, 0x61, 0]);
+  const code = branchCode.trim().toUpperCase();
+  if (code !== '') enc.text(`  ${code}  `, { bold: true, reverse: true, align: 'center' });
+  enc.text('VISITOR TOKEN', { bold: true, align: 'center', width: 2, height: 2 });
+  if (table !== '') enc.text('(TABLE ALLOCATION COPY)', { bold: true, align: 'center' });
+  enc.feed(0);
+  enc.text(`Reg No#: ${regNo}`, { bold: true, align: 'center', width: 2, height: 2 });
+  dividerLine(enc, '-', 42);
+  if (visitorName !== '') enc.text(`Name  : ${visitorName}`, bold);
+  if (phone !== '') enc.text(`Phone : ${phone}`, bold);
+  if (guests !== null && guests > 0) enc.text(`Guest : ${guests}`, bold);
+  enc.text(`Time  : ${formatTicketDate(visitTime)}, ${formatTimeOfDay(visitTime)}`, bold);
+  if (table !== '') {
+    dividerLine(enc, '-', 42);
+    enc.text(`Table No : ${table}`, { bold: true, align: 'center', width: 2, height: 2 });
+  }
+  dividerLine(enc, '=', 42);
+  visitorQrBlock(enc, regNo);
+  enc.text(VISITOR_TOKEN_FOOTER_LINE, { align: 'center' });
+  enc.feed(1);
+  enc.cut();
+  return enc.bytes();
+}

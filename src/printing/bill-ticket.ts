@@ -4,17 +4,13 @@ import { type Paise, amountFor, percentOf, rupeesText } from '@models/money';
 import { formatTimeOfDay } from '@models/time';
 import { qtyText } from '@models/units';
 import { loadedPreferences } from '@app/api/api-service';
+import { ESC, GS, LF, QR_MAX_BYTES } from './escpos/encoder';
 import { latin1Bytes, printableText } from './escpos/printable';
 import { logoRaster } from './logo';
 import { formatTicketDate, padText, ticketTokenNo } from './ticket-blocks';
 import type { TicketData } from './ticket-data';
 
-const ESC = 0x1b;
-const GS = 0x1d;
-const LF = 0x0a;
 const WIDTH = 42;
-/** The most data a QR code (model 2, level L) holds as bytes. */
-const QR_MAX_BYTES = 2953;
 
 export interface BillInputs {
   ticket: TicketData;

@@ -6,13 +6,13 @@ import { errorText } from '@platform/log';
 import { platform } from '@platform/platform';
 import { isPlainObject } from '@models/json';
 
-export const BRIDGE_PORT = 9191;
+const BRIDGE_PORT = 9191;
 const PRINTERS_TIMEOUT_MS = 4_000;
 const PRINT_TIMEOUT_MS = 10_000;
 const PRINTER_LIST_MAX_AGE_MS = 30_000;
 
 /** The host of a "host[:port]" setting: "192.168.1.20:8080" gives "192.168.1.20", "[::1]:80" "[::1]". */
-export function hostPart(address: string): string {
+function hostPart(address: string): string {
   const text = address.trim();
   if (text.startsWith('[')) {
     const end = text.indexOf(']');

@@ -24,7 +24,7 @@ import type { TicketData } from './ticket-data';
 export type KotCopyLabel = 'KITCHEN COPY' | 'WAITER COPY';
 
 /** The last line of a visitor token. */
-export const VISITOR_TOKEN_FOOTER_LINE = 'Please wait - we will call you shortly';
+const VISITOR_TOKEN_FOOTER_LINE = 'Please wait - we will call you shortly';
 
 const bold = { bold: true } as const;
 

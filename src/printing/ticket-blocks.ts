@@ -6,7 +6,7 @@ export { chunkText } from './escpos/encoder';
 import type { TicketData } from './ticket-data';
 
 /** The last line of every kitchen and counter ticket. */
-export const TICKET_FOOTER_LINE = 'Powered by CorvanaPOS';
+const TICKET_FOOTER_LINE = 'Powered by CorvanaPOS';
 
 /** A fresh encoder for one ticket, reset. */
 export function newTicketEncoder(): EscPosEncoder {

@@ -3,16 +3,16 @@ import { latin1Bytes, printableText } from './printable';
 
 export const ESC = 0x1b;
 export const GS = 0x1d;
-export const FS = 0x1c;
+const FS = 0x1c;
 export const LF = 0x0a;
 
-export const PAPER_DOTS = 576;
+const PAPER_DOTS = 576;
 const CHAR_DOTS = 12;
 const TWELFTH_DOTS = PAPER_DOTS / 12;
 /** A right-aligned column ends this many dots before the column's end. */
 const RIGHT_MARGIN_DOTS = 5;
 /** The most data a QR code (model 2, level L) holds as bytes. */
-const QR_MAX_BYTES = 2953;
+export const QR_MAX_BYTES = 2953;
 
 export type Align = 'left' | 'center' | 'right';
 export type SizeMultiplier = 1 | 2;

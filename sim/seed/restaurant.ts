@@ -176,9 +176,9 @@ export const RULES: readonly SeedRule[] = [
     fBillPName: 'BILLING',
     fBillAfterPay: 'Y',
   }),
-  rule({ billType: 'all', floor: 'all', dept: 'Food', sCategory: 'Starters', kPrintName: 'KITCHEN-2', kCopy: 'y' }),
-  rule({ billType: 'all', floor: 'all', dept: 'Food', sCategory: 'Breads', kPrintName: 'KITCHEN-2', kCopy: 'yes' }),
-  rule({ billType: 'all', floor: 'all', dept: 'Food', sCategory: 'Tandoor', kPrintName: 'KITCHEN-2', kCopy: true }),
+  rule({ billType: 'all', floor: 'all', dept: 'Food', sCategory: 'Starters', kPrintName: 'KITCHEN-2', kCopy: 'y', waitCopyPName: 'COUNTER', waitCopy: 'Y' }),
+  rule({ billType: 'all', floor: 'all', dept: 'Food', sCategory: 'Breads', kPrintName: 'KITCHEN-2', kCopy: 'yes', waitCopyPName: 'COUNTER', waitCopy: 'Y' }),
+  rule({ billType: 'all', floor: 'all', dept: 'Food', sCategory: 'Tandoor', kPrintName: 'KITCHEN-2', kCopy: true, waitCopyPName: 'COUNTER', waitCopy: 'Y' }),
   rule({
     billType: 'all',
     floor: 'all',
@@ -189,15 +189,15 @@ export const RULES: readonly SeedRule[] = [
     waitCopy: 'Y',
   }),
   rule({ billType: 'Dine In', floor: 'Terrace', dept: 'Beverages', kPrintName: 'BAR', kCopy: 'Y', waitCopyPName: 'BAR', waitCopy: 'Y' }),
-  rule({ billType: 'all', floor: 'all', dept: 'Sweets', kPrintName: 'COUNTER', kCopy: 'Yes' }),
+  rule({ billType: 'all', floor: 'all', dept: 'Sweets', kPrintName: 'COUNTER', kCopy: 'Yes', waitCopyPName: 'COUNTER', waitCopy: 'Y' }),
   // The house mocktails are made at the bar whatever their department says.
-  rule({ itemCode: 'MK0001, mk0002,,MK0003 ', kPrintName: 'BAR', kCopy: 'Y' }),
+  rule({ itemCode: 'MK0001, mk0002,,MK0003 ', kPrintName: 'BAR', kCopy: 'Y', waitCopyPName: 'COUNTER', waitCopy: 'Y' }),
   rule({ billType: 'Dine In', waitCopyPName: 'COUNTER', waitCopy: 'Y', fBillPName: 'BILLING', fBillAfterPay: 'Y' }),
   rule({ billType: 'Rest Takeaway', tokenPName: 'COUNTER', token: 'Y', fBillPName: 'BILLING', fBillAfterPay: 'Y' }),
   rule({ billType: 'Sweet Takeaway', tokenPName: 'COUNTER', token: 'y', fBillPName: 'COUNTER', fBillAfterPay: 'Y' }),
   rule({ billType: 'Self Service', tokenPName: 'COUNTER', token: true, fBillPName: 'BILLING', fBillAfterPay: true }),
   rule({ billType: 'Delivery', waitCopyPName: 'BILLING', waitCopy: 'Y', fBillPName: 'BILLING', fBillAfterPay: 'Y' }),
-  rule({ billType: 'all', floor: 'all', dept: 'Bakery', kPrintName: 'COUNTER', kCopy: 'Y' }),
+  rule({ billType: 'all', floor: 'all', dept: 'Bakery', kPrintName: 'COUNTER', kCopy: 'Y', waitCopyPName: 'COUNTER', waitCopy: 'Y' }),
   // A row the back office keeps without any printer: it routes nothing.
   rule({ billType: 'all', floor: 'Party Hall AC', dept: 'Bakery' }),
 ];

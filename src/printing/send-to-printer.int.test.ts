@@ -71,8 +71,8 @@ describe('a KOT through the seeded routing rules', () => {
     expect(outcomes.map((o) => `${o.type}@${o.printer}:${o.result.ok}`)).toEqual([
       'Kitchen@KITCHEN-1:true',
       'Kitchen@BAR:true',
-      // the house mocktail rule (item codes, 32) outscores the food rule and prints no waiter copy
-      'Waiter@DUMMY:false',
+      // the house mocktail rule (item codes) outscores the food rule and names the waiter copy printer
+      'Waiter@COUNTER:true',
     ]);
     const waiter = await printKot(() => false, ticketData({ lines: [ticket.lines[0]!, ticket.lines[2]!] }), 'MG', 'Mohan');
     expect(waiter.map((o) => o.printer)).toEqual(['KITCHEN-1', 'BAR', 'COUNTER']);

@@ -79,8 +79,9 @@ describe('a KOT through the seeded routing rules', () => {
     const jobs = await sim.control.jobs();
     // tickets sent together may arrive in any order
     expect(jobs.map((j) => j.printerName).sort()).toEqual(['BAR', 'BAR', 'COUNTER', 'COUNTER', 'KITCHEN-1', 'KITCHEN-1']);
-    expect(jobs.find((j) => j.text.includes('DAL MAKHANI') && j.text.includes('PANEER BUTTER MASALA'))?.printerName).toBe('KITCHEN-1');
-    expect(jobs.find((j) => j.text.includes('VIRGIN MOJITO') && j.text.includes('MASALA CHAI'))?.printerName).toBe('BAR');
-    expect(jobs.find((j) => j.printerName === 'COUNTER')?.text).toContain('WAITER COPY');
+    const kitchen = jobs.filter((j) => j.text.includes('KITCHEN COPY'));
+    expect(kitchen.find((j) => j.text.includes('DAL MAKHANI') && j.text.includes('PANEER BUTTER MASALA'))?.printerName).toBe('KITCHEN-1');
+    expect(kitchen.find((j) => j.text.includes('VIRGIN MOJITO') && j.text.includes('MASALA CHAI'))?.printerName).toBe('BAR');
+    expect(jobs.filter((j) => j.printerName === 'COUNTER').every((j) => j.text.includes('WAITER COPY'))).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ const chromiumArgs = [
 
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const workers = Number(process.env.E2E_WORKERS ?? 4);
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: './e2e',
@@ -22,7 +23,7 @@ export default defineConfig({
   reporter: [['list'], ['./scripts/reporters/playwright-counts.ts']],
   outputDir: 'test-results',
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: { executablePath, args: chromiumArgs },
     trace: 'off',
@@ -35,8 +36,8 @@ export default defineConfig({
     { name: 'tablet', use: { viewport: { width: 1280, height: 800 }, hasTouch: true, deviceScaleFactor: 1 } },
   ],
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173',
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },

@@ -200,7 +200,7 @@ export async function createOrder(app: AppState, headers: readonly PostingRecord
 }
 
 /** The number of the order being entered: its own, else the running order's; "" for a new order. */
-function orderNumberOf(app: AppState): string {
+export function orderNumberOf(app: AppState): string {
   if (app.currentOrderNo) return app.currentOrderNo;
   const order = app.currentOrder;
   if (!order) return '';

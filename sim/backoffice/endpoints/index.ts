@@ -3,3 +3,6 @@ import './session';
 import './master-data';
 import './order-feed';
 import './orders';
+import './admin-auth';
+import './kot';
+import './order-details';

@@ -1,0 +1,111 @@
+/**
+ * Cancel KOT: part or all of a cart line that the kitchen already has is cancelled on the back
+ * office (with a reason and, where the device asks for it, an admin's approval) instead of being
+ * removed. Counted items cancel in whole units from 1; weighed items to the gram.
+ */
+import type { AppState } from '@app/app-state';
+import { confirmWithApproval } from '@app/confirm-with-approval';
+import { storedUserId } from '@app/session-store';
+import { type ActionResult, type OrderLine, isSuccess } from '@models/order';
+import { Right } from '@models/rights';
+import { roundQty3, unitLabel, usesDecimalQty } from '@models/units';
+import { showSnackBar } from '@toolkit/snack-bar';
+import { postPresalesOrderCancel } from './api';
+import { showCancelKotDialog } from './cancel-kot-dialog';
+import { cancelQtyProblem, cancelQtyText } from './cancel-qty';
+
+/**
+ * The number the back office knows the cart's order by: the current order's bill number when it
+ * has one, else its order id, else the number this cart's order got when it was saved; "" for none.
+ */
+export function cancelOrderNumber(app: AppState): string {
+  const order = app.currentOrder;
+  if (order?.billNo != null && order.billNo >= 1) return String(order.billNo);
+  if (order && order.orderId !== '') return order.orderId;
+  return app.currentOrderNo ?? '';
+}
+
+const NO_ORDER = "This item's order has no order number yet, so it cannot be cancelled.";
+
+const refused = (message: string): ActionResult => ({ status: 'N', message });
+
+/**
+ * Cancels a quantity of a sent cart line on the back office. On success the line's cancelled
+ * quantity grows and a line with nothing left leaves the cart; a refusal changes nothing.
+ */
+export async function cancelLine(app: AppState, index: number, reason: string, qty: number): Promise<ActionResult> {
+  const line = Number.isInteger(index) ? app.cartLines[index] : undefined;
+  if (!line) return refused('Invalid cart row.');
+  if (!line.sentToKitchen) return refused('Item has not been sent to the kitchen yet.');
+  const orderNo = cancelOrderNumber(app);
+  if (orderNo === '') return refused(NO_ORDER);
+  const problem = cancelQtyProblem(line, qty);
+  if (problem) return refused(problem);
+
+  const result = await postPresalesOrderCancel({
+    orderNo,
+    branchId: app.selectedBranch ? String(app.selectedBranch.id) : '',
+    captainName: app.captainName ?? '',
+    waiterName: app.waiterName ?? '',
+    tableNo: app.tableNo ?? '',
+    guests: app.guests,
+    orderTypeLabel: app.orderType.label,
+    itemCode: line.item.itemCode,
+    itemName: line.item.itemName,
+    uom: unitLabel(line.item.uom),
+    price: line.item.price,
+    qty,
+    reason,
+    userId: storedUserId(),
+  });
+  if (isSuccess(result)) {
+    line.cancelledQty = usesDecimalQty(line.item.uom) ? roundQty3(line.cancelledQty + qty) : line.cancelledQty + qty;
+    // The cart may have changed during the request: the line is found again by itself.
+    const at = app.cartLines.indexOf(line);
+    if (line.isFullyCancelled && at >= 0) app.cartLines.splice(at, 1);
+    app.notifyListeners();
+  }
+  return result;
+}
+
+function snack(text: string, color: string): void {
+  showSnackBar({ text, color, durationMs: 4000 });
+}
+
+/**
+ * The cancel action of a sent cart line: the user's right, something left to cancel, the quantity
+ * and reason, the confirmation with an admin's approval, then `cancelLine`. The cart changes only
+ * through `cancelLine`.
+ */
+export async function onCancelKot(mounted: () => boolean, app: AppState, index: number, line: OrderLine): Promise<void> {
+  if (!app.rights.hasRight(Right.cancelKot)) {
+    snack('⛔ Access Denied — You are not authorized to cancel KOT items.', '#C62828');
+    return;
+  }
+  if (line.remainingQty <= 0) {
+    snack('This item is already fully cancelled.', '#EF6C00');
+    return;
+  }
+  if (cancelOrderNumber(app) === '') {
+    snack(`❌ Cancel KOT failed: ${NO_ORDER}`, '#B71C1C');
+    return;
+  }
+  const choice = await showCancelKotDialog(line);
+  if (!choice || !mounted()) return;
+  const n = cancelQtyText(line, choice.qty);
+  const item = `"${line.item.itemName}"`;
+  const approved = await confirmWithApproval(mounted, {
+    title: 'Admin Authorization Required',
+    message: `Cancel ${n} × ${item}?\nReason: ${choice.reason}. Admin approval required.`,
+    confirmLabel: 'Yes, Proceed',
+    actionKey: 'CancelKOT',
+    actionDescription: `cancel ${n} × ${item}`,
+    destructive: true,
+  });
+  if (!approved || !mounted()) return;
+  // The cart may have changed while the dialogs were open: the line's position now.
+  const result = await cancelLine(app, app.cartLines[index] === line ? index : app.cartLines.indexOf(line), choice.reason, choice.qty);
+  if (!mounted()) return;
+  if (isSuccess(result)) snack(`✅ Cancelled ${n} × ${item}`, '#1B5E20');
+  else snack(`❌ Cancel KOT failed: ${result.message}`, '#B71C1C');
+}

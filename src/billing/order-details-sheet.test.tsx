@@ -1,0 +1,89 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppState } from '@app/app-state';
+import { AppStateProvider } from '@app/app-state-context';
+import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
+import { menuItem } from '@orders/test-fixtures';
+import { showModalBottomSheet } from '@toolkit/dialogs';
+import { NavigatorHost } from '@toolkit/navigator';
+import { fetchOrderSnapshot } from './order-details';
+import { OrderDetailsSheet, showOrderDetailsSheet } from './order-details-sheet';
+
+vi.mock('./order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
+
+function order(fields: Partial<PreSalesHeader>, status: string) {
+  return fromPreSalesHeader(
+    {
+      orderId: 1005, billNo: 0, date: '2025-03-01', time: '19:00', salesType: 'Dine In', tableNo: 'T5', noOfPeople: 2,
+      captainName: '14-Ravi', waiterName: 'Arjun Reddy', tokenNo: '', floor: '', totalAfterDis: 0, taxAmount: 0,
+      docTotal: 23456, cancelStatus: 'N', cancelReason: '', customerName: '', ...fields,
+    },
+    status,
+  );
+}
+
+const lines = () => [
+  new OrderLine({ item: menuItem({ itemCode: 'K1', itemName: 'Kaju Katli', uom: 'kg', price: 10000 }), qty: 0.5, kotConfirmed: true }),
+  new OrderLine({ item: menuItem({ itemCode: 'K2', itemName: 'Milk Peda', uom: 'KG', price: 5000, taxPercent: 12 }), qty: 2 }),
+  new OrderLine({ item: menuItem({ itemCode: 'N1', itemName: 'Butter Naan', price: 5000 }), qty: 3, priorCancelledQty: 1, commonRemark: 'Crisp' }),
+  new OrderLine({ item: menuItem({ itemCode: 'C1', itemName: 'Masala Chai' }), qty: 1, complimentary: true }),
+];
+
+describe('the order details sheet', () => {
+  let app: AppState;
+  beforeEach(() => {
+    app = new AppState();
+    vi.mocked(fetchOrderSnapshot).mockReset().mockResolvedValue(null);
+  });
+
+  function open(show: () => void) {
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/': () => <p>screen</p> }} />
+      </AppStateProvider>,
+    );
+    act(show);
+  }
+
+  it('fetches the lines of a list order and shows them with their sums, keeping the status it opened with', async () => {
+    const listed = order({}, OrderStatusText.running);
+    vi.mocked(fetchOrderSnapshot).mockResolvedValue({
+      ...copyWith(listed, { lines: lines(), total: 30000, billNo: 61 }),
+      status: OrderStatusText.billedUnpaid,
+    });
+    open(() => showOrderDetailsSheet(listed, app, () => undefined));
+    expect(await screen.findByRole('heading', { name: 'Order #61' })).toBeInTheDocument();
+    expect(fetchOrderSnapshot).toHaveBeenCalledWith(app, '1005');
+    const exactly = { normalizer: (text: string) => text };
+    expect(screen.getByText('Running Order  •  T5  •  Dine In', exactly)).toBeInTheDocument();
+    expect(screen.getByText('Capt: 14-Ravi  Waiter: Arjun Reddy', exactly)).toBeInTheDocument();
+    expect(screen.getAllByText(/×$/).map((q) => q.textContent)).toEqual(['0.5×', '2.0×', '3×', '1×']);
+    expect(screen.getByText('FREE')).toBeInTheDocument();
+    expect(screen.getByText('📝 Crisp')).toBeInTheDocument();
+    expect(screen.getByText('🚫 1 cancelled')).toBeInTheDocument();
+    const totals = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+    // 50 + 100 + 150; tax 2.50 + 12 + 7.50
+    expect(totals('Sub Total')).toBe('₹300');
+    expect(totals('GST (5%)')).toBe('₹22');
+    expect(totals('Grand Total')).toBe('₹300');
+  });
+
+  it.each([
+    ['a billed order', OrderStatusText.billedUnpaid, false, 'rgb(198, 40, 40)', 'Bill Printed — Awaiting Payment. Cannot add items or reprint.'],
+    ['a running order from the table map', OrderStatusText.running, true, 'rgb(46, 125, 50)', 'Add items here, then use Order Status to print the bill or collect payment.'],
+    ['a completed order', OrderStatusText.completed, true, 'rgb(156, 39, 176)', null],
+  ])('shows %s in its colour with its banner', async (_case, status, fromMap, color, banner) => {
+    const shown = copyWith(order({}, status), { lines: lines(), total: 30000 });
+    open(() => {
+      void showModalBottomSheet(() => (
+        <OrderDetailsSheet order={shown} app={app} billedLocally={false} openedFromTableMap={fromMap} onAddItems={() => undefined} />
+      ));
+    });
+    const header = (await screen.findByRole('heading', { name: 'Order #1005' })).parentElement?.parentElement;
+    expect(header).toHaveStyle({ backgroundColor: color });
+    const banners = screen.queryAllByRole('status').map((b) => b.textContent);
+    expect(banners).toEqual(banner === null ? [] : [banner]);
+    expect(fetchOrderSnapshot).not.toHaveBeenCalled();
+    expect(within(screen.getByRole('tablist')).getByRole('tab', { name: 'Items' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

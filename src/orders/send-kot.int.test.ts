@@ -1,0 +1,319 @@
+import { isValidElement, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { useSimulators } from '@sim/testing';
+import type { PrintJob } from '@sim/client';
+import { AppState } from '@app/app-state';
+import { getBillingItemDetails, getBranchDetails } from '@app/core-api';
+import { loadStoredSession } from '@app/session-store';
+import { fetchOrders } from '@billing/order-feed';
+import { OrderType } from '@models/enums';
+import { setLogSink } from '@platform/log';
+import { resetPrintingState } from '@printing/test-tickets';
+import { NavigatorController, navigatorKey } from '@toolkit/navigator';
+import { installTestPlatform } from '../test/test-platform';
+import { updateBillStatus } from './api';
+import { addItem, loadOrderForEditing, setOrderType, setTable, startNewOrder } from './cart';
+import { searchMenuItems } from './menu-items';
+import { onSendKot } from './send-kot';
+
+const ui = vi.hoisted(() => ({
+  dialogs: [] as Array<{ title: string; message: string }>,
+  snacks: [] as Array<{ text: unknown; color: string | undefined }>,
+}));
+
+vi.mock(import('@toolkit/dialogs'), async (original) => ({
+  ...(await original()),
+  showInfoDialog: vi.fn(async ({ title, message }) => {
+    ui.dialogs.push({ title: String(title), message: String(message) });
+  }),
+  showConfirmDialog: vi.fn(async ({ title, message }) => {
+    ui.dialogs.push({ title: String(title), message: String(message) });
+    return false;
+  }),
+}));
+vi.mock(import('@toolkit/snack-bar'), async (original) => ({
+  ...(await original()),
+  showSnackBar: vi.fn((options) => {
+    ui.snacks.push({ text: options.text, color: options.color });
+  }),
+}));
+
+const sim = useSimulators();
+const mounted = () => true;
+
+/** The text a snack bar shows. */
+function textOf(node: unknown): string {
+  if (!isValidElement(node)) return String(node);
+  const html = renderToStaticMarkup(node as ReactNode);
+  return html
+    .replace(/<style[^>]*>.*?<\/style>/g, '')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&amp;/g, '&');
+}
+const snackTexts = () => ui.snacks.map((s) => textOf(s.text));
+/** The snack bars of Send KOT itself (the print summaries of the print job left out). */
+const messages = () => snackTexts().filter((t) => !t.startsWith('KOT —'));
+
+beforeEach(async () => {
+  setLogSink(() => undefined);
+  installTestPlatform({ server: sim.host, settings: { rest_user_id: '101' } });
+  await loadStoredSession();
+  resetPrintingState();
+  ui.dialogs = [];
+  ui.snacks = [];
+  const navigator = new NavigatorController({}, '/home');
+  void navigator.pushNamed('/billing_full');
+  navigatorKey.current = navigator;
+});
+afterEach(() => {
+  navigatorKey.current = null;
+  setLogSink(null);
+});
+
+async function signedIn(): Promise<AppState> {
+  const app = new AppState();
+  app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' };
+  app.branches = await getBranchDetails();
+  app.selectedBranch = app.branches.find((b) => b.id === 1) ?? null;
+  app.items = await getBillingItemDetails(1);
+  startNewOrder(app);
+  return app;
+}
+
+/** A new Dine In order on a table (table 5 is free in the demo restaurant). */
+async function dineIn(tableNo = '5'): Promise<AppState> {
+  const app = await signedIn();
+  setTable(app, tableNo);
+  app.floorName = 'Ground Floor';
+  return app;
+}
+
+async function takeaway(): Promise<AppState> {
+  const app = await signedIn();
+  setOrderType(app, OrderType.takeaway);
+  return app;
+}
+
+function add(app: AppState, query: string, qty = 1, remark = ''): void {
+  const item = searchMenuItems(app, query)[0];
+  if (!item) throw new Error(`no item for ${query}`);
+  const added = addItem(app, item, { qty, remark });
+  if (!added.ok) throw new Error(added.message);
+}
+
+/** Dal Makhani goes to KITCHEN-1, the breads to KITCHEN-2, tea to the BAR; the waiter copy prints at the COUNTER. */
+function addFourKitchens(app: AppState): void {
+  add(app, 'dal makhani');
+  add(app, 'butter naan', 3);
+  add(app, 'masala chai', 2);
+  add(app, 'kaju katli', 0.25);
+}
+
+const received = async (endpoint: string) => (await sim.control.received(endpoint)).map((r) => r.fields);
+const copies = (jobs: PrintJob[], label: string) => jobs.filter((j) => j.text.includes(label));
+const printersOf = (jobs: PrintJob[]) => jobs.map((j) => j.printerName).sort();
+
+async function heldOrder(orderNo: string | null) {
+  const order = (await sim.control.orders()).find((o) => String(o.orderId) === orderNo);
+  if (!order) throw new Error(`no order ${orderNo}`);
+  return order;
+}
+
+describe('Send KOT', () => {
+  it('posts the order, prints a kitchen copy per kitchen and one waiter copy, then records the print', async () => {
+    const app = await dineIn();
+    addFourKitchens(app);
+    add(app, 'butter naan', 1, 'कम तेल, extra crisp');
+    await onSendKot(mounted, app);
+
+    const [posted, ...more] = await received('/PostPresalesOrder');
+    expect(more).toEqual([]);
+    expect(JSON.parse(posted?.['Headerdata'] ?? '[]')[0]).toMatchObject({ OrderId: '0', SaleType: 'Dine In', TableNo: '5', UserId: '101' });
+    const lines = JSON.parse(posted?.['ChildData'] ?? '[]') as Array<Record<string, string>>;
+    expect(lines.map((l) => [l['LineNo'], l['ItemName'], l['SaleQty']])).toEqual([
+      ['0', 'Dal Makhani', '1'],
+      ['1', 'Butter Naan', '3'],
+      ['2', 'Masala Chai', '2'],
+      ['3', 'Kaju Katli', '0.250'],
+      ['4', 'Butter Naan', '1'],
+    ]);
+    expect(lines[4]?.['CommonRemark']).toBe('कम तेल, extra crisp');
+
+    const jobs = await sim.control.jobs();
+    const kitchen = copies(jobs, 'KITCHEN COPY');
+    expect(printersOf(kitchen)).toEqual(['BAR', 'COUNTER', 'KITCHEN-1', 'KITCHEN-2']);
+    const on = (printer: string) => kitchen.find((j) => j.printerName === printer)?.text ?? '';
+    expect(on('KITCHEN-1')).toContain('DAL MAKHANI');
+    expect(on('KITCHEN-1')).not.toContain('BUTTER NAAN');
+    expect(on('KITCHEN-2')).toMatch(/BUTTER NAAN\s+3/);
+    // The line with a remark in another script prints too (the printer shows what its code page has).
+    expect(on('KITCHEN-2').match(/BUTTER NAAN/g)).toHaveLength(2);
+    expect(on('COUNTER')).toMatch(/KAJU KATLI\s+0\.250/);
+    const [waiter, ...otherWaiter] = copies(jobs, 'WAITER COPY');
+    expect([waiter?.printerName, otherWaiter]).toEqual(['COUNTER', []]);
+    for (const name of ['DAL MAKHANI', 'BUTTER NAAN', 'MASALA CHAI', 'KAJU KATLI']) expect(waiter?.text).toContain(name);
+    expect(waiter?.text).toContain('Table No : 5');
+
+    const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
+    const [update] = await sim.control.received('/UpdateKOTPrintStatus');
+    expect(update?.fields['OrderId']).toBe(orderNo);
+    const lastKitchenCopy = Math.max(...kitchen.map((j) => Date.parse(j.receivedAt)));
+    expect(Date.parse(update?.receivedAt ?? '')).toBeGreaterThanOrEqual(lastKitchenCopy);
+    expect((await heldOrder(orderNo)).lines.every((l) => l.kotPrinted)).toBe(true);
+    expect(await received('/UpdateBillStatus')).toEqual([expect.objectContaining({ OrderId: orderNo, BillStatus: 'N', PaidStatus: 'N' })]);
+
+    // A fresh order; the Dine In order entry screen has closed.
+    expect([app.cartLines, app.currentOrderNo, app.tableNo, app.isLoading]).toEqual([[], null, null, false]);
+    expect(messages()).toEqual(['KOT sent & printed']);
+    expect(navigatorKey.current?.routeNames).toEqual(['/home']);
+  });
+
+  it('keeps the lines queued while a kitchen printer fails, and the retry prints only what did not print', async () => {
+    await sim.control.printerMode('KITCHEN-1', 'fail');
+    const app = await dineIn();
+    addFourKitchens(app);
+    await onSendKot(mounted, app);
+
+    expect(messages()).toEqual(['⚠️ KOT did not print on KITCHEN-1. The items are still queued — tap Send KOT again.']);
+    expect(await sim.control.received('/UpdateKOTPrintStatus')).toEqual([]);
+    const orderNo = app.currentOrderNo;
+    expect((await heldOrder(orderNo)).lines.filter((l) => !l.kotPrinted)).toHaveLength(4);
+    // The cart stays: its lines are saved (sent) and wait for their ticket.
+    expect(app.cartLines.map((l) => l.sentToKitchen)).toEqual([true, true, true, true]);
+    expect(printersOf(copies(await sim.control.jobs(), 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-2']);
+
+    await sim.control.printerMode('KITCHEN-1', 'ok');
+    ui.snacks = [];
+    await onSendKot(mounted, app);
+    const jobs = await sim.control.jobs();
+    expect(printersOf(copies(jobs, 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-1', 'KITCHEN-2']);
+    const retryWaiter = copies(jobs, 'WAITER COPY').at(-1)?.text ?? '';
+    expect([retryWaiter.includes('DAL MAKHANI'), retryWaiter.includes('BUTTER NAAN')]).toEqual([true, false]);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: orderNo })]);
+    expect(messages()).toEqual(['KOT sent & printed']);
+    expect(app.cartLines).toEqual([]);
+  });
+
+  it('counts a KOT whose waiter copy alone failed as printed, and says so', async () => {
+    await sim.control.printerMode('COUNTER', 'fail');
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await onSendKot(mounted, app);
+    expect(await sim.control.received('/UpdateKOTPrintStatus')).toHaveLength(1);
+    expect(messages()).toEqual(['⚠️ KOT sent to the kitchen, but the waiter copy did not print on COUNTER.']);
+    expect(app.cartLines).toEqual([]);
+  });
+
+  it.each([
+    ['the connection dropped', 'drop', 'Network error: '],
+    ['a malformed list of waiting lines', 'malformed', 'The kitchen list of Order #'],
+  ] as const)('after %s between the save and the print, warns and prints on the retry without posting again', async (_case, kind, says) => {
+    const app = await dineIn();
+    add(app, 'dal makhani');
+    add(app, 'butter naan', 2);
+    await sim.control.fault({ endpoint: '/GetKOTPrintDetails', kind });
+    await onSendKot(mounted, app);
+
+    expect(messages()).toEqual([expect.stringMatching(new RegExp(`^⚠️ Could not send KOT: ${says}.*\\. The items are still queued — tap Send KOT again\\.$`))]);
+    expect([await sim.control.jobs(), await sim.control.received('/UpdateKOTPrintStatus')]).toEqual([[], []]);
+    expect(app.cartLines).toHaveLength(2);
+
+    ui.snacks = [];
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['KOT sent & printed']);
+    expect(copies(await sim.control.jobs(), 'KITCHEN COPY')).toHaveLength(2);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    expect((await heldOrder(String((await sim.control.orders()).at(-1)?.orderId))).lines).toHaveLength(2);
+  });
+
+  it('shows a failed save, keeps the cart as it was, and the next tap saves it once', async () => {
+    const app = await takeaway();
+    add(app, 'masala chai', 2);
+    await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'http500' });
+    await onSendKot(mounted, app);
+    expect(ui.dialogs).toEqual([{ title: '⚠️ KOT Not Sent', message: 'HTTP 500 on /PostPresalesOrder' }]);
+    expect([app.currentOrderNo, app.cartLines.map((l) => [l.qty, l.sentToKitchen]), await sim.control.jobs()]).toEqual([null, [[2, false]], []]);
+
+    await onSendKot(mounted, app);
+    const held = (await sim.control.orders()).filter((o) => o.salesType === 'Rest Takeaway' && o.lines.some((l) => l.itemName === 'Masala Chai'));
+    expect(held.map((o) => o.lines.length)).toEqual([1]);
+    expect(app.cartLines).toEqual([]);
+  });
+
+  it('ignores a second tap while the first one runs', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await sim.control.latency(30);
+    await Promise.all([onSendKot(mounted, app), onSendKot(mounted, app), onSendKot(mounted, app)]);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    expect(copies(await sim.control.jobs(), 'KITCHEN COPY')).toHaveLength(1);
+  });
+
+  it('says when there is nothing new to send', async () => {
+    const app = await takeaway();
+    const asked = (await sim.control.received()).length;
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['No new items to send to kitchen']);
+    expect(await sim.control.received()).toHaveLength(asked);
+  });
+
+  it('leaves the cart alone when the screen closed during the save', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    let shown = true;
+    await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'delay', ms: 200 });
+    const sending = onSendKot(() => shown, app);
+    await vi.waitFor(async () => expect(await sim.control.received('/PostPresalesOrder')).toHaveLength(1));
+    shown = false;
+    await sending;
+    expect([app.cartLines.length, app.currentOrderNo !== null, await sim.control.jobs(), messages()]).toEqual([1, true, [], []]);
+  });
+});
+
+describe('Send KOT refuses, against the simulator,', () => {
+  it.each<[string, () => Promise<AppState>, string]>([
+    ['a new order on a table with a running order', () => dineIn('3'), '🚫 Table Now Occupied'],
+    [
+      'a table whose status cannot be read',
+      async () => {
+        await sim.control.fault({ endpoint: '/CheckTableNo', kind: 'http500' });
+        return dineIn();
+      },
+      "⚠️ Couldn't Verify Table",
+    ],
+    [
+      "more items for the table's order once it is billed",
+      async () => {
+        const app = await dineIn();
+        const order = (await fetchOrders(app)).find((o) => o.tableNo === '12-A');
+        if (!order) throw new Error('the demo restaurant has a billed order on 12-A');
+        loadOrderForEditing(app, order);
+        return app;
+      },
+      '⛔ Order Already Billed',
+    ],
+    [
+      'more items for a takeaway that was billed meanwhile',
+      async () => {
+        const app = await takeaway();
+        const order = (await fetchOrders(app)).find((o) => o.salesType === 'Rest Takeaway' && o.status === 'Running Order');
+        if (!order) throw new Error('the demo restaurant has a running takeaway');
+        loadOrderForEditing(app, order);
+        await updateBillStatus(order.orderId, 'Y', 'N');
+        return app;
+      },
+      '⛔ Order Already Billed',
+    ],
+  ])('%s', async (_case, arrange, title) => {
+    const app = await arrange();
+    add(app, 'masala chai');
+    const ordersBefore = await sim.control.orders();
+    await onSendKot(mounted, app);
+    expect(ui.dialogs.map((d) => d.title)).toEqual([title]);
+    expect([await sim.control.received('/PostPresalesOrder'), await sim.control.jobs()]).toEqual([[], []]);
+    // A billed order stays billed.
+    expect(await sim.control.orders()).toEqual(ordersBefore);
+    expect(app.cartLines.at(-1)?.sentToKitchen).toBe(false);
+  });
+});

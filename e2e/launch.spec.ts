@@ -23,7 +23,7 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-const homeTitle = (page: Page) => page.getByRole('heading', { name: 'Home' });
+const homeTitle = (page: Page) => page.getByRole('navigation', { name: 'Home' });
 
 test.describe('launch and sign-in', () => {
   test('splash, then login with demo/demo, then the home route', async ({ app, sim }, info) => {
@@ -143,6 +143,9 @@ test.describe('launch and sign-in', () => {
 
     await alert.getByRole('button', { name: /GOT IT/ }).click();
     await expect(alert).toHaveCount(0);
+    // the bell sits on the orders tab, under the default printer question of the first sign-in
+    await app.keyboard.press('Escape');
+    await app.getByRole('tab', { name: /^Orders/ }).click();
     await expect(app.getByRole('button', { name: 'Kitchen notifications, 1 unread' })).toBeVisible();
 
     await app.getByRole('button', { name: 'Kitchen notifications, 1 unread' }).click();

@@ -4,6 +4,7 @@ import type { AnswerForm } from './backoffice/wrap';
 import type { PrintJob, PrinterMode } from './bridge/server';
 import type { StreamStats } from './bridge/event-control';
 import type { AppUpdateSwitch } from './backoffice/app-update';
+import type { DeviceOrderRequest } from './backoffice/table-orders';
 
 export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
@@ -11,6 +12,8 @@ export type { AnswerForm } from './backoffice/wrap';
 export type { PrintJob, PrinterMode } from './bridge/server';
 export type { StreamStats } from './bridge/event-control';
 export type { AppUpdateState, AppUpdateSwitch } from './backoffice/app-update';
+
+export type DeviceOrder = Pick<DeviceOrderRequest, 'tableNo' | 'captain' | 'lines'> & Partial<DeviceOrderRequest>;
 
 export type FaultRequest = Pick<Fault, 'endpoint' | 'kind'> & Partial<Pick<Fault, 'ms' | 'times'>>;
 
@@ -73,6 +76,11 @@ export class SimControl {
 
   orders(): Promise<OrderView[]> {
     return this.call(this.backOfficeUrl, '/__sim/orders');
+  }
+
+  /** Puts in an order as another device would have made it (branch 1, Dine In, running unless given). */
+  async createOrder(order: DeviceOrder): Promise<{ orderId: number; billNo: number }> {
+    return this.call(this.backOfficeUrl, '/__sim/order', order);
   }
 
   /** Regenerates the demo restaurant with this many items and tables per branch (a reset follows). */

@@ -21,6 +21,7 @@ import { FaultQueue, parseFault } from './faults';
 import { orderState, orderTotals, type SimOrder } from './order-store';
 import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
 import { createState, type SimState } from './state';
+import { createDeviceOrder, parseDeviceOrder } from './table-orders';
 import { malformedAnswer, wrapAnswer, type AnswerForm } from './wrap';
 
 export const SERVICE_PATH = '/BrenvoTest/HOtoBranch.asmx';
@@ -266,6 +267,13 @@ class BackOfficeSim {
         if (typeof value === 'string') return bad(value);
         this.appUpdate.set(value);
         sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'POST /__sim/order': {
+        const request = parseDeviceOrder(body);
+        const order = typeof request === 'string' ? request : createDeviceOrder(this.state, request, new Date());
+        if (typeof order === 'string') return bad(order);
+        sendJson(res, 200, { ok: true, orderId: order.orderId, billNo: order.billNo });
         return;
       }
       case 'GET /__sim/received': {

@@ -3,15 +3,17 @@ import { PlaceholderPage } from './placeholder-page';
 import { OrderStatusRedirect } from './order-status-redirect';
 import { SplashScreen } from './splash-screen';
 import { LoginScreen } from './login-screen';
-import { NotificationBell } from '@kitchen/notification-bell';
+import { HomeScreen } from './home/home-screen';
+import { DineInScreen } from '@orders/dine-in/dine-in-screen';
+import { OrderEntryScreen } from '@orders/order-entry/order-entry-screen';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
   '/': () => <SplashScreen />,
   '/login': () => <LoginScreen />,
-  '/home': () => <PlaceholderPage title="Home" actions={<NotificationBell />} />,
-  '/dine_in': () => <PlaceholderPage title="Dine In" />,
-  '/billing_full': () => <PlaceholderPage title="Billing" />,
+  '/home': () => <HomeScreen />,
+  '/dine_in': () => <DineInScreen />,
+  '/billing_full': () => <OrderEntryScreen />,
   '/stock_request': () => <PlaceholderPage title="Stock Request" />,
   '/branch_stock': () => <PlaceholderPage title="Branch Stock Request" />,
   '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,

@@ -13,6 +13,9 @@ export const AppScrollBehavior = {
   WebkitOverflowScrolling: 'touch',
 } as const;
 
+/** Above every dialog and sheet of the navigator and the floating overlay. */
+export const POPUP_Z_INDEX = 1395;
+
 export const appTheme = createTheme({
   palette: {
     mode: 'light',
@@ -26,6 +29,11 @@ export const appTheme = createTheme({
     button: { textTransform: 'none' },
   },
   components: {
+    // Menus, select lists and autocomplete lists open above the navigator's dialogs and sheets,
+    // which stack from the modal layer (1300) upwards.
+    MuiPopover: { styleOverrides: { root: { zIndex: POPUP_Z_INDEX } } },
+    MuiAutocomplete: { styleOverrides: { popper: { zIndex: POPUP_Z_INDEX } } },
+    MuiPopper: { styleOverrides: { root: { zIndex: POPUP_Z_INDEX } } },
     MuiCssBaseline: {
       styleOverrides: {
         '*': AppScrollBehavior,

@@ -6,6 +6,7 @@
 import { orderState, type SimOrder, type SimOrderLine } from '../order-store';
 import { AsmxFault, registerEndpoint, requireBranch, rowsOrNoData } from '../registry';
 import type { SimState } from '../state';
+import { isBeingCleaned } from '../table-orders';
 
 type Json = Record<string, unknown>;
 
@@ -194,7 +195,8 @@ registerEndpoint(
     const branch = requireBranch(ctx);
     const floor = (ctx.fields.Floor ?? '').trim().toLowerCase();
     const floors = new Map(ctx.state.seed.floors.map((f) => [f.id, f.name]));
-    const open = ctx.state.orders.forBranch(branch).filter(isOpen);
+    const branchOrders = ctx.state.orders.forBranch(branch);
+    const open = branchOrders.filter(isOpen);
     const rows = ctx.state.seed.tables
       .filter((t) => t.branch === branch && t.active)
       .map((t) => ({ table: t, floorName: floors.get(t.floorId) ?? '' }))
@@ -205,7 +207,7 @@ registerEndpoint(
           TableNo: table.tableNo,
           Floor: floorName,
           Running: order ? 'Y' : 'N',
-          Cleaning: 'N',
+          Cleaning: !order && isBeingCleaned(branchOrders, table.tableNo, ctx.now) ? 'Y' : 'N',
           BillStatus: order?.billStatus ?? 'N',
           PaidStatus: order?.paidStatus ?? 'N',
         };

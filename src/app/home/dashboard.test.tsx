@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
+import { OrderType } from '@models/enums';
+import { OrderLine, OrderStatusText, fromPreSalesHeader, type PreSalesHeader } from '@models/order';
+import { Right, UserRights } from '@models/rights';
+import { fetchClosedAndCancelled, refreshOrders } from '@billing/order-feed';
+import { menuItem, testBranch } from '@orders/test-fixtures';
+import { formatIsoDate } from '@models/time';
+import { installTestPlatform } from '../../test/test-platform';
+import { AppState } from '../app-state';
+import { AppStateProvider } from '../app-state-context';
+import { ConnectionMonitor } from '../connection-monitor';
+import { HomeDashboard } from './dashboard';
+
+vi.mock('@billing/order-feed', async (original) => ({
+  ...(await original<typeof import('@billing/order-feed')>()),
+  fetchClosedAndCancelled: vi.fn(),
+  refreshOrders: vi.fn(),
+}));
+
+const rightsOf = (names: readonly string[]) => new UserRights(new Map(names.map((n) => [n, 'Y'])));
+
+const header: PreSalesHeader = {
+  orderId: 0, billNo: 0, date: `${formatIsoDate(new Date())}T00:00:00`, time: '00:00', salesType: 'Dine In', tableNo: '',
+  noOfPeople: 1, captainName: '', waiterName: '', tokenNo: '', floor: '', totalAfterDis: 0, taxAmount: 0, docTotal: 0,
+  cancelStatus: '', cancelReason: '', customerName: '',
+};
+const completed = (orderId: number, salesType: string, docTotal: number, cancelStatus = '') =>
+  fromPreSalesHeader({ ...header, orderId, salesType, docTotal, cancelStatus }, OrderStatusText.completed);
+const running = fromPreSalesHeader({ ...header, orderId: 9, docTotal: 0, totalAfterDis: 400_00 }, OrderStatusText.running);
+
+const todaysClosed = [
+  completed(1, 'Dine In', 1_218_40),
+  completed(2, 'Sweet Takeaway', 1_692_00),
+  completed(3, 'Dine In', 0),
+  completed(4, 'Delivery', 300_00, 'Y'),
+];
+
+describe('HomeDashboard', () => {
+  let app: AppState;
+  const user = () => userEvent.setup();
+
+  beforeEach(() => {
+    installTestPlatform();
+    app = new AppState();
+    app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' };
+    app.branches = [testBranch];
+    app.selectedBranch = testBranch;
+    app.rights = rightsOf(Object.values(Right));
+    app.orders = [running];
+    vi.mocked(refreshOrders).mockReset().mockResolvedValue();
+    vi.mocked(fetchClosedAndCancelled)
+      .mockReset()
+      .mockImplementation(async (state) => {
+        state.orders = [...state.orders, ...todaysClosed];
+        state.notifyListeners();
+      });
+    vi.spyOn(ConnectionMonitor.instance, 'stopMonitoring').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function mount() {
+    const routes = Object.fromEntries(
+      ['/billing_full', '/login', '/stock_in', '/order_status'].map((name) => [name, () => <p>{name} page</p>]),
+    );
+    const result = render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/home': () => <HomeDashboard />, ...routes }} initialRoute="/home" />
+      </AppStateProvider>,
+    );
+    return result.container;
+  }
+
+  const salesCard = () => screen.getByRole('region', { name: "Today's Sales" });
+  const tileValue = (label: string) => screen.getByRole('group', { name: label }).textContent?.replace(label, '');
+
+  it("shows today's completed orders: total, bills and the total per order type", async () => {
+    app.kitchenItems = [{ orderId: 9, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 }];
+    mount();
+    await waitFor(() => expect(salesCard()).toHaveTextContent('₹2,910'));
+    expect(salesCard()).toHaveTextContent('3 Bills');
+    expect(salesCard()).toHaveTextContent('1 KOTs');
+    expect(['Dine In', 'Rest T/A', 'Sweet T/A', 'Delivery'].map(tileValue)).toEqual(['₹1,218', '₹0', '₹1,692', '₹0']);
+    expect(screen.getByRole('button', { name: 'Branch: Marina Road' })).toHaveTextContent('Marina Road');
+    expect(screen.getByText('Ravi Kumar')).toBeInTheDocument();
+
+    // a refresh of the running orders replaces the feed without the closed ones: the figures stay
+    act(() => {
+      app.orders = [running];
+      app.notifyListeners();
+    });
+    expect(salesCard()).toHaveTextContent('₹2,910');
+    expect(salesCard()).toHaveTextContent('3 Bills');
+  });
+
+  it('shows no figure it does not have when the closed orders could not be fetched', async () => {
+    vi.mocked(fetchClosedAndCancelled).mockResolvedValue();
+    mount();
+    await waitFor(() => expect(fetchClosedAndCancelled).toHaveBeenCalledWith(app));
+    expect(salesCard()).toHaveTextContent("Today's Sales—");
+    expect(salesCard()).toHaveTextContent('— Bills');
+    expect(salesCard()).toHaveTextContent('0 KOTs');
+    expect(tileValue('Dine In')).toBe('—');
+  });
+
+  it('without "Billing Dashboard" there are no sales and none are fetched', () => {
+    app.rights = rightsOf([Right.menuBilling]);
+    mount();
+    expect(screen.queryByRole('region', { name: "Today's Sales" })).not.toBeInTheDocument();
+    expect(screen.queryByText('Rest T/A')).not.toBeInTheDocument();
+    expect(fetchClosedAndCancelled).not.toHaveBeenCalled();
+  });
+
+  it('pulling the list down refreshes the order feed and the figures, the indicator staying until that ends', async () => {
+    let finishRefresh!: () => void;
+    vi.mocked(refreshOrders).mockImplementation(() => new Promise<void>((r) => (finishRefresh = r)));
+    const container = mount();
+    await waitFor(() => expect(fetchClosedAndCancelled).toHaveBeenCalledTimes(1));
+    const list = container.querySelector('[aria-busy]');
+    if (!list) throw new Error('no list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(await screen.findByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    expect(refreshOrders).toHaveBeenCalledWith(app);
+    await act(async () => finishRefresh());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument());
+    expect(fetchClosedAndCancelled).toHaveBeenCalledTimes(2);
+
+    // a short pull does nothing
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(refreshOrders).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['only "Billing - Delivery"', [Right.billDelivery], ['Delivery']],
+    ['no takeaway right', [Right.menuBilling], []],
+    ['all four', [Right.billRestTakeaway, Right.billSweetTakeaway, Right.billDelivery, Right.billSelfService], ['Rest Takeaway', 'Sweet Takeaway', 'Delivery', 'Self Service']],
+  ])('with %s the takeaway cards are %j', (_case, rights, cards) => {
+    app.rights = rightsOf(rights);
+    mount();
+    const section = screen.queryByRole('heading', { name: 'Takeaway Menu' })?.closest('section');
+    if (cards.length === 0) {
+      expect(section).toBeUndefined();
+      return;
+    }
+    if (!section) throw new Error('no takeaway section');
+    expect(within(section).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(cards);
+  });
+
+  it('a takeaway card starts a new order of its type before the order entry screen opens', async () => {
+    app.cartLines = [new OrderLine({ item: menuItem({ itemCode: 'PT1' }), sentToKitchen: true })];
+    app.currentOrderNo = '512';
+    app.tableNo = 'T4';
+    app.customerName = 'Rahul';
+    app.discountPercent = 10;
+    mount();
+    await user().click(screen.getByRole('button', { name: 'Sweet Takeaway' }));
+    expect(app).toMatchObject({
+      orderType: OrderType.sweetTakeaway,
+      cartLines: [],
+      currentOrderNo: null,
+      tableNo: null,
+      customerName: null,
+      discountPercent: 0,
+      captainName: '101-Ravi Kumar',
+    });
+    expect(navigatorKey.current?.routeNames).toEqual(['/home', '/billing_full']);
+  });
+
+  it('without menu rights "Quick Actions" holds only "Printer Settings", which opens its page', async () => {
+    app.rights = rightsOf([]);
+    mount();
+    const section = screen.getByRole('heading', { name: 'Quick Actions' }).closest('section');
+    if (!section) throw new Error('no section');
+    expect(within(section).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Printer Settings']);
+    expect(screen.queryByRole('button', { name: 'Kitchen Orders' })).not.toBeInTheDocument();
+    await user().click(within(section).getByRole('button', { name: 'Printer Settings' }));
+    expect(await screen.findByRole('heading', { name: 'Printer Settings' })).toBeInTheDocument();
+  });
+
+  it('tiles show the pending KOTs and open their screens', async () => {
+    app.kitchenItems = [1, 2].map((orderId) => ({ orderId, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 }));
+    mount();
+    expect(screen.getByRole('button', { name: 'Order Status, 2 pending' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Kitchen KOT, 2 pending' })).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: 'Stock In' }));
+    expect(navigatorKey.current?.routeNames).toEqual(['/home', '/stock_in']);
+  });
+
+  it('"Logout" asks first, then stops the monitor, signs out and leaves only the login screen', async () => {
+    mount();
+    await user().click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Logout' });
+    expect(dialog).toHaveTextContent('Are you sure you want to logout?');
+    await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(app.currentUser).not.toBeNull();
+
+    await user().click(screen.getByRole('button', { name: 'Logout' }));
+    await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/login']));
+    expect(ConnectionMonitor.instance.stopMonitoring).toHaveBeenCalled();
+    expect(app.currentUser).toBeNull();
+  });
+});

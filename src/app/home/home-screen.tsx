@@ -1,0 +1,293 @@
+// The frame a signed-in user works in: the tab pages (kept alive), the bottom bar with the tabs the
+// user's rights allow and the default-printer button, the branch picker after a multi-branch
+// sign-in, and the exit question on back.
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
+import SoupKitchenRounded from '@mui/icons-material/SoupKitchenRounded';
+import { showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted } from '@toolkit/index';
+import { BRAND_RED } from '@toolkit/theme';
+import { platform } from '@platform/platform';
+import type { BranchInfo } from '@models/branch';
+import { pendingKotCount } from '@orders/cart';
+import type { AppState } from '../app-state';
+import { useAppState } from '../app-state-context';
+import { homeKey, type HomeShellHandle, type HomeTab } from '../home-key';
+import { loadMasterData } from '../master-data';
+import { BranchPickerSheet } from './branch-picker-sheet';
+import { openDefaultPrinterSheet } from './default-printer-prompt';
+import { pickBranch } from './pick-branch';
+import { homeOverlays, tabPages } from './tab-pages';
+
+const GREY = '#9E9E9E';
+
+export interface HomeTabSpec {
+  name: HomeTab;
+  label: string;
+  icon: ReactElement;
+  activeIcon: ReactElement;
+  /** The count on the icon; none for no badge. */
+  badge: number | null;
+  /** Drawn as the round centre button. */
+  centre: boolean;
+}
+
+/** The tabs the user's rights allow, in bar order. */
+export function buildHomeTabs(app: AppState): HomeTabSpec[] {
+  const kots = pendingKotCount(app);
+  const kotBadge = kots > 0 ? kots : null;
+  const r = app.rights;
+  const tabs: (HomeTabSpec | false)[] = [
+    { name: 'dashboard', label: 'Dashboard', icon: <DashboardOutlined />, activeIcon: <DashboardRounded />, badge: null, centre: false },
+    r.canOpenOrderStatus && {
+      name: 'orders',
+      label: 'Orders',
+      icon: <ReceiptLongOutlined />,
+      activeIcon: <ReceiptLongRounded />,
+      badge: kotBadge,
+      centre: false,
+    },
+    r.canOpenBilling && {
+      name: 'billing',
+      label: 'Billing',
+      icon: <PointOfSaleRounded />,
+      activeIcon: <PointOfSaleRounded />,
+      badge: null,
+      centre: true,
+    },
+    r.canOpenKitchenKot && {
+      name: 'kitchen',
+      label: 'Kitchen',
+      icon: <SoupKitchenOutlined />,
+      activeIcon: <SoupKitchenRounded />,
+      badge: kotBadge,
+      centre: false,
+    },
+  ];
+  return tabs.filter((t): t is HomeTabSpec => t !== false);
+}
+
+/** The printer button's label: the name cut to 7 characters and "…", or "Printer" without one. */
+export function printerButtonLabel(name: string | null): string {
+  if (name === null) return 'Printer';
+  const chars = [...name];
+  return chars.length > 7 ? `${chars.slice(0, 7).join('')}…` : name;
+}
+
+const itemSx = {
+  flex: '1 1 0',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  gap: 0.5,
+  pb: 1.75,
+} as const;
+
+function ItemLabel({ text, color }: { text: string; color: string }) {
+  return (
+    <Typography noWrap sx={{ fontSize: 11.5, fontWeight: 600, color, maxWidth: '100%', px: 0.5 }}>
+      {text}
+    </Typography>
+  );
+}
+
+function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabSpec; selected: boolean; onTap: () => void }) {
+  const color = selected ? BRAND_RED : GREY;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      aria-label={tab.badge === null ? tab.label : `${tab.label}, ${tab.badge} pending`}
+      onClick={onTap}
+      sx={itemSx}
+    >
+      <Badge
+        badgeContent={tab.badge}
+        sx={{ '& .MuiBadge-badge': { backgroundColor: BRAND_RED, color: '#FFFFFF', fontWeight: 700, fontSize: 10.5, minWidth: 18, height: 18 } }}
+      >
+        <Box sx={{ display: 'flex', color, '& svg': { fontSize: 24 } }}>{selected ? tab.activeIcon : tab.icon}</Box>
+      </Badge>
+      <ItemLabel text={tab.label} color={color} />
+    </ButtonBase>
+  );
+}
+
+function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabSpec; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase role="tab" aria-selected={selected} aria-label={tab.label} onClick={onTap} sx={itemSx}>
+      <Box
+        sx={{
+          width: 50,
+          height: 50,
+          borderRadius: '50%',
+          backgroundColor: selected ? BRAND_RED : 'rgba(229,57,53,0.85)',
+          transition: 'background-color 200ms',
+          boxShadow: '0 4px 12px rgba(229,57,53,0.35)',
+          color: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: 26 },
+        }}
+      >
+        {tab.activeIcon}
+      </Box>
+      <ItemLabel text={tab.label} color={selected ? BRAND_RED : GREY} />
+    </ButtonBase>
+  );
+}
+
+function PrinterButton({ name, onTap }: { name: string | null; onTap: () => void }) {
+  const set = name !== null;
+  return (
+    <ButtonBase aria-label={set ? `Default printer: ${name}` : 'Default printer'} onClick={onTap} sx={itemSx}>
+      <Box sx={{ position: 'relative', display: 'flex', color: set ? BRAND_RED : GREY, '& svg': { fontSize: 24 } }}>
+        <PrintRounded />
+        {set && (
+          <Box
+            aria-hidden
+            sx={{ position: 'absolute', top: -1, right: -3, width: 9, height: 9, borderRadius: '50%', backgroundColor: '#43A047', border: '1.5px solid #FFFFFF' }}
+          />
+        )}
+      </Box>
+      <ItemLabel text={printerButtonLabel(name)} color={set ? BRAND_RED : GREY} />
+    </ButtonBase>
+  );
+}
+
+export function HomeScreen() {
+  const app = useAppState();
+  const mounted = useMounted();
+  const [currentTab, setCurrentTab] = useState<HomeTab>('dashboard');
+  const branchPromptShown = useRef(false);
+  const printerPromptShown = useRef(false);
+  /** Settles once the branch picker offered by this shell has closed. */
+  const branchPickerClosed = useRef<Promise<void>>(Promise.resolve());
+
+  const tabs = buildHomeTabs(app);
+  if (!tabs.some((t) => t.name === currentTab)) setCurrentTab('dashboard');
+  const selected = tabs.find((t) => t.name === currentTab) ?? tabs[0];
+
+  const openBranchPicker = async () => {
+    const chosen = await showModalBottomSheet<BranchInfo>(
+      (route) => (
+        <BranchPickerSheet
+          branches={app.branches}
+          onSelected={(branch) => {
+            void pickBranch(app, branch);
+            route.pop(branch);
+          }}
+        />
+      ),
+      { dismissible: false, fullHeight: true },
+    );
+    // Closed without a choice: the branch already selected is the one to work on.
+    if (chosen === undefined && mounted()) void loadMasterData(app);
+  };
+
+  // The branch picker, once per home shell, after its first frame.
+  useLayoutEffect(() => {
+    if (branchPromptShown.current || !app.needsBranchPick()) return;
+    branchPromptShown.current = true;
+    branchPickerClosed.current = new Promise((resolve) => {
+      requestAnimationFrame(() => {
+        if (!mounted()) return resolve();
+        void openBranchPicker().finally(resolve);
+      });
+    });
+  });
+
+  const latest = useRef({ app, mounted });
+  useLayoutEffect(() => {
+    latest.current = { app, mounted };
+  });
+  const [handle] = useState<HomeShellHandle>(() => ({
+    switchTab: (tab) => setCurrentTab(tab),
+    promptDefaultPrinterOnce: () => {
+      if (printerPromptShown.current) return;
+      printerPromptShown.current = true;
+      const { app: state, mounted: shown } = latest.current;
+      if (state.defaultPrinterName !== null) return;
+      requestAnimationFrame(() => {
+        // After a multi-branch sign-in the branch comes first: its printers are the ones offered.
+        void branchPickerClosed.current.then(() => {
+          if (shown()) void openDefaultPrinterSheet(state, shown);
+        });
+      });
+    },
+  }));
+  useLayoutEffect(() => {
+    homeKey.current = handle;
+    return () => {
+      if (homeKey.current === handle) homeKey.current = null;
+    };
+  }, [handle]);
+
+  useBackInterceptor(async () => {
+    const exit = await showConfirmDialog({ title: 'Exit App', message: 'Are you sure you want to exit?', confirmLabel: 'Exit' });
+    if (exit && mounted()) await platform().lifecycle.exitApp();
+    return true;
+  });
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {tabs.map((tab) => {
+          const shown = tab.name === selected?.name;
+          return (
+            <Box
+              key={tab.name}
+              role="tabpanel"
+              aria-label={tab.label}
+              hidden={!shown}
+              inert={!shown}
+              sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'block', visibility: shown ? 'visible' : 'hidden' }}
+            >
+              {tabPages[tab.name]()}
+            </Box>
+          );
+        })}
+        {homeOverlays.map((overlay, i) => (
+          <Box key={i}>{overlay()}</Box>
+        ))}
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Home"
+        sx={{
+          flexShrink: 0,
+          height: 'calc(80px + env(safe-area-inset-bottom))',
+          pb: 'env(safe-area-inset-bottom)',
+          backgroundColor: '#FFFFFF',
+          borderTop: '0.5px solid #E0E0E0',
+          boxShadow: '0 -2px 10px rgba(0,0,0,0.06)',
+          display: 'flex',
+          alignItems: 'stretch',
+        }}
+      >
+        <Box role="tablist" sx={{ flex: `${tabs.length} 1 0`, minWidth: 0, display: 'flex' }}>
+          {tabs.map((tab) =>
+            tab.centre ? (
+              <CentreNavItem key={tab.name} tab={tab} selected={tab === selected} onTap={() => setCurrentTab(tab.name)} />
+            ) : (
+              <HomeNavItem key={tab.name} tab={tab} selected={tab === selected} onTap={() => setCurrentTab(tab.name)} />
+            ),
+          )}
+        </Box>
+        <PrinterButton name={app.defaultPrinterName} onTap={() => void openDefaultPrinterSheet(app, mounted)} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+import type { BranchInfo } from '@models/branch';
+import type { AppState } from '../app-state';
+import { loadMasterData, switchBranch } from '../master-data';
+
+/**
+ * The branch picker's choice: the branch counts as chosen for this sign-in and its master data
+ * loads (the branch already selected loads as it is; another one is switched to first).
+ */
+export async function pickBranch(app: AppState, branch: BranchInfo): Promise<void> {
+  app.branchChosen = true;
+  if (branch.id === app.selectedBranch?.id) {
+    void loadMasterData(app);
+    app.notifyListeners();
+    return;
+  }
+  await switchBranch(app, branch);
+}

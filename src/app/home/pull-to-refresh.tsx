@@ -1,0 +1,93 @@
+// A scrolling list that can be pulled down from its top to refresh: the indicator shows while the
+// pull is held past the threshold and stays until the refresh has ended.
+import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useMounted } from '@toolkit/use-mounted';
+import { BRAND_RED } from '@toolkit/theme';
+
+/** How far (px) the indicator must be pulled out (half the finger's travel) before letting go refreshes. */
+export const pullThreshold = 40;
+const maxPull = 72;
+
+export function PullToRefresh({
+  onRefresh,
+  children,
+  sx,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+  sx?: SxProps<Theme>;
+}) {
+  const mounted = useMounted();
+  const list = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number) => {
+    start.current = !refreshing && (list.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(maxPull, (y - start.current) / 2)));
+  };
+  const end = async () => {
+    if (start.current === null) return;
+    start.current = null;
+    const pulled = pull;
+    setPull(0);
+    if (pulled < pullThreshold) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      if (mounted()) setRefreshing(false);
+    }
+  };
+
+  const mouseOnly = (handler: (e: PointerEvent) => void) => (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') handler(e);
+  };
+
+  const indicatorHeight = refreshing ? 48 : pull;
+  return (
+    <Box
+      ref={list}
+      aria-busy={refreshing}
+      onTouchStart={(e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e: TouchEvent) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={() => void end()}
+      onTouchCancel={() => void end()}
+      onPointerDown={mouseOnly((e) => begin(e.clientY))}
+      onPointerMove={mouseOnly((e) => move(e.clientY))}
+      onPointerUp={mouseOnly(() => void end())}
+      onPointerLeave={mouseOnly(() => void end())}
+      sx={[{ overflowY: 'auto', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      <Box
+        sx={{
+          height: indicatorHeight,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transition: 'height 120ms',
+        }}
+      >
+        {(refreshing || pull > 0) && (
+          <CircularProgress
+            size={26}
+            thickness={5}
+            aria-label="Refreshing"
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / pullThreshold) * 100)}
+            sx={{ color: BRAND_RED }}
+          />
+        )}
+      </Box>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,17 @@
+// The page of each home tab, and what floats over the pages. A screen that lands replaces its line.
+import type { ReactNode } from 'react';
+import { NotificationBell } from '@kitchen/notification-bell';
+import type { HomeTab } from '../home-key';
+import { PlaceholderPage } from '../placeholder-page';
+import { HomeDashboard } from './dashboard';
+import { OrderEntryScreen } from '@orders/order-entry/order-entry-screen';
+
+export const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
+  dashboard: () => <HomeDashboard />,
+  orders: () => <PlaceholderPage title="Orders" actions={<NotificationBell />} />,
+  billing: () => <OrderEntryScreen />,
+  kitchen: () => <PlaceholderPage title="Kitchen" />,
+};
+
+/** Drawn over the pages in this order (the last on top); each places its own floating bubble. */
+export const homeOverlays: readonly (() => ReactNode)[] = [];

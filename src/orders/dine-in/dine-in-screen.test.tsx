@@ -1,0 +1,276 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStateProvider } from '@app/app-state-context';
+import { ApiException } from '@app/api/api-exception';
+import { getFloorDetails } from '@app/core-api';
+import { homeKey } from '@app/home-key';
+import { fetchOrderSnapshot } from '@billing/order-details';
+import { fetchOrders } from '@billing/order-feed';
+import type { FloorInfo } from '@models/branch';
+import { OrderType } from '@models/enums';
+import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
+import { UserRights } from '@models/rights';
+import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
+import { installTestPlatform, type TestPlatform } from '../../test/test-platform';
+import { checkTableNo, getTableAvailDetails } from '../api';
+import type { TableAvailability } from '../table-status';
+import { menuItem, signedInApp } from '../test-fixtures';
+import { DineInScreen, LAST_FLOOR_KEY } from './dine-in-screen';
+
+vi.mock('@app/core-api', async (original) => ({ ...(await original<typeof import('@app/core-api')>()), getFloorDetails: vi.fn() }));
+vi.mock('../api', async (original) => ({
+  ...(await original<typeof import('../api')>()),
+  checkTableNo: vi.fn(),
+  getTableAvailDetails: vi.fn(),
+}));
+vi.mock('@billing/order-feed', async (original) => ({
+  ...(await original<typeof import('@billing/order-feed')>()),
+  fetchOrders: vi.fn(),
+}));
+vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
+
+const floors: FloorInfo[] = [
+  { floorId: 'F3', floorName: 'Terrace', status: 'Y', acFloor: false },
+  { floorId: 'F2', floorName: 'First Floor AC', status: 'Y', acFloor: true },
+  { floorId: 'F1', floorName: 'Ground Floor', status: 'Y', acFloor: false },
+  { floorId: 'F9', floorName: 'Old Wing', status: 'N', acFloor: false },
+];
+
+const row = (tableNo: string, floor: string, flags: Partial<TableAvailability> = {}): TableAvailability => ({
+  tableNo,
+  floor,
+  running: false,
+  cleaning: false,
+  ...flags,
+});
+
+const groundRows = [
+  row('1', 'Ground Floor'),
+  row('2', 'Ground Floor', { running: true }),
+  row('3', 'Ground Floor', { running: true }),
+  row('12-A', 'Ground Floor', { running: true }),
+  row('4', 'Ground Floor', { cleaning: true }),
+  row('10', 'Ground Floor'),
+];
+const allRows = [...groundRows, row('T1', 'Terrace'), row('A1', 'First Floor AC')];
+
+function order(fields: Partial<PreSalesHeader>, status: string = OrderStatusText.running) {
+  return fromPreSalesHeader(
+    {
+      orderId: 1, billNo: 0, date: '2025-03-01', time: '19:00', salesType: 'Dine In', tableNo: '', noOfPeople: 2,
+      captainName: '', waiterName: '', tokenNo: '', floor: 'Ground Floor', totalAfterDis: 0, taxAmount: 0, docTotal: 21000,
+      cancelStatus: 'N', cancelReason: '', customerName: '', ...fields,
+    },
+    status,
+  );
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('DineInScreen', () => {
+  let app: ReturnType<typeof signedInApp>;
+  let platform: TestPlatform;
+  const switchTab = vi.fn();
+
+  beforeEach(() => {
+    platform = installTestPlatform();
+    app = signedInApp();
+    app.rights = new UserRights(new Map([['Cleaning Mode', 'Y'], ['Billing - Dine In', 'Y']]));
+    app.waiters = [{ waiterName: 'Arjun Reddy' }];
+    app.orders = [
+      order({ orderId: 21, tableNo: '2', captainName: '14-Ravi' }),
+      order({ orderId: 22, tableNo: '3', captainName: '101-Meena Iyer' }),
+      order({ orderId: 23, tableNo: '12-a', captainName: '14-Ravi', billNo: 503 }, OrderStatusText.billedUnpaid),
+    ];
+    vi.mocked(getFloorDetails).mockResolvedValue(floors);
+    vi.mocked(getTableAvailDetails).mockImplementation(async (_b, floor) =>
+      floor === 'all' ? allRows : allRows.filter((r) => r.floor === floor),
+    );
+    vi.mocked(checkTableNo).mockResolvedValue(null);
+    vi.mocked(fetchOrders).mockImplementation(async () => app.orders);
+    vi.mocked(fetchOrderSnapshot).mockResolvedValue(null);
+    switchTab.mockReset();
+    homeKey.current = { switchTab, promptDefaultPrinterOnce: vi.fn() };
+  });
+
+  afterEach(() => {
+    homeKey.current = null;
+    vi.clearAllMocks();
+  });
+
+  async function openMap() {
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/home': () => <p>home</p>, '/dine_in': () => <DineInScreen /> }} initialRoute="/home" />
+      </AppStateProvider>,
+    );
+    act(() => void navigatorKey.current?.pushNamed('/dine_in'));
+    await screen.findByRole('button', { name: 'Table 1' });
+  }
+
+  const tile = (tableNo: string) => screen.getByRole('button', { name: `Table ${tableNo}` });
+  const dialog = () => screen.findByRole('dialog', { name: (name) => name !== '' });
+
+  it('shows the tables of the first floor by status, in sections, with the counts', async () => {
+    await openMap();
+    expect(app.floors).toBe(floors);
+    expect(screen.getByRole('button', { name: 'Floor' })).toHaveTextContent('Ground Floor');
+    expect(screen.getAllByRole('region').map((s) => s.getAttribute('aria-label'))).toEqual([
+      'Section 1', 'Section 2', 'Section 3', 'Section 4', 'Section 10', 'Section 12',
+    ]);
+    expect(within(screen.getByRole('region', { name: 'Section 12' })).getByRole('button')).toHaveTextContent('12');
+    expect(['1', '2', '3', '12-A', '4'].map((t) => tile(t).dataset.status)).toEqual(['empty', 'running', 'occupied', 'unpaid', 'cleaning']);
+    expect(screen.getByText('3 running · 1 unpaid · 1 cleaning / 6 total')).toBeInTheDocument();
+  });
+
+  it('opens the remembered floor, and remembers a floor picked', async () => {
+    platform = installTestPlatform({ settings: { [LAST_FLOOR_KEY]: 'Terrace' } });
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
+      </AppStateProvider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Table T1' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Ground Floor' }));
+    expect(await screen.findByRole('button', { name: 'Table 1' })).toBeInTheDocument();
+    expect((await platform.preferences.loadAll()).get(LAST_FLOOR_KEY)).toBe('Ground Floor');
+  });
+
+  it('applies only the latest floor load: a late answer for an earlier floor is dropped', async () => {
+    await openMap();
+    const terrace = deferred<TableAvailability[]>();
+    const ac = deferred<TableAvailability[]>();
+    vi.mocked(getTableAvailDetails).mockImplementation((_b, floor) => (floor === 'Terrace' ? terrace.promise : ac.promise));
+    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Terrace' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
+    await userEvent.click(screen.getByRole('option', { name: 'First Floor AC' }));
+    await act(async () => ac.resolve([row('A1', 'First Floor AC'), row('A2', 'First Floor AC')]));
+    await act(async () => terrace.resolve([row('T1', 'Terrace')]));
+    expect(tile('A2')).toHaveAttribute('data-status', 'empty');
+    expect(screen.getByText('AC FLOOR')).toBeInTheDocument();
+    expect(app.floorName).toBe('First Floor AC');
+  });
+
+  it('shows a failed load with its text and loads again on "Retry"', async () => {
+    vi.mocked(getFloorDetails).mockRejectedValueOnce(new ApiException('HTTP 500 on /GetFloorDetails'));
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
+      </AppStateProvider>,
+    );
+    expect(await screen.findByText('Failed to load tables')).toBeInTheDocument();
+    expect(screen.getByText('ApiException: HTTP 500 on /GetFloorDetails')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Table 1' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['one floor: its name, no selector', [floors[0]!], 'Terrace'],
+    ['no floor: every table of the branch', [], 'No floor allocated'],
+  ])('shows %s', async (_case, floorList, shown) => {
+    vi.mocked(getFloorDetails).mockResolvedValue(floorList);
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
+      </AppStateProvider>,
+    );
+    expect(await screen.findByRole('button', { name: 'Table T1' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Floor' })).not.toBeInTheDocument();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Table 1' }) !== null).toBe(floorList.length === 0);
+  });
+
+  it('says so for a floor without tables', async () => {
+    vi.mocked(getTableAvailDetails).mockResolvedValue([]);
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
+      </AppStateProvider>,
+    );
+    expect(await screen.findByText('No tables for this floor')).toBeInTheDocument();
+  });
+
+  it("opens the details of the user's own running order", async () => {
+    const lines = [new OrderLine({ item: menuItem({ itemCode: 'F1', itemName: 'Paneer Tikka' }), qty: 2, sentToKitchen: true, kotConfirmed: true })];
+    vi.mocked(fetchOrderSnapshot).mockImplementation(async (_app, id) => copyWith(app.orders.find((o) => o.orderId === id)!, { lines, total: 21000 }));
+    await openMap();
+    await userEvent.click(tile('2'));
+    expect(await screen.findByRole('heading', { name: 'Order #21' })).toBeInTheDocument();
+    expect(await screen.findByText('Paneer Tikka')).toBeInTheDocument();
+    expect(screen.getByText('Add items here, then use Order Status to print the bill or collect payment.')).toBeInTheDocument();
+    expect(app.floorName).toBe('Ground Floor');
+  });
+
+  it.each([
+    ['another captain', '3', '🚫 Table Occupied', 'Table 3 has a running order by Meena Iyer.'],
+    ['a billed order', '12-A', '⛔ Payment Pending', 'Table 12-A is billed and waiting for payment.'],
+  ])('refuses a table with %s', async (_case, tableNo, title, text) => {
+    await openMap();
+    await userEvent.click(tile(tableNo));
+    const shown = await dialog();
+    expect(shown).toHaveTextContent(title);
+    expect(shown).toHaveTextContent(text);
+    expect(checkTableNo).not.toHaveBeenCalled();
+  });
+
+  it('reads the feed again for a running table whose order it lacks, and counts it occupied while still unknown', async () => {
+    vi.mocked(getTableAvailDetails).mockResolvedValue([...allRows, row('7', 'Ground Floor', { running: true })]);
+    await openMap();
+    expect(tile('7')).toHaveAttribute('data-status', 'occupied');
+    await userEvent.click(tile('7'));
+    expect(await dialog()).toHaveTextContent('Table 7 has a running order by another captain.');
+    expect(fetchOrders).toHaveBeenCalledTimes(1);
+    expect(checkTableNo).not.toHaveBeenCalled();
+  });
+
+  it('finds the order of a table in the fresh feed when the back office says it runs', async () => {
+    vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'N', paidStatus: 'N' });
+    vi.mocked(fetchOrders).mockImplementation(async () => [...app.orders, order({ orderId: 30, tableNo: '10', captainName: '102-Priya' })]);
+    await openMap();
+    await userEvent.click(tile('10'));
+    expect(await dialog()).toHaveTextContent('Table 10 has a running order by Priya.');
+    expect(app.orders).toHaveLength(4);
+  });
+
+  it.each([
+    ['the check fails', () => vi.mocked(checkTableNo).mockRejectedValue(new ApiException('x')), "⚠️ Couldn't Verify Table"],
+    ['the back office reports it billed', () => vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'Y', paidStatus: 'N' }), '⛔ Payment Pending'],
+  ])('keeps a free table closed when %s', async (_case, answer, title) => {
+    answer();
+    await openMap();
+    await userEvent.click(tile('1'));
+    expect(await dialog()).toHaveTextContent(title);
+    expect(screen.queryByText('Confirm & Continue')).not.toBeInTheDocument();
+  });
+
+  it('starts a Dine In order on a free table and shows it on the billing tab', async () => {
+    app.tableNo = 'T9';
+    app.customerName = 'Someone Before';
+    await openMap();
+    await userEvent.click(tile('1'));
+    await userEvent.click(await screen.findByRole('textbox', { name: 'Waiter' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Arjun Reddy' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
+    expect(checkTableNo).toHaveBeenCalledWith('1');
+    await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home']));
+    expect(switchTab).toHaveBeenCalledWith('billing');
+    expect(app).toMatchObject({
+      orderType: OrderType.dineIn,
+      tableNo: '1',
+      floorName: 'Ground Floor',
+      isAcFloor: false,
+      waiterName: 'Arjun Reddy',
+      guests: 1,
+      customerName: null,
+      currentOrder: null,
+      captainName: '14-Ravi',
+    });
+  });
+});

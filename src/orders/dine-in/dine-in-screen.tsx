@@ -1,0 +1,287 @@
+// The dine-in table map ("/dine_in"): the tables of one floor with their live status, from the
+// back office's table rows and the order feed of the app state. A tap opens the table's order or
+// starts a new order on a free table.
+import { useEffect, useEffectEvent, useRef, useState, type TouchEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import GridViewIcon from '@mui/icons-material/GridView';
+import LockIcon from '@mui/icons-material/Lock';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
+import { preferencesStore } from '@app/api/api-service';
+import { useAppState } from '@app/app-state-context';
+import { getFloorDetails } from '@app/core-api';
+import { visibleFloors } from '@app/master-data';
+import type { FloorInfo } from '@models/branch';
+import { useNavigator } from '@toolkit/navigator';
+import { useMounted } from '@toolkit/use-mounted';
+import { getTableAvailDetails } from '../api';
+import { setFloorName } from '../cart';
+import type { TableAvailability } from '../table-status';
+import { FloorSelector } from './floor-selector';
+import { hideKeyboard } from './hide-keyboard';
+import { chooseFloor, feedView, floorChoices as choicesOf, legendCountsText, sections, visibleTables } from './table-map';
+import { onTableTap } from './table-tap';
+import { CompactSection, FloorSection, LegendBar } from './table-tiles';
+
+export const LAST_FLOOR_KEY = 'dine_in_last_floor';
+
+/** The floor shown last time; none when the settings cannot be read. */
+async function rememberedFloor(): Promise<string | null> {
+  try {
+    return (await preferencesStore()).getString(LAST_FLOOR_KEY);
+  } catch {
+    return null;
+  }
+}
+
+async function rememberFloor(name: string): Promise<void> {
+  try {
+    await (await preferencesStore()).setString(LAST_FLOOR_KEY, name);
+  } catch {
+    // the floor is not remembered this time
+  }
+}
+
+/**
+ * The table map's state. Loads may overlap (a floor change during a reload, a retry): only the
+ * answers of the latest one are applied.
+ */
+function useTableMap() {
+  const app = useAppState();
+  const mounted = useMounted();
+  const [selectedFloorName, setSelectedFloorName] = useState<string | null>(null);
+  const [selectedFloorAc, setSelectedFloorAc] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [tableRows, setTableRows] = useState<readonly TableAvailability[]>([]);
+  const [floorChoices, setFloorChoices] = useState<readonly FloorInfo[]>([]);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const refreshing = useRef(false);
+  const checkingTable = useRef(false);
+  const latestLoad = useRef(0);
+
+  async function loadTables(): Promise<void> {
+    const branch = app.selectedBranch;
+    if (!branch) return;
+    const load = ++latestLoad.current;
+    const isLatest = () => mounted() && load === latestLoad.current;
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const floors = await getFloorDetails(branch.id);
+      if (app.selectedBranch?.id === branch.id) {
+        app.floors = floors;
+        app.notifyListeners();
+      }
+      const choices = choicesOf(visibleFloors(app));
+      const rows = await getTableAvailDetails(branch.id, 'all');
+      const remembered = await rememberedFloor();
+      if (!isLatest()) return;
+      const floor = chooseFloor(choices, remembered ?? app.floorName);
+      setFloorChoices(choices);
+      setTableRows(rows);
+      setSelectedFloorName(floor?.floorName ?? null);
+      setSelectedFloorAc(floor?.acFloor ?? false);
+      setLoading(false);
+    } catch (e) {
+      if (!isLatest()) return;
+      setLoadError(String(e));
+      setLoading(false);
+    }
+  }
+
+  async function refreshTables(): Promise<void> {
+    if (refreshing.current) return;
+    refreshing.current = true;
+    setRefreshing(true);
+    try {
+      await loadTables();
+    } finally {
+      refreshing.current = false;
+      if (mounted()) setRefreshing(false);
+    }
+  }
+
+  async function changeFloor(name: string): Promise<void> {
+    hideKeyboard();
+    const floor = floorChoices.find((f) => f.floorName === name) ?? floorChoices[0];
+    setSelectedFloorName(name);
+    setSelectedFloorAc(floor?.acFloor ?? false);
+    setFloorName(app, name);
+    void rememberFloor(name);
+    const branch = app.selectedBranch;
+    if (!branch) return;
+    const load = ++latestLoad.current;
+    const isLatest = () => mounted() && load === latestLoad.current;
+    setLoading(true);
+    try {
+      const rows = await getTableAvailDetails(branch.id, name);
+      if (!isLatest()) return;
+      setTableRows(rows);
+      setLoading(false);
+    } catch {
+      // The rows of the floor shown before stay.
+      if (isLatest()) setLoading(false);
+    }
+  }
+
+  function tapTable(row: TableAvailability): void {
+    void onTableTap({
+      app,
+      row,
+      floorName: selectedFloorName,
+      isAcFloor: selectedFloorAc,
+      mounted,
+      checking: checkingTable,
+      reloadTables: () => void loadTables(),
+    });
+  }
+
+  const firstLoad = useEffectEvent(() => void loadTables());
+  useEffect(() => firstLoad(), []);
+
+  return {
+    app,
+    selectedFloorName,
+    selectedFloorAc,
+    isLoading,
+    loadError,
+    floorChoices,
+    isRefreshing,
+    visible: visibleTables(tableRows, selectedFloorName),
+    loadTables,
+    refreshTables,
+    changeFloor,
+    tapTable,
+  };
+}
+
+/** A downward pull of at least this many pixels at the top of the list reloads. */
+const PULL_DISTANCE = 72;
+
+function usePullToRefresh(onPull: () => void) {
+  const start = useRef<number | null>(null);
+  return {
+    onTouchStart: (e: TouchEvent<HTMLElement>) => {
+      start.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchEnd: (e: TouchEvent<HTMLElement>) => {
+      const from = start.current;
+      start.current = null;
+      const to = e.changedTouches[0]?.clientY;
+      if (from !== null && to !== undefined && to - from >= PULL_DISTANCE) onPull();
+    },
+  };
+}
+
+export function DineInScreen() {
+  const map = useTableMap();
+  const nav = useNavigator();
+  const [compactView, setCompactView] = useState(false);
+  const pull = usePullToRefresh(() => void map.loadTables());
+  const view = feedView(map.app);
+  const isAc = map.selectedFloorAc;
+
+  let body;
+  if (map.isLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading tables" />
+      </Box>
+    );
+  } else if (map.loadError !== null) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 3, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Failed to load tables</Typography>
+        <Typography sx={{ color: '#757575', fontSize: 13, wordBreak: 'break-word' }}>{map.loadError}</Typography>
+        <Button variant="contained" onClick={() => void map.loadTables()}>
+          Retry
+        </Button>
+      </Box>
+    );
+  } else if (map.visible.length === 0) {
+    body = <Typography sx={{ py: 8, textAlign: 'center', color: '#757575' }}>No tables for this floor</Typography>;
+  } else {
+    const grouped = sections(map.visible);
+    body = (
+      <>
+        <LegendBar
+          isAcFloor={isAc}
+          cleaningAllowed={view.cleaningAllowed}
+          end={
+            isAc ? (
+              <Box sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: '#1565C0', color: '#FFFFFF', fontSize: 11, fontWeight: 800 }}>AC FLOOR</Box>
+            ) : (
+              <Typography sx={{ fontSize: 11.5, color: '#616161', whiteSpace: 'nowrap' }}>{legendCountsText(map.visible, view)}</Typography>
+            )
+          }
+        />
+        <Box
+          sx={
+            compactView
+              ? { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 2.5, rowGap: 1.5, p: 1.5 }
+              : { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1, p: 1.5 }
+          }
+        >
+          {grouped.map((section) =>
+            compactView ? (
+              <CompactSection key={section.key} section={section} isAcFloor={isAc} view={view} onTap={map.tapTable} />
+            ) : (
+              <FloorSection key={section.key} section={section} isAcFloor={isAc} view={view} onTap={map.tapTable} />
+            ),
+          )}
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void nav.maybePop()}>
+            <ArrowBackRoundedIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, whiteSpace: 'nowrap' }}>
+            Dine In
+          </Typography>
+          {map.floorChoices.length > 1 ? (
+            <FloorSelector
+              floorNames={map.floorChoices.map((f) => f.floorName)}
+              selectedFloor={map.selectedFloorName}
+              onChanged={(name) => void map.changeFloor(name)}
+            />
+          ) : (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+              <LockIcon sx={{ fontSize: 16 }} />
+              <Typography sx={{ fontSize: 13.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {map.selectedFloorName ?? 'No floor allocated'}
+              </Typography>
+            </Box>
+          )}
+          <Tooltip title={compactView ? 'Sections view' : 'Compact view'}>
+            <IconButton color="inherit" aria-label={compactView ? 'Sections view' : 'Compact view'} onClick={() => setCompactView((c) => !c)}>
+              {compactView ? <ViewAgendaIcon /> : <GridViewIcon />}
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Refresh">
+            <IconButton color="inherit" aria-label="Refresh" edge="end" onClick={() => void map.refreshTables()}>
+              {map.isRefreshing ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <RefreshIcon />}
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box {...pull} sx={{ flex: 1, overflowY: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

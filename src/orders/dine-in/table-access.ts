@@ -1,0 +1,61 @@
+/**
+ * Who may open a table's order, and what the back office and the order feed say about a table.
+ * A table known to be busy never gets a second order: when the feed does not hold its order, the
+ * feed is read again before the table is opened.
+ */
+import type { AppState } from '@app/app-state';
+import { fetchOrders } from '@billing/order-feed';
+import { OrderStatusText, type OrderSnapshot } from '@models/order';
+import type { TableCheckResult } from '../table-status';
+
+/**
+ * Whether the signed-in user may open and add to the order: a privileged user always; otherwise
+ * the order's captain is the user, written as "empId-…" or as the user's name in any case.
+ */
+export function mayAccessOrder(order: OrderSnapshot, app: AppState): boolean {
+  if (app.isPrivileged()) return true;
+  const user = app.currentUser;
+  if (!user) return false;
+  const captain = (order.captainName ?? '').trim();
+  if (captain === '') return false;
+  if (captain.startsWith(`${user.empId}-`)) return true;
+  return captain.toLowerCase() === user.empName.trim().toLowerCase();
+}
+
+/** The first order of the feed on that table (ignoring case) that is not completed. */
+export function openOrderOn(orders: readonly OrderSnapshot[], tableNo: string): OrderSnapshot | undefined {
+  const table = tableNo.toLowerCase();
+  return orders.find((o) => o.tableNo.toLowerCase() === table && o.status !== OrderStatusText.completed);
+}
+
+/** The back office reports an unpaid bill on the table. */
+export function isBilledUnpaid(check: TableCheckResult | null): boolean {
+  return check !== null && check.billStatus === 'Y' && check.paidStatus !== 'Y';
+}
+
+/** The back office reports an order on the table that is not billed yet: a running order. */
+export function isRunningOnServer(check: TableCheckResult | null): boolean {
+  return check !== null && check.billStatus !== 'Y';
+}
+
+/**
+ * Reads the running and unpaid orders again (the feed's own refresh may be held back for a few
+ * seconds) and answers the table's open order, or none. Raises the feed's ApiException.
+ */
+export async function openOrderAfterFeedRead(app: AppState, tableNo: string): Promise<OrderSnapshot | undefined> {
+  const branch = app.selectedBranch;
+  const orders = await fetchOrders(app);
+  if (branch && app.selectedBranch === branch) {
+    app.orders = orders;
+    app.notifyListeners();
+  }
+  return openOrderOn(orders, tableNo);
+}
+
+/** The captain as the occupied dialog names it: after the first "-", trimmed; "another captain" when empty. */
+export function occupyingCaptain(captainName: string | null): string {
+  const captain = captainName ?? '';
+  const dash = captain.indexOf('-');
+  const name = (dash >= 0 ? captain.slice(dash + 1) : captain).trim();
+  return name === '' ? 'another captain' : name;
+}

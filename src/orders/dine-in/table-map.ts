@@ -1,0 +1,139 @@
+/**
+ * What the dine-in table map shows: the floors offered, one tile per table (repeats folded by
+ * rank), the tables grouped into sections by their leading number, and each tile's status and
+ * colours from its own flags and the order feed.
+ */
+import type { AppState } from '@app/app-state';
+import type { FloorInfo } from '@models/branch';
+import { TableStatus } from '@models/enums';
+import { OrderStatusText, type OrderSnapshot } from '@models/order';
+import type { TableAvailability } from '../table-status';
+import { mayAccessOrder } from './table-access';
+
+/** The floors the map offers: active ("Y" or "A"), a "ground" floor first, then by name. */
+export function floorChoices(floors: readonly FloorInfo[]): FloorInfo[] {
+  const isGround = (f: FloorInfo) => f.floorName.toLowerCase().includes('ground');
+  const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return floors
+    .filter((f) => ['Y', 'A'].includes(f.status.toUpperCase()))
+    .sort((a, b) => Number(isGround(b)) - Number(isGround(a)) || byCodeUnits(a.floorName, b.floorName));
+}
+
+/**
+ * The floor to show: the remembered name (else the order's floor) when a floor has exactly that
+ * name, else the first floor; none without floors.
+ */
+export function chooseFloor(choices: readonly FloorInfo[], remembered: string | null): FloorInfo | null {
+  const wanted = remembered ?? '';
+  return (wanted !== '' ? choices.find((f) => f.floorName === wanted) : undefined) ?? choices[0] ?? null;
+}
+
+const rank = (row: TableAvailability) => (row.cleaning ? 2 : row.running ? 1 : 0);
+
+/**
+ * The rows of the floor (all rows without a floor), one per table number ignoring case: a row
+ * flagged cleaning beats one flagged running, which beats one with neither; on equal rank the
+ * later row wins.
+ */
+export function visibleTables(rows: readonly TableAvailability[], floorName: string | null): TableAvailability[] {
+  const floor = floorName?.toLowerCase();
+  const kept = new Map<string, TableAvailability>();
+  for (const row of rows) {
+    if (floor !== undefined && row.floor.toLowerCase() !== floor) continue;
+    const key = row.tableNo.toLowerCase();
+    const held = kept.get(key);
+    if (!held || rank(row) >= rank(held)) kept.set(key, row);
+  }
+  return [...kept.values()];
+}
+
+export interface TableSection {
+  readonly key: string;
+  readonly rows: readonly TableAvailability[];
+}
+
+/** The section of a table: its leading digits, or the whole number when it does not begin with one. */
+export function sectionKey(tableNo: string): string {
+  return /^(\d+)/.exec(tableNo)?.[1] ?? tableNo;
+}
+
+/** Tables grouped by section key, each sorted by number as text; sections by key as a number (else 0). */
+export function sections(rows: readonly TableAvailability[]): TableSection[] {
+  const groups = new Map<string, TableAvailability[]>();
+  for (const row of rows) {
+    const key = sectionKey(row.tableNo);
+    groups.set(key, [...(groups.get(key) ?? []), row]);
+  }
+  const order = (key: string) => (/^\d+$/.test(key) ? Number(key) : 0);
+  return [...groups.entries()]
+    .map(([key, group]) => ({ key, rows: group.sort((a, b) => (a.tableNo < b.tableNo ? -1 : a.tableNo > b.tableNo ? 1 : 0)) }))
+    .sort((a, b) => order(a.key) - order(b.key));
+}
+
+/** The label of a tile: the table number up to its first "-". */
+export function tableLabel(tableNo: string): string {
+  return tableNo.split('-')[0] ?? tableNo;
+}
+
+/** What the map reads from the order feed and the rights at each rebuild. */
+export interface FeedView {
+  /** Lower-cased numbers of tables with an order billed and not paid. */
+  readonly unpaidTables: ReadonlySet<string>;
+  /** Lower-cased numbers of tables with a running order the user may open. */
+  readonly runningTables: ReadonlySet<string>;
+  readonly cleaningAllowed: boolean;
+}
+
+export function feedView(app: AppState): FeedView {
+  const tablesOf = (orders: readonly OrderSnapshot[]) => new Set(orders.map((o) => o.tableNo.toLowerCase()));
+  return {
+    unpaidTables: tablesOf(app.orders.filter((o) => o.status === OrderStatusText.billedUnpaid)),
+    runningTables: tablesOf(
+      app.orders.filter((o) => o.status === OrderStatusText.running && mayAccessOrder(o, app)),
+    ),
+    cleaningAllowed: app.rights.canUseCleaningMode,
+  };
+}
+
+export function tableStatus(row: TableAvailability, view: FeedView): TableStatus {
+  if (view.cleaningAllowed && row.cleaning) return TableStatus.cleaning;
+  if (view.unpaidTables.has(row.tableNo.toLowerCase())) return TableStatus.unpaid;
+  if (row.running) return TableStatus.running;
+  return TableStatus.empty;
+}
+
+export interface TileColors {
+  readonly accent: string;
+  readonly background: string;
+}
+
+export const tileColors = {
+  empty: { accent: '#757575', background: '#F5F5F5' },
+  emptyAc: { accent: '#1976D2', background: '#E8F4FD' },
+  running: { accent: '#2E7D32', background: '#E8F5E9' },
+  /** A running order of another captain, or one the order feed does not hold. */
+  occupied: { accent: '#00796B', background: '#E0F2F1' },
+  unpaid: { accent: '#E65100', background: '#FFF3E0' },
+  cleaning: { accent: '#F9A825', background: '#FFF8E1' },
+} as const satisfies Record<string, TileColors>;
+
+export function colorsOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: boolean): TileColors {
+  switch (status) {
+    case TableStatus.cleaning:
+      return tileColors.cleaning;
+    case TableStatus.unpaid:
+      return tileColors.unpaid;
+    case TableStatus.running:
+      return isOwnRunning ? tileColors.running : tileColors.occupied;
+    default:
+      return isAcFloor ? tileColors.emptyAc : tileColors.empty;
+  }
+}
+
+/** "3 running · 1 unpaid / 12 total", with " · c cleaning" before the total for the cleaning right. */
+export function legendCountsText(rows: readonly TableAvailability[], view: FeedView): string {
+  const running = rows.filter((r) => r.running).length;
+  const unpaid = rows.filter((r) => view.unpaidTables.has(r.tableNo.toLowerCase())).length;
+  const cleaning = view.cleaningAllowed ? ` · ${rows.filter((r) => r.cleaning).length} cleaning` : '';
+  return `${running} running · ${unpaid} unpaid${cleaning} / ${rows.length} total`;
+}

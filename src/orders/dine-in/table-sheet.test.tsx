@@ -1,0 +1,111 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AppStateProvider } from '@app/app-state-context';
+import { showModalBottomSheet } from '@toolkit/dialogs';
+import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
+import { signedInApp } from '../test-fixtures';
+import { TableSheet, waiterMatches } from './table-sheet';
+
+describe('waiterMatches', () => {
+  it.each([
+    ['Ravi Kumar', '', true],
+    ['Ravi Kumar', 'rk', true],
+    ['Ravi Kumar', 'RK', true],
+    ['Ravi Kumar', 'kum', true],
+    ['Ravi Kumar', 'vi ku', true],
+    ['Ravi Kumar', '  ', true],
+    ['Ravi Kumar', ' ravi ', true],
+    ['Ravi Kumar', 'kr', false],
+    ['Ravi Kumar', 'rkx', false],
+    ['Mohammed  Irfan', 'mi', true],
+    [' Lakshmi Devi', 'ld', true],
+  ])('%s for %j: %s', (name, typed, listed) => {
+    expect(waiterMatches(name, typed)).toBe(listed);
+  });
+});
+
+describe('TableSheet', () => {
+  const table = { tableNo: '12-A', floor: 'Ground Floor', running: false, cleaning: false };
+
+  function open(waiters = ['Arjun Reddy', 'Lakshmi Devi', '   ']) {
+    const app = signedInApp();
+    app.waiters = waiters.map((waiterName) => ({ waiterName }));
+    const onConfirm = vi.fn();
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/': () => <p>map</p> }} />
+      </AppStateProvider>,
+    );
+    act(() => {
+      void showModalBottomSheet(() => <TableSheet table={table} isAcFloor={false} onConfirm={onConfirm} />);
+    });
+    return onConfirm;
+  }
+
+  const confirm = () => userEvent.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
+  const pickWaiter = async (typed: string, name: string) => {
+    await userEvent.type(screen.getByRole('textbox', { name: 'Waiter' }), typed);
+    await userEvent.click(screen.getByRole('option', { name }));
+  };
+  const sheetOpen = () => navigatorKey.current?.stack.length === 2;
+
+  it('shows the table label and the captain, and confirms trimmed values after closing itself', async () => {
+    const onConfirm = open();
+    expect(screen.getByRole('heading', { name: 'Table 12' })).toBeInTheDocument();
+    expect(screen.getByText('Available')).toBeInTheDocument();
+    expect(screen.getByText('14-Ravi')).toBeInTheDocument();
+    await pickWaiter('ld', 'Lakshmi Devi');
+    const guests = screen.getByRole('textbox', { name: 'No of Guests' });
+    await userEvent.clear(guests);
+    await userEvent.type(guests, '4');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Phone No' }), ' 98450 12345 ');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Customer Name' }), '  Asha Rao ');
+    await confirm();
+    expect(sheetOpen()).toBe(false);
+    expect(onConfirm).toHaveBeenCalledWith({ waiter: 'Lakshmi Devi', phone: '9845012345', customerName: 'Asha Rao', customerGst: '', guests: 4 });
+  });
+
+  it.each([
+    ['no waiter', async () => {}, 'Please select a Waiter'],
+    ['a waiter of blanks only', async () => {
+      await userEvent.click(screen.getByRole('textbox', { name: 'Waiter' }));
+      await userEvent.click(screen.getAllByRole('option')[2]!);
+    }, 'Please select a Waiter'],
+    ['the waiter cleared with the cross', async () => {
+      await pickWaiter('arj', 'Arjun Reddy');
+      await userEvent.click(screen.getByRole('button', { name: 'Clear waiter' }));
+    }, 'Please select a Waiter'],
+    ['the guests field emptied', async () => {
+      await pickWaiter('arj', 'Arjun Reddy');
+      await userEvent.clear(screen.getByRole('textbox', { name: 'No of Guests' }));
+    }, 'Please enter number of guests'],
+    ['zero guests', async () => {
+      await pickWaiter('arj', 'Arjun Reddy');
+      const guests = screen.getByRole('textbox', { name: 'No of Guests' });
+      await userEvent.clear(guests);
+      await userEvent.type(guests, '0');
+    }, 'Please enter number of guests'],
+    ['letters for guests', async () => {
+      await pickWaiter('arj', 'Arjun Reddy');
+      const guests = screen.getByRole('textbox', { name: 'No of Guests' });
+      await userEvent.clear(guests);
+      await userEvent.type(guests, 'two');
+    }, 'Please enter number of guests'],
+  ])('refuses %s and stays open', async (_case, enter, message) => {
+    const onConfirm = open();
+    await enter();
+    await confirm();
+    expect(screen.getByRole('alert')).toHaveTextContent(`⚠️ ${message}`);
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('clears its note once a waiter is picked', async () => {
+    open();
+    await confirm();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await pickWaiter('a', 'Arjun Reddy');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,149 @@
+/**
+ * What a tap on a table of the dine-in map does. A table whose open order the user may open shows
+ * that order's details; a free table is verified with the back office and opened with the table
+ * sheet, whose confirmation starts a new Dine In order; a billed table or another captain's order
+ * is refused. A table flagged running, or reported running by the back office, whose order the
+ * feed does not hold is looked up in a fresh read of the feed; still unknown, it counts as occupied.
+ */
+import { createElement } from 'react';
+import type { AppState } from '@app/app-state';
+import { switchTab } from '@app/home-key';
+import { showOrderDetailsSheet } from '@billing/order-details-sheet';
+import { OrderType } from '@models/enums';
+import { OrderStatusText, type OrderSnapshot } from '@models/order';
+import { showModalBottomSheet } from '@toolkit/dialogs';
+import { navigatorKey } from '@toolkit/navigator';
+import { checkTableNo } from '../api';
+import {
+  setAcFloor,
+  setCustomerGst,
+  setCustomerName,
+  setCustomerPhone,
+  setFloorName,
+  setGuests,
+  setOrderType,
+  setTable,
+  setWaiter,
+  startNewOrder,
+} from '../cart';
+import type { TableAvailability, TableCheckResult } from '../table-status';
+import {
+  isBilledUnpaid,
+  isRunningOnServer,
+  mayAccessOrder,
+  openOrderAfterFeedRead,
+  openOrderOn,
+} from './table-access';
+import { hideKeyboard } from './hide-keyboard';
+import { showPaymentPending, showTableOccupied, showVerifyFailed } from './table-dialogs';
+import { TableSheet, type TableSheetValues } from './table-sheet';
+
+/** What the table map gives a tap. */
+export interface TableTap {
+  readonly app: AppState;
+  readonly row: TableAvailability;
+  readonly floorName: string | null;
+  readonly isAcFloor: boolean;
+  /** The map is still shown. */
+  readonly mounted: () => boolean;
+  /** Set while a table check started by a tap runs: further taps on tables without a feed order wait. */
+  readonly checking: { current: boolean };
+  /** The map's reload of its floors and tables. */
+  readonly reloadTables: () => void;
+}
+
+/** A table with an order in the feed: its details, or the dialog that says why not. */
+function openFeedOrder(tap: TableTap, order: OrderSnapshot): void {
+  const { app, row } = tap;
+  if (order.status === OrderStatusText.billedUnpaid && !app.isPrivileged()) {
+    void showPaymentPending(row.tableNo);
+    return;
+  }
+  if (!mayAccessOrder(order, app)) {
+    void showTableOccupied(row.tableNo, order.captainName);
+    return;
+  }
+  setFloorName(app, tap.floorName);
+  setAcFloor(app, tap.isAcFloor);
+  showOrderDetailsSheet(order, app, () => {
+    if (tap.mounted()) tap.reloadTables();
+  });
+}
+
+export async function onTableTap(tap: TableTap): Promise<void> {
+  const { app, row } = tap;
+  hideKeyboard();
+  const held = openOrderOn(app.orders, row.tableNo);
+  if (held) {
+    openFeedOrder(tap, held);
+    return;
+  }
+  if (tap.checking.current) return;
+  tap.checking.current = true;
+  try {
+    let check: TableCheckResult | null = null;
+    if (!row.running) {
+      try {
+        check = await checkTableNo(row.tableNo);
+      } catch {
+        if (tap.mounted()) void showVerifyFailed(row.tableNo);
+        return;
+      }
+      if (!tap.mounted()) return;
+      if (isBilledUnpaid(check) && !app.isPrivileged()) {
+        void showPaymentPending(row.tableNo);
+        return;
+      }
+    }
+    if (row.running || isRunningOnServer(check)) {
+      let order: OrderSnapshot | undefined;
+      try {
+        order = await openOrderAfterFeedRead(app, row.tableNo);
+      } catch {
+        if (tap.mounted()) void showVerifyFailed(row.tableNo);
+        return;
+      }
+      if (!tap.mounted()) return;
+      if (order) openFeedOrder(tap, order);
+      else void showTableOccupied(row.tableNo, null);
+      return;
+    }
+  } finally {
+    tap.checking.current = false;
+  }
+  openTableSheet(tap);
+}
+
+function openTableSheet(tap: TableTap): void {
+  void showModalBottomSheet(
+    () =>
+      createElement(TableSheet, {
+        table: tap.row,
+        isAcFloor: tap.isAcFloor,
+        onConfirm: (values: TableSheetValues) => startDineInOrder(tap, values),
+      }),
+    { fullHeight: true },
+  );
+}
+
+const orNull = (text: string): string | null => (text === '' ? null : text);
+
+/** Starts a new Dine In order on the tapped table and shows it on the home screen's billing tab. */
+export function startDineInOrder(
+  tap: Pick<TableTap, 'app' | 'row' | 'floorName' | 'isAcFloor'>,
+  values: TableSheetValues,
+): void {
+  const { app } = tap;
+  startNewOrder(app);
+  setOrderType(app, OrderType.dineIn);
+  setTable(app, tap.row.tableNo);
+  setFloorName(app, tap.floorName);
+  setAcFloor(app, tap.isAcFloor);
+  setWaiter(app, orNull(values.waiter));
+  setGuests(app, Math.max(values.guests, 1));
+  setCustomerPhone(app, orNull(values.phone));
+  setCustomerName(app, orNull(values.customerName));
+  setCustomerGst(app, orNull(values.customerGst));
+  navigatorKey.current?.popUntil('/home');
+  switchTab('billing');
+}

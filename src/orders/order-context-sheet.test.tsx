@@ -1,0 +1,227 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { AppStateProvider } from '@app/app-state-context';
+import { ApiException } from '@app/api/api-exception';
+import { fetchOrderSnapshot } from '@billing/order-details';
+import { fetchOrders } from '@billing/order-feed';
+import { OrderType } from '@models/enums';
+import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
+import { UserRights } from '@models/rights';
+import { showModalBottomSheet } from '@toolkit/dialogs';
+import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
+import { installTestPlatform } from '../test/test-platform';
+import { checkTableNo } from './api';
+import { OrderContextSheet } from './order-context-sheet';
+import { menuItem, signedInApp } from './test-fixtures';
+
+vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNo: vi.fn() }));
+vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
+vi.mock('@billing/order-feed', async (original) => ({
+  ...(await original<typeof import('@billing/order-feed')>()),
+  fetchOrders: vi.fn(),
+}));
+
+function order(fields: Partial<PreSalesHeader>, status: string = OrderStatusText.running) {
+  return fromPreSalesHeader(
+    {
+      orderId: 1, billNo: 0, date: '2025-03-01', time: '19:00', salesType: 'Dine In', tableNo: 'T5', noOfPeople: 2,
+      captainName: '14-Ravi', waiterName: '', tokenNo: '', floor: 'Terrace', totalAfterDis: 0, taxAmount: 0, docTotal: 0,
+      cancelStatus: 'N', cancelReason: '', customerName: '', ...fields,
+    },
+    status,
+  );
+}
+
+const dineInRights = ['Billing - Dine In', 'Billing - Delivery', 'Billing - Self Service'];
+
+describe('OrderContextSheet', () => {
+  let app: ReturnType<typeof signedInApp>;
+  let onConfirmed: Mock<() => void>;
+
+  beforeEach(() => {
+    installTestPlatform();
+    app = signedInApp();
+    app.rights = new UserRights(new Map(dineInRights.map((r) => [r, 'Y'])));
+    app.tables = ['T4', 'T5', 'T6', '12-A'].map((tableNo) => ({ tableNo, status: 'Y' }));
+    app.waiters = [{ waiterName: 'Arjun Reddy' }];
+    app.printers = [{ printerName: 'KITCHEN' }];
+    onConfirmed = vi.fn();
+    vi.mocked(checkTableNo).mockReset().mockResolvedValue(null);
+    vi.mocked(fetchOrderSnapshot).mockReset().mockResolvedValue(null);
+    vi.mocked(fetchOrders).mockReset().mockImplementation(async () => app.orders);
+  });
+  afterEach(() => vi.clearAllMocks());
+
+  function open() {
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost routes={{ '/': () => <p>order entry</p> }} />
+      </AppStateProvider>,
+    );
+    act(() => {
+      void showModalBottomSheet(() => <OrderContextSheet onConfirmed={onConfirmed} />, { fullHeight: true });
+    });
+  }
+
+  const sheetOpen = () => navigatorKey.current?.stack.some((r) => r.kind === 'sheet') ?? false;
+  const confirm = () => userEvent.click(screen.getByRole('button', { name: /^Confirm & Continue/ }));
+  const chooseTable = async (table: string) => {
+    await userEvent.click(screen.getByRole('combobox', { name: 'Table Number *' }));
+    await userEvent.click(within(screen.getByRole('listbox', { name: 'Table Number *' })).getByRole('option', { name: table }));
+  };
+  const dialog = () => screen.findByRole('dialog', { name: (name) => name !== '' });
+
+  it('offers only the order types the user may take, in the sheet\'s order', async () => {
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
+    expect(screen.getByText('Select Order Type')).toBeInTheDocument();
+    const cards = screen.getAllByRole('button').filter((b) => b.hasAttribute('aria-pressed'));
+    expect(cards.map((c) => c.textContent)).toEqual([
+      expect.stringMatching(/^Dine In/),
+      expect.stringMatching(/^Delivery/),
+      expect.stringMatching(/^Self Service/),
+    ]);
+    expect(cards[0]).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByText('Delivery'));
+    expect(app.orderType).toBe(OrderType.delivery);
+    expect(screen.getByText('Token will be printed when order is submitted.')).toBeInTheDocument();
+    expect(screen.queryByRole('combobox', { name: 'Table Number *' })).not.toBeInTheDocument();
+  });
+
+  it('confirms Dine In without a table with no check, after warning that a table is needed', async () => {
+    open();
+    expect(screen.getByText('Table is required for Dine In')).toBeInTheDocument();
+    await confirm();
+    expect(checkTableNo).not.toHaveBeenCalled();
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it('keeps the guests it had for an empty or zero count, and writes the customer fields trimmed', async () => {
+    app.guests = 3;
+    open();
+    const guests = screen.getByRole('textbox', { name: 'No of Guests' });
+    expect(guests).toHaveValue('3');
+    await userEvent.clear(guests);
+    await userEvent.type(guests, '0');
+    expect(app.guests).toBe(3);
+    await userEvent.type(guests, '5');
+    expect(app.guests).toBe(5);
+    const phone = screen.getByRole('textbox', { name: 'Phone No' });
+    await userEvent.type(phone, '98');
+    expect(app.customerPhone).toBe('98');
+    await userEvent.clear(phone);
+    expect(app.customerPhone).toBeNull();
+  });
+
+  it.each([
+    ['the check fails', () => vi.mocked(checkTableNo).mockRejectedValue(new ApiException('Unable to verify')), "⚠️ Couldn't Verify Table"],
+    ['the table is billed and unpaid', () => vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'Y', paidStatus: 'N' }), '⛔ Payment Pending'],
+  ])('stays open when %s', async (_case, answer, title) => {
+    answer();
+    open();
+    await chooseTable('T6');
+    expect(app.tableNo).toBe('T6');
+    expect(app.captainName).toBe('14-Ravi');
+    await confirm();
+    expect(await dialog()).toHaveTextContent(title);
+    expect(checkTableNo).toHaveBeenCalledWith('T6');
+    expect(onConfirmed).not.toHaveBeenCalled();
+    expect(sheetOpen()).toBe(true);
+  });
+
+  it('lets a privileged user take a billed, unpaid table', async () => {
+    app.rights = new UserRights(new Map([...dineInRights, 'Billing Dashboard'].map((r) => [r, 'Y'])));
+    vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'Y', paidStatus: 'N' });
+    open();
+    await chooseTable('T6');
+    await confirm();
+    await waitFor(() => expect(onConfirmed).toHaveBeenCalled());
+  });
+
+  it('offers to continue the running order of the chosen table: Cancel stays, "Yes, Add Items" loads it', async () => {
+    const running = order({ orderId: 88, tableNo: 't5', captainName: '14-Ravi' });
+    const fetched = copyWith(running, { lines: [new OrderLine({ item: menuItem({ itemCode: 'F1' }), sentToKitchen: true })], total: 10500 });
+    app.orders = [order({ orderId: 70, tableNo: 'T5' }, OrderStatusText.completed), running];
+    vi.mocked(fetchOrderSnapshot).mockResolvedValue(fetched);
+    open();
+    await chooseTable('T5');
+    await confirm();
+    const offer = await dialog();
+    expect(offer).toHaveTextContent('Running Order on This Table');
+    expect(offer).toHaveTextContent('Table T5 already has a running order (0 items · 14-Ravi).');
+    await userEvent.click(within(offer).getByRole('button', { name: 'Cancel' }));
+    expect(sheetOpen()).toBe(true);
+    expect(app.currentOrder).toBeNull();
+
+    await confirm();
+    await userEvent.click(within(await dialog()).getByRole('button', { name: 'Yes, Add Items' }));
+    await waitFor(() => expect(onConfirmed).toHaveBeenCalled());
+    expect(fetchOrderSnapshot).toHaveBeenCalledWith(app, '88');
+    expect(app.currentOrder).toBe(fetched);
+    expect(app.cartLines).toEqual(fetched.lines);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it('checks no table set when it opened, but still offers its running order', async () => {
+    app.tableNo = 'T5';
+    app.orders = [order({ orderId: 88, tableNo: 'T5' })];
+    open();
+    await confirm();
+    expect(await dialog()).toHaveTextContent('Running Order on This Table');
+    expect(checkTableNo).not.toHaveBeenCalled();
+  });
+
+  it("refuses another captain's running order", async () => {
+    app.orders = [order({ orderId: 88, tableNo: 'T5', captainName: '101-Ravi Kumar' })];
+    open();
+    await chooseTable('T5');
+    await confirm();
+    expect(await dialog()).toHaveTextContent('🚫 Table OccupiedTable T5 has a running order by Ravi Kumar.');
+    expect(onConfirmed).not.toHaveBeenCalled();
+  });
+
+  it('reads the feed again when the back office reports an order the feed lacks, and refuses the table while it stays unknown', async () => {
+    vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'N', paidStatus: 'N' });
+    open();
+    await chooseTable('T6');
+    await confirm();
+    expect(await dialog()).toHaveTextContent('Table T6 has a running order by another captain.');
+    expect(fetchOrders).toHaveBeenCalledTimes(1);
+    expect(onConfirmed).not.toHaveBeenCalled();
+  });
+
+  it('asks before moving an order that has a number to another table, and keeps it there without a yes', async () => {
+    const sent = new OrderLine({ item: menuItem({ itemCode: 'F1' }), sentToKitchen: true, lineNo: 1 });
+    const fresh = new OrderLine({ item: menuItem({ itemCode: 'B2' }) });
+    app.tableNo = 'T5';
+    app.currentOrderNo = '88';
+    app.currentOrder = order({ orderId: 88, tableNo: 'T5' });
+    app.cartLines = [sent, fresh];
+    app.waiterName = 'Arjun Reddy';
+    open();
+    await chooseTable('T6');
+    const question = await dialog();
+    expect(question).toHaveTextContent('Start a New Order?');
+    await userEvent.click(within(question).getByRole('button', { name: 'Keep Order' }));
+    expect(app.tableNo).toBe('T5');
+    expect(app.currentOrderNo).toBe('88');
+    expect(screen.getByRole('combobox', { name: 'Table Number *' })).toHaveValue('T5');
+
+    await chooseTable('T6');
+    await userEvent.click(within(await dialog()).getByRole('button', { name: 'Start New Order' }));
+    expect(app).toMatchObject({ tableNo: 'T6', currentOrderNo: null, currentOrder: null, waiterName: 'Arjun Reddy' });
+    expect(app.cartLines).toEqual([fresh]);
+  });
+
+  it('asks before changing the type of an order that has a number', async () => {
+    app.currentOrderNo = '88';
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
+    await userEvent.click(screen.getByText('Delivery'));
+    await userEvent.click(within(await dialog()).getByRole('button', { name: 'Keep Order' }));
+    expect(app.orderType).toBe(OrderType.dineIn);
+    expect(app.currentOrderNo).toBe('88');
+  });
+});

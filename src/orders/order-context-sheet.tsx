@@ -1,0 +1,441 @@
+// The order context sheet, "Select Order Type": how the order being entered is served and its
+// context (table and guests for Dine In; waiter, default printer and customer for every type).
+// Every value goes into the app state as soon as it changes. Confirming checks a newly chosen
+// table with the back office and offers to continue a running order found on it.
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import LockIcon from '@mui/icons-material/Lock';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RoomServiceIcon from '@mui/icons-material/RoomService';
+import SearchIcon from '@mui/icons-material/Search';
+import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
+import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
+import type { AppState } from '@app/app-state';
+import { useAppState } from '@app/app-state-context';
+import { SearchableSelect } from '@app/components/searchable-select';
+import { fetchOrderSnapshot } from '@billing/order-details';
+import { OrderType } from '@models/enums';
+import { OrderStatusText, type OrderSnapshot } from '@models/order';
+import { setDefaultPrinterName } from '@printing/default-printer';
+import { SheetPanel, showConfirmDialog } from '@toolkit/dialogs';
+import { useRoute } from '@toolkit/navigator';
+import { useMounted } from '@toolkit/use-mounted';
+import { checkTableNo } from './api';
+import {
+  loadOrderForEditing,
+  setCustomerGst,
+  setCustomerName,
+  setCustomerPhone,
+  setGuests,
+  setOrderType,
+  setTable,
+  setWaiter,
+} from './cart';
+import { isBilledUnpaid, isRunningOnServer, mayAccessOrder, openOrderAfterFeedRead, openOrderOn } from './dine-in/table-access';
+import { showPaymentPending, showTableOccupied, showVerifyFailed } from './dine-in/table-dialogs';
+import { OrderTypeCard, orderTypeLooks } from './order-entry/order-type-cards';
+import {
+  activeTableNames,
+  allowedOrderTypes,
+  hasOrderNumber,
+  orderTypeAccent,
+  startNewOrderWith,
+  waiterNames,
+} from './order-context';
+import type { TableCheckResult } from './table-status';
+
+const descriptions: Record<OrderType['name'], string> = {
+  dineIn: 'Table service · captain required',
+  takeaway: 'Restaurant parcel · token printed',
+  delivery: 'Home delivery · address required',
+  selfService: 'Counter walk-in · quick billing',
+  sweetTakeaway: 'Sweet counter · no table required',
+};
+
+/** A whole number of at least 1, or none. */
+function guestCount(text: string): number | null {
+  const n = /^\d+$/.test(text) ? Number(text) : NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+const orNull = (text: string): string | null => (text.trim() === '' ? null : text.trim());
+
+/** Asks whether to leave the order being entered, which already has a number, for a new one. */
+function askStartNewOrder(app: AppState, change: string): Promise<boolean> {
+  const where = app.tableNo !== null ? ` on Table ${app.tableNo}` : '';
+  return showConfirmDialog({
+    title: 'Start a New Order?',
+    message:
+      `Order #${app.currentOrderNo ?? ''} (${app.orderType.label}${where}) keeps its table and type.\n\n` +
+      `${change} starts a new order; the items not sent to the kitchen yet move to it.`,
+    confirmLabel: 'Start New Order',
+    cancelLabel: 'Keep Order',
+  });
+}
+
+function askAddToRunningOrder(table: string, order: OrderSnapshot): Promise<boolean> {
+  const n = order.lines.length;
+  const captain = order.captainName !== null ? ` · ${order.captainName}` : '';
+  return showConfirmDialog({
+    title: 'Running Order on This Table',
+    message:
+      `Table ${table} already has a running order (${n} item${n === 1 ? '' : 's'}${captain}).\n\n` +
+      'Are you sure you want to add items to this order?',
+    confirmLabel: 'Yes, Add Items',
+  });
+}
+
+function inputSx(accent: string) {
+  return {
+    '& .MuiOutlinedInput-root': {
+      backgroundColor: '#FAFAFA',
+      '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: accent, borderWidth: 2 },
+    },
+  };
+}
+
+function Field({
+  label,
+  placeholder,
+  icon,
+  value,
+  accent,
+  onChange,
+  inputMode,
+  autoCapitalize,
+}: {
+  label?: string;
+  placeholder: string;
+  icon: ReactElement;
+  value: string;
+  accent: string;
+  onChange: (text: string) => void;
+  inputMode?: 'numeric' | 'tel' | 'text';
+  autoCapitalize?: 'characters';
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      placeholder={placeholder}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={inputSx(accent)}
+      slotProps={{
+        inputLabel: label ? { shrink: true, sx: { color: accent, '&.Mui-focused': { color: accent } } } : undefined,
+        input: { startAdornment: <InputAdornment position="start" sx={{ color: accent }}>{icon}</InputAdornment> },
+        htmlInput: { inputMode, autoCapitalize, 'aria-label': label ?? placeholder },
+      }}
+    />
+  );
+}
+
+function Note({ icon, color, children }: { icon: ReactNode; color: string; children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.25)}`, color, fontSize: 13, fontWeight: 600 }}>
+      {icon}
+      {children}
+    </Box>
+  );
+}
+
+export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) {
+  const app = useAppState();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [typeChosen, setTypeChosen] = useState(true);
+  const [checkingTable, setCheckingTable] = useState(false);
+  const [tableAtOpen] = useState(app.tableNo);
+  const [guestsText, setGuestsText] = useState(app.guests >= 1 ? String(app.guests) : '1');
+  const [phone, setPhone] = useState(app.customerPhone ?? '');
+  const [customerName, setCustomerNameText] = useState(app.customerName ?? '');
+  const [customerGst, setCustomerGstText] = useState(app.customerGst ?? '');
+  // Bumped to draw the table field afresh after a refused change, so it shows the kept table.
+  const [tableFieldKey, setTableFieldKey] = useState(0);
+
+  // The lists keep their identity while the master data stays, so the fields keep what is typed.
+  const { tables, waiters, printers, rights } = app;
+  const tableChoices = useMemo(() => activeTableNames(tables), [tables]);
+  const waiterChoices = useMemo(() => waiterNames(waiters), [waiters]);
+  const printerChoices = useMemo(() => printers.map((p) => p.printerName), [printers]);
+  const offeredTypes = useMemo(() => allowedOrderTypes(rights), [rights]);
+
+  const type = app.orderType;
+  const accent = orderTypeAccent(type);
+  const isDineIn = type === OrderType.dineIn;
+  const captain = (app.captainName ?? '') !== '' ? app.captainName : (app.currentUser?.empName ?? '');
+
+  async function chooseType(chosen: OrderType) {
+    if (chosen !== app.orderType && hasOrderNumber(app)) {
+      const yes = await askStartNewOrder(app, `Changing the order type to ${chosen.label}`);
+      if (!mounted() || !yes) return;
+      startNewOrderWith(app, { orderType: chosen });
+    } else {
+      setOrderType(app, chosen);
+    }
+    setTypeChosen(true);
+  }
+
+  async function chooseTable(table: string | null) {
+    if (table !== app.tableNo && hasOrderNumber(app)) {
+      const yes = await askStartNewOrder(app, table !== null ? `Moving to Table ${table}` : 'Clearing the table');
+      if (!mounted()) return;
+      if (!yes) {
+        setTableFieldKey((k) => k + 1);
+        return;
+      }
+      startNewOrderWith(app, { tableNo: table });
+    } else {
+      setTable(app, table);
+    }
+  }
+
+  /** The table's check with the back office: false when the sheet must stay open. */
+  async function tableVerified(table: string): Promise<boolean> {
+    setCheckingTable(true);
+    let check: TableCheckResult | null;
+    try {
+      check = await checkTableNo(table);
+    } catch {
+      if (!mounted()) return false;
+      setCheckingTable(false);
+      void showVerifyFailed(table, "can't be selected");
+      return false;
+    }
+    if (!mounted()) return false;
+    if (isBilledUnpaid(check) && !app.isPrivileged()) {
+      setCheckingTable(false);
+      void showPaymentPending(table, 'before starting a new order here.');
+      return false;
+    }
+    // The back office has an order on the table that the feed does not hold: read the feed again.
+    if (isRunningOnServer(check) && !openOrderOn(app.orders, table)) {
+      let found: OrderSnapshot | undefined;
+      try {
+        found = await openOrderAfterFeedRead(app, table);
+      } catch {
+        if (!mounted()) return false;
+        setCheckingTable(false);
+        void showVerifyFailed(table, "can't be selected");
+        return false;
+      }
+      if (!mounted()) return false;
+      if (!found) {
+        setCheckingTable(false);
+        void showTableOccupied(table, null);
+        return false;
+      }
+    }
+    setCheckingTable(false);
+    return true;
+  }
+
+  async function confirm() {
+    if (checkingTable) return;
+    const table = app.orderType === OrderType.dineIn ? app.tableNo : null;
+    if (table !== null && table !== tableAtOpen && table !== app.currentOrder?.tableNo) {
+      if (!(await tableVerified(table))) return;
+    }
+    if (table !== null) {
+      const running = openOrderOn(app.orders, table);
+      if (running && running.orderId !== app.currentOrder?.orderId) {
+        if (running.status === OrderStatusText.billedUnpaid && !app.isPrivileged()) {
+          void showPaymentPending(table, 'before starting a new order here.');
+          return;
+        }
+        if (!mayAccessOrder(running, app)) {
+          void showTableOccupied(table, running.captainName);
+          return;
+        }
+        const yes = await askAddToRunningOrder(table, running);
+        if (!mounted() || !yes) return;
+        const fetched = await fetchOrderSnapshot(app, running.orderId);
+        if (!mounted()) return;
+        loadOrderForEditing(app, fetched ?? running);
+      }
+    }
+    onConfirmed();
+    route.pop();
+  }
+
+  if (!typeChosen) {
+    return (
+      <SheetPanel sx={{ borderTopLeftRadius: 24, borderTopRightRadius: 24 }}>
+        <Box sx={{ px: 2.5, pb: '28px', overflowY: 'auto' }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
+            Select Order Type
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#757575', mb: 2 }}>How will this order be served?</Typography>
+          {offeredTypes.map((t) => (
+            <OrderTypeCard key={t.name} orderType={t} selected={t === type} onTap={() => void chooseType(t)} />
+          ))}
+          {offeredTypes.length === 0 && (
+            <Typography sx={{ color: '#757575', fontSize: 13, py: 2 }}>No order type is allowed for this user.</Typography>
+          )}
+        </Box>
+      </SheetPanel>
+    );
+  }
+
+  const look = orderTypeLooks[type.name];
+  return (
+    <SheetPanel sx={{ borderTopLeftRadius: 24, borderTopRightRadius: 24 }}>
+      <Box sx={{ px: 2.5, pb: '28px', display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto' }}>
+        <ButtonBase onClick={() => setTypeChosen(false)} sx={{ alignSelf: 'flex-start', gap: 0.5, color: accent, fontSize: 13.5, fontWeight: 700, py: 0.5 }}>
+          <ArrowBackRoundedIcon fontSize="small" />
+          Change type ({type.label})
+        </ButtonBase>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, pl: 0, borderRadius: '12px', bgcolor: alpha(accent, 0.07), border: `1px solid ${alpha(accent, 0.25)}`, overflow: 'hidden' }}>
+          <Box sx={{ width: 4, alignSelf: 'stretch', bgcolor: accent }} />
+          <Box sx={{ color: accent, display: 'grid', placeItems: 'center' }}>{look.icon}</Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{type.label}</Typography>
+            <Typography sx={{ fontSize: 12, color: '#757575' }}>{descriptions[type.name]}</Typography>
+          </Box>
+          <Box sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: accent, color: '#FFFFFF', fontSize: 11, fontWeight: 900 }}>{type.code}</Box>
+        </Box>
+
+        {isDineIn ? (
+          <>
+            <SearchableSelect
+              key={tableFieldKey}
+              label="Table Number *"
+              icon={<TableRestaurantIcon />}
+              value={app.tableNo}
+              items={tableChoices}
+              onChanged={(t) => void chooseTable(t)}
+              color={accent}
+            />
+            <Field
+              label="No of Guests"
+              placeholder="Enter number"
+              icon={<PeopleIcon />}
+              value={guestsText}
+              accent={accent}
+              inputMode="numeric"
+              onChange={(text) => {
+                const digits = text.replace(/\D/g, '');
+                setGuestsText(digits);
+                const guests = guestCount(digits);
+                if (guests !== null) setGuests(app, guests);
+              }}
+            />
+          </>
+        ) : (
+          <Note icon={<ConfirmationNumberOutlinedIcon fontSize="small" />} color={accent}>
+            Token will be printed when order is submitted.
+          </Note>
+        )}
+
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, borderRadius: '10px', bgcolor: alpha(accent, 0.06), border: `1px solid ${alpha(accent, 0.2)}` }}>
+          <LockIcon fontSize="small" sx={{ color: accent }} />
+          <Box>
+            <Typography sx={{ fontSize: 11, color: '#757575' }}>Captain</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{captain}</Typography>
+          </Box>
+        </Box>
+
+        <SearchableSelect
+          label={isDineIn ? 'Waiter' : 'Waiter / Counter Staff'}
+          icon={<RoomServiceIcon />}
+          value={app.waiterName}
+          items={waiterChoices}
+          onChanged={(w) => setWaiter(app, w)}
+          color={accent}
+        />
+        <SearchableSelect
+          label="Default Printer"
+          icon={<PrintIcon />}
+          value={app.defaultPrinterName}
+          items={printerChoices}
+          onChanged={(p) => void setDefaultPrinterName(app, p)}
+          color={accent}
+        />
+
+        {isDineIn && app.tableNo === null && (
+          <Note icon={<WarningAmberRoundedIcon fontSize="small" />} color="#E65100">
+            Table is required for Dine In
+          </Note>
+        )}
+
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#424242' }}>
+          Customer Details <span style={{ color: '#9E9E9E', fontWeight: 400 }}>(optional)</span>
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Field
+            placeholder="Phone No"
+            icon={<PhoneIcon />}
+            value={phone}
+            accent={accent}
+            inputMode="tel"
+            onChange={(text) => {
+              const digits = text.replace(/\D/g, '');
+              setPhone(digits);
+              setCustomerPhone(app, orNull(digits));
+            }}
+          />
+          <Button
+            variant="contained"
+            aria-label="Search customer"
+            sx={{ minWidth: 44, width: 44, height: 50, borderRadius: '10px', bgcolor: accent, '&:hover': { bgcolor: accent } }}
+          >
+            <SearchIcon />
+          </Button>
+        </Box>
+        <Field
+          placeholder="Customer Name (optional)"
+          icon={<PersonOutlineIcon />}
+          value={customerName}
+          accent={accent}
+          onChange={(text) => {
+            setCustomerNameText(text);
+            setCustomerName(app, orNull(text));
+          }}
+        />
+        <Field
+          placeholder="Customer GST (optional)"
+          icon={<ReceiptIcon />}
+          value={customerGst}
+          accent={accent}
+          autoCapitalize="characters"
+          onChange={(text) => {
+            setCustomerGstText(text);
+            setCustomerGst(app, orNull(text));
+          }}
+        />
+
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={checkingTable}
+          onClick={() => void confirm()}
+          sx={{
+            height: 52,
+            borderRadius: '14px',
+            fontSize: 15,
+            fontWeight: 700,
+            bgcolor: accent,
+            '&:hover': { bgcolor: accent },
+            '&.Mui-disabled': { bgcolor: alpha(accent, 0.7), color: '#FFFFFF' },
+          }}
+        >
+          {checkingTable ? <CircularProgress size={22} aria-label="Checking table" sx={{ color: '#FFFFFF' }} /> : `Confirm & Continue (${type.label})`}
+        </Button>
+      </Box>
+    </SheetPanel>
+  );
+}

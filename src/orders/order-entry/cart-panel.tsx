@@ -1,0 +1,149 @@
+// The cart of the order being entered: the order info, one tile per line and the payment summary.
+// Everything is read from the app state; the panel keeps no copy of the cart.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { useAppState } from '@app/app-state-context';
+import { formatRupees } from '@models/money';
+import type { OrderLine } from '@models/order';
+import { Right } from '@models/rights';
+import { AppScrollBehavior, BRAND_RED } from '@toolkit/theme';
+import { cartLinesView } from '../cart';
+import { cartTotals } from '../cart-totals';
+import { CartLineTile } from './cart-line-tile';
+import { DiscountRow } from './discount-row';
+import { OrderInfoPanel } from './order-info-panel';
+
+export interface CartPanelProps {
+  orderInfoExpanded: boolean;
+  onToggleOrderInfo: () => void;
+  summaryExpanded: boolean;
+  onToggleSummary: () => void;
+  onEditOrder: () => void;
+  onBrowseMenu: () => void;
+  /** The screen is still open. */
+  mounted: () => boolean;
+}
+
+/** "5", "2.5": the GST rate of the summary's label. */
+export function gstRateText(rate: number): string {
+  return Number.isInteger(rate) ? String(rate) : rate.toFixed(1);
+}
+
+/** The label of the Cart tab: "Cart (3)" for a new order, "Cart +2" for new lines of a loaded order. */
+export function cartTabLabel(lineCount: number, unsentCount: number, orderLoaded: boolean): string {
+  if (!orderLoaded) return lineCount > 0 ? `Cart (${lineCount})` : 'Cart';
+  return unsentCount > 0 ? `Cart +${unsentCount}` : 'Cart';
+}
+
+// Tiles are keyed by their line record, so a tile keeps its state when lines before it leave.
+const lineKeys = new WeakMap<OrderLine, number>();
+let nextLineKey = 1;
+function keyOf(line: OrderLine): number {
+  let key = lineKeys.get(line);
+  if (key === undefined) {
+    key = nextLineKey++;
+    lineKeys.set(line, key);
+  }
+  return key;
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.375 }}>
+      <Typography sx={{ fontSize: 13, color: '#757575' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#1A1A1A' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+export function CartPanel(props: CartPanelProps) {
+  const app = useAppState();
+  const lines = cartLinesView(app);
+
+  if (lines.length === 0) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 0.75 }}>
+        <ShoppingCartOutlined sx={{ fontSize: 72, color: '#D0D0D0' }} />
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#616161' }}>Cart is empty</Typography>
+        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>Add items from the menu</Typography>
+        <Button
+          variant="outlined"
+          startIcon={<RestaurantMenuRounded />}
+          onClick={props.onBrowseMenu}
+          sx={{ mt: 1.5, borderRadius: '10px', borderColor: BRAND_RED, color: BRAND_RED, fontWeight: 600 }}
+        >
+          Browse Menu
+        </Button>
+      </Box>
+    );
+  }
+
+  const totals = cartTotals(app);
+  const gstLabel = totals.commonTaxRate === null ? 'GST' : `GST (${gstRateText(totals.commonTaxRate)}%)`;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <OrderInfoPanel expanded={props.orderInfoExpanded} onToggle={props.onToggleOrderInfo} onEdit={props.onEditOrder} />
+      <Divider />
+      <Box
+        role="list"
+        aria-label="Cart lines"
+        sx={{
+          ...AppScrollBehavior,
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        {lines.map((line, index) => (
+          <CartLineTile
+            key={keyOf(line)}
+            line={line}
+            index={index}
+            sent={line.sentToKitchen}
+            app={app}
+            mounted={props.mounted}
+          />
+        ))}
+      </Box>
+      <Box component="section" aria-label="Payment summary" sx={{ backgroundColor: '#FFFFFF', borderTop: '1px solid #E0E0E0', px: 2, pb: 1.25 }}>
+        <ButtonBase
+          onClick={props.onToggleSummary}
+          aria-expanded={props.summaryExpanded}
+          sx={{ width: '100%', justifyContent: 'flex-start', gap: 0.5, py: 0.75, color: '#616161' }}
+        >
+          {props.summaryExpanded ? <KeyboardArrowUpRounded sx={{ fontSize: 18 }} /> : <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />}
+          <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.3 }}>
+            Payment Summary
+          </Typography>
+        </ButtonBase>
+        {props.summaryExpanded && (
+          <>
+            <SummaryRow label="Subtotal" value={formatRupees(totals.subtotal)} />
+            {app.rights.hasRight(Right.discount) && <DiscountRow />}
+            <SummaryRow label={gstLabel} value={formatRupees(totals.cgstAmount + totals.sgstAmount)} />
+            <Divider sx={{ my: 0.75 }} />
+          </>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1A1A1A' }}>Grand Total</Typography>
+          <Typography data-testid="grand-total" sx={{ fontSize: 20, fontWeight: 800, color: BRAND_RED }}>
+            {formatRupees(totals.roundedGrandTotal)}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+

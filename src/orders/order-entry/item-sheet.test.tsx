@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { OrderType } from '@models/enums';
+import type { MenuItem } from '@models/menu';
+import { NavigatorHost } from '@toolkit/navigator';
+import { menuItem, signedInApp } from '../test-fixtures';
+import { showItemSheet } from './item-sheet';
+
+const kaju = menuItem({ itemCode: 'SK0001', itemName: 'Kaju Katli', uom: 'KG', price: 90000 });
+const naan = menuItem({ itemCode: 'BR0001', itemName: 'Butter Naan', price: 4500 });
+
+function open(item: MenuItem) {
+  const app = signedInApp();
+  const onAdded = vi.fn();
+  render(<NavigatorHost routes={{ '/': () => <p>screen</p> }} />);
+  act(() => showItemSheet({ item, app, orderType: OrderType.takeaway, origin: { x: 10, y: 20 }, onAdded }));
+  return { app, onAdded };
+}
+
+const qtyField = () => screen.getByRole('textbox', { name: 'Quantity' });
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+const type = (text: string) => fireEvent.change(qtyField(), { target: { value: text } });
+const addButton = () => screen.getByRole('button', { name: /^Add/ });
+const total = () => screen.getByTestId('item-sheet-total').textContent;
+const closed = async () => {
+  await act(async () => undefined);
+  return screen.queryByRole('dialog') === null;
+};
+
+describe('ItemSheet', () => {
+  it('steps a weighed item by 0.1 from 0.1: minus at 0.1 does nothing, three pluses give 0.4', () => {
+    open(kaju);
+    expect(screen.getByText('Decimal ±0.1')).toBeInTheDocument();
+    expect(qtyField()).toHaveValue('0.1');
+    click('Decrease quantity');
+    expect(qtyField()).toHaveValue('0.1');
+    for (let i = 0; i < 3; i++) click('Increase quantity');
+    expect(qtyField()).toHaveValue('0.4');
+    expect(total()).toBe('₹360.00');
+  });
+
+  it('takes a typed 0.25 and shows 0.35 after a plus', async () => {
+    const { app, onAdded } = open(kaju);
+    type('0.25');
+    expect(total()).toBe('₹225.00');
+    click('Increase quantity');
+    expect(qtyField()).toHaveValue('0.35');
+    expect(addButton().textContent).toBe('Add  ₹315.00');
+    fireEvent.click(addButton());
+    expect(app.cartLines.map((l) => l.qty)).toEqual([0.35]);
+    expect(onAdded).toHaveBeenCalledWith({ x: 10, y: 20 });
+    expect(await closed()).toBe(true);
+  });
+
+  it('steps a counted item by 1 from 1 and adds the instructions trimmed as the remark', () => {
+    const { app } = open(naan);
+    click('Decrease quantity');
+    expect(qtyField()).toHaveValue('1');
+    click('Increase quantity');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Cooking instructions' }), { target: { value: '  कम मसाला, no onion  ' } });
+    expect(addButton().textContent).toBe('Add  ₹90.00');
+    fireEvent.click(addButton());
+    expect(app.cartLines).toHaveLength(1);
+    expect(app.cartLines[0]).toMatchObject({ qty: 2, commonRemark: 'कम मसाला, no onion' });
+  });
+
+  it.each([
+    ['letters', naan, 'two', 'Enter a whole number between 1 and 9999.'],
+    ['a negative number', naan, '-3', 'Enter a whole number between 1 and 9999.'],
+    ['zero', naan, '0', 'Enter a whole number between 1 and 9999.'],
+    ['a fraction of a counted item', naan, '1.5', 'Enter a whole number between 1 and 9999.'],
+    ['an absurdly large number', kaju, '123456789', 'Enter a quantity between 0.001 and 9999.'],
+    ['a weight that rounds to nothing', kaju, '0.0001', 'Enter a quantity between 0.001 and 9999.'],
+  ])('refuses %s with a message and adds nothing', async (_case, item, text, message) => {
+    const { app, onAdded } = open(item);
+    type(text);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    fireEvent.click(addButton());
+    expect(app.cartLines).toEqual([]);
+    expect(onAdded).not.toHaveBeenCalled();
+    expect(await closed()).toBe(false);
+  });
+
+  it('keeps the last quantity when the field is cleared', () => {
+    const { app } = open(naan);
+    type('3');
+    type('');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    fireEvent.click(addButton());
+    expect(app.cartLines[0]?.qty).toBe(3);
+  });
+
+  it('shows an item without a price as "Price N/A" and refuses to add it', async () => {
+    const { app, onAdded } = open(menuItem({ itemCode: 'X1', itemName: 'Chef Special', price: 0 }));
+    expect(screen.getByText('Price N/A')).toBeInTheDocument();
+    expect(total()).toBe('N/A');
+    click('Add to Cart');
+    expect(await screen.findByText('⚠️ Chef Special has no price set — it cannot be added.')).toBeInTheDocument();
+    expect(app.cartLines).toEqual([]);
+    expect(onAdded).not.toHaveBeenCalled();
+  });
+
+  it('"Cancel" adds nothing', async () => {
+    const { app, onAdded } = open(naan);
+    click('Cancel');
+    expect(await closed()).toBe(true);
+    expect(app.cartLines).toEqual([]);
+    expect(onAdded).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,268 @@
+// The item sheet: the quantity and cooking instructions of one menu item, then "Add to Cart".
+// Counted items step by 1; items sold by weight or volume step by 0.1 and take up to three decimals.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import AddRounded from '@mui/icons-material/AddRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import type { AppState } from '@app/app-state';
+import { RoundIconButton } from '@app/components/round-icon-button';
+import type { OrderType } from '@models/enums';
+import type { MenuItem } from '@models/menu';
+import { amountFor, rupeesText } from '@models/money';
+import { qtyStep, roundQty3, unitLabel, usesDecimalQty } from '@models/units';
+import { showDialog } from '@toolkit/dialogs';
+import type { RouteHandle } from '@toolkit/navigator';
+import { showSnackBar } from '@toolkit/snack-bar';
+import { BRAND_RED } from '@toolkit/theme';
+import { addItem } from '../cart';
+import { formatQty, maxLineQty, readQty } from './quantity';
+
+/** A point on the screen (the centre of the tapped card). */
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface ItemSheetProps {
+  item: MenuItem;
+  app: AppState;
+  orderType: OrderType;
+  /** Where the item was tapped; none from the search results. */
+  origin?: ScreenPoint;
+  /** Run after the item was added, with `origin`. */
+  onAdded: (origin: ScreenPoint | undefined) => void;
+}
+
+const VEG_BAND = '#2E7D32';
+const NON_VEG_BAND = '#D32F2F';
+const DECIMAL_BLUE = '#1565C0';
+
+/** Opens the item sheet over the current screen; it does not wait for it. */
+export function showItemSheet(props: ItemSheetProps): void {
+  void showDialog((route) => <ItemSheet {...props} route={route} />, {
+    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    maxWidth: 'xs',
+    fullWidth: true,
+  });
+}
+
+const tag = (background: string) =>
+  ({
+    px: '7px',
+    py: '2px',
+    borderRadius: '6px',
+    backgroundColor: background,
+    color: '#FFFFFF',
+    fontSize: 11,
+    fontWeight: 700,
+    letterSpacing: 0.3,
+  }) as const;
+
+function priceText(price: number): string {
+  return `₹${rupeesText(price)}`;
+}
+
+export function ItemSheet({ item, app, orderType, origin, onAdded, route }: ItemSheetProps & { route: RouteHandle }) {
+  const decimalQty = usesDecimalQty(item.uom);
+  const step = qtyStep(item.uom);
+  const unit = unitLabel(item.uom);
+  const [qty, setQty] = useState(decimalQty ? 0.1 : 1);
+  const [qtyField, setQtyField] = useState(decimalQty ? '0.1' : '1');
+  const [qtyError, setQtyError] = useState('');
+  const [instructions, setInstructions] = useState('');
+  const hasPrice = item.price > 0;
+  const total = amountFor(item.price, qty);
+
+  const rounded = (value: number) => (decimalQty ? roundQty3(value) : Math.round(value));
+  const showQty = (value: number) => {
+    setQty(value);
+    setQtyField(formatQty(value));
+    setQtyError('');
+  };
+  const increaseQty = () => {
+    const next = rounded(qty + step);
+    if (next <= maxLineQty) showQty(next);
+  };
+  const decreaseQty = () => {
+    const next = qty - step;
+    if (next >= step - 1e-9) showQty(rounded(next));
+  };
+  const onQtyTyped = (text: string) => {
+    setQtyField(text);
+    if (text.trim() === '') {
+      setQtyError('');
+      return;
+    }
+    const reading = readQty(text, decimalQty, decimalQty ? 0.001 : 1);
+    if ('qty' in reading) {
+      setQty(reading.qty);
+      setQtyError('');
+    } else {
+      setQtyError(reading.message);
+    }
+  };
+
+  const addToCart = () => {
+    // What the field shows is what gets added: a quantity that does not read is refused.
+    if (qtyError !== '') return;
+    if (!hasPrice) {
+      showSnackBar({ text: `⚠️ ${item.itemName} has no price set — it cannot be added.`, color: 'warning' });
+      return;
+    }
+    const result = addItem(app, item, { qty, remark: instructions.trim() });
+    if (!result.ok) {
+      showSnackBar({ text: `⚠️ ${result.message}`, color: 'warning' });
+      return;
+    }
+    route.pop();
+    onAdded(origin);
+  };
+
+  const band = item.isVeg ? VEG_BAND : NON_VEG_BAND;
+  return (
+    <Box sx={{ overflowY: 'auto' }}>
+      <Box sx={{ backgroundColor: band, color: '#FFFFFF', px: 2.5, pt: 2, pb: 1.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            aria-label={item.isVeg ? 'veg' : 'non-veg'}
+            sx={{
+              width: 20,
+              height: 20,
+              borderRadius: '4px',
+              backgroundColor: '#FFFFFF',
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+            }}
+          >
+            <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: item.isVeg ? '#4CAF50' : '#F44336' }} />
+          </Box>
+          <Box component="span" sx={tag('rgba(255, 255, 255, 0.22)')}>
+            {item.itemCode}
+          </Box>
+          <Box component="span" sx={tag(decimalQty ? DECIMAL_BLUE : 'rgba(255, 255, 255, 0.22)')}>
+            {unit}
+          </Box>
+        </Box>
+        <Typography component="h2" sx={{ mt: 1.25, fontSize: 20, fontWeight: 800, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
+          {item.itemName}
+        </Typography>
+        <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{orderType.label}</Typography>
+          {decimalQty && (
+            <Box component="span" sx={tag(DECIMAL_BLUE)}>
+              Decimal ±0.1
+            </Box>
+          )}
+        </Box>
+      </Box>
+
+      <Box sx={{ px: 2.5, pt: 2, pb: 1.5 }}>
+        {hasPrice ? (
+          <Typography sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
+            <Box component="span" sx={{ fontSize: 22, fontWeight: 800, color: BRAND_RED }}>
+              {priceText(item.price)}
+            </Box>
+            <Box component="span" sx={{ fontSize: 12, color: '#757575' }}>
+              / {unit}
+            </Box>
+          </Typography>
+        ) : (
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#757575' }}>Price N/A</Typography>
+        )}
+
+        <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2.5 }}>
+          <RoundIconButton icon={<RemoveRounded />} color={BRAND_RED} onTap={decreaseQty} label="Decrease quantity" />
+          <Box sx={{ width: 72, textAlign: 'center' }}>
+            <TextField
+              variant="standard"
+              value={qtyField}
+              onChange={(e) => onQtyTyped(e.target.value)}
+              error={qtyError !== ''}
+              slotProps={{
+                htmlInput: {
+                  'aria-label': 'Quantity',
+                  inputMode: decimalQty ? 'decimal' : 'numeric',
+                  style: { textAlign: 'center', fontSize: 24, fontWeight: 800, padding: '2px 0' },
+                },
+              }}
+              sx={{
+                width: 72,
+                '& .MuiInput-underline:before': { borderBottomColor: alpha(BRAND_RED, 0.5) },
+                '& .MuiInput-underline:after': { borderBottomColor: BRAND_RED },
+              }}
+            />
+            {decimalQty && <Typography sx={{ fontSize: 11, color: DECIMAL_BLUE, mt: 0.25 }}>±0.1</Typography>}
+          </Box>
+          <RoundIconButton icon={<AddRounded />} color={BRAND_RED} onTap={increaseQty} label="Increase quantity" />
+        </Box>
+        {qtyError !== '' && (
+          <Typography role="alert" sx={{ mt: 1, fontSize: 12, color: 'error.main', textAlign: 'center' }}>
+            {qtyError}
+          </Typography>
+        )}
+
+        <TextField
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={4}
+          placeholder="Cooking instructions (optional)…"
+          value={instructions}
+          onChange={(e) => setInstructions(e.target.value)}
+          sx={{ mt: 2 }}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Cooking instructions' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: '10px' }}>
+                  <StickyNote2Outlined sx={{ fontSize: 18, color: '#9E9E9E' }} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+
+        <Box
+          sx={{
+            mt: 2,
+            p: 1.25,
+            pl: 2,
+            borderRadius: '12px',
+            backgroundColor: '#F5F5F5',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+          }}
+        >
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontSize: 11, color: '#757575' }}>Total</Typography>
+            <Typography data-testid="item-sheet-total" sx={{ fontSize: 18, fontWeight: 800, color: BRAND_RED, whiteSpace: 'nowrap' }}>
+              {hasPrice ? priceText(total) : 'N/A'}
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            onClick={addToCart}
+            startIcon={<ShoppingCartRounded />}
+            sx={{ ml: 'auto', width: 'auto', flex: 1, maxWidth: 220, minHeight: 46, whiteSpace: 'pre' }}
+          >
+            {hasPrice ? `Add  ${priceText(total)}` : 'Add to Cart'}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 0.5 }}>
+          <Button variant="text" onClick={() => route.pop()} sx={{ color: '#757575', fontWeight: 600 }}>
+            Cancel
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,248 @@
+// The menu side of the order entry screen: the sub-category panel, the search row, the pricing
+// and count row, and the grid of cards (or the search hint while the grid is hidden).
+import { useMemo, useState, type ReactElement, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
+import GridOffRounded from '@mui/icons-material/GridOffRounded';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
+import MicRounded from '@mui/icons-material/MicRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
+import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
+import { useAppState } from '@app/app-state-context';
+import { loadMasterData } from '@app/master-data';
+import type { OrderTypeName } from '@models/enums';
+import type { MenuItem } from '@models/menu';
+import { useMounted } from '@toolkit/use-mounted';
+import { BRAND_RED } from '@toolkit/theme';
+import { subCategoriesOf, visibleMenuItems } from '../menu-items';
+import type { ScreenPoint } from './item-sheet';
+import { ItemGrid } from './item-grid';
+import { resultsCountText } from './search-results';
+import { SubCategoryPanel } from './sub-category-panel';
+
+/** What the menu panel shows and the actions it runs: the screen's own state. */
+export interface MenuPanelState {
+  searchText: string;
+  query: string;
+  lastQuery: string;
+  lastResults: readonly MenuItem[];
+  selectedSubCategory: string;
+  subCategoryPanelOpen: boolean;
+  subCategoryPanelExpanded: boolean;
+  subCategoryFilter: string;
+  menuGridShown: boolean;
+  voiceOpen: boolean;
+  screenWidth: number;
+  searchRowRef: RefObject<HTMLDivElement | null>;
+  onSearchTextChanged: (text: string) => void;
+  clearSearch: () => void;
+  toggleMenuGrid: () => void;
+  openCameraScanner: () => void;
+  openVoiceOrder: () => void;
+  setSubCategoryPanelOpen: (open: boolean) => void;
+  setSubCategoryPanelExpanded: (expanded: boolean) => void;
+  setSubCategoryFilter: (filter: string) => void;
+  selectSubCategory: (name: string) => void;
+  onItemAdded: (item: MenuItem, at: ScreenPoint) => void;
+}
+
+const pricingLooks: Record<OrderTypeName, { color: string; icon: ReactElement }> = {
+  dineIn: { color: '#2E7D32', icon: <TableRestaurantRounded /> },
+  takeaway: { color: '#E65100', icon: <ShoppingBagRounded /> },
+  delivery: { color: '#1565C0', icon: <DeliveryDiningRounded /> },
+  selfService: { color: '#6A1B9A', icon: <PersonRounded /> },
+  sweetTakeaway: { color: '#00796B', icon: <StorefrontRounded /> },
+};
+
+/** The line under the search icon while the grid is hidden. */
+export function searchHintText(query: string, lastResults: readonly MenuItem[]): string {
+  if (query === '') return 'Type item name or scan to search…';
+  if (lastResults.length > 0) return `${resultsCountText(lastResults.length)} — tap from list`;
+  return `No items found for "${query}"`;
+}
+
+/** No billing items: the menu could not be loaded or the branch has none; a retry loads it again. */
+function MenuUnavailable() {
+  const app = useAppState();
+  const mounted = useMounted();
+  const [retrying, setRetrying] = useState(false);
+  const retry = async () => {
+    setRetrying(true);
+    await loadMasterData(app);
+    if (mounted()) setRetrying(false);
+  };
+  return (
+    <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+      <RestaurantMenuRounded sx={{ fontSize: 56, color: '#D0D0D0' }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#616161' }}>No menu items</Typography>
+      <Typography sx={{ fontSize: 13, color: '#9E9E9E', maxWidth: 320 }}>
+        The branch's items could not be loaded, or the branch has none yet.
+      </Typography>
+      <Button
+        variant="outlined"
+        disabled={retrying}
+        onClick={() => void retry()}
+        startIcon={retrying ? <CircularProgress size={16} /> : <RefreshRounded />}
+        sx={{ mt: 1, borderRadius: '10px', borderColor: BRAND_RED, color: BRAND_RED }}
+      >
+        {retrying ? 'Loading…' : 'Retry'}
+      </Button>
+    </Box>
+  );
+}
+
+export function MenuPanel({ state: s }: { state: MenuPanelState }) {
+  const app = useAppState();
+  const { items, orderType, isAcFloor } = app;
+  const { query, lastQuery, lastResults, selectedSubCategory } = s;
+  const visible = useMemo(
+    () => visibleMenuItems(app, { selectedSubCategory, query, lastQuery, lastResults }),
+    // the state object stays the same: its item list and the pricing it is shown at are what change
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [app, items, orderType, isAcFloor, selectedSubCategory, query, lastQuery, lastResults],
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const subCategories = useMemo(() => subCategoriesOf(app), [app, items]);
+  const look = pricingLooks[orderType.name];
+
+  return (
+    <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
+      <SubCategoryPanel
+        subCategories={subCategories}
+        selected={selectedSubCategory}
+        open={s.subCategoryPanelOpen}
+        expanded={s.subCategoryPanelExpanded}
+        filter={s.subCategoryFilter}
+        screenWidth={s.screenWidth}
+        onOpen={() => s.setSubCategoryPanelOpen(true)}
+        onClose={() => {
+          s.setSubCategoryPanelOpen(false);
+          s.setSubCategoryFilter('');
+        }}
+        onExpand={() => s.setSubCategoryPanelExpanded(true)}
+        onCollapse={() => {
+          s.setSubCategoryPanelExpanded(false);
+          s.setSubCategoryFilter('');
+        }}
+        onFilter={s.setSubCategoryFilter}
+        onSelect={s.selectSubCategory}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box ref={s.searchRowRef} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1, pt: 1 }}>
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search or Scan barcode / QR…"
+            value={s.searchText}
+            onChange={(e) => s.onSearchTextChanged(e.target.value)}
+            slotProps={{
+              htmlInput: { 'aria-label': 'Search items', enterKeyHint: 'search', autoComplete: 'off' },
+              input: {
+                sx: { pl: 0.5, pr: 0.5 },
+                startAdornment: (
+                  <InputAdornment position="start" sx={{ mr: 0.25 }}>
+                    <Tooltip title="Scan QR / Barcode">
+                      <IconButton size="small" aria-label="Scan QR / Barcode" onClick={s.openCameraScanner}>
+                        <QrCodeScannerRounded sx={{ fontSize: 20, color: BRAND_RED }} />
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end" sx={{ ml: 0 }}>
+                    {query !== '' && (
+                      <IconButton size="small" aria-label="Clear search" onClick={s.clearSearch}>
+                        <CloseRounded sx={{ fontSize: 18 }} />
+                      </IconButton>
+                    )}
+                    <Tooltip title="Voice Order">
+                      <IconButton size="small" aria-label="Voice Order" onClick={s.openVoiceOrder}>
+                        {s.voiceOpen ? (
+                          <MicRounded sx={{ fontSize: 20, color: BRAND_RED }} />
+                        ) : (
+                          <MicNoneRounded sx={{ fontSize: 20, color: '#616161' }} />
+                        )}
+                      </IconButton>
+                    </Tooltip>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Tooltip title={s.menuGridShown ? 'Hide menu grid' : 'Show menu grid'}>
+            <IconButton
+              aria-label={s.menuGridShown ? 'Hide menu grid' : 'Show menu grid'}
+              aria-pressed={s.menuGridShown}
+              onClick={s.toggleMenuGrid}
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '10px',
+                flexShrink: 0,
+                color: s.menuGridShown ? '#FFFFFF' : BRAND_RED,
+                backgroundColor: s.menuGridShown ? BRAND_RED : alpha(BRAND_RED, 0.08),
+                '&:hover': { backgroundColor: s.menuGridShown ? BRAND_RED : alpha(BRAND_RED, 0.14) },
+              }}
+            >
+              {s.menuGridShown ? <GridOffRounded sx={{ fontSize: 20 }} /> : <GridViewRounded sx={{ fontSize: 20 }} />}
+            </IconButton>
+          </Tooltip>
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 1.25, py: 0.75 }}>
+          <Box
+            sx={{
+              minWidth: 0,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              py: 0.25,
+              borderRadius: '12px',
+              backgroundColor: alpha(look.color, 0.1),
+              color: look.color,
+              '& svg': { fontSize: 14 },
+            }}
+          >
+            {look.icon}
+            <Typography component="span" noWrap sx={{ fontSize: 11.5, fontWeight: 700 }}>
+              {`${orderType.label} pricing`}
+            </Typography>
+          </Box>
+          <Typography sx={{ fontSize: 12, color: '#757575', whiteSpace: 'nowrap', flexShrink: 0 }}>{`${visible.length} items`}</Typography>
+        </Box>
+
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {items.length === 0 ? (
+            <MenuUnavailable />
+          ) : s.menuGridShown ? (
+            <ItemGrid items={visible} orderType={orderType} app={app} onItemAdded={s.onItemAdded} />
+          ) : (
+            <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, color: '#BDBDBD' }}>
+              <SearchRounded sx={{ fontSize: 64 }} />
+              <Typography sx={{ fontSize: 14, color: '#9E9E9E', textAlign: 'center' }}>
+                {searchHintText(query, lastResults)}
+              </Typography>
+            </Box>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

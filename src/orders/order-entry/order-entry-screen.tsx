@@ -1,0 +1,531 @@
+// The order entry screen: the menu and the cart of the order being entered, side by side on a
+// wide screen and as two tabs on a narrow one, with "Send KOT" below while there is something to
+// send. The order itself lives in the app state; the screen keeps only what it shows.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
+import type { AppState } from '@app/app-state';
+import { useAppState } from '@app/app-state-context';
+import { OrderType } from '@models/enums';
+import type { MenuItem } from '@models/menu';
+import { formatRupees } from '@models/money';
+import { reloadRules } from '@printing/routing';
+import { showModalBottomSheet } from '@toolkit/dialogs';
+import { useNavigator, useRoute } from '@toolkit/navigator';
+import { Overlay, type OverlayEntry } from '@toolkit/overlay';
+import { showSnackBar } from '@toolkit/snack-bar';
+import { BRAND_RED } from '@toolkit/theme';
+import { useMounted } from '@toolkit/use-mounted';
+import { cartLinesView, unsentLines } from '../cart';
+import { searchMenuItems } from '../menu-items';
+import { OrderContextSheet } from '../order-context-sheet';
+import { onSendKot } from '../send-kot';
+import { AddedToast, FlyingDot } from './add-confirmation';
+import { CartPanel, cartTabLabel } from './cart-panel';
+import { type ScreenPoint, showItemSheet } from './item-sheet';
+import { MenuPanel, type MenuPanelState } from './menu-panel';
+import { SearchResultsList } from './search-results';
+
+/** Above this width the menu and the cart stand side by side. */
+export const twoPaneMinWidth = 701;
+const searchDelayMs = 120;
+const toastMs = 2000;
+const tabSwitchMs = 300;
+
+/** The short order type names of the app bar chip, in the order of the order types. */
+const shortLabels = ['Dine In', 'Rest T/A', 'Delivery', 'Self Svc', 'Sweet T/A'];
+
+/** The order context needed before items can be added: a Dine In order needs a table and a captain. */
+export function orderContextReady(app: AppState): boolean {
+  return app.orderType !== OrderType.dineIn || ((app.tableNo ?? '') !== '' && (app.captainName ?? '') !== '');
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useScreenWidth(): number {
+  return useSyncExternalStore(
+    subscribeResize,
+    () => window.innerWidth,
+    () => window.innerWidth,
+  );
+}
+
+/** Opens the order context sheet (order type, table, captain, customer) over the screen. */
+export function openOrderContextSheet(onConfirmed: () => void = () => undefined): void {
+  void showModalBottomSheet(() => <OrderContextSheet onConfirmed={onConfirmed} />, { fullHeight: true });
+}
+
+/** The screen's own state: search, sub-category, panels, tabs and the add confirmation. */
+function useOrderEntryState(app: AppState) {
+  const mounted = useMounted();
+  const screenWidth = useScreenWidth();
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [searchText, setSearchText] = useState('');
+  const [query, setQuery] = useState('');
+  const [lastQuery, setLastQuery] = useState('');
+  const [lastResults, setLastResults] = useState<readonly MenuItem[]>([]);
+  const [selectedSubCategory, setSelectedSubCategory] = useState('');
+  const [subCategoryPanelOpen, setSubCategoryPanelOpen] = useState(false);
+  const [subCategoryPanelExpanded, setSubCategoryPanelExpanded] = useState(true);
+  const [subCategoryFilter, setSubCategoryFilter] = useState('');
+  const [orderInfoExpanded, setOrderInfoExpanded] = useState(true);
+  const [summaryExpanded, setSummaryExpanded] = useState(true);
+  const [menuGridShown, setMenuGridShown] = useState(false);
+  const [addedToastText, setAddedToastText] = useState<string | null>(null);
+  const [sendingKot, setSendingKot] = useState(false);
+  const searchRowRef = useRef<HTMLDivElement>(null);
+  const cartIconRef = useRef<HTMLButtonElement>(null);
+  const resultsOverlay = useRef<OverlayEntry | null>(null);
+  const flyingDot = useRef<OverlayEntry | null>(null);
+  const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const sending = useRef(false);
+  // what the delayed search reads when it fires
+  const latest = useRef({ menuGridShown, selectedSubCategory });
+  latest.current = { menuGridShown, selectedSubCategory };
+
+  const closeResults = useCallback(() => {
+    resultsOverlay.current?.remove();
+    resultsOverlay.current = null;
+  }, []);
+
+  const clearSearch = useCallback(() => {
+    setSearchText('');
+    setQuery('');
+    setLastQuery('');
+    setLastResults([]);
+  }, []);
+
+  const showResults = useCallback(
+    (results: readonly MenuItem[]) => {
+      closeResults();
+      const anchor = searchRowRef.current;
+      if (results.length === 0 || !anchor) return;
+      const cartLines = cartLinesView(app);
+      resultsOverlay.current = Overlay.insert(() => (
+        <SearchResultsList
+          anchor={anchor}
+          results={results}
+          cartLines={cartLines}
+          priceText={(item) => (item.price > 0 ? formatRupees(item.price, 0) : 'N/A')}
+          onClose={closeResults}
+          onPick={(item) => {
+            closeResults();
+            showItemSheet({
+              item,
+              app,
+              orderType: app.orderType,
+              onAdded: () => {
+                if (mounted()) clearSearch();
+              },
+            });
+          }}
+        />
+      ));
+    },
+    [app, closeResults, clearSearch, mounted],
+  );
+
+  const onSearchTextChanged = useCallback(
+    (text: string) => {
+      setSearchText(text);
+      setQuery(text);
+      if (text === '') closeResults();
+      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+      searchDebounce.current = setTimeout(() => {
+        searchDebounce.current = null;
+        if (!mounted()) return;
+        const results = text !== '' ? searchMenuItems(app, text, latest.current.selectedSubCategory) : [];
+        setLastQuery(text);
+        setLastResults(results);
+        if (!latest.current.menuGridShown && text !== '') showResults(results);
+        else closeResults();
+      }, searchDelayMs);
+    },
+    [app, closeResults, mounted, showResults],
+  );
+
+  const flyToCart = useCallback(
+    (from: ScreenPoint, item: MenuItem) => {
+      const icon = cartIconRef.current?.getBoundingClientRect();
+      if (!icon || icon.width === 0) return;
+      const to = { x: icon.left + icon.width / 2, y: icon.top + icon.height / 2 };
+      flyingDot.current?.remove();
+      const entry = Overlay.insert(() => (
+        <FlyingDot
+          from={from}
+          to={to}
+          onDone={() => {
+            entry.remove();
+            if (flyingDot.current === entry) flyingDot.current = null;
+          }}
+        />
+      ));
+      flyingDot.current = entry;
+      setAddedToastText(item.itemName);
+      const timer = setTimeout(() => {
+        toastTimers.current.delete(timer);
+        if (mounted()) setAddedToastText(null);
+      }, toastMs);
+      toastTimers.current.add(timer);
+    },
+    [mounted],
+  );
+
+  const onItemAdded = useCallback(
+    (item: MenuItem, at: ScreenPoint) => {
+      flyToCart(at, item);
+      clearSearch();
+    },
+    [flyToCart, clearSearch],
+  );
+
+  const selectSubCategory = useCallback(
+    (name: string) => {
+      setSelectedSubCategory(name);
+      if (name === '') return;
+      setSubCategoryPanelExpanded(false);
+      setSubCategoryFilter('');
+      clearSearch();
+    },
+    [clearSearch],
+  );
+
+  const toggleMenuGrid = useCallback(() => {
+    setMenuGridShown((shown) => {
+      if (!shown) closeResults();
+      return !shown;
+    });
+  }, [closeResults]);
+
+  const sendKot = useCallback(async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setSendingKot(true);
+    try {
+      await onSendKot(mounted, app);
+    } finally {
+      sending.current = false;
+      if (mounted()) setSendingKot(false);
+    }
+  }, [app, mounted]);
+
+  // Results found for other items or prices (another branch, order type or floor) are dropped, so
+  // nothing is added at a price that no longer applies.
+  const pricing = useRef({ items: app.items, orderType: app.orderType, isAcFloor: app.isAcFloor });
+  useEffect(() => {
+    const now = { items: app.items, orderType: app.orderType, isAcFloor: app.isAcFloor };
+    const was = pricing.current;
+    if (was.items === now.items && was.orderType === now.orderType && was.isAcFloor === now.isAcFloor) return;
+    pricing.current = now;
+    clearSearch();
+    closeResults();
+  });
+
+  // Opening: the print routing rules are fetched afresh. Closing: timers and floating layers go.
+  useEffect(() => {
+    void reloadRules();
+    const timers = toastTimers.current;
+    return () => {
+      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
+      for (const t of timers) clearTimeout(t);
+      closeResults();
+      flyingDot.current?.remove();
+    };
+  }, [closeResults]);
+
+  const menu: MenuPanelState = {
+    searchText,
+    query,
+    lastQuery,
+    lastResults,
+    selectedSubCategory,
+    subCategoryPanelOpen,
+    subCategoryPanelExpanded,
+    subCategoryFilter,
+    menuGridShown,
+    voiceOpen: false,
+    screenWidth,
+    searchRowRef,
+    onSearchTextChanged,
+    clearSearch,
+    toggleMenuGrid,
+    openCameraScanner: () => showSnackBar({ text: 'Camera scanning is not available yet.', color: 'info' }),
+    openVoiceOrder: () => showSnackBar({ text: 'Voice ordering is not available yet.', color: 'info' }),
+    setSubCategoryPanelOpen,
+    setSubCategoryPanelExpanded,
+    setSubCategoryFilter,
+    selectSubCategory,
+    onItemAdded,
+  };
+
+  return {
+    mounted,
+    screenWidth,
+    tab,
+    animateToTab: setTab,
+    menu,
+    orderInfoExpanded,
+    toggleOrderInfo: () => setOrderInfoExpanded((e) => !e),
+    summaryExpanded,
+    toggleSummary: () => setSummaryExpanded((e) => !e),
+    cartIconRef,
+    addedToastText,
+    sendingKot,
+    sendKot,
+    closeResults,
+  };
+}
+
+/** In place of the menu while a Dine In order has no table or captain. */
+function OrderDetailsPrompt() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      <Box sx={{ width: 88, height: 88, borderRadius: '50%', backgroundColor: alpha(BRAND_RED, 0.1), display: 'grid', placeItems: 'center' }}>
+        <TableRestaurantRounded sx={{ fontSize: 44, color: BRAND_RED }} />
+      </Box>
+      <Typography component="h2" sx={{ mt: 2, fontSize: 18, fontWeight: 800, color: '#1A1A1A' }}>
+        Select Table & Captain First
+      </Typography>
+      <Typography sx={{ mt: 0.75, fontSize: 13, color: '#757575', maxWidth: 320 }}>
+        For Dine In orders, please set the table number and captain before adding items.
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<SettingsRounded />}
+        onClick={() => openOrderContextSheet()}
+        sx={{ mt: 2.5, width: 'auto', px: 3, backgroundColor: BRAND_RED }}
+      >
+        Set Order Details
+      </Button>
+    </Box>
+  );
+}
+
+/** The narrow layout: one pane at a time, switched by the tabs or a horizontal swipe. */
+function SwipePanes({ tab, onSwipe, menu, cart }: { tab: 0 | 1; onSwipe: (tab: 0 | 1) => void; menu: ReactNode; cart: ReactNode }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    const t = e.changedTouches[0];
+    start.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    onSwipe(dx < 0 ? 1 : 0);
+  };
+  const pane = (index: 0 | 1) => ({
+    role: 'tabpanel',
+    id: `order-entry-pane-${index}`,
+    'aria-hidden': tab !== index,
+    inert: tab !== index,
+  });
+  return (
+    <Box sx={{ height: '100%', overflow: 'hidden' }} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <Box
+        sx={{
+          display: 'flex',
+          width: '200%',
+          height: '100%',
+          transform: `translateX(${tab === 0 ? '0' : '-50%'})`,
+          transition: `transform ${tabSwitchMs}ms ease`,
+        }}
+      >
+        <Box {...pane(0)} aria-label="Menu" sx={{ width: '50%', height: '100%' }}>
+          {menu}
+        </Box>
+        <Box {...pane(1)} aria-label="Cart" sx={{ width: '50%', height: '100%', backgroundColor: '#FAFAFA' }}>
+          {cart}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function OrderEntryScreen() {
+  const app = useAppState();
+  const nav = useNavigator();
+  const route = useRoute();
+  const s = useOrderEntryState(app);
+
+  // A results list floats above every screen: it goes when another screen or home tab covers this one.
+  const { closeResults, menu: menuState } = s;
+  useEffect(() => {
+    const row = menuState.searchRowRef.current;
+    if (!route.isCurrent || (row?.checkVisibility?.({ visibilityProperty: true }) ?? true) === false) closeResults();
+  });
+
+  const wide = s.screenWidth >= twoPaneMinWidth;
+  const loadedOrder = app.currentOrder;
+  // As the home shell's "billing" tab the screen fills its tab; opened as a route, the screen.
+  const asHomeTab = route.name === '/home';
+  const canGoBack = !asHomeTab && nav.canPop();
+  const lineCount = app.cartLines.length;
+  const unsentCount = unsentLines(app).length;
+  const showBottomBar = loadedOrder ? unsentCount > 0 : lineCount > 0;
+  const title = loadedOrder ? `Add Items — ${loadedOrder.tableNo}` : 'New Order';
+  const tableLine =
+    app.orderType === OrderType.dineIn && (app.tableNo ?? '') !== ''
+      ? `Table ${app.tableNo} • ${(app.captainName ?? '') !== '' ? app.captainName : 'No Captain'}`
+      : null;
+
+  const menu = !orderContextReady(app) && !loadedOrder ? <OrderDetailsPrompt /> : <MenuPanel state={s.menu} />;
+  const cart = (
+    <CartPanel
+      orderInfoExpanded={s.orderInfoExpanded}
+      onToggleOrderInfo={s.toggleOrderInfo}
+      summaryExpanded={s.summaryExpanded}
+      onToggleSummary={s.toggleSummary}
+      onEditOrder={() => openOrderContextSheet()}
+      onBrowseMenu={() => s.animateToTab(0)}
+      mounted={s.mounted}
+    />
+  );
+
+  let body: ReactNode;
+  if (app.isLoading && app.items.length === 0) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+        <CircularProgress sx={{ color: BRAND_RED }} />
+        <Typography sx={{ fontSize: 14, color: '#757575' }}>{app.loadingMessage}</Typography>
+      </Box>
+    );
+  } else if (wide) {
+    body = (
+      <Box sx={{ display: 'flex', height: '100%' }}>
+        <Box component="section" aria-label="Menu" sx={{ flex: 3, minWidth: 0, height: '100%' }}>
+          {menu}
+        </Box>
+        <Box sx={{ width: '1px', backgroundColor: '#E0E0E0' }} />
+        <Box component="section" aria-label="Cart" sx={{ flex: 2, minWidth: 0, height: '100%', backgroundColor: '#FAFAFA' }}>
+          {cart}
+        </Box>
+      </Box>
+    );
+  } else {
+    body = <SwipePanes tab={s.tab} onSwipe={s.animateToTab} menu={menu} cart={cart} />;
+  }
+
+  return (
+    <Box sx={{ height: asHomeTab ? '100%' : '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1, minHeight: { xs: 56 }, px: { xs: 1.5 } }}>
+          {canGoBack && (
+            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {title}
+            </Typography>
+            {tableLine && (
+              <Typography noWrap sx={{ fontSize: 12, opacity: 0.9, lineHeight: 1.2 }}>
+                {tableLine}
+              </Typography>
+            )}
+          </Box>
+          <ButtonBase
+            onClick={() => openOrderContextSheet()}
+            aria-label={`Order type: ${app.orderType.label}`}
+            sx={{
+              pl: 1.25,
+              pr: 0.5,
+              py: 0.5,
+              borderRadius: '16px',
+              backgroundColor: 'rgba(255, 255, 255, 0.18)',
+              border: '1px solid rgba(255, 255, 255, 0.35)',
+              fontSize: 12.5,
+              fontWeight: 700,
+              whiteSpace: 'nowrap',
+              flexShrink: 0,
+            }}
+          >
+            {shortLabels[app.orderType.index]}
+            <ArrowDropDownRounded sx={{ fontSize: 20 }} />
+          </ButtonBase>
+          <IconButton ref={s.cartIconRef} color="inherit" aria-label="Cart" onClick={() => s.animateToTab(1)} sx={{ mr: -0.5 }}>
+            <Badge
+              badgeContent={lineCount}
+              invisible={lineCount === 0}
+              sx={{ '& .MuiBadge-badge': { backgroundColor: '#B71C1C', color: '#FFFFFF', border: '1.5px solid #FFFFFF', fontSize: 10.5, fontWeight: 700 } }}
+            >
+              <ShoppingCartOutlined />
+            </Badge>
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={s.tab}
+          onChange={(_e, value: 0 | 1) => s.animateToTab(value)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF', height: 3 } } }}
+          sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
+        >
+          <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
+          <Tab
+            icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />}
+            iconPosition="start"
+            label={cartTabLabel(lineCount, unsentCount, loadedOrder !== null)}
+            aria-controls={wide ? undefined : 'order-entry-pane-1'}
+          />
+        </Tabs>
+      </AppBar>
+
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {body}
+        {s.addedToastText !== null && <AddedToast name={s.addedToastText} />}
+      </Box>
+
+      {showBottomBar && (
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1.25,
+            px: 1.5,
+            pt: 1.25,
+            pb: 'calc(10px + env(safe-area-inset-bottom))',
+            backgroundColor: '#FFFFFF',
+            borderTop: '1px solid #E0E0E0',
+            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)',
+          }}
+        >
+          <Button
+            variant="outlined"
+            startIcon={s.sendingKot ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <SendRounded />}
+            disabled={app.isLoading || s.sendingKot}
+            onClick={() => void s.sendKot()}
+            sx={{ flex: 1, minHeight: 48, borderRadius: '12px', borderWidth: 1.5, borderColor: BRAND_RED, color: BRAND_RED, fontSize: 15, fontWeight: 700 }}
+          >
+            Send KOT
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,110 @@
+// "Order Info": the order context of the order being entered as a row of chips, collapsible,
+// with an "Edit" link that opens the order context sheet.
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import EditRounded from '@mui/icons-material/EditRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
+import RoomServiceRounded from '@mui/icons-material/RoomServiceRounded';
+import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
+import { useAppState } from '@app/app-state-context';
+
+const RED = '#E53935';
+
+export interface OrderInfoChipProps {
+  icon: ReactElement;
+  text: string;
+  highlighted?: boolean;
+}
+
+export function OrderInfoChip({ icon, text, highlighted = false }: OrderInfoChipProps) {
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '8px',
+        py: '4px',
+        borderRadius: '6px',
+        border: '1px solid',
+        borderColor: highlighted ? alpha(RED, 0.3) : '#E0E0E0',
+        backgroundColor: highlighted ? alpha(RED, 0.1) : '#F5F5F5',
+        color: highlighted ? RED : '#616161',
+        maxWidth: '100%',
+        '& svg': { fontSize: 12 },
+      }}
+    >
+      {icon}
+      <Typography noWrap component="span" sx={{ fontSize: 11, fontWeight: 600, color: highlighted ? RED : '#1A1A1A' }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface OrderInfoPanelProps {
+  expanded: boolean;
+  onToggle: () => void;
+  onEdit: () => void;
+}
+
+const set = (text: string | null): text is string => text !== null && text !== '';
+
+export function OrderInfoPanel({ expanded, onToggle, onEdit }: OrderInfoPanelProps) {
+  const app = useAppState();
+  const chips: OrderInfoChipProps[] = [];
+  if (set(app.tableNo)) chips.push({ icon: <TableRestaurantRounded />, text: `Table ${app.tableNo}` });
+  if (set(app.captainName)) chips.push({ icon: <PersonRounded />, text: app.captainName });
+  if (set(app.waiterName)) chips.push({ icon: <RoomServiceRounded />, text: app.waiterName });
+  if (set(app.defaultPrinterName)) chips.push({ icon: <PrintRounded />, text: app.defaultPrinterName });
+  if (set(app.customerPhone)) chips.push({ icon: <PhoneRounded />, text: app.customerPhone });
+  if (set(app.customerName)) chips.push({ icon: <PersonOutlineRounded />, text: app.customerName });
+  if (set(app.customerGst)) chips.push({ icon: <ReceiptRounded />, text: app.customerGst });
+  chips.push({ icon: <ReceiptRounded />, text: app.orderType.label, highlighted: true });
+
+  return (
+    <Box sx={{ px: 1.5, py: 1, backgroundColor: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <ButtonBase
+          onClick={onToggle}
+          aria-expanded={expanded}
+          sx={{ gap: 0.5, py: 0.25, pr: 1, borderRadius: 1, color: '#757575' }}
+        >
+          {expanded ? <KeyboardArrowUpRounded sx={{ fontSize: 18 }} /> : <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />}
+          <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.3 }}>
+            Order Info
+          </Typography>
+        </ButtonBase>
+        {expanded && (
+          <ButtonBase onClick={onEdit} sx={{ ml: 'auto', gap: 0.5, px: 0.75, py: 0.25, borderRadius: 1, color: RED }}>
+            <EditRounded sx={{ fontSize: 14 }} />
+            <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+              Edit
+            </Typography>
+          </ButtonBase>
+        )}
+      </Box>
+      {expanded && (
+        <Box
+          component="ul"
+          aria-label="Order info"
+          sx={{ listStyle: 'none', m: 0, mt: 1, p: 0, display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: '6px' }}
+        >
+          {chips.map((chip, i) => (
+            <OrderInfoChip key={i} {...chip} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -94,8 +94,6 @@ test('the Dine In road: a free table, its order sent to the kitchen, then the ma
   }
   await billing(app).getByRole('button', { name: 'Send KOT' }).click();
   await expect(app.getByText('KOT sent & printed')).toBeVisible();
-  // Send KOT closes the page above the one that opened the order 500 ms after a Dine In order.
-  await app.waitForTimeout(700);
   const sent = (await sim.control.orders()).at(-1);
   expect(sent).toMatchObject({ tableNo: '5', floor: 'Ground Floor', captainName: '106-Arjun Reddy', waiterName: 'Lakshmi Devi', noOfPeople: 3 });
 

@@ -23,7 +23,7 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
-const homeTitle = (page: Page) => page.getByRole('navigation', { name: 'Home' });
+const homeTitle = (page: Page) => page.locator('[data-route="/home"]');
 
 test.describe('launch and sign-in', () => {
   test('splash, then login with demo/demo, then the home route', async ({ app, sim }, info) => {

@@ -15,7 +15,7 @@ import { jsonToText, toRowList } from '@models/json';
 import { postForm, preferencesStore } from './api/api-service';
 import { ApiException, errorText } from './api/api-exception';
 
-export const adminLoginRequiredKey = 'admin_login_required';
+const adminLoginRequiredKey = 'admin_login_required';
 
 /** Whether an admin must approve guarded actions on this device (yes unless the setting says no). */
 export async function adminLoginRequired(): Promise<boolean> {

@@ -124,7 +124,7 @@ describe('Send KOT', () => {
     const app = await dineIn();
     addFourKitchens(app);
     add(app, 'butter naan', 1, 'कम तेल, extra crisp');
-    await onSendKot(mounted, app);
+    await onSendKot(mounted, app, { closeScreen: () => navigatorKey.current?.pop() });
 
     const [posted, ...more] = await received('/PostPresalesOrder');
     expect(more).toEqual([]);

@@ -23,7 +23,6 @@ import { OrderLine, OrderStatusText } from '@models/order';
 import { type PrintJobOutcome, type TicketData, getBridgePrinters, printKot } from '@printing/index';
 import { groupLinesByKitchenPrinter } from '@printing/routing';
 import { showConfirmDialog, showInfoDialog } from '@toolkit/dialogs';
-import { navigatorKey } from '@toolkit/navigator';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { checkTableNo, getTableAvailDetails, updateBillStatus } from './api';
 import { defaultCaptainName, resetCurrentOrder, unsentLines } from './cart';
@@ -474,11 +473,15 @@ function showDone(mounted: () => boolean, outcome: Extract<KotPrintOutcome, { do
   }
 }
 
-/** After a Dine In order went to the kitchen: back to the screen that opened the order entry screen. */
-async function closeAfterDineIn(mounted: () => boolean): Promise<void> {
+/**
+ * After a Dine In order went to the kitchen: back to the screen that opened the order entry screen.
+ * Only the order entry screen's own page closes (none when it is the home shell's tab), never a page
+ * the user opened meanwhile.
+ */
+async function closeAfterDineIn(mounted: () => boolean, closeScreen: (() => void) | undefined): Promise<void> {
+  if (!closeScreen) return;
   await sleep(500);
-  const navigator = navigatorKey.current;
-  if (mounted() && navigator?.canPop() && navigator.topRoute?.kind === 'page') navigator.pop();
+  if (mounted()) closeScreen();
 }
 
 /**
@@ -487,7 +490,11 @@ async function closeAfterDineIn(mounted: () => boolean): Promise<void> {
  * order. A second tap while it runs does nothing. Every failure is shown; the cart stays as it was
  * until the order is saved, and the saved lines stay in the cart until they printed.
  */
-export async function onSendKot(mounted: () => boolean, app: AppState): Promise<void> {
+export async function onSendKot(
+  mounted: () => boolean,
+  app: AppState,
+  opts: { closeScreen?: () => void } = {},
+): Promise<void> {
   if (running.has(app) || app.isSendingKot) return;
   running.add(app);
   let printing = false;
@@ -514,7 +521,7 @@ export async function onSendKot(mounted: () => boolean, app: AppState): Promise<
     if (!outcome.done || !mounted()) return;
     resetCurrentOrder(app);
     showDone(mounted, outcome);
-    if (dineIn) await closeAfterDineIn(mounted);
+    if (dineIn) await closeAfterDineIn(mounted, opts.closeScreen);
   } catch (e) {
     warn(mounted, `⚠️ Could not send KOT: ${failureText(e)}.`);
   } finally {

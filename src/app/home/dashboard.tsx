@@ -47,7 +47,7 @@ import { PullToRefresh } from './pull-to-refresh';
 import { type TodaySales, holdsCompletedOrders, salesTileTypes, todaySales } from './today-sales';
 
 /** Above this width (px) the dashboard lays out wide. */
-export const wideDashboardMinWidth = 601;
+const wideDashboardMinWidth = 601;
 
 /** Shown for a figure the app does not have (not fetched yet, or the fetch failed). */
 const unknownFigure = '—';

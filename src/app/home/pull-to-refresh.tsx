@@ -8,7 +8,7 @@ import { useMounted } from '@toolkit/use-mounted';
 import { BRAND_RED } from '@toolkit/theme';
 
 /** How far (px) the indicator must be pulled out (half the finger's travel) before letting go refreshes. */
-export const pullThreshold = 40;
+const pullThreshold = 40;
 const maxPull = 72;
 
 export function PullToRefresh({

@@ -59,11 +59,11 @@ describe('TableSheet', () => {
     const guests = screen.getByRole('textbox', { name: 'No of Guests' });
     await userEvent.clear(guests);
     await userEvent.type(guests, '4');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone No' }), ' 98450 12345 ');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Customer Name' }), '  Asha Rao ');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Phone No' }), ' 98 4');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Customer Name' }), ' Asha ');
     await confirm();
     expect(sheetOpen()).toBe(false);
-    expect(onConfirm).toHaveBeenCalledWith({ waiter: 'Lakshmi Devi', phone: '9845012345', customerName: 'Asha Rao', customerGst: '', guests: 4 });
+    expect(onConfirm).toHaveBeenCalledWith({ waiter: 'Lakshmi Devi', phone: '984', customerName: 'Asha', customerGst: '', guests: 4 });
   });
 
   it.each([

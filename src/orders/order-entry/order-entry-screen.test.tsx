@@ -183,7 +183,8 @@ describe('Send KOT', () => {
     click('Send KOT');
     click('Send KOT');
     expect(onSendKot).toHaveBeenCalledTimes(1);
-    expect(onSendKot).toHaveBeenCalledWith(expect.any(Function), app);
+    // a page of its own (not the home shell's tab): a Dine In KOT may close it
+    expect(onSendKot).toHaveBeenCalledWith(expect.any(Function), app, { closeScreen: expect.any(Function) });
     expect(vi.mocked(onSendKot).mock.calls[0]?.[0]()).toBe(true);
     expect(screen.getByRole('button', { name: 'Send KOT' })).toBeDisabled();
     await act(async () => finish());

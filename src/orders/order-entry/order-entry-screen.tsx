@@ -78,6 +78,7 @@ export function openOrderContextSheet(onConfirmed: () => void = () => undefined)
 /** The screen's own state: search, sub-category, panels, tabs and the add confirmation. */
 function useOrderEntryState(app: AppState) {
   const mounted = useMounted();
+  const ownRoute = useRoute();
   const screenWidth = useScreenWidth();
   const [tab, setTab] = useState<0 | 1>(0);
   const [searchText, setSearchText] = useState('');
@@ -223,12 +224,14 @@ function useOrderEntryState(app: AppState) {
     sending.current = true;
     setSendingKot(true);
     try {
-      await onSendKot(mounted, app);
+      // A Dine In KOT closes this screen when it is a page of its own (not the home shell's tab).
+      const closeScreen = ownRoute.name !== undefined && ownRoute.name !== '/home' ? () => ownRoute.pop() : undefined;
+      await onSendKot(mounted, app, { closeScreen });
     } finally {
       sending.current = false;
       if (mounted()) setSendingKot(false);
     }
-  }, [app, mounted]);
+  }, [app, mounted, ownRoute]);
 
   // Results found for other items or prices (another branch, order type or floor) are dropped, so
   // nothing is added at a price that no longer applies.

@@ -21,6 +21,12 @@ describe('unwrapAnswer', () => {
     expect(unwrapAnswer(body)).toEqual(expected);
   });
 
+  it('decodes long texts with few entities the same way', () => {
+    const filler = 'x'.repeat(2000);
+    const text = `${filler}&amp;quot;${filler}&lt;b&gt;&amp;&#39;&quot${filler}& &`;
+    expect(decodeEntities(text)).toBe(`${filler}&quot;${filler}<b>&'&quot${filler}& &`);
+  });
+
   it('decodes each entity once, left to right', () => {
     expect(decodeEntities('&amp;quot;')).toBe('&quot;');
     expect(decodeEntities('&amp;lt;b&amp;gt;')).toBe('&lt;b&gt;');

@@ -28,13 +28,8 @@ function entityAt(text: string, i: number): number {
   }
 }
 
-/**
- * Decodes each entity once, in one left-to-right pass: "&amp;quot;" gives "&quot;", not a quote.
- * Long answers carry a million entities, so the pass copies UTF-16 code units instead of calling a
- * replace callback for each. (Answers are decoded from bytes, so they hold no lone surrogates.)
- */
-export function decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
+/** Dense entities (an answer that escapes every quote): copy code units in one loop. */
+function decodeDense(text: string): string {
   const out = new Uint16Array(text.length);
   let j = 0;
   for (let i = 0; i < text.length; i++) {
@@ -48,6 +43,32 @@ export function decodeEntities(text: string): string {
     }
   }
   return utf16.decode(out.subarray(0, j));
+}
+
+/** Sparse entities (quotes left as they are): cut at every "&" and join. */
+function decodeSparse(text: string): string {
+  const parts = text.split('&');
+  const out: string[] = [parts[0] ?? ''];
+  for (let k = 1; k < parts.length; k++) {
+    const part = parts[k] ?? '';
+    const entity = entityAt(`&${part}`, 0);
+    if (entity === 0) out.push('&', part);
+    else out.push(String.fromCharCode(entity >> 3), part.slice((entity & 7) - 1));
+  }
+  return out.join('');
+}
+
+/**
+ * Decodes each entity once, in one left-to-right pass: "&amp;quot;" gives "&quot;", not a quote.
+ * Long answers may carry a million entities or a handful; each case gets the faster of two passes.
+ * (Answers are decoded from bytes, so they hold no lone surrogates.)
+ */
+export function decodeEntities(text: string): string {
+  let count = 0;
+  const dense = text.length >> 6;
+  for (let i = text.indexOf('&'); i !== -1 && count <= dense; i = text.indexOf('&', i + 1)) count++;
+  if (count === 0) return text;
+  return count > dense ? decodeDense(text) : decodeSparse(text);
 }
 
 export function unwrapAnswer(body: string): unknown {

@@ -1,32 +1,16 @@
-import { mkdirSync } from 'node:fs';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
-const shotDir = process.env.SHOT_DIR;
-
-/** Keeps a screenshot for people to look at (when SHOT_DIR is set). */
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  if (!shotDir) return;
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}/${name}-${info.project.name}.png` });
-}
-
-const phone = (info: TestInfo) => info.project.name === 'phone';
 const map = (page: Page) => page.locator('[data-route="/dine_in"]');
 const billing = (page: Page) => page.getByRole('tabpanel', { name: 'Billing' });
 const tile = (page: Page, tableNo: string) => map(page).getByRole('button', { name: `Table ${tableNo}`, exact: true });
 const dialogTitled = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
 
 async function signInAsWaiter(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('Enter username').fill('waiter');
-  await page.getByPlaceholder('Enter password').fill('waiter');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  // The first sign-in asks for a default printer: none, the routing rules choose.
-  await expect(page.getByText('Default Printer')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('Default Printer')).toHaveCount(0);
+  await openLogin(page);
+  await signIn(page, 'waiter', 'waiter');
+  await skipDefaultPrinter(page);
 }
 
 async function openMap(page: Page): Promise<void> {

@@ -1,33 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const shotDir = process.env.SHOT_DIR;
-
-/** Keeps a screenshot for people to look at (when SHOT_DIR is set). */
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  if (!shotDir) return;
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}/${name}-${info.project.name}.png` });
-}
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Enter username').fill(user);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
+import { openLogin, shot, signIn, skipDefaultPrinter } from './helpers';
 
 async function openLoginAndSignIn(page: Page, user: string, password: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible({ timeout: 15_000 });
+  await openLogin(page);
   await signIn(page, user, password);
-}
-
-/** The first sign-in asks for a default printer; this closes the sheet without one. */
-async function skipDefaultPrinter(page: Page): Promise<void> {
-  await expect(page.getByText('Default Printer')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('Default Printer')).toHaveCount(0);
 }
 
 const branchButton = (page: Page) => page.getByRole('button', { name: /^Branch: / });

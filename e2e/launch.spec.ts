@@ -1,27 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-const shotDir = process.env.SHOT_DIR;
-
-/** Keeps a screenshot for people to look at (when SHOT_DIR is set). */
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  if (!shotDir) return;
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}/${name}-${info.project.name}.png` });
-}
-
-/** The splash hands over to the login screen (no stored session). */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible({ timeout: 15_000 });
-}
-
-async function signIn(page: Page, user: string, password: string): Promise<void> {
-  await page.getByPlaceholder('Enter username').fill(user);
-  await page.getByPlaceholder('Enter password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
+import { openLogin, shot, signIn } from './helpers';
 
 const homeTitle = (page: Page) => page.locator('[data-route="/home"]');
 

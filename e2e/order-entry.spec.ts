@@ -1,17 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type SimWorker } from './fixtures';
-
-const shotDir = process.env.SHOT_DIR;
-
-/** Keeps a screenshot for people to look at (when SHOT_DIR is set). */
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  if (!shotDir) return;
-  mkdirSync(shotDir, { recursive: true });
-  await page.screenshot({ path: `${shotDir}/${name}-${info.project.name}.png` });
-}
-
-const phone = (info: TestInfo) => info.project.name === 'phone';
+import { openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 /** The order entry screen opened from the dashboard (the home shell's billing tab stays hidden below it). */
 const entry = (page: Page) => page.locator('[data-route="/billing_full"]');
@@ -21,15 +10,9 @@ const settle = (page: Page) => page.waitForTimeout(400);
 
 /** Signs in as the demo captain and opens a Rest Takeaway order from the dashboard. */
 async function openTakeawayOrder(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible({ timeout: 15_000 });
-  await page.getByPlaceholder('Enter username').fill('demo');
-  await page.getByPlaceholder('Enter password').fill('demo');
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  // The first sign-in asks for a default printer: none, the routing rules choose.
-  await expect(page.getByText('Default Printer')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.getByText('Default Printer')).toHaveCount(0);
+  await openLogin(page);
+  await signIn(page, 'demo', 'demo');
+  await skipDefaultPrinter(page);
   await page.getByRole('button', { name: 'Rest Takeaway' }).click();
   await expect(entry(page).getByRole('heading', { name: 'New Order' })).toBeVisible();
   await expect(entry(page).getByRole('button', { name: 'Order type: Rest Takeaway' })).toHaveText(/Rest T\/A/);

@@ -1,0 +1,34 @@
+import { mkdirSync } from 'node:fs';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect } from './fixtures';
+
+const shotDir = process.env.SHOT_DIR;
+
+/** Keeps a screenshot for people to look at (when SHOT_DIR is set). */
+export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  if (!shotDir) return;
+  mkdirSync(shotDir, { recursive: true });
+  await page.screenshot({ path: `${shotDir}/${name}-${info.project.name}.png` });
+}
+
+export const phone = (info: TestInfo) => info.project.name === 'phone';
+
+/** The splash hands over to the login screen (no stored session). */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** Types the login on the login screen and signs in. */
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter username').fill(user);
+  await page.getByPlaceholder('Enter password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** The first sign-in asks for a default printer; this closes the sheet without one (the routing rules choose). */
+export async function skipDefaultPrinter(page: Page): Promise<void> {
+  await expect(page.getByText('Default Printer')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Default Printer')).toHaveCount(0);
+}

@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 /** Bodies above this size are refused (a bill with a logo raster is well below it). */
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -74,7 +74,7 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, ownHost: st
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-export function listen(server: Server, host: string, port: number): Promise<void> {
+function listen(server: Server, host: string, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const onError = (err: Error) => reject(err);
     server.once('error', onError);
@@ -86,11 +86,24 @@ export function listen(server: Server, host: string, port: number): Promise<void
 }
 
 /** Stops the server and cuts open connections (event streams included). */
-export function closeServer(server: Server): Promise<void> {
+function closeServer(server: Server): Promise<void> {
   return new Promise((resolve) => {
     server.close(() => resolve());
     server.closeAllConnections();
   });
+}
+
+/** Serves `handle` on host:port (0 for any free port); `url` names the port actually taken. */
+export async function serve(
+  handle: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  host: string,
+  port: number,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => void handle(req, res));
+  await listen(server, host, port);
+  const address = server.address();
+  const taken = typeof address === 'object' && address !== null ? address.port : port;
+  return { url: `http://${host}:${taken}`, close: () => closeServer(server) };
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -5,16 +5,12 @@
  *
  *   npx tsx bench/master-data/run.ts [--runs 5]
  */
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { appModuleLoader, median, startSimulatorProcess } from '../harness';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { createServer } from 'vite';
 import { SimControl } from '../../sim/client';
 import { resolveApiToken } from '../../sim/config';
-import { aliases } from '../../vite.config.ts';
 import type { measureLoads } from './measure';
 
 const ITEMS = 20_000;
@@ -25,38 +21,11 @@ const PORT = 18080;
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const runs = Math.max(1, Number(values.runs) || 5);
-const root = fileURLToPath(new URL('../..', import.meta.url));
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const ms = (x: number) => `${x.toFixed(1)} ms`;
-
-/** The back-office simulator in a process of its own, so its work does not share our event loop. */
-async function startSimulator() {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--port', String(PORT), '--bridge-port', String(PORT + 1)],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  let out = '';
-  child.stdout.setEncoding('utf8');
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`simulator exited with ${code}`)));
-    child.stdout.on('data', (chunk: string) => {
-      out += chunk;
-      if (out.includes('Back-office simulator:')) resolve();
-    });
-  });
-  return {
-    async stop() {
-      if (child.exitCode !== null) return;
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-    },
-  };
-}
 
 /** The largest answer of the load, fetched raw (no latency, body read, nothing parsed): median of 5. */
 async function largestTransfer(server: string): Promise<{ ms: number; bytes: number }> {
@@ -77,17 +46,8 @@ async function largestTransfer(server: string): Promise<{ ms: number; bytes: num
 }
 
 const server = `${HOST}:${PORT}`;
-const sim = await startSimulator();
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  resolve: { alias: aliases },
-  define: { __APP_VERSION__: JSON.stringify('bench') },
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
+const sim = await startSimulatorProcess(HOST, PORT, PORT + 1);
+const vite = await appModuleLoader();
 try {
   const control = new SimControl(server);
   const counts = await control.seed({ items: ITEMS, tables: TABLES });

@@ -6,12 +6,8 @@
  *
  *   npx tsx bench/send-kot/run.ts [--runs 5]
  */
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { createServer } from 'vite';
-import { aliases } from '../../vite.config.ts';
+import { appModuleLoader, median, startSimulatorProcess } from '../harness';
 import type { measureSendKot } from './measure';
 
 const ADDED_MS = 20;
@@ -28,44 +24,9 @@ const LEAST = { dineIn: 4, takeaway: 3 } as const;
 
 const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
 const runs = Math.max(1, Number(values.runs) || 5);
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-async function startSimulators() {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'sim/main.ts', '--host', HOST, '--port', String(PORT), '--bridge-port', '9191'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  let out = '';
-  child.stdout.setEncoding('utf8');
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`simulators exited with ${code}`)));
-    child.stdout.on('data', (chunk: string) => {
-      out += chunk;
-      if (out.includes('Print-bridge simulator:')) resolve();
-    });
-  });
-  return {
-    async stop() {
-      if (child.exitCode !== null) return;
-      child.kill('SIGTERM');
-      await once(child, 'exit');
-    },
-  };
-}
-
-const sims = await startSimulators();
-const vite = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  resolve: { alias: aliases },
-  define: { __APP_VERSION__: JSON.stringify('bench') },
-  server: { middlewareMode: true, hmr: false, ws: false },
-  appType: 'custom',
-  optimizeDeps: { noDiscovery: true, include: [] },
-});
+const sims = await startSimulatorProcess(HOST, PORT, 9191);
+const vite = await appModuleLoader();
 try {
   const { measureSendKot: measure } = (await vite.ssrLoadModule('/bench/send-kot/measure.ts')) as {
     measureSendKot: typeof measureSendKot;

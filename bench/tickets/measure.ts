@@ -3,7 +3,7 @@ import { buildBillTicket } from '@printing/bill-ticket';
 import { buildKotTicket } from '@printing/kitchen-tickets';
 import { buildLogoRaster } from '@printing/logo';
 import { logoPngBytes } from '@printing/logo-asset';
-import { orderLine, ticketData } from '@printing/test-tickets';
+import { billHeader, noBillFallbacks, orderLine, ticketData } from '@printing/test-tickets';
 import type { TicketData } from '@printing/ticket-data';
 
 export interface TicketFigures {
@@ -52,23 +52,10 @@ function measure(name: string, build: () => Uint8Array, runs: number, ticket = t
 
 export function runTicketBench(runs = 2000): TicketFigures[] {
   const ticket = fortyLines();
-  const header = {
-    displayName: 'Corvana Bistro – MG Road',
-    address: 'No. 12, MG Road\nBengaluru 560001',
-    phone: '080 4123 4567',
-    gstin: '29ABCDE1234F1Z5',
-    fssai: '11219999000123',
-    feedback: 'https://feedback.example/mg',
-    branchCode: 'MG',
-    captainName: 'Ravi',
-    cashierName: 'Priya',
-    waiterName: 'Mohan',
-  };
-  const fallbacks = { businessName: '', address: '', gstin: '', fssai: '' };
   const png = logoPngBytes();
   return [
     measure('logo: decode and convert', () => buildLogoRaster(png), runs, false),
     measure('KITCHEN COPY, 40 lines', () => buildKotTicket(ticket, 'MG', 'KITCHEN COPY', 'KITCHEN-1', 'Mohan'), runs),
-    measure('tax invoice, 40 lines, logo', () => buildBillTicket({ ticket, ...header }, fallbacks), runs),
+    measure('tax invoice, 40 lines, logo', () => buildBillTicket({ ticket, ...billHeader }, noBillFallbacks), runs),
   ];
 }

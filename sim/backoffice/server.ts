@@ -1,12 +1,11 @@
 import { timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   BodyTooLarge,
   applyCors,
-  closeServer,
   isJsonRequest,
   isRecord,
-  listen,
+  serve,
   readBody,
   readJson,
   sendJson,
@@ -296,12 +295,6 @@ class BackOfficeSim {
 
 export async function startBackOffice(options: BackOfficeOptions): Promise<BackOffice> {
   const sim = new BackOfficeSim(options);
-  const server = createServer((req, res) => void sim.handle(req, res));
-  await listen(server, options.host, options.port);
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  return {
-    url: `http://${options.host}:${port}`,
-    close: () => closeServer(server),
-  };
+  const served = await serve((req, res) => sim.handle(req, res), options.host, options.port);
+  return served;
 }

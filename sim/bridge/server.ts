@@ -1,11 +1,10 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   BodyTooLarge,
   applyCors,
-  closeServer,
   isJsonRequest,
   isRecord,
-  listen,
+  serve,
   readJson,
   sendJson,
   sendText,
@@ -287,13 +286,6 @@ class BridgeSim {
 
 export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   const sim = new BridgeSim(options);
-  const server = createServer((req, res) => void sim.handle(req, res));
-  await listen(server, options.host, options.port);
-  const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  return {
-    url: `http://${options.host}:${port}`,
-    pushEvent: (event) => sim.pushEvent(event),
-    close: () => closeServer(server),
-  };
+  const served = await serve((req, res) => sim.handle(req, res), options.host, options.port);
+  return { ...served, pushEvent: (event) => sim.pushEvent(event) };
 }

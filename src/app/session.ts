@@ -133,11 +133,7 @@ export async function login(app: AppState, userName: string, password: string): 
     app.captainName = captainLabel(employee);
     await loadPermissions(app);
     if (!app.rights.hasMobileAccess) {
-      app.errorMessage = mobileLoginDisabledText;
-      abandonSignIn(app);
-      await clearStoredSession();
-      app.setLoading(false);
-      return false;
+      return refuseSignIn(app, mobileLoginDisabledText);
     }
     try {
       await storeSession(employee.empName, employee.role, token, String(employee.empId), employee.branchIds);
@@ -148,12 +144,17 @@ export async function login(app: AppState, userName: string, password: string): 
     if (app.branches.length <= 1) void loadMasterData(app);
     return true;
   } catch (e) {
-    app.errorMessage = errorText(e);
-    abandonSignIn(app);
-    await clearStoredSession();
-    app.setLoading(false);
-    return false;
+    return refuseSignIn(app, errorText(e));
   }
+}
+
+/** Ends a sign-in that did not pass: its reason shown, nothing of it kept, the stored session removed. */
+async function refuseSignIn(app: AppState, reason: string): Promise<false> {
+  app.errorMessage = reason;
+  abandonSignIn(app);
+  await clearStoredSession();
+  app.setLoading(false);
+  return false;
 }
 
 /**
@@ -189,11 +190,7 @@ export async function restoreSession(app: AppState): Promise<boolean> {
     app.captainName = captainLabel(employee);
     await loadPermissions(app);
     if (!app.rights.hasMobileAccess) {
-      app.errorMessage = mobileLoginDisabledText;
-      abandonSignIn(app);
-      await clearStoredSession();
-      app.setLoading(false);
-      return false;
+      return refuseSignIn(app, mobileLoginDisabledText);
     }
     app.setLoading(false);
     void loadMasterData(app);

@@ -10,7 +10,7 @@ import { errorText, log } from '@platform/log';
 import { type Row, isDataRow, jsonToDouble, jsonToInt, jsonToText, toRowList } from '@models/json';
 import { type BillingItem, type MenuItem, paiseOf, taxPercentOfCode } from '@models/menu';
 import { type Paise, roundToRupee, sumPaise } from '@models/money';
-import { OrderLine, OrderStatusText, type OrderSnapshot, parseOrderTime } from '@models/order';
+import { OrderLine, OrderStatusText, type OrderSnapshot, fromPreSalesHeader } from '@models/order';
 import { roundQty3 } from '@models/units';
 
 /** The order's header, from the first row. */
@@ -273,27 +273,16 @@ export function toSnapshot(
       ? serverTotal.roundedToRupee()
       : roundToRupee(sumPaise(lines.map((l) => l.lineAmount + l.lineTax)));
 
-  const billed = header.billNo >= 1;
-  const orNull = (t: string) => (t === '' ? null : t);
-  return {
-    displayNo: String(billed ? header.billNo : header.orderId),
-    orderId: String(header.orderId),
-    billNo: billed ? header.billNo : null,
-    tableNo: header.tableNo === '' ? 'N/A' : header.tableNo,
-    salesType: header.salesType === '' ? 'Dine In' : header.salesType,
+  // The header fields read as those of the order lists; the customer is the header's "CardName".
+  const base = fromPreSalesHeader(
+    { ...header, customerName: header.cardName, totalAfterDis: 0, taxAmount: 0, docTotal: 0 },
     status,
-    captainName: orNull(header.captainName),
-    waiterName: orNull(header.waiterName),
-    customerName: header.cardName === '' || header.cardName === 'Guest' ? null : header.cardName,
-    floor: header.floor,
+  );
+  return {
+    ...base,
     total,
-    orderTime: parseOrderTime(header.date, header.time),
     lines,
-    cancelStatus: header.cancelStatus,
-    cancelReason: header.cancelReason,
-    tokenNo: header.tokenNo,
     detailsLoaded: true,
-    noOfPeople: header.noOfPeople,
     complimentReason: header.complimentReason,
     discountReason: header.discountReason,
     compUserId: header.compUserId,

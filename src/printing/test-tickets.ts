@@ -55,6 +55,21 @@ export function ticketData(overrides: Partial<TicketData> = {}): TicketData {
 }
 
 /** Forgets the rules, the bridge's printer list and the default printer kept for the run. */
+/** The tax invoice's header of a sample branch, and empty fallbacks. */
+export const billHeader = {
+  displayName: 'Corvana Bistro – MG Road',
+  address: 'No. 12, MG Road\nBengaluru 560001',
+  phone: '080 4123 4567',
+  gstin: '29ABCDE1234F1Z5',
+  fssai: '11219999000123',
+  feedback: 'https://feedback.example/mg',
+  branchCode: 'MG',
+  captainName: 'Ravi',
+  cashierName: 'Priya',
+  waiterName: 'Mohan',
+} as const;
+export const noBillFallbacks = { businessName: '', address: '', gstin: '', fssai: '' } as const;
+
 export function resetPrintingState(): void {
   resetRoutingRules();
   resetBridgePrinterCache();

@@ -6,7 +6,7 @@ import { readEscPos } from '@sim/bridge/escpos-reader';
 import { buildBillTicket } from './bill-ticket';
 import { buildItemCopyTicket, buildKotTicket, buildTokenTicket, buildVisitorTokenTicket } from './kitchen-tickets';
 import { copyWithLines } from './ticket-data';
-import { orderLine, ticketData } from './test-tickets';
+import { billHeader, noBillFallbacks, orderLine, ticketData } from './test-tickets';
 
 // A 16 × 2 logo keeps the fixtures short: one black and one white pixel in turn.
 vi.mock('./logo-asset', () => ({
@@ -61,20 +61,8 @@ describe('golden tickets', () => {
       'tax-invoice',
       () =>
         buildBillTicket(
-          {
-            ticket: bill,
-            displayName: 'Corvana Bistro – MG Road',
-            address: 'No. 12, MG Road\nBengaluru 560001',
-            phone: '080 4123 4567',
-            gstin: '29ABCDE1234F1Z5',
-            fssai: '11219999000123',
-            feedback: 'https://feedback.example/mg',
-            branchCode: 'MG',
-            captainName: 'Ravi',
-            cashierName: 'Priya',
-            waiterName: 'Mohan',
-          },
-          { businessName: '', address: '', gstin: '', fssai: '' },
+          { ticket: bill, ...billHeader },
+          noBillFallbacks,
         ),
     ],
   ])('%s', async (name, build) => {

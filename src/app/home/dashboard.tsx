@@ -52,6 +52,28 @@ const wideDashboardMinWidth = 601;
 /** Shown for a figure the app does not have (not fetched yet, or the fetch failed). */
 const unknownFigure = '—';
 
+/** A 36 px rounded square in a light tint of the colour, holding an icon of that colour. */
+function IconBadge({ icon, color }: { icon: ReactNode; color: string }) {
+  return (
+    <Box
+      sx={{
+        width: 36,
+        height: 36,
+        flexShrink: 0,
+        borderRadius: '10px',
+        backgroundColor: alpha(color, 0.1),
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        '& svg': { fontSize: 20 },
+      }}
+    >
+      {icon}
+    </Box>
+  );
+}
+
 function openPrinterSettings(nav: ReturnType<typeof useNavigator>): void {
   void nav.push(() => <PlaceholderPage title="Printer Settings" />);
 }
@@ -164,22 +186,7 @@ function SalesTile({ label, value, icon, color }: { label: string; value: string
         minWidth: 0,
       }}
     >
-      <Box
-        sx={{
-          width: 36,
-          height: 36,
-          flexShrink: 0,
-          borderRadius: '10px',
-          backgroundColor: alpha(color, 0.1),
-          color,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          '& svg': { fontSize: 20 },
-        }}
-      >
-        {icon}
-      </Box>
+      <IconBadge icon={icon} color={color} />
       <Box sx={{ minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 12, color: '#757575' }}>
           {label}
@@ -399,21 +406,7 @@ function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => 
       }}
     >
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '10px',
-            backgroundColor: alpha(color, 0.1),
-            color,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {tile.icon}
-        </Box>
+        <IconBadge icon={tile.icon} color={color} />
         {badge > 0 && <CountPill count={badge} />}
       </Box>
       <Typography noWrap sx={{ width: '100%', fontSize: 13.5, fontWeight: 700, color: '#212121' }}>

@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layers } from './scripts/lint/layers.js';
 
 export default tseslint.config(
   {
@@ -23,6 +24,35 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'debug', 'info'] }],
+    },
+  },
+  {
+    // Layers import only those below them; subsystems reach each other through their index.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
+  },
+  {
+    // Files stay small enough to read as one concern; colours are named tokens of the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/*fixtures*', 'src/toolkit/theme.ts'],
+    rules: {
+      'max-lines': ['off', { max: 400, skipBlankLines: true, skipComments: true }],
+      'no-restricted-syntax': [
+        'off',
+        {
+          selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a colour token of toolkit/theme.ts instead of a raw colour.',
+        },
+        {
+          selector: 'Literal[value=/(?:rgba?|hsla?)\\(/]',
+          message: 'Use a colour token of toolkit/theme.ts instead of a raw colour.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b|(?:rgba?|hsla?)\\(/]',
+          message: 'Use a colour token of toolkit/theme.ts instead of a raw colour.',
+        },
+      ],
     },
   },
   {

@@ -8,6 +8,7 @@ const pkg = JSON.parse(readFileSync(r('./package.json'), 'utf8')) as { version: 
 
 export const aliases = {
   '@app': r('./src/app'),
+  '@core': r('./src/core'),
   '@orders': r('./src/orders'),
   '@printing': r('./src/printing'),
   '@billing': r('./src/billing'),

@@ -6,9 +6,9 @@ import { handleSystemBack } from '@toolkit/navigator';
 import { platform } from '@platform/platform';
 import { allowAllOrientations, setSystemBars } from '@platform/system-ui';
 import { log } from '@platform/log';
-import { NotifSvc } from '@kitchen/notif-svc';
+import { NotifSvc } from '@kitchen/index';
 import { buildErrorCard } from './app/error-view';
-import { readAppVersion } from './app/app-version';
+import { readAppVersion } from '@core/app-version';
 import { PosApp } from './app/pos-app';
 
 async function main(): Promise<void> {

@@ -1,8 +1,8 @@
 /** The part of the master-data bench that runs the app's own code (loaded through Vite, see run.ts). */
 import { setDebugLogging, setLogSink } from '@platform/log';
-import { AppState } from '@app/app-state';
-import { getBranchDetails } from '@app/core-api';
-import { loadMasterData } from '@app/master-data';
+import { AppState } from '@core/app-state';
+import { getBranchDetails } from '@core/master-data-api';
+import { loadMasterData } from '@core/master-data';
 import { installTestPlatform } from '../../src/test/test-platform';
 
 export interface LoadFigures {

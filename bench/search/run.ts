@@ -3,7 +3,7 @@
  * words): median and 99th-percentile µs per query, beside a plain lower-case `includes` filter over
  * the same items in the same run. Also the totals of a 200-line cart. Run: npx tsx bench/search/run.ts
  */
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import { OrderType } from '@models/enums';
 import type { BillingItem } from '@models/menu';
 import { OrderLine } from '@models/order';

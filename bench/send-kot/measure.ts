@@ -2,8 +2,8 @@
 import { setDebugLogging, setLogSink } from '@platform/log';
 import { createFetchHttpClient } from '@platform/http';
 import { installPlatform } from '@platform/platform';
-import { AppState } from '@app/app-state';
-import { getBillingItemDetails, getBranchDetails } from '@app/core-api';
+import { AppState } from '@core/app-state';
+import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
 import { OrderType } from '@models/enums';
 import { addItem, setOrderType, setTable, startNewOrder } from '@orders/cart';
 import { menuItemFromBillingItem } from '@orders/menu-items';

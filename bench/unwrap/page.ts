@@ -1,4 +1,4 @@
-import { unwrapAnswer } from '@app/api/unwrap';
+import { unwrapAnswer } from '@core/api/unwrap';
 import { createBackgroundWorker } from '@platform/background-worker';
 import { buildItemAnswer } from './answer';
 

@@ -5,9 +5,9 @@ import { createFakeLifecycle } from '@platform/lifecycle';
 import { useSimulators } from '@sim/testing';
 import { installTestPlatform } from '../test/test-platform';
 import { createManualTimers } from '../test/manual-timers';
-import { connectionGate, postForm, preferencesStore } from './api/api-service';
-import { ApiException } from './api/api-exception';
-import { AppState } from './app-state';
+import { connectionGate, postForm, preferencesStore } from '@core/api/api-service';
+import { ApiException } from '@core/api/api-exception';
+import { AppState } from '@core/app-state';
 import { ConnectionMonitor, offlineRouteName } from './connection-monitor';
 
 const sim = useSimulators();

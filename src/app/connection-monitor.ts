@@ -5,10 +5,10 @@ import { createElement } from 'react';
 import { navigatorKey } from '@toolkit/navigator';
 import { platform } from '@platform/platform';
 import { log } from '@platform/log';
-import { connectionGate, endpointUrl, loadedPreferences, preferencesStore } from './api/api-service';
-import type { AppState } from './app-state';
-import { clearStoredSession } from './session-store';
-import { realTimers, type Timers } from './timers';
+import { connectionGate, endpointUrl, loadedPreferences, preferencesStore } from '@core/api/api-service';
+import type { AppState } from '@core/app-state';
+import { clearStoredSession } from '@core/session-store';
+import { realTimers, type Timers } from '@core/timers';
 import { ServerUnreachableScreen } from './server-unreachable-screen';
 
 export const monitorSettingKey = 'conn_monitor_enabled';

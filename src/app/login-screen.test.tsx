@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { NotifSvc } from '@kitchen/notif-svc';
 import { installTestPlatform, type TestPlatform } from '../test/test-platform';
-import { AppState } from './app-state';
-import { AppStateProvider } from './app-state-context';
-import { showItemReadyAlert } from './components/item-ready-alert';
+import { AppState } from '@core/app-state';
+import { AppStateProvider } from '@core/app-state-context';
+import { showItemReadyAlert } from '@kitchen/item-ready-alert';
 import { ConnectionMonitor } from './connection-monitor';
-import { homeKey } from './home-key';
+import { homeKey } from '@core/navigation';
 import { LoginScreen } from './login-screen';
-import { login, restoreSession } from './session';
+import { login, restoreSession } from '@core/session';
 
-vi.mock('./session', () => ({ login: vi.fn(), restoreSession: vi.fn() }));
+vi.mock('@core/session', () => ({ login: vi.fn(), restoreSession: vi.fn() }));
 
 const ravi = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' };
 

@@ -21,18 +21,18 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { showSnackBar, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED } from '@toolkit/theme';
 import { errorText } from '@platform/log';
-import { NotifSvc } from '@kitchen/notif-svc';
-import { liveServerHost, localServerHost, preferencesStore } from './api/api-service';
-import type { AppState } from './app-state';
-import { useAppState } from './app-state-context';
-import { AppFooter } from './components/app-footer';
-import { BouncingBarsLoader } from './components/bouncing-bars-loader';
-import { easeInOut, easeOut } from './components/easing';
-import { showItemReadyAlert } from './components/item-ready-alert';
+import { NotifSvc } from '@kitchen/index';
+import { liveServerHost, localServerHost, preferencesStore } from '@core/api/api-service';
+import type { AppState } from '@core/app-state';
+import { useAppState } from '@core/app-state-context';
+import { AppFooter } from './app-footer';
+import { BouncingBarsLoader } from '@toolkit/bouncing-bars-loader';
+import { easeInOut, easeOut } from '@toolkit/easing';
+import { showItemReadyAlert } from '@kitchen/index';
 import { ConnectionMonitor } from './connection-monitor';
-import { homeKey } from './home-key';
+import { homeKey } from '@core/navigation';
 import { openServerSettings, savedText } from './server-settings-dialog';
-import { login, restoreSession } from './session';
+import { login, restoreSession } from '@core/session';
 
 const loginFailedFallback = 'Login failed. Check credentials.';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { navigatorKey } from '@toolkit/navigator';
-import { switchTab } from './home-key';
+import { switchTab } from '@core/navigation';
 
 /** "/order_status": back to the home shell, on its orders tab. */
 export function OrderStatusRedirect() {

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { appTheme } from '@toolkit/theme';
 import { NavigatorHost } from '@toolkit/navigator';
-import { AppState } from './app-state';
-import { AppStateProvider } from './app-state-context';
+import { AppState } from '@core/app-state';
+import { AppStateProvider } from '@core/app-state-context';
 import { routes } from './routes';
 
 /** The one AppState of the run (created by the first PosApp). */

@@ -4,8 +4,8 @@ import { OrderStatusRedirect } from './order-status-redirect';
 import { SplashScreen } from './splash-screen';
 import { LoginScreen } from './login-screen';
 import { HomeScreen } from './home/home-screen';
-import { DineInScreen } from '@orders/dine-in/dine-in-screen';
-import { OrderEntryScreen } from '@orders/order-entry/order-entry-screen';
+import { DineInScreen } from '@orders/index';
+import { OrderEntryScreen } from '@orders/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {

@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '@toolkit/navigator';
 import { installTestPlatform, type TestPlatform } from '../test/test-platform';
-import { preferencesStore } from './api/api-service';
-import { AppState } from './app-state';
-import { appConfig } from './config';
+import { preferencesStore } from '@core/api/api-service';
+import { AppState } from '@core/app-state';
+import { appConfig } from '@core/config';
 import { openServerSettings } from './server-settings-dialog';
 
 describe('ServerSettingsDialog', () => {

@@ -16,15 +16,15 @@ import RouterRounded from '@mui/icons-material/RouterRounded';
 import { KeyboardHub, showDialog, showSnackBar, useMounted, type RouteHandle } from '@toolkit/index';
 import { BRAND_RED } from '@toolkit/theme';
 import { errorText } from '@platform/log';
-import { liveServerHost, localServerHost } from './api/api-service';
-import type { AppState } from './app-state';
+import { liveServerHost, localServerHost } from '@core/api/api-service';
+import type { AppState } from '@core/app-state';
 import {
   invalidHostText,
   isValidServerHost,
   resetServerHosts,
   setLiveServerHost,
   setLocalServerHost,
-} from './server-settings';
+} from '@core/server-settings';
 
 export const savedText = '✓ Server config saved';
 

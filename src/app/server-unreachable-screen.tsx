@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import WifiTetheringOffRounded from '@mui/icons-material/WifiTetheringOffRounded';
 import { useBackInterceptor, useMounted, useNavigator } from '@toolkit/index';
-import { PulsingDot } from './components/pulsing-dot';
+import { PulsingDot } from '@toolkit/pulsing-dot';
 import type { ConnectionMonitor } from './connection-monitor';
 
 const GREEN = '#4CAF50';

@@ -6,15 +6,15 @@ import { createFakeHttpClient } from '@platform/http';
 import { createFakePackageInfo } from '@platform/package-info';
 import { NotifSvc } from '@kitchen/notif-svc';
 import { installTestPlatform } from '../test/test-platform';
-import { AppState } from './app-state';
-import { AppStateProvider } from './app-state-context';
-import { configureApp } from './config';
+import { AppState } from '@core/app-state';
+import { AppStateProvider } from '@core/app-state-context';
+import { configureApp } from '@core/config';
 import { ConnectionMonitor } from './connection-monitor';
-import { homeKey } from './home-key';
-import { restoreSession } from './session';
+import { homeKey } from '@core/navigation';
+import { restoreSession } from '@core/session';
 import { SplashScreen, splashStatusText } from './splash-screen';
 
-vi.mock('./session', () => ({ restoreSession: vi.fn() }));
+vi.mock('@core/session', () => ({ restoreSession: vi.fn() }));
 
 describe('splash status line', () => {
   it.each([

@@ -5,7 +5,7 @@ import { AppUpdateStatus } from '@models/enums';
 import { useSimulators } from '@sim/testing';
 import type { AppUpdateState } from '@sim/client';
 import { installTestPlatform } from '../test/test-platform';
-import { configureApp } from './config';
+import { configureApp } from '@core/config';
 import { checkForUpdate } from './update-check';
 
 const sim = useSimulators();

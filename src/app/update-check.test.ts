@@ -3,7 +3,7 @@ import { installPlatform } from '@platform/platform';
 import { createFakeHttpClient, type FakeHttpAnswer } from '@platform/http';
 import { createFakePackageInfo } from '@platform/package-info';
 import { AppUpdateStatus } from '@models/enums';
-import { configureApp } from './config';
+import { configureApp } from '@core/config';
 import { checkForUpdate, openableUpdateUrl, parseUpdateConfig } from './update-check';
 
 const docUrl = 'https://updates.example/app-update.json';

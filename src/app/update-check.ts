@@ -2,7 +2,7 @@
 import { platform } from '@platform/platform';
 import { errorText, log } from '@platform/log';
 import { AppUpdateStatus } from '@models/enums';
-import { appConfig } from './config';
+import { appConfig } from '@core/config';
 
 export interface UpdateConfig {
   minVersionCode: number;

@@ -5,7 +5,7 @@ import { installPlatform } from '@platform/platform';
 import { createFakeHttpClient } from '@platform/http';
 import { createFakePackageInfo } from '@platform/package-info';
 import { installTestPlatform } from '../test/test-platform';
-import { configureApp } from './config';
+import { configureApp } from '@core/config';
 import { parseUpdateConfig } from './update-check';
 import { checkForUpdatesManually, showUpdateAvailableDialog } from './update-screens';
 

@@ -11,7 +11,7 @@ import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { AppDialog, navigatorKey, showDialog, useBackInterceptor, useMounted } from '@toolkit/index';
 import { BRAND_RED } from '@toolkit/theme';
 import { AppUpdateStatus } from '@models/enums';
-import { AppFooter, versionText } from './components/app-footer';
+import { AppFooter, versionText } from './app-footer';
 import {
   checkForUpdate,
   openableUpdateUrl,

@@ -1,35 +1,12 @@
-/**
- * Back-office calls of the order feed (failures pass on as ApiException) and of KOT cancellations
- * (which never throw).
- */
-import { postForm } from '@app/api/api-service';
-import { errorText } from '@app/api/api-exception';
-import { firstPresentText, isDataRow, jsonToText, toRowList } from '@models/json';
+/** Back-office calls of KOT cancellations (which never throw). */
+import { postForm } from '@core/api/api-service';
+import { errorText } from '@core/api/api-exception';
+import { firstPresentText, jsonToText, toRowList } from '@models/json';
 import { type Paise, amountFor, rupeesText } from '@models/money';
-import { type ActionResult, type KitchenItem, type PreSalesHeader, parseKitchenItem, parsePreSalesHeader } from '@models/order';
+import type { ActionResult } from '@models/order';
 import { formatIsoDate, formatTimeOfDay } from '@models/time';
 import { qtyText, usesDecimalQty } from '@models/units';
 import { log } from '@platform/log';
-
-/** The order lists the back office filters by. */
-export type PreSalesFilter = 'Active' | 'Unpaid' | 'Closed' | 'CancelledOrder';
-
-/** The order headers of a branch for one list, all floors, every user. */
-export async function getPreSalesDetailsByFilter(branchId: number, filterType: PreSalesFilter): Promise<PreSalesHeader[]> {
-  const answer = await postForm('/GetPreSalesDetailsByFilter', {
-    Branch: String(branchId),
-    Floor: 'All',
-    FilterType: filterType,
-    UserId: '',
-  });
-  return toRowList(answer).filter(isDataRow).map(parsePreSalesHeader);
-}
-
-/** The kitchen display rows of a branch (a "no data" row is not a kitchen row). */
-export async function getKitchenDisplayDetails(branchId: number): Promise<KitchenItem[]> {
-  const answer = await postForm('/GetKitchenDisplayDet', { Branch: String(branchId) });
-  return toRowList(answer).filter(isDataRow).map(parseKitchenItem);
-}
 
 /** One reason a KOT line may be cancelled for, as the back office lists them. */
 export interface CancelReasonRow {

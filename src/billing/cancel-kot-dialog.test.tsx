@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '@app/app-state';
+import { AppState } from '@core/app-state';
 import { OrderLine } from '@models/order';
 import { Right, UserRights } from '@models/rights';
 import { createFakeHttpClient, type FakeHttpRequest } from '@platform/http';

@@ -1,8 +1,8 @@
 import { useSimulators } from '@sim/testing';
-import { AppState } from '@app/app-state';
-import { confirmWithApproval } from '@app/confirm-with-approval';
-import { getBillingItemDetails, getBranchDetails } from '@app/core-api';
-import { loadStoredSession } from '@app/session-store';
+import { AppState } from '@core/app-state';
+import { confirmWithApproval } from '@core/confirm-with-approval';
+import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
+import { loadStoredSession } from '@core/session-store';
 import { OrderLine, copyWith } from '@models/order';
 import { Right, UserRights } from '@models/rights';
 import { setLogSink } from '@platform/log';
@@ -11,12 +11,12 @@ import { addItem, loadOrderForEditing, markAllLinesSent, setTable, startNewOrder
 import { searchMenuItems } from '@orders/menu-items';
 import { saveOrder, unsentLineMaps } from '@orders/order-posting';
 import { installTestPlatform } from '../test/test-platform';
-import { fetchOrders } from './order-feed';
+import { fetchOrders } from '@core/order-feed';
 import { cancelLine, onCancelKot } from './cancel-kot';
 import { showCancelKotDialog } from './cancel-kot-dialog';
 
 vi.mock(import('./cancel-kot-dialog'), async (original) => ({ ...(await original()), showCancelKotDialog: vi.fn() }));
-vi.mock(import('@app/confirm-with-approval'), async (original) => ({ ...(await original()), confirmWithApproval: vi.fn() }));
+vi.mock(import('@core/confirm-with-approval'), async (original) => ({ ...(await original()), confirmWithApproval: vi.fn() }));
 vi.mock(import('@toolkit/snack-bar'), async (original) => ({ ...(await original()), showSnackBar: vi.fn() }));
 
 const sim = useSimulators();

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postForm } from '@app/api/api-service';
-import { ApiException } from '@app/api/api-exception';
+import { postForm } from '@core/api/api-service';
+import { ApiException } from '@core/api/api-exception';
 import { OrderLine } from '@models/order';
 import { setLogSink } from '@platform/log';
 import { menuItem } from '@orders/test-fixtures';
 import { type CancelRequest, cancelRecords, getCancelDetails, postPresalesOrderCancel } from './api';
 import { cancelQtyLimits, cancelQtyProblem, initialCancelQty } from './cancel-qty';
 
-vi.mock(import('@app/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
+vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
 
 const posted = vi.mocked(postForm);
 afterEach(() => {

@@ -3,9 +3,9 @@
  * office (with a reason and, where the device asks for it, an admin's approval) instead of being
  * removed. Counted items cancel in whole units from 1; weighed items to the gram.
  */
-import type { AppState } from '@app/app-state';
-import { confirmWithApproval } from '@app/confirm-with-approval';
-import { storedUserId } from '@app/session-store';
+import type { AppState } from '@core/app-state';
+import { confirmWithApproval } from '@core/confirm-with-approval';
+import { storedUserId } from '@core/session-store';
 import { type ActionResult, type OrderLine, isSuccess } from '@models/order';
 import { Right } from '@models/rights';
 import { roundQty3, unitLabel, usesDecimalQty } from '@models/units';

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '@app/app-state';
-import { AppStateProvider } from '@app/app-state-context';
+import { AppState } from '@core/app-state';
+import { AppStateProvider } from '@core/app-state-context';
 import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { menuItem } from '@orders/test-fixtures';
 import { showModalBottomSheet } from '@toolkit/dialogs';

@@ -14,7 +14,7 @@ import ListAltIcon from '@mui/icons-material/ListAlt';
 import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import { formatRupees, sumPaise } from '@models/money';
 import { OrderStatusText, copyWith, elapsedText, type OrderLine, type OrderSnapshot } from '@models/order';
 import { usesDecimalQty } from '@models/units';
@@ -22,7 +22,7 @@ import { SheetPanel, showModalBottomSheet } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { fetchOrderSnapshot } from './order-details';
-import { floorColorFor } from './order-feed';
+import { floorColorFor } from '@core/order-feed';
 
 export interface OrderDetailsSheetProps {
   /** The order as the caller holds it: a row of the order lists, or an order fetched with its lines. */

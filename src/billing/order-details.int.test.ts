@@ -1,11 +1,11 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
-import { AppState } from '@app/app-state';
-import { getBranchDetails } from '@app/core-api';
+import { AppState } from '@core/app-state';
+import { getBranchDetails } from '@core/master-data-api';
 import { OrderStatusText } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchOrderSnapshot } from './order-details';
-import { fetchClosedAndCancelled, fetchOrders } from './order-feed';
+import { fetchClosedAndCancelled, fetchOrders } from '@core/order-feed';
 
 const sim = useSimulators();
 let debugLines: string[];

@@ -4,8 +4,8 @@
  * (cancelled quantities taken off, fully cancelled items dropped) and the order's status and total
  * are worked out. Amounts are paise.
  */
-import type { AppState } from '@app/app-state';
-import { postForm } from '@app/api/api-service';
+import type { AppState } from '@core/app-state';
+import { postForm } from '@core/api/api-service';
 import { errorText, log } from '@platform/log';
 import { type Row, isDataRow, jsonToDouble, jsonToInt, jsonToText, toRowList } from '@models/json';
 import { type BillingItem, type MenuItem, paiseOf, taxPercentOfCode } from '@models/menu';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
-import { showItemReadyAlert } from '@app/components/item-ready-alert';
+import { showItemReadyAlert } from './item-ready-alert';
 import { KitchenReadyAlert } from './kitchen-ready-alert';
 import type { ItemReadyEvent } from './item-ready-event';
 

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { easeIn, elasticOut } from '@app/components/easing';
+import { easeIn, elasticOut } from '@toolkit/easing';
 import type { ItemReadyEvent } from './item-ready-event';
 
 /** How long an alert stays up by itself. */

@@ -2,9 +2,10 @@ import { errorText, log } from '@platform/log';
 import { platform } from '@platform/platform';
 import type { HttpStream } from '@platform/http';
 import type { NotificationChannel } from '@platform/notifications';
-import { preferencesStore } from '@app/api/api-service';
-import { realTimers, type Timers } from '@app/timers';
-import { bridgeBaseUrl } from '@printing/bridge-transport';
+import { preferencesStore } from '@core/api/api-service';
+import { realTimers, type Timers } from '@core/timers';
+import { addSignOutHook } from '@core/app-state';
+import { bridgeBaseUrl } from '@printing/index';
 import {
   itemReadyEventFromJson,
   itemReadyType,
@@ -305,3 +306,6 @@ export class NotifSvc {
     }
   }
 }
+
+// A sign-out ends the stream and forgets the signed-out user's events.
+addSignOutHook(() => NotifSvc.instance.stop());

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { showModalBottomSheet, useMounted } from '@toolkit/index';
-import { easeInOut } from '@app/components/easing';
+import { easeInOut } from '@toolkit/easing';
 import { NotifSvc } from './notif-svc';
 import { isNotificationsCleared } from './item-ready-event';
 import { KitchenNotificationsPanel } from './kitchen-notifications-panel';

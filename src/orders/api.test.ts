@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postForm } from '@app/api/api-service';
-import { ApiException } from '@app/api/api-exception';
+import { postForm } from '@core/api/api-service';
+import { ApiException } from '@core/api/api-exception';
 import { setLogSink } from '@platform/log';
 import { checkTableNo, getTableAvailDetails, getTokenNumber, postPresalesOrder, updateBillStatus } from './api';
 
-vi.mock(import('@app/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
+vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
 
 const posted = vi.mocked(postForm);
 let logged: string[] = [];

@@ -1,6 +1,6 @@
 /** The back-office calls of order taking: table status, order posting, bill status and token numbers. */
-import { postForm } from '@app/api/api-service';
-import { ApiException, errorText } from '@app/api/api-exception';
+import { postForm } from '@core/api/api-service';
+import { ApiException, errorText } from '@core/api/api-exception';
 import { isDataRow, jsonToText, toRowList } from '@models/json';
 import { log } from '@platform/log';
 import {

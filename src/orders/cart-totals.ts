@@ -8,7 +8,7 @@
  * The discount (the larger of the percent and the flat amount, never more than the subtotal) lowers
  * the taxable amount and so each line's tax; the posted line amounts stay undiscounted.
  */
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import { type Paise, percentOf, roundHalfAwayFromZero, roundToRupee } from '@models/money';
 import type { OrderLine } from '@models/order';
 

@@ -6,7 +6,7 @@
  * A line sent to the kitchen (saved to the order) is locked: it is never removed, merged into or
  * given another quantity here; only a cancellation or the complimentary flag changes it.
  */
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import { OrderType, orderTypes } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { type KitchenItem, OrderLine, type OrderSnapshot } from '@models/order';

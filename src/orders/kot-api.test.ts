@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postForm } from '@app/api/api-service';
-import { ApiException } from '@app/api/api-exception';
+import { postForm } from '@core/api/api-service';
+import { ApiException } from '@core/api/api-exception';
 import { getKotPrintDetails, updateKotPrintStatus } from './kot-api';
 
-vi.mock(import('@app/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
+vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
 
 const posted = vi.mocked(postForm);
 afterEach(() => posted.mockReset());

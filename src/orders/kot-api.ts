@@ -2,8 +2,8 @@
  * The back office's kitchen-ticket bookkeeping of an order: the lines still waiting for a kitchen
  * ticket ("/GetKOTPrintDetails") and the note that they printed ("/UpdateKOTPrintStatus").
  */
-import { postForm } from '@app/api/api-service';
-import { ApiException } from '@app/api/api-exception';
+import { postForm } from '@core/api/api-service';
+import { ApiException } from '@core/api/api-exception';
 import { type Row, isPlainObject, jsonToDouble, jsonToText, toRowList } from '@models/json';
 import { paiseOf } from '@models/menu';
 import type { Paise } from '@models/money';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '@app/app-state';
+import { AppState } from '@core/app-state';
 import { OrderType } from '@models/enums';
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { addItem } from './cart';

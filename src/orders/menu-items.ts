@@ -3,7 +3,7 @@
  * the item search with its ranking, the sub-category list and the items the menu shows. With no
  * billing items the menu is empty: the screen shows its empty or failed state, never made-up items.
  */
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import { type BillingItem, type MenuItem, taxPercentOfCode } from '@models/menu';
 import type { Paise } from '@models/money';
 

@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { AppStateProvider } from '@app/app-state-context';
-import { ApiException } from '@app/api/api-exception';
+import { AppStateProvider } from '@core/app-state-context';
+import { ApiException } from '@core/api/api-exception';
 import { fetchOrderSnapshot } from '@billing/order-details';
-import { fetchOrders } from '@billing/order-feed';
+import { fetchOrders } from '@core/order-feed';
 import { OrderType } from '@models/enums';
 import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { UserRights } from '@models/rights';
@@ -17,8 +17,8 @@ import { menuItem, signedInApp } from './test-fixtures';
 
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNo: vi.fn() }));
 vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
-vi.mock('@billing/order-feed', async (original) => ({
-  ...(await original<typeof import('@billing/order-feed')>()),
+vi.mock('@core/order-feed', async (original) => ({
+  ...(await original<typeof import('@core/order-feed')>()),
   fetchOrders: vi.fn(),
 }));
 

@@ -1,5 +1,5 @@
 /** The lists and rules behind the order context sheet: tables, waiters, the order types a user may take. */
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import type { TableMasterRow, WaiterRow } from '@models/branch';
 import { OrderType } from '@models/enums';
 import { Right, type UserRights } from '@models/rights';

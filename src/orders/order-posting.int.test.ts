@@ -1,9 +1,9 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
-import { AppState } from '@app/app-state';
-import { ApiException } from '@app/api/api-exception';
-import { getBillingItemDetails, getBranchDetails } from '@app/core-api';
-import { fetchOrders } from '@billing/order-feed';
+import { AppState } from '@core/app-state';
+import { ApiException } from '@core/api/api-exception';
+import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
+import { fetchOrders } from '@core/order-feed';
 import { OrderType } from '@models/enums';
 import { paiseFromRupees } from '@models/money';
 import { installTestPlatform } from '../test/test-platform';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postForm } from '@app/api/api-service';
-import { ApiException } from '@app/api/api-exception';
-import { deviceIdentity } from '@app/device-identity';
+import { postForm } from '@core/api/api-service';
+import { ApiException } from '@core/api/api-exception';
+import { deviceIdentity } from '@core/device-identity';
 import { setLogSink } from '@platform/log';
 import { OrderType } from '@models/enums';
 import { OrderLine } from '@models/order';
@@ -11,8 +11,8 @@ import { cartTotals } from './cart-totals';
 import { createOrder, customerRows, fetchTokenNumber, orderHeaderMap, orderLineMaps, saveOrder, unsentLineMaps } from './order-posting';
 import { menuItem, signedInApp } from './test-fixtures';
 
-vi.mock(import('@app/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
-vi.mock(import('@app/session-store'), async (original) => ({ ...(await original()), storedUserId: () => '14' }));
+vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
+vi.mock(import('@core/session-store'), async (original) => ({ ...(await original()), storedUserId: () => '14' }));
 
 const posted = vi.mocked(postForm);
 beforeEach(() => setLogSink(() => undefined));

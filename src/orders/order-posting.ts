@@ -7,10 +7,10 @@
  * Line numbers: a saved line keeps the number it was posted with, and the order's new lines are
  * numbered after every number the order has used, so a line number is never posted twice.
  */
-import type { AppState } from '@app/app-state';
-import { ApiException } from '@app/api/api-exception';
-import { deviceIdentity } from '@app/device-identity';
-import { storedUserId } from '@app/session-store';
+import type { AppState } from '@core/app-state';
+import { ApiException } from '@core/api/api-exception';
+import { deviceIdentity } from '@core/device-identity';
+import { storedUserId } from '@core/session-store';
 import { OrderType } from '@models/enums';
 import { amountFor, rupeesText } from '@models/money';
 import type { OrderLine } from '@models/order';

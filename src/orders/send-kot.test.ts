@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postForm } from '@app/api/api-service';
-import { ApiException } from '@app/api/api-exception';
-import type { AppState } from '@app/app-state';
+import { postForm } from '@core/api/api-service';
+import { ApiException } from '@core/api/api-exception';
+import type { AppState } from '@core/app-state';
 import { OrderType } from '@models/enums';
 import { type OrderSnapshot, OrderStatusText } from '@models/order';
 import { Right, UserRights } from '@models/rights';
@@ -15,7 +15,7 @@ const ui = vi.hoisted(() => ({
   answers: [] as boolean[],
 }));
 
-vi.mock(import('@app/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
+vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
 vi.mock(import('@toolkit/dialogs'), async (original) => ({
   ...(await original()),
   showInfoDialog: vi.fn(async ({ title, message }) => {

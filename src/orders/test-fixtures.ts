@@ -1,5 +1,5 @@
 /** Small builders for the tests of order taking. */
-import { AppState } from '@app/app-state';
+import { AppState } from '@core/app-state';
 import type { BranchInfo } from '@models/branch';
 import type { BillingItem, MenuItem } from '@models/menu';
 

@@ -1,5 +1,5 @@
 // The back-office endpoints of printing.
-import { postForm } from '@app/api/api-service';
+import { postForm } from '@core/api/api-service';
 import { type PrinterRuleRow, parsePrinterRuleRow } from '@models/branch';
 import { toRowList } from '@models/json';
 import { log } from '@platform/log';

@@ -3,7 +3,7 @@ import type { BranchInfo } from '@models/branch';
 import { type Paise, amountFor, percentOf, rupeesText } from '@models/money';
 import { formatTimeOfDay } from '@models/time';
 import { qtyText } from '@models/units';
-import { loadedPreferences } from '@app/api/api-service';
+import { loadedPreferences } from '@core/api/api-service';
 import { ESC, GS, LF, QR_MAX_BYTES } from './escpos/encoder';
 import { latin1Bytes, printableText } from './escpos/printable';
 import { logoRaster } from './logo';

@@ -1,5 +1,5 @@
-import { preferencesStore } from '@app/api/api-service';
-import { AppState } from '@app/app-state';
+import { preferencesStore } from '@core/api/api-service';
+import { AppState } from '@core/app-state';
 import { PrinterKind } from '@models/enums';
 import { installTestPlatform } from '../test/test-platform';
 import {

@@ -1,7 +1,7 @@
 // The device's default printer: the session default printer name that the routing reads, and the
 // saved printer (kind, name, Bluetooth address) that tells the transport how to reach it.
-import type { AppState } from '@app/app-state';
-import { loadedPreferences, preferencesStore } from '@app/api/api-service';
+import type { AppState } from '@core/app-state';
+import { loadedPreferences, preferencesStore } from '@core/api/api-service';
 import { PrinterKind } from '@models/enums';
 import { DEFAULT_PRINTER_NAME_KEY } from './routing';
 

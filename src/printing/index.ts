@@ -20,7 +20,7 @@ export {
   printVisitorToken,
 } from './print-jobs';
 export { showPrintResults } from './print-summary';
-export { DUMMY_PRINTER, activeRules, loadRules, reloadRules, sessionDefaultPrinterName } from './routing';
+export { DUMMY_PRINTER, activeRules, groupLinesByKitchenPrinter, loadRules, reloadRules, sessionDefaultPrinterName } from './routing';
 export {
   type DefaultPrinter,
   isValidPrinter,

@@ -2,7 +2,7 @@ import { parsePrinterRuleRow, type PrinterRuleRow } from '@models/branch';
 import { createFakeHttpClient } from '@platform/http';
 import { installPlatform } from '@platform/platform';
 import { setLogSink } from '@platform/log';
-import { preferencesStore } from '@app/api/api-service';
+import { preferencesStore } from '@core/api/api-service';
 import { installTestPlatform } from '../test/test-platform';
 import {
   activeRules,

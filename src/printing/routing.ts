@@ -3,7 +3,7 @@
 import type { PrinterRuleRow } from '@models/branch';
 import type { OrderLine } from '@models/order';
 import { errorText, log } from '@platform/log';
-import { loadedPreferences } from '@app/api/api-service';
+import { loadedPreferences } from '@core/api/api-service';
 import { getAllPrinterDetails } from './api';
 import type { TicketData } from './ticket-data';
 

@@ -1,4 +1,4 @@
-import type { Timers } from '@app/timers';
+import type { Timers } from '@core/timers';
 
 export interface ManualTimer {
   readonly kind: 'timeout' | 'interval';

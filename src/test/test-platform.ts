@@ -5,7 +5,7 @@
 import { installPlatform, resetPlatform } from '@platform/platform';
 import { createMemoryPreferencesBackend } from '@platform/preferences';
 import { createMemorySecureStorage } from '@platform/secure-storage';
-import { connectionGate, resetPreferencesStore } from '@app/api/api-service';
+import { connectionGate, resetPreferencesStore } from '@core/api/api-service';
 
 export interface TestPlatform {
   preferences: ReturnType<typeof createMemoryPreferencesBackend>;

@@ -5,13 +5,13 @@ import { NavigatorHost } from '@toolkit/navigator';
 import type { BranchInfo } from '@models/branch';
 import { OrderLine } from '@models/order';
 import { menuItem, testBranch } from '@orders/test-fixtures';
-import { AppState } from '../app-state';
-import { loadMasterData, switchBranch } from '../master-data';
+import { AppState } from '@core/app-state';
+import { loadMasterData, switchBranch } from '@core/master-data';
 import { BranchPickerSheet } from './branch-picker-sheet';
 import { BranchSwitchSheet, openBranchSwitch } from './branch-switch-sheet';
 import { pickBranch } from './pick-branch';
 
-vi.mock('../master-data', () => ({ loadMasterData: vi.fn(async () => {}), switchBranch: vi.fn(async () => {}) }));
+vi.mock('@core/master-data', () => ({ loadMasterData: vi.fn(async () => {}), switchBranch: vi.fn(async () => {}) }));
 
 const branch = (id: number, name: string): BranchInfo => ({ ...testBranch, id, name });
 const indiranagar = branch(1, 'Corvana Indiranagar');

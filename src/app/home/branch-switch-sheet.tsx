@@ -9,9 +9,9 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { showConfirmDialog, showModalBottomSheet, showSnackBar } from '@toolkit/index';
 import { BRAND_RED } from '@toolkit/theme';
 import type { BranchInfo } from '@models/branch';
-import { unsentLines } from '@orders/cart';
-import type { AppState } from '../app-state';
-import { switchBranch } from '../master-data';
+import { unsentLines } from '@orders/index';
+import type { AppState } from '@core/app-state';
+import { switchBranch } from '@core/master-data';
 import { BranchSearchField, BranchSheetFrame, BranchSign, branchSearchThreshold } from './branch-sheet-frame';
 
 /** An empty text gives all; else a name holding the text (any letter case) or an id holding it as typed. */

@@ -5,17 +5,17 @@ import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { OrderType } from '@models/enums';
 import { OrderLine, OrderStatusText, fromPreSalesHeader, type PreSalesHeader } from '@models/order';
 import { Right, UserRights } from '@models/rights';
-import { fetchClosedAndCancelled, refreshOrders } from '@billing/order-feed';
+import { fetchClosedAndCancelled, refreshOrders } from '@core/order-feed';
 import { menuItem, testBranch } from '@orders/test-fixtures';
 import { formatIsoDate } from '@models/time';
 import { installTestPlatform } from '../../test/test-platform';
-import { AppState } from '../app-state';
-import { AppStateProvider } from '../app-state-context';
+import { AppState } from '@core/app-state';
+import { AppStateProvider } from '@core/app-state-context';
 import { ConnectionMonitor } from '../connection-monitor';
 import { HomeDashboard } from './dashboard';
 
-vi.mock('@billing/order-feed', async (original) => ({
-  ...(await original<typeof import('@billing/order-feed')>()),
+vi.mock('@core/order-feed', async (original) => ({
+  ...(await original<typeof import('@core/order-feed')>()),
   fetchClosedAndCancelled: vi.fn(),
   refreshOrders: vi.fn(),
 }));

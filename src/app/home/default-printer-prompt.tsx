@@ -1,7 +1,7 @@
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { DefaultPrinterSheet, saveDefaultPrinter, setDefaultPrinterName, type DefaultPrinter } from '@printing/index';
-import type { AppState } from '../app-state';
-import { useAppState } from '../app-state-context';
+import type { AppState } from '@core/app-state';
+import { useAppState } from '@core/app-state-context';
 
 /** The names of the branch's printers, in row order. */
 export function branchPrinterNames(app: AppState): string[] {

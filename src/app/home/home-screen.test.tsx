@@ -9,14 +9,14 @@ import type { KitchenItem } from '@models/order';
 import { Right, UserRights } from '@models/rights';
 import { testBranch } from '@orders/test-fixtures';
 import { installTestPlatform } from '../../test/test-platform';
-import { AppState } from '../app-state';
-import { AppStateProvider } from '../app-state-context';
-import { homeKey } from '../home-key';
-import { loadMasterData, switchBranch } from '../master-data';
-import { clearStoredSession, storeSession } from '../session-store';
+import { AppState } from '@core/app-state';
+import { AppStateProvider } from '@core/app-state-context';
+import { homeKey } from '@core/navigation';
+import { loadMasterData, switchBranch } from '@core/master-data';
+import { clearStoredSession, storeSession } from '@core/session-store';
 import { HomeScreen, printerButtonLabel } from './home-screen';
 
-vi.mock('../master-data', () => ({ loadMasterData: vi.fn(async () => {}), switchBranch: vi.fn(async () => {}) }));
+vi.mock('@core/master-data', () => ({ loadMasterData: vi.fn(async () => {}), switchBranch: vi.fn(async () => {}) }));
 // The shell is tested with plain pages; an uncontrolled field shows whether a page stayed alive.
 vi.mock('./tab-pages', () => ({
   tabPages: {

@@ -18,11 +18,11 @@ import { showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted
 import { BRAND_RED } from '@toolkit/theme';
 import { platform } from '@platform/platform';
 import type { BranchInfo } from '@models/branch';
-import { pendingKotCount } from '@orders/cart';
-import type { AppState } from '../app-state';
-import { useAppState } from '../app-state-context';
-import { homeKey, type HomeShellHandle, type HomeTab } from '../home-key';
-import { loadMasterData } from '../master-data';
+import { pendingKotCount } from '@orders/index';
+import type { AppState } from '@core/app-state';
+import { useAppState } from '@core/app-state-context';
+import { homeKey, type HomeShellHandle, type HomeTab } from '@core/navigation';
+import { loadMasterData } from '@core/master-data';
 import { BranchPickerSheet } from './branch-picker-sheet';
 import { openDefaultPrinterSheet } from './default-printer-prompt';
 import { pickBranch } from './pick-branch';

@@ -1,6 +1,6 @@
 import type { BranchInfo } from '@models/branch';
-import type { AppState } from '../app-state';
-import { loadMasterData, switchBranch } from '../master-data';
+import type { AppState } from '@core/app-state';
+import { loadMasterData, switchBranch } from '@core/master-data';
 
 /**
  * The branch picker's choice: the branch counts as chosen for this sign-in and its master data

@@ -1,10 +1,10 @@
 // The page of each home tab, and what floats over the pages. A screen that lands replaces its line.
 import type { ReactNode } from 'react';
-import { NotificationBell } from '@kitchen/notification-bell';
-import type { HomeTab } from '../home-key';
+import { NotificationBell } from '@kitchen/index';
+import type { HomeTab } from '@core/navigation';
 import { PlaceholderPage } from '../placeholder-page';
 import { HomeDashboard } from './dashboard';
-import { OrderEntryScreen } from '@orders/order-entry/order-entry-screen';
+import { OrderEntryScreen } from '@orders/index';
 
 export const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
   dashboard: () => <HomeDashboard />,

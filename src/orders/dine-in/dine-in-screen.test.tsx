@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppStateProvider } from '@app/app-state-context';
-import { ApiException } from '@app/api/api-exception';
-import { getFloorDetails } from '@app/core-api';
-import { homeKey } from '@app/home-key';
+import { AppStateProvider } from '@core/app-state-context';
+import { ApiException } from '@core/api/api-exception';
+import { getFloorDetails } from '@core/master-data-api';
+import { homeKey } from '@core/navigation';
 import { fetchOrderSnapshot } from '@billing/order-details';
-import { fetchOrders } from '@billing/order-feed';
+import { fetchOrders } from '@core/order-feed';
 import type { FloorInfo } from '@models/branch';
 import { OrderType } from '@models/enums';
 import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
@@ -18,14 +18,14 @@ import type { TableAvailability } from '../table-status';
 import { menuItem, signedInApp } from '../test-fixtures';
 import { DineInScreen, LAST_FLOOR_KEY } from './dine-in-screen';
 
-vi.mock('@app/core-api', async (original) => ({ ...(await original<typeof import('@app/core-api')>()), getFloorDetails: vi.fn() }));
+vi.mock('@core/master-data-api', async (original) => ({ ...(await original<typeof import('@core/master-data-api')>()), getFloorDetails: vi.fn() }));
 vi.mock('../api', async (original) => ({
   ...(await original<typeof import('../api')>()),
   checkTableNo: vi.fn(),
   getTableAvailDetails: vi.fn(),
 }));
-vi.mock('@billing/order-feed', async (original) => ({
-  ...(await original<typeof import('@billing/order-feed')>()),
+vi.mock('@core/order-feed', async (original) => ({
+  ...(await original<typeof import('@core/order-feed')>()),
   fetchOrders: vi.fn(),
 }));
 vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));

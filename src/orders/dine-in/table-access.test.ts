@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '@app/app-state';
+import { AppState } from '@core/app-state';
 import { fromPreSalesHeader, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { UserRights } from '@models/rights';
 import { isBilledUnpaid, isRunningOnServer, mayAccessOrder, occupyingCaptain, openOrderOn } from './table-access';

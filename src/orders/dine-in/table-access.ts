@@ -3,8 +3,8 @@
  * A table known to be busy never gets a second order: when the feed does not hold its order, the
  * feed is read again before the table is opened.
  */
-import type { AppState } from '@app/app-state';
-import { fetchOrders } from '@billing/order-feed';
+import type { AppState } from '@core/app-state';
+import { fetchOrders } from '@core/order-feed';
 import { OrderStatusText, type OrderSnapshot } from '@models/order';
 import type { TableCheckResult } from '../table-status';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '@app/app-state';
+import { AppState } from '@core/app-state';
 import type { FloorInfo } from '@models/branch';
 import { TableStatus } from '@models/enums';
 import { fromPreSalesHeader, OrderStatusText, type PreSalesHeader } from '@models/order';

@@ -3,7 +3,7 @@
  * rank), the tables grouped into sections by their leading number, and each tile's status and
  * colours from its own flags and the order feed.
  */
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import type { FloorInfo } from '@models/branch';
 import { TableStatus } from '@models/enums';
 import { OrderStatusText, type OrderSnapshot } from '@models/order';

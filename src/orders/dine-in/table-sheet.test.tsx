@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppStateProvider } from '@app/app-state-context';
+import { AppStateProvider } from '@core/app-state-context';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { signedInApp } from '../test-fixtures';

@@ -19,7 +19,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
 import SearchIcon from '@mui/icons-material/Search';
-import { useAppState } from '@app/app-state-context';
+import { useAppState } from '@core/app-state-context';
 import { SheetPanel } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';

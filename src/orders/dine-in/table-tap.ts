@@ -6,9 +6,9 @@
  * feed does not hold is looked up in a fresh read of the feed; still unknown, it counts as occupied.
  */
 import { createElement } from 'react';
-import type { AppState } from '@app/app-state';
-import { switchTab } from '@app/home-key';
-import { showOrderDetailsSheet } from '@billing/order-details-sheet';
+import type { AppState } from '@core/app-state';
+import { switchTab } from '@core/navigation';
+import { showOrderDetailsSheet } from '@billing/index';
 import { OrderType } from '@models/enums';
 import { OrderStatusText, type OrderSnapshot } from '@models/order';
 import { showModalBottomSheet } from '@toolkit/dialogs';

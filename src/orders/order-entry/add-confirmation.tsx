@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { easeIn, easeInOut } from '@app/components/easing';
+import { easeIn, easeInOut } from '@toolkit/easing';
 import { BRAND_RED } from '@toolkit/theme';
 import type { ScreenPoint } from './item-sheet';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppStateProvider } from '@app/app-state-context';
-import { confirmWithApproval } from '@app/confirm-with-approval';
+import { AppStateProvider } from '@core/app-state-context';
+import { confirmWithApproval } from '@core/confirm-with-approval';
 import { onCancelKot } from '@billing/cancel-kot';
 import { OrderLine } from '@models/order';
 import { Right, UserRights } from '@models/rights';
@@ -8,7 +8,7 @@ import { NavigatorHost } from '@toolkit/navigator';
 import { menuItem, signedInApp } from '../test-fixtures';
 import { CartPanel } from './cart-panel';
 
-vi.mock('@app/confirm-with-approval', () => ({ confirmWithApproval: vi.fn() }));
+vi.mock('@core/confirm-with-approval', () => ({ confirmWithApproval: vi.fn() }));
 vi.mock('@billing/cancel-kot', () => ({ onCancelKot: vi.fn() }));
 
 const kaju = menuItem({ itemCode: 'SK0001', itemName: 'Kaju Katli', uom: 'KG', price: 90000 });

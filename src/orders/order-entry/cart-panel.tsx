@@ -9,7 +9,7 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { useAppState } from '@app/app-state-context';
+import { useAppState } from '@core/app-state-context';
 import { formatRupees } from '@models/money';
 import type { OrderLine } from '@models/order';
 import { Right } from '@models/rights';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppStateProvider } from '@app/app-state-context';
+import { AppStateProvider } from '@core/app-state-context';
 import { Right, UserRights } from '@models/rights';
 import { signedInApp } from '../test-fixtures';
 import { DiscountRow } from './discount-row';

@@ -5,8 +5,8 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockRounded from '@mui/icons-material/LockRounded';
-import { useAppState } from '@app/app-state-context';
-import type { AppState } from '@app/app-state';
+import { useAppState } from '@core/app-state-context';
+import type { AppState } from '@core/app-state';
 import { type Paise, paiseFromRupees, rupeesText } from '@models/money';
 
 const decimalText = /^(\d+\.?\d*|\.\d+)$/;

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { AppState } from '@app/app-state';
+import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { AppScrollBehavior } from '@toolkit/theme';

@@ -3,8 +3,8 @@
 import { memo, useRef } from 'react';
 import { styled } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
-import type { AppState } from '@app/app-state';
-import { easeInOut } from '@app/components/easing';
+import type { AppState } from '@core/app-state';
+import { easeInOut } from '@toolkit/easing';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { formatRupees } from '@models/money';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppStateProvider } from '@app/app-state-context';
-import { loadMasterData } from '@app/master-data';
+import { AppStateProvider } from '@core/app-state-context';
+import { loadMasterData } from '@core/master-data';
 import { OrderType } from '@models/enums';
 import { OrderLine, type OrderSnapshot } from '@models/order';
 import { reloadRules } from '@printing/routing';
@@ -10,7 +10,7 @@ import { onSendKot } from '../send-kot';
 import { OrderEntryScreen } from './order-entry-screen';
 
 vi.mock('../send-kot', () => ({ onSendKot: vi.fn() }));
-vi.mock('@app/master-data', () => ({ loadMasterData: vi.fn() }));
+vi.mock('@core/master-data', () => ({ loadMasterData: vi.fn() }));
 vi.mock('@printing/routing', () => ({ reloadRules: vi.fn(() => Promise.resolve()) }));
 
 const items = [

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { AppStateProvider } from '@app/app-state-context';
+import { AppStateProvider } from '@core/app-state-context';
 import { OrderType } from '@models/enums';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost } from '@toolkit/navigator';

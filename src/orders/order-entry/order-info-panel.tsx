@@ -15,7 +15,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import RoomServiceRounded from '@mui/icons-material/RoomServiceRounded';
 import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
-import { useAppState } from '@app/app-state-context';
+import { useAppState } from '@core/app-state-context';
 
 const RED = '#E53935';
 

@@ -12,7 +12,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { easeInOut } from '@app/components/easing';
+import { easeInOut } from '@toolkit/easing';
 import { AppScrollBehavior, BRAND_RED } from '@toolkit/theme';
 
 export interface SubCategoryPanelProps {

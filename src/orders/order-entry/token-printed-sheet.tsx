@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import type { TicketData } from '@printing/ticket-data';
+import type { TicketData } from '@printing/index';
 import type { RouteHandle } from '@toolkit/navigator';
 
 const RED = '#E53935';

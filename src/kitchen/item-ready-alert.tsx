@@ -1,7 +1,7 @@
 import { navigatorKey } from '@toolkit/navigator';
 import { showDialog } from '@toolkit/dialogs';
-import { KitchenReadyAlert } from '@kitchen/kitchen-ready-alert';
-import type { ItemReadyEvent } from '@kitchen/item-ready-event';
+import { KitchenReadyAlert } from './kitchen-ready-alert';
+import type { ItemReadyEvent } from './item-ready-event';
 
 /** Black at 54 % behind the alert. */
 const alertBarrierColor = 'rgba(0, 0, 0, 0.54)';

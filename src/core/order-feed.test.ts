@@ -1,4 +1,4 @@
-import { AppState } from '@app/app-state';
+import { AppState } from './app-state';
 import { installPlatform } from '@platform/platform';
 import { setLogSink } from '@platform/log';
 import type { HttpClient } from '@platform/http';

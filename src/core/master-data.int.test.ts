@@ -3,10 +3,10 @@ import { setLogSink } from '@platform/log';
 import type { BranchInfo } from '@models/branch';
 import { OrderLine } from '@models/order';
 import type { MenuItem } from '@models/menu';
-import { fetchOrders } from '@billing/order-feed';
+import { fetchOrders } from './order-feed';
 import { installTestPlatform } from '../test/test-platform';
 import { AppState, epoch } from './app-state';
-import { getBillingItemDetails, getBranchDetails } from './core-api';
+import { getBillingItemDetails, getBranchDetails } from './master-data-api';
 import { isSellableItem, loadMasterData, switchBranch } from './master-data';
 
 const sim = useSimulators();

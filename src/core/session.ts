@@ -14,7 +14,7 @@ import { UserRights } from '@models/rights';
 import { ApiException } from './api/api-exception';
 import { loadedPreferences, postForm, preferencesStore } from './api/api-service';
 import type { AppState } from './app-state';
-import { getBranchDetails } from './core-api';
+import { getBranchDetails } from './master-data-api';
 import { deviceIdentity } from './device-identity';
 import { loadMasterData } from './master-data';
 import { loadPermissions } from './rights-loader';

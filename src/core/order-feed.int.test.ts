@@ -1,7 +1,7 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
-import { AppState } from '@app/app-state';
-import { getBranchDetails } from '@app/core-api';
+import { AppState } from './app-state';
+import { getBranchDetails } from './master-data-api';
 import { isCancelled } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchClosedAndCancelled, refreshOrders } from './order-feed';

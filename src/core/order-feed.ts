@@ -2,7 +2,7 @@
  * The order feed of the app state: running and unpaid orders with the kitchen rows (refreshed at
  * most every 8 s), and completed and cancelled orders on demand.
  */
-import type { AppState } from '@app/app-state';
+import type { AppState } from './app-state';
 import { errorText, log } from '@platform/log';
 import {
   type OrderSnapshot,
@@ -12,7 +12,7 @@ import {
   ordersById,
   sortOrders,
 } from '@models/order';
-import { getKitchenDisplayDetails, getPreSalesDetailsByFilter } from './api';
+import { getKitchenDisplayDetails, getPreSalesDetailsByFilter } from './feed-api';
 
 /** The shortest time between the starts of two refreshes. */
 export const ordersRefreshIntervalMs = 8000;

@@ -7,8 +7,8 @@ import { errorText, log } from '@platform/log';
 import type { BranchInfo, FloorInfo } from '@models/branch';
 import { type BillingItem, taxPercentOfCode } from '@models/menu';
 import type { Paise } from '@models/money';
-import { fetchOrders } from '@billing/order-feed';
-import { getKitchenDisplayDetails } from '@billing/api';
+import { fetchOrders } from './order-feed';
+import { getKitchenDisplayDetails } from './feed-api';
 import { type AppState, epoch } from './app-state';
 import {
   getAllPrinterDetails,
@@ -19,7 +19,7 @@ import {
   getPrinterDetails,
   getTableDetails,
   getWaiterMaster,
-} from './core-api';
+} from './master-data-api';
 
 const latestLoad = new WeakMap<AppState, number>();
 

@@ -6,8 +6,18 @@ import { UserRights, Right, type UserFloor } from '@models/rights';
 import type { BillingItem } from '@models/menu';
 import type { KitchenItem, OrderLine, OrderSnapshot } from '@models/order';
 import type { Paise } from '@models/money';
-import { NotifSvc } from '@kitchen/notif-svc';
 import { clearStoredSession, hasStoredSession } from './session-store';
+
+const signOutHooks = new Set<() => void>();
+
+/**
+ * Runs `hook` at every sign-out (for services of the subsystems that hold the user's data, such as
+ * the item-ready notifications); returns a function that removes it.
+ */
+export function addSignOutHook(hook: () => void): () => void {
+  signOutHooks.add(hook);
+  return () => signOutHooks.delete(hook);
+}
 
 /** The epoch, local time: the order feed has never been refreshed. */
 export const epoch = (): Date => new Date(1970, 0, 1, 0, 0, 0, 0);
@@ -103,7 +113,7 @@ export class AppState extends ChangeNotifier {
   /** Sign-out: the session, rights, feed and the whole order context are cleared. */
   resetSession(): void {
     void clearStoredSession();
-    NotifSvc.instance.stop();
+    for (const hook of [...signOutHooks]) hook();
     this.currentUser = null;
     this.selectedBranch = null;
     this.rights = UserRights.empty;

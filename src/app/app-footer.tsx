@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { appVersion } from '../app-version';
+import { appVersion } from '@core/app-version';
 
 /** The version label, "v1.0.0" while none could be read. */
 export function versionText(): string {

@@ -1,0 +1,24 @@
+/** Back-office calls of the order feed; failures pass on as ApiException. */
+import { postForm } from './api/api-service';
+import { isDataRow, toRowList } from '@models/json';
+import { type KitchenItem, type PreSalesHeader, parseKitchenItem, parsePreSalesHeader } from '@models/order';
+
+/** The order lists the back office filters by. */
+export type PreSalesFilter = 'Active' | 'Unpaid' | 'Closed' | 'CancelledOrder';
+
+/** The order headers of a branch for one list, all floors, every user. */
+export async function getPreSalesDetailsByFilter(branchId: number, filterType: PreSalesFilter): Promise<PreSalesHeader[]> {
+  const answer = await postForm('/GetPreSalesDetailsByFilter', {
+    Branch: String(branchId),
+    Floor: 'All',
+    FilterType: filterType,
+    UserId: '',
+  });
+  return toRowList(answer).filter(isDataRow).map(parsePreSalesHeader);
+}
+
+/** The kitchen display rows of a branch (a "no data" row is not a kitchen row). */
+export async function getKitchenDisplayDetails(branchId: number): Promise<KitchenItem[]> {
+  const answer = await postForm('/GetKitchenDisplayDet', { Branch: String(branchId) });
+  return toRowList(answer).filter(isDataRow).map(parseKitchenItem);
+}

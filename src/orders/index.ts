@@ -1,0 +1,5 @@
+// What the rest of the app uses of order taking: the screens, and the cart's readings for badges
+// and the takeaway cards.
+export { DineInScreen } from './dine-in/dine-in-screen';
+export { OrderEntryScreen } from './order-entry/order-entry-screen';
+export { pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';

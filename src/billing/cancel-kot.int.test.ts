@@ -158,13 +158,13 @@ describe('onCancelKot', () => {
     expect(await cancelsReceived()).toEqual([]);
   });
 
-  it('shows the failure when the back office cannot take the cancellation', async () => {
+  it('shows the failure when the back office cannot take the cancellation, an HTTP status not as a network error', async () => {
     const app = await sentOrder();
     chosen.mockResolvedValueOnce({ qty: 1, reason: 'Ordered twice' });
     approval.mockResolvedValueOnce(true);
     await sim.control.fault({ endpoint: '/PostPresalesOrderCancel', kind: 'http500' });
     await onCancelKot(mounted, app, 0, app.cartLines[0]!);
-    expect(snacks()).toEqual(['❌ Cancel KOT failed: Network error: HTTP 500 on /PostPresalesOrderCancel']);
+    expect(snacks()).toEqual(['❌ Cancel KOT failed: HTTP 500 on /PostPresalesOrderCancel']);
     expect(app.cartLines[0]?.cancelledQty).toBe(0);
   });
 });

@@ -4,7 +4,15 @@ import { ApiException } from '@core/api/api-exception';
 import { OrderLine } from '@models/order';
 import { setLogSink } from '@platform/log';
 import { menuItem } from '@orders/test-fixtures';
-import { type CancelRequest, cancelRecords, getCancelDetails, postPresalesOrderCancel } from './api';
+import type { Result } from '@core/result';
+import {
+  type CancelRequest,
+  cancelRecords,
+  getCancelDetails,
+  getCancelDetailsResult,
+  postPresalesOrderCancel,
+  postPresalesOrderCancelResult,
+} from './api';
 import { cancelQtyLimits, cancelQtyProblem, initialCancelQty } from './cancel-qty';
 
 vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
@@ -107,10 +115,23 @@ describe('postPresalesOrderCancel', () => {
 
   it.each([
     [new ApiException('Network error: Failed to fetch', true), 'Network error: Failed to fetch'],
-    [new ApiException('HTTP 500 on /PostPresalesOrderCancel'), 'Network error: HTTP 500 on /PostPresalesOrderCancel'],
-  ])('turns a failed call into a refusal: %s', async (failure, message) => {
+    [new ApiException({ kind: 'http', endpoint: '/PostPresalesOrderCancel', status: 500 }), 'HTTP 500 on /PostPresalesOrderCancel'],
+    [new ApiException({ kind: 'noConnection' }), 'Branch server is not reachable.'],
+  ])('turns a failed call into a refusal with its own text: %s', async (failure, message) => {
     posted.mockRejectedValueOnce(failure);
     await expect(postPresalesOrderCancel(request())).resolves.toEqual({ status: 'N', message });
+  });
+
+  it.each<[string, unknown, Result<string>]>([
+    ['a cancellation', [{ Status: 'Y', Message: 'Done' }], { data: 'Done' }],
+    ['a refusal keeps the back office message', [{ Status: 'N', Message: 'Order 4242 not found' }], { error: { kind: 'refused', endpoint: '/PostPresalesOrderCancel', message: 'Order 4242 not found' } }],
+    ['false is a refusal', false, { error: { kind: 'refused', endpoint: '/PostPresalesOrderCancel', message: 'Cancel request was rejected by the server.' } }],
+    ['no row cannot be read', [], { error: { kind: 'unreadable', endpoint: '/PostPresalesOrderCancel', detail: 'Unknown error' } }],
+    ['an HTTP status stays one', new ApiException({ kind: 'http', endpoint: '/PostPresalesOrderCancel', status: 500 }), { error: { kind: 'http', endpoint: '/PostPresalesOrderCancel', status: 500 } }],
+  ])('gives the outcome as a Result: %s', async (_case, answer, result) => {
+    if (answer instanceof Error) posted.mockRejectedValueOnce(answer);
+    else posted.mockResolvedValueOnce(answer);
+    await expect(postPresalesOrderCancelResult(request())).resolves.toEqual(result);
   });
 });
 
@@ -124,5 +145,7 @@ describe('getCancelDetails', () => {
     setLogSink(() => undefined);
     posted.mockRejectedValueOnce(new ApiException('Branch server is not reachable.', true));
     await expect(getCancelDetails()).resolves.toEqual([]);
+    posted.mockRejectedValueOnce(new ApiException('Branch server is not reachable.', true));
+    await expect(getCancelDetailsResult()).resolves.toEqual({ error: { kind: 'noConnection' } });
   });
 });

@@ -1,6 +1,5 @@
 // The back-office endpoints of printing.
 import { postForm } from '@core/api/api-service';
-import { type Result, attempt } from '@core/result';
 import { type PrinterRuleRow, parsePrinterRuleRow } from '@models/branch';
 import { toRowList } from '@models/json';
 import { log } from '@platform/log';
@@ -16,8 +15,4 @@ export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
   const rows = toRowList(answer).map(parsePrinterRuleRow);
   log.debug(`🖨 GetAllPrinterDetails parsed rows: ${rows.length}`);
   return rows;
-}
-
-export function getAllPrinterDetailsResult(): Promise<Result<PrinterRuleRow[]>> {
-  return attempt(getAllPrinterDetails);
 }

@@ -1,7 +1,7 @@
 /**
  * Back-office calls of sign-in and master data. Each posts its form, keeps the data rows (the back
- * office answers "no data" as a row with "message", which is dropped) and reads one record per row.
- * Failures pass on as ApiException.
+ * office answers "no data" as a row with "message", which is dropped, except from the routing rows
+ * below) and reads one record per row. Failures pass on as ApiException.
  */
 import { log } from '@platform/log';
 import { type Row, isDataRow, toRowList } from '@models/json';
@@ -58,7 +58,12 @@ export async function getBillingItemDetails(branchId: number): Promise<BillingIt
   return (await dataRows('/GetBillingItemDet', branchForm(branchId))).map(parseBillingItem);
 }
 
-/** The print routing rows of every branch. */
+/**
+ * The print routing rows of every branch: the one reader of "/GetAllPrinterDetails". Unlike the
+ * other calls here it keeps every row, "message" rows included: the master-data load only needs
+ * the call to succeed, and the print routing drops every row that names no printer (a "message"
+ * row names none) and counts it among the dropped rows it logs.
+ */
 export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
   const answer = await postForm('/GetAllPrinterDetails');
   const kind = Array.isArray(answer) ? 'list' : answer === null ? 'null' : typeof answer;
@@ -66,7 +71,7 @@ export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
     `🖨 GetAllPrinterDetails raw type: ${kind}, ` +
     (Array.isArray(answer) ? `list length: ${answer.length}` : `value: ${JSON.stringify(answer)}`),
   );
-  const rows = toRowList(answer).filter(isDataRow);
+  const rows = toRowList(answer);
   log.debug(`🖨 GetAllPrinterDetails parsed rows: ${rows.length}`);
   return rows.map(parsePrinterRuleRow);
 }

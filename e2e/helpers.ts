@@ -13,6 +13,24 @@ export async function shot(page: Page, info: TestInfo, name: string): Promise<vo
 
 export const phone = (info: TestInfo) => info.project.name === 'phone';
 
+/**
+ * Waits until every animation and transition on the page that has an end has finished (looping ones,
+ * such as a loader's, do not count): a screen, dialog or sheet that has just come in stands still.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const running = document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+        await Promise.allSettled(running.map((a) => a.finished));
+        return running.length;
+      }),
+    )
+    .toBe(0);
+}
+
 /** The splash hands over to the login screen (no stored session). */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

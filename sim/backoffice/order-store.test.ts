@@ -3,7 +3,9 @@ import { generateSeed } from '../seed/index';
 import { lineFrom } from '../seed/orders';
 import { OrderStore, orderState, orderTotals, type SimOrder } from './order-store';
 
-const item = generateSeed().items.find((i) => i.itemName === 'Paneer Tikka')!;
+const items = generateSeed().items;
+const item = items.find((i) => i.itemName === 'Paneer Tikka')!;
+const weighed = items.find((i) => i.itemName === 'Kaju Katli')!;
 const header: Omit<SimOrder, 'orderId' | 'lines'> = {
   branch: 1, billNo: 0, date: '2025-03-07', time: '19:45', salesType: 'Dine In', tableNo: '3', floor: 'Ground Floor',
   noOfPeople: 2, captainName: '101-Ravi Kumar', waiterName: '', tokenNo: '', cardCode: '0', cardName: 'Guest',
@@ -35,5 +37,11 @@ describe('OrderStore', () => {
     });
     // 2 × ₹200 standing, GST @ 5%.
     expect(orderTotals(order)).toEqual({ totalAfterDisPaise: 40_000, taxPaise: 2_000, docTotalPaise: 42_000 });
+  });
+
+  it('rounds the standing share of a weighed line once, to the paisa', () => {
+    // 0.6 KG at ₹52.50 is ₹31.50 with ₹1.58 GST; 0.15 KG stand: ₹7.875 and ₹0.395.
+    const order = new OrderStore().create({ ...header, lines: [lineFrom({ item: weighed, qty: 0.6, pricePaise: 5_250, cancelQty: 0.45 }, 0)] });
+    expect(orderTotals(order)).toEqual({ totalAfterDisPaise: 788, taxPaise: 40, docTotalPaise: 828 });
   });
 });

@@ -2,6 +2,7 @@
  * The orders the back office holds, in memory. Records are plain mutable objects: endpoints that post
  * orders, bills, payments, KOT prints and cancellations change them in place. Money is integer paise.
  */
+import { milliOf, mulDivRound } from '../money';
 
 export interface SimOrderLine {
   /** The back office's line number; lines are merged by it. */
@@ -84,9 +85,15 @@ export function orderState(order: SimOrder): OrderState {
   return 'running';
 }
 
+/** Quantity of a line still standing, in thousandths: ordered minus cancelled, never below 0. */
+export function remainingMilli(line: SimOrderLine): number {
+  const ordered = milliOf(line.saleQty);
+  return Math.min(ordered, Math.max(0, ordered - milliOf(line.cancelQty)));
+}
+
 /** Quantity of a line still standing: ordered minus cancelled, never below 0. */
 export function remainingQty(line: SimOrderLine): number {
-  return Math.min(line.saleQty, Math.max(0, line.saleQty - line.cancelQty));
+  return remainingMilli(line) / 1000;
 }
 
 export interface OrderTotals {
@@ -100,10 +107,12 @@ export function orderTotals(order: SimOrder): OrderTotals {
   let lines = 0;
   let tax = 0;
   for (const line of order.lines) {
-    if (line.saleQty <= 0) continue;
-    const share = remainingQty(line) / line.saleQty;
-    lines += Math.round(line.lineTotalPaise * share);
-    tax += Math.round(line.taxPaise * share);
+    const ordered = milliOf(line.saleQty);
+    if (ordered <= 0) continue;
+    // The standing share of each amount, rounded to the paisa.
+    const standing = remainingMilli(line);
+    lines += mulDivRound(line.lineTotalPaise, standing, ordered);
+    tax += mulDivRound(line.taxPaise, standing, ordered);
   }
   const totalAfterDisPaise = lines - order.disAmtPaise;
   return { totalAfterDisPaise, taxPaise: tax, docTotalPaise: totalAfterDisPaise + tax + order.roundOffPaise };

@@ -4,6 +4,7 @@
  * follows a paid Dine In order.
  */
 import { isRecord } from '../http';
+import { roundToRupee } from '../money';
 import { dateText, lineFrom, timeText, unitPrice } from '../seed/orders';
 import { orderState, orderTotals, type SimOrder } from './order-store';
 import type { SimState } from './state';
@@ -104,7 +105,7 @@ export function createDeviceOrder(state: SimState, request: DeviceOrderRequest, 
   });
   if (billed) {
     const total = orderTotals(order).docTotalPaise;
-    order.roundOffPaise = Math.round(total / 100) * 100 - total;
+    order.roundOffPaise = roundToRupee(total) - total;
   }
   return order;
 }

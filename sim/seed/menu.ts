@@ -1,3 +1,4 @@
+import { mulDivRound } from '../money';
 import { createPrng, type Prng } from './prng';
 import type { SeedItem } from './types';
 
@@ -209,20 +210,21 @@ function nonMenuRows(branch: number): SeedItem[] {
   ];
 }
 
-const toPaise = (rupees: number): number => Math.round(rupees * 100);
-const roundTo5 = (rupees: number): number => Math.round(rupees / 5) * 5;
+const toPaise = (rupees: number): number => rupees * 100;
+/** A percentage of whole rupees, rounded to a multiple of ₹5 (halves away from zero). */
+const percentTo5 = (rupees: number, percent: number): number => mulDivRound(rupees, percent, 500) * 5;
 
 function priced(prng: Prng, group: MenuGroup, half: boolean): Pick<SeedItem, 'price' | 'acPrice' | 'takeAwayPrice' | 'deliveryPrice' | 'selfPrice'> {
-  const base = roundTo5(prng.int(group.price[0], group.price[1]) * (half ? 0.6 : 1));
+  const base = percentTo5(prng.int(group.price[0], group.price[1]), half ? 60 : 100);
   const weighed = group.uom !== 'NOS';
   const price = toPaise(base);
   return {
     price,
-    acPrice: weighed ? price : toPaise(roundTo5(base * 1.1)),
+    acPrice: weighed ? price : toPaise(percentTo5(base, 110)),
     // Some prices are left at 0 in the back office; the app falls back to the base price.
     takeAwayPrice: prng.chance(0.08) ? 0 : price,
-    deliveryPrice: prng.chance(0.08) ? 0 : toPaise(roundTo5(base * 1.12)),
-    selfPrice: prng.chance(0.3) ? 0 : toPaise(roundTo5(base * 0.95)),
+    deliveryPrice: prng.chance(0.08) ? 0 : toPaise(percentTo5(base, 112)),
+    selfPrice: prng.chance(0.3) ? 0 : toPaise(percentTo5(base, 95)),
   };
 }
 

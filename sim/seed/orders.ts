@@ -1,4 +1,5 @@
 import { orderTotals, type OrderStore, type SimOrder, type SimOrderLine } from '../backoffice/order-store';
+import { amountOf, percentOf, roundToRupee } from '../money';
 import type { SeedData, SeedItem } from './types';
 
 /** The GST percent of a tax code such as "GST @ 5%"; 0 for a code without a rate. */
@@ -19,7 +20,8 @@ export function unitPrice(item: SeedItem, salesType: string, acFloor: boolean): 
   return item.price > 0 ? item.price : item.acPrice;
 }
 
-export interface LineSpec {
+/** A line of a seeded order (or of an order another device made): the item, its quantity and price. */
+export interface SeedLine {
   item: SeedItem;
   qty: number;
   pricePaise: number;
@@ -33,33 +35,33 @@ export interface LineSpec {
 }
 
 /** One order line as the app posts it: amounts worked out from price and quantity. */
-export function lineFrom(spec: LineSpec, lineNo: number): SimOrderLine {
-  const totalPaise = Math.round(spec.pricePaise * spec.qty);
-  const free = spec.compliment === true;
+export function lineFrom(line: SeedLine, lineNo: number): SimOrderLine {
+  const totalPaise = amountOf(line.pricePaise, line.qty);
+  const free = line.compliment === true;
   const afterDis = free ? 0 : totalPaise;
   return {
     lineNo,
-    itemCode: spec.item.itemCode,
-    itemName: spec.item.itemName,
-    saleQty: spec.qty,
-    uom: spec.item.uom,
-    pricePaise: spec.pricePaise,
+    itemCode: line.item.itemCode,
+    itemName: line.item.itemName,
+    saleQty: line.qty,
+    uom: line.item.uom,
+    pricePaise: line.pricePaise,
     totalPaise,
     disPercent: free ? 100 : 0,
     disAmtPaise: free ? totalPaise : 0,
     totalAfterDisPaise: afterDis,
-    taxCode: spec.item.taxCode,
-    taxPaise: Math.round((afterDis * taxPercent(spec.item.taxCode)) / 100),
+    taxCode: line.item.taxCode,
+    taxPaise: percentOf(afterDis, taxPercent(line.item.taxCode)),
     lineTotalPaise: afterDis,
     compliment: free,
-    complimentReason: spec.complimentReason ?? '',
+    complimentReason: line.complimentReason ?? '',
     discountReason: '',
-    commonRemark: spec.commonRemark ?? '',
+    commonRemark: line.commonRemark ?? '',
     batchNo: '',
-    cancelQty: spec.cancelQty ?? 0,
-    cancelReason: spec.cancelReason ?? '',
-    completedQty: spec.completedQty ?? 0,
-    kotPrinted: spec.kotPrinted ?? true,
+    cancelQty: line.cancelQty ?? 0,
+    cancelReason: line.cancelReason ?? '',
+    completedQty: line.completedQty ?? 0,
+    kotPrinted: line.kotPrinted ?? true,
   };
 }
 
@@ -69,7 +71,8 @@ export const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())
 
 type Stage = 'running' | 'unpaid' | 'completed' | 'cancelled';
 
-interface OrderSpec {
+/** A seeded order: its stage, header fields and lines (item name, quantity, line details). */
+interface SeedOrder {
   stage: Stage;
   salesType: string;
   tableNo?: string;
@@ -85,10 +88,10 @@ interface OrderSpec {
   payment?: string;
   cancelReason?: string;
   complimentReason?: string;
-  lines: Array<[name: string, qty: number, extra?: Partial<LineSpec>]>;
+  lines: Array<[name: string, qty: number, extra?: Partial<SeedLine>]>;
 }
 
-const BRANCH_ORDERS: Record<number, OrderSpec[]> = {
+const BRANCH_ORDERS: Record<number, SeedOrder[]> = {
   1: [
     {
       stage: 'running', salesType: 'Dine In', tableNo: '3', floorId: 'F101', people: 2, captain: 101,
@@ -187,70 +190,70 @@ export function seedOrders(store: OrderStore, data: SeedData, now: Date): void {
       if (!found) throw new Error(`branch ${branch.id} has no items`);
       return found;
     };
-    for (const spec of BRANCH_ORDERS[branch.id] ?? []) {
-      const order = store.create(orderFrom(spec, branch.id, data, itemNamed, now));
+    for (const seeded of BRANCH_ORDERS[branch.id] ?? []) {
+      const order = store.create(orderFrom(seeded, branch.id, data, itemNamed, now));
       // A bill comes to whole rupees.
       if (order.billStatus === 'Y') {
         const total = orderTotals(order).docTotalPaise;
-        order.roundOffPaise = Math.round(total / 100) * 100 - total;
+        order.roundOffPaise = roundToRupee(total) - total;
       }
     }
   }
 }
 
 function orderFrom(
-  spec: OrderSpec,
+  seeded: SeedOrder,
   branch: number,
   data: SeedData,
   itemNamed: (name: string) => SeedItem,
   now: Date,
 ): Omit<SimOrder, 'orderId'> {
-  const at = new Date(now.getTime() - spec.minutesAgo * 60_000);
-  const billedAt = new Date(at.getTime() + Math.min(spec.minutesAgo, 30) * 30_000);
-  const floor = data.floors.find((f) => f.id === spec.floorId);
-  const captain = data.users.find((u) => u.empId === spec.captain);
-  const billed = spec.stage === 'unpaid' || spec.stage === 'completed';
-  const paid = spec.stage === 'completed';
-  const lines = spec.lines.map(([name, qty, extra], i) => {
+  const at = new Date(now.getTime() - seeded.minutesAgo * 60_000);
+  const billedAt = new Date(at.getTime() + Math.min(seeded.minutesAgo, 30) * 30_000);
+  const floor = data.floors.find((f) => f.id === seeded.floorId);
+  const captain = data.users.find((u) => u.empId === seeded.captain);
+  const billed = seeded.stage === 'unpaid' || seeded.stage === 'completed';
+  const paid = seeded.stage === 'completed';
+  const lines = seeded.lines.map(([name, qty, extra], i) => {
     const item = itemNamed(name);
-    const pricePaise = unitPrice(item, spec.salesType, floor?.ac ?? false);
-    return lineFrom({ item, qty, pricePaise, complimentReason: extra?.compliment ? spec.complimentReason : '', ...extra }, i);
+    const pricePaise = unitPrice(item, seeded.salesType, floor?.ac ?? false);
+    return lineFrom({ item, qty, pricePaise, complimentReason: extra?.compliment ? seeded.complimentReason : '', ...extra }, i);
   });
   const stamp = `${dateText(billedAt)} ${timeText(billedAt)}`;
   return {
     branch,
-    billNo: spec.billNo ?? 0,
+    billNo: seeded.billNo ?? 0,
     date: dateText(at),
     time: timeText(at),
-    salesType: spec.salesType,
-    tableNo: spec.tableNo ?? '',
+    salesType: seeded.salesType,
+    tableNo: seeded.tableNo ?? '',
     floor: floor?.name ?? '',
-    noOfPeople: spec.people ?? 1,
+    noOfPeople: seeded.people ?? 1,
     captainName: captain ? `${captain.empId}-${captain.empName}` : '',
-    waiterName: spec.waiter ?? '',
-    tokenNo: spec.tokenNo ?? '',
-    cardCode: spec.customer?.phone ?? '0',
-    cardName: spec.customer?.name ?? 'Guest',
+    waiterName: seeded.waiter ?? '',
+    tokenNo: seeded.tokenNo ?? '',
+    cardCode: seeded.customer?.phone ?? '0',
+    cardName: seeded.customer?.name ?? 'Guest',
     gstNo: '',
-    userId: String(spec.captain),
+    userId: String(seeded.captain),
     userName: captain?.loginName ?? '',
     billStatus: billed ? 'Y' : 'N',
     paidStatus: paid ? 'Y' : 'N',
     flag: paid ? 3 : billed ? 2 : 1,
-    cancelStatus: spec.stage === 'cancelled' ? 'Y' : 'N',
-    cancelReason: spec.cancelReason ?? '',
-    paymentType: spec.payment ?? '',
+    cancelStatus: seeded.stage === 'cancelled' ? 'Y' : 'N',
+    cancelReason: seeded.cancelReason ?? '',
+    paymentType: seeded.payment ?? '',
     billDate: billed ? dateText(billedAt) : '',
     billTime: billed ? timeText(billedAt) : '',
     payDateTime: paid ? stamp : '',
     disPercent: 0,
     disAmtPaise: 0,
     roundOffPaise: 0,
-    complimentReason: spec.complimentReason ?? '',
+    complimentReason: seeded.complimentReason ?? '',
     discountReason: '',
-    compUserId: spec.complimentReason ? '2' : '',
+    compUserId: seeded.complimentReason ? '2' : '',
     discUserId: '',
-    compDateTime: spec.complimentReason ? stamp : '',
+    compDateTime: seeded.complimentReason ? stamp : '',
     discDateTime: '',
     lines,
   };

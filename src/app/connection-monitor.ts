@@ -5,13 +5,13 @@ import { createElement } from 'react';
 import { navigatorKey } from '@toolkit/navigator';
 import { platform } from '@platform/platform';
 import { log } from '@platform/log';
-import { connectionGate, endpointUrl, loadedPreferences, preferencesStore } from '@core/api/api-service';
+import { connectionGate, endpointUrl } from '@core/api/api-service';
 import type { AppState } from '@core/app-state';
 import { clearStoredSession } from '@core/session-store';
+import { Settings, loadedPreferences, preferencesStore, readSetting } from '@core/settings';
 import { realTimers, type Timers } from '@core/timers';
 import { ServerUnreachableScreen } from './server-unreachable-screen';
 
-export const monitorSettingKey = 'conn_monitor_enabled';
 export const failureThreshold = 2;
 export const reconnectIntervalMs = 5000;
 export const healthIntervalMs = 30_000;
@@ -44,12 +44,12 @@ export class ConnectionMonitor {
   }
 
   /**
-   * Starts watching when the setting "conn_monitor_enabled" is yes; `app` is the state a forced
+   * Starts watching when the setting `connectionMonitor` is yes; `app` is the state a forced
    * sign-out resets. Does nothing when already active.
    */
   startMonitoring(app: AppState): void {
     this.app = app;
-    if (loadedPreferences()?.getBool(monitorSettingKey) !== true) {
+    if (!readSetting(loadedPreferences(), Settings.connectionMonitor)) {
       log.debug('[ConnectionMonitor] disabled by config — not starting');
       return;
     }

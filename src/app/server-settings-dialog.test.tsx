@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '@toolkit/navigator';
 import { installTestPlatform, type TestPlatform } from '../test/test-platform';
-import { preferencesStore } from '@core/api/api-service';
+import { preferencesStore } from '@core/settings';
 import { AppState } from '@core/app-state';
 import { appConfig } from '@core/config';
 import { openServerSettings } from './server-settings-dialog';

@@ -12,15 +12,14 @@ import Typography from '@mui/material/Typography';
 import { showConfirmDialog, showDialog, useMounted } from '@toolkit/index';
 import { BRAND_RED } from '@toolkit/theme';
 import { jsonToText, toRowList } from '@models/json';
-import { postForm, preferencesStore } from './api/api-service';
+import { postForm } from './api/api-service';
 import { ApiException, errorText } from './api/api-exception';
-
-const adminLoginRequiredKey = 'admin_login_required';
+import { Settings, preferencesStore, readSetting } from './settings';
 
 /** Whether an admin must approve guarded actions on this device (yes unless the setting says no). */
 export async function adminLoginRequired(): Promise<boolean> {
   try {
-    return (await preferencesStore()).getBool(adminLoginRequiredKey) ?? true;
+    return readSetting(await preferencesStore(), Settings.adminLoginRequired);
   } catch {
     return true;
   }
@@ -164,7 +163,7 @@ export interface ApprovalRequest {
 }
 
 /**
- * Asks the user to confirm the action and then, unless "admin_login_required" is off, an admin to
+ * Asks the user to confirm the action and then, unless `adminLoginRequired` is off, an admin to
  * approve it. True when the action may go ahead; false for a "Cancel", a tap outside, or when the
  * calling screen (`isShown`) has gone meanwhile.
  */

@@ -1,8 +1,9 @@
 /**
  * Back-office calls of sign-in and master data. Each posts its form, keeps the data rows (the back
- * office answers "no data" as a row with "message", which is dropped) and reads one record per row.
- * Failures pass on as ApiException: these are the steps of sign-in and of the master-data load,
- * which give their outcome as a Result. A screen that asks one of them itself uses its Result form.
+ * office answers "no data" as a row with "message", which is dropped, except from the routing rows
+ * below) and reads one record per row. Failures pass on as ApiException: these are the steps of
+ * sign-in and of the master-data load, which give their outcome as a Result. A screen or flow that
+ * asks one of them itself uses its Result form.
  */
 import { log } from '@platform/log';
 import { type Row, isDataRow, toRowList } from '@models/json';
@@ -64,7 +65,12 @@ export async function getBillingItemDetails(branchId: number): Promise<BillingIt
   return (await dataRows('/GetBillingItemDet', branchForm(branchId))).map(parseBillingItem);
 }
 
-/** The print routing rows of every branch. */
+/**
+ * The print routing rows of every branch: the one reader of "/GetAllPrinterDetails". Unlike the
+ * other calls here it keeps every row, "message" rows included: the master-data load only needs
+ * the call to succeed, and the print routing drops every row that names no printer (a "message"
+ * row names none) and counts it among the dropped rows it logs.
+ */
 export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
   const answer = await postForm('/GetAllPrinterDetails');
   const kind = Array.isArray(answer) ? 'list' : answer === null ? 'null' : typeof answer;
@@ -72,7 +78,7 @@ export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
     `🖨 GetAllPrinterDetails raw type: ${kind}, ` +
     (Array.isArray(answer) ? `list length: ${answer.length}` : `value: ${JSON.stringify(answer)}`),
   );
-  const rows = toRowList(answer).filter(isDataRow);
+  const rows = toRowList(answer);
   log.debug(`🖨 GetAllPrinterDetails parsed rows: ${rows.length}`);
   return rows.map(parsePrinterRuleRow);
 }

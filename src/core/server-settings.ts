@@ -1,6 +1,7 @@
 // The two server addresses of the app: the live (central) server and the local branch server.
-import { isUsableHost, preferencesStore, SettingKey } from './api/api-service';
+import { isUsableHost } from './api/api-service';
 import type { AppState } from './app-state';
+import { type StoredSetting, Settings, clearSetting, preferencesStore, writeSetting } from './settings';
 
 export const invalidHostText = 'Invalid IP / host format';
 
@@ -20,28 +21,27 @@ export function isValidServerHost(text: string): boolean {
   return normalizeServerHost(text) !== null;
 }
 
-async function storeHost(app: AppState, key: string, text: string): Promise<void> {
+async function storeHost(app: AppState, setting: StoredSetting<string | null>, text: string): Promise<void> {
   const host = normalizeServerHost(text);
   if (host === null) throw new Error(invalidHostText);
   const prefs = await preferencesStore();
-  if (host === '') await prefs.remove(key);
-  else await prefs.setString(key, host);
+  await writeSetting(prefs, setting, host === '' ? null : host);
   app.notifyListeners();
 }
 
 /** Stores the live server address (blank: the built-in default); refuses an invalid one. */
 export function setLiveServerHost(app: AppState, text: string): Promise<void> {
-  return storeHost(app, SettingKey.liveServer, text);
+  return storeHost(app, Settings.liveServer, text);
 }
 
 /** Stores the local branch server address (blank: the built-in default); refuses an invalid one. */
 export function setLocalServerHost(app: AppState, text: string): Promise<void> {
-  return storeHost(app, SettingKey.localServer, text);
+  return storeHost(app, Settings.localServer, text);
 }
 
 /** Removes both settings, so both servers are the built-in default again. */
 export async function resetServerHosts(app: AppState): Promise<void> {
   const prefs = await preferencesStore();
-  await Promise.all([prefs.remove(SettingKey.liveServer), prefs.remove(SettingKey.localServer)]);
+  await Promise.all([clearSetting(prefs, Settings.liveServer), clearSetting(prefs, Settings.localServer)]);
   app.notifyListeners();
 }

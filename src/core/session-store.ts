@@ -6,16 +6,15 @@
  */
 import { platform } from '@platform/platform';
 import { errorText, log } from '@platform/log';
-import { preferencesStore } from './api/api-service';
-
-export const SessionKey = {
-  authToken: 'rest_auth_token',
-  userId: 'rest_user_id',
-  empName: 'rest_emp_name',
-  empRole: 'rest_emp_role',
-  /** The user's branch ids as decimal texts joined by ",", so that a resume keeps the same branches. */
-  branchIds: 'rest_branch_ids',
-} as const;
+import {
+  ProtectedKey,
+  Settings,
+  clearSetting,
+  hasStoredSetting,
+  preferencesStore,
+  readSetting,
+  writeSetting,
+} from './settings';
 
 interface SessionValues {
   token: string;
@@ -43,13 +42,12 @@ export function positiveIdOf(text: string): number {
   return Number(text);
 }
 
-function branchIdsText(ids: readonly number[]): string {
-  return ids.join(',');
+function branchIdTexts(ids: readonly number[]): string[] {
+  return ids.map(String);
 }
 
-function parseBranchIds(text: string | null): number[] {
-  if (!text) return [];
-  return [...new Set(text.split(',').map((t) => positiveIdOf(t.trim())))].filter((id) => id > 0);
+function parseBranchIds(texts: readonly string[]): number[] {
+  return [...new Set(texts.map(positiveIdOf))].filter((id) => id > 0);
 }
 
 /** A session exists only with a non-empty login token and a positive user id. */
@@ -90,28 +88,28 @@ export function loadStoredSession(): Promise<void> {
     const secure = platform().secureStorage;
     let token = '';
     try {
-      token = (await secure.get(SessionKey.authToken)) ?? '';
+      token = (await secure.get(ProtectedKey.authToken)) ?? '';
     } catch (e) {
       log.warn(`⚠ stored login token could not be read: ${errorText(e)}`);
     }
-    const legacy = prefs.getString(SessionKey.authToken);
+    const legacy = readSetting(prefs, Settings.legacyAuthToken);
     if (legacy !== null) {
       if (token === '' && legacy !== '') {
         token = legacy;
         try {
-          await secure.set(SessionKey.authToken, legacy);
+          await secure.set(ProtectedKey.authToken, legacy);
         } catch (e) {
           log.warn(`⚠ login token could not be moved to protected storage: ${errorText(e)}`);
         }
       }
-      await prefs.remove(SessionKey.authToken);
+      await clearSetting(prefs, Settings.legacyAuthToken);
     }
     memory = {
       token,
-      userId: prefs.getString(SessionKey.userId) ?? '',
-      empName: prefs.getString(SessionKey.empName) ?? '',
-      empRole: prefs.getString(SessionKey.empRole) ?? '',
-      branchIds: parseBranchIds(prefs.getString(SessionKey.branchIds)),
+      userId: readSetting(prefs, Settings.userId),
+      empName: readSetting(prefs, Settings.empName),
+      empRole: readSetting(prefs, Settings.empRole),
+      branchIds: parseBranchIds(readSetting(prefs, Settings.branchIds)),
     };
   });
 }
@@ -130,12 +128,12 @@ export function storeSession(
   memory = { token, userId, empName, empRole: role, branchIds: [...branchIds] };
   return inTurn(async () => {
     const prefs = await preferencesStore();
-    await platform().secureStorage.set(SessionKey.authToken, token);
-    if (prefs.containsKey(SessionKey.authToken)) await prefs.remove(SessionKey.authToken);
-    await prefs.setString(SessionKey.userId, userId);
-    await prefs.setString(SessionKey.empName, empName);
-    await prefs.setString(SessionKey.empRole, role);
-    await prefs.setString(SessionKey.branchIds, branchIdsText(branchIds));
+    await platform().secureStorage.set(ProtectedKey.authToken, token);
+    if (hasStoredSetting(prefs, Settings.legacyAuthToken)) await clearSetting(prefs, Settings.legacyAuthToken);
+    await writeSetting(prefs, Settings.userId, userId);
+    await writeSetting(prefs, Settings.empName, empName);
+    await writeSetting(prefs, Settings.empRole, role);
+    await writeSetting(prefs, Settings.branchIds, branchIdTexts(branchIds));
   });
 }
 
@@ -156,14 +154,14 @@ export function clearStoredSession(): Promise<void> {
     } catch (e) {
       log.warn(`⚠ settings not available to clear the session: ${errorText(e)}`);
     }
-    await attempt(SessionKey.authToken, () => platform().secureStorage.remove(SessionKey.authToken));
+    await attempt(ProtectedKey.authToken, () => platform().secureStorage.remove(ProtectedKey.authToken));
     if (!prefs) return;
     const store = prefs;
-    if (store.containsKey(SessionKey.authToken)) {
-      await attempt(SessionKey.authToken, () => store.remove(SessionKey.authToken));
+    if (hasStoredSetting(store, Settings.legacyAuthToken)) {
+      await attempt(Settings.legacyAuthToken.key, () => clearSetting(store, Settings.legacyAuthToken));
     }
-    for (const key of [SessionKey.userId, SessionKey.empName, SessionKey.empRole, SessionKey.branchIds]) {
-      await attempt(key, () => store.remove(key));
+    for (const setting of [Settings.userId, Settings.empName, Settings.empRole, Settings.branchIds]) {
+      await attempt(setting.key, () => clearSetting(store, setting));
     }
   });
 }

@@ -12,12 +12,13 @@ import { type Employee, parseEmployee, withBranchIds } from '@models/employee';
 import { isDataRow, jsonToInt, jsonToText, toRowList } from '@models/json';
 import { UserRights } from '@models/rights';
 import { ApiException } from './api/api-exception';
-import { loadedPreferences, postForm, preferencesStore } from './api/api-service';
+import { postForm } from './api/api-service';
 import type { AppState } from './app-state';
 import { getBranchDetails } from './master-data-api';
 import { deviceIdentity } from './device-identity';
 import { loadMasterData } from './master-data';
 import { loadPermissions } from './rights-loader';
+import { type StoredSetting, Settings, loadedPreferences, preferencesStore, readSetting, writeSetting } from './settings';
 import {
   clearStoredSession,
   hasStoredSession,
@@ -45,13 +46,6 @@ export const loginFailedText = 'Login failed. Check credentials.';
 export const mobileLoginDisabledText =
   'Mobile login is not enabled for this account. Please contact your administrator.';
 export const noBranchText = 'No branch is assigned to this account. Please contact your administrator.';
-
-export const DeviceKey = {
-  mac: 'device_mac_address',
-  uniqueId: 'device_unique_id',
-} as const;
-
-const defaultPrinterKey = 'default_printer_name';
 
 export interface LoginAnswer {
   readonly employee: Employee;
@@ -90,10 +84,9 @@ function usersBranches(all: readonly BranchInfo[], branchIds: readonly number[])
   return mine;
 }
 
-/** The session default printer: the setting "default_printer_name", none when absent or empty. */
+/** The session default printer: the setting `defaultPrinterName`, none when absent or empty. */
 function defaultPrinterSetting(): string | null {
-  const name = loadedPreferences()?.getString(defaultPrinterKey)?.trim() ?? '';
-  return name === '' ? null : name;
+  return readSetting(loadedPreferences(), Settings.defaultPrinterName);
 }
 
 function startDeviceIdentity(): void {
@@ -222,15 +215,19 @@ export function newDeviceId(now: number = Date.now(), random: () => number = Mat
 }
 
 /** A stored identity, or a new one made and stored (a failed write keeps it for this run). */
-async function keptIdentity(key: string, valid: (text: string) => boolean, make: () => string): Promise<string> {
+async function keptIdentity(
+  setting: StoredSetting<string>,
+  valid: (text: string) => boolean,
+  make: () => string,
+): Promise<string> {
   const prefs = await preferencesStore();
-  const stored = prefs.getString(key)?.trim() ?? '';
+  const stored = readSetting(prefs, setting);
   if (valid(stored)) return stored;
   const made = make();
   try {
-    await prefs.setString(key, made);
+    await writeSetting(prefs, setting, made);
   } catch (e) {
-    log.warn(`⚠ ${key} could not be stored: ${errorText(e)}`);
+    log.warn(`⚠ ${setting.key} could not be stored: ${errorText(e)}`);
   }
   return made;
 }
@@ -240,7 +237,7 @@ let macPending: Promise<void> | null = null;
 /** Fills `deviceIdentity.mac` from the setting, making it once. Never fails. */
 export function deviceMacAddress(): Promise<void> {
   if (deviceIdentity.mac !== '') return Promise.resolve();
-  macPending ??= keptIdentity(DeviceKey.mac, (t) => macPattern.test(t.toUpperCase()), () => randomMacAddress())
+  macPending ??= keptIdentity(Settings.deviceMac, (t) => macPattern.test(t.toUpperCase()), () => randomMacAddress())
     .then((mac) => {
       deviceIdentity.mac = mac.toUpperCase();
     })
@@ -275,7 +272,7 @@ export function resolveDeviceAddress(): Promise<void> {
     deviceIdentity.address =
       found.trim() !== ''
         ? found.trim()
-        : await keptIdentity(DeviceKey.uniqueId, (t) => t !== '' && t.length <= 64, () => newDeviceId());
+        : await keptIdentity(Settings.deviceUniqueId, (t) => t !== '' && t.length <= 64, () => newDeviceId());
   })()
     .catch((e: unknown) => log.warn(`⚠ device address not available: ${errorText(e)}`))
     .finally(() => {

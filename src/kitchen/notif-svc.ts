@@ -2,7 +2,7 @@ import { errorText, log } from '@platform/log';
 import { platform } from '@platform/platform';
 import type { HttpStream } from '@platform/http';
 import type { NotificationChannel } from '@platform/notifications';
-import { preferencesStore } from '@core/api/api-service';
+import { Settings, preferencesStore, readSetting, writeSetting } from '@core/settings';
 import { realTimers, type Timers } from '@core/timers';
 import { addSignOutHook } from '@core/app-state';
 import { bridgeBaseUrl } from '@printing/index';
@@ -13,8 +13,6 @@ import {
   EventFormatError,
   type ItemReadyEvent,
 } from './item-ready-event';
-
-export const notifSoundKey = 'notif_sound_enabled';
 
 /** Accepted events kept, newest first. */
 export const eventLimit = 100;
@@ -84,7 +82,7 @@ export class NotifSvc {
     if (this.initialized) return Promise.resolve();
     this.initializing ??= (async () => {
       const prefs = await preferencesStore();
-      this.soundEnabled = prefs.getBool(notifSoundKey) ?? true;
+      this.soundEnabled = readSetting(prefs, Settings.notificationSound);
       const facility = platform().notifications;
       await facility.init({ defaultIcon: '@mipmap/ic_launcher', onTap: (payload) => this.onNotificationTap(payload) });
       if (facility.hasChannels) await facility.createChannel(kitchenReadyChannel);
@@ -155,7 +153,7 @@ export class NotifSvc {
   async setSoundEnabled(enabled: boolean): Promise<void> {
     this.soundEnabled = enabled;
     const prefs = await preferencesStore();
-    await prefs.setBool(notifSoundKey, enabled);
+    await writeSetting(prefs, Settings.notificationSound, enabled);
   }
 
   onNotificationTap(payload: string | null): void {

@@ -3,7 +3,6 @@ import type { BranchInfo } from '@models/branch';
 import { type Paise, amountFor, percentOf, rupeesText } from '@models/money';
 import { formatTimeOfDay } from '@models/time';
 import { qtyText } from '@models/units';
-import { loadedPreferences } from '@core/api/api-service';
 import { ESC, GS, LF, QR_MAX_BYTES } from './escpos/encoder';
 import { latin1Bytes, printableText } from './escpos/printable';
 import { logoRaster } from './logo';
@@ -34,26 +33,6 @@ export interface BillHeaderFallbacks {
   address: string;
   gstin: string;
   fssai: string;
-}
-
-/** Settings holding the bill's header fallbacks. */
-export const BillFallbackKey = {
-  businessName: 'bill_business_name',
-  address: 'bill_address',
-  gstin: 'bill_gstin',
-  fssai: 'bill_fssai',
-} as const;
-
-/** The fallbacks as the settings hold them (the empty text for each one that is not set). */
-export function billHeaderFallbacks(): BillHeaderFallbacks {
-  const prefs = loadedPreferences();
-  const read = (key: string) => prefs?.getString(key)?.trim() ?? '';
-  return {
-    businessName: read(BillFallbackKey.businessName),
-    address: read(BillFallbackKey.address),
-    gstin: read(BillFallbackKey.gstin),
-    fssai: read(BillFallbackKey.fssai),
-  };
 }
 
 /** The bill's texts of a branch (the empty text for each value when there is no branch). */
@@ -273,7 +252,7 @@ function or(value: string, fallback: string): string {
 }
 
 /** The whole tax invoice. Never throws on order data. */
-export function buildBillTicket(inputs: BillInputs, fallbacks: BillHeaderFallbacks = billHeaderFallbacks()): Uint8Array {
+export function buildBillTicket(inputs: BillInputs, fallbacks: BillHeaderFallbacks): Uint8Array {
   const { ticket } = inputs;
   const w = new BillWriter();
   const amounts = billAmounts(ticket);

@@ -1,6 +1,7 @@
 // The print bridge: a program on a PC of the branch network that prints on the branch's printers,
 // on port 9191 of the local server's host.
-import { localServerHost, preferencesStore } from '@core/api/api-service';
+import { localServerHost } from '@core/api/api-service';
+import { preferencesStore } from '@core/settings';
 import { HttpTimeoutError } from '@platform/http';
 import { errorText } from '@platform/log';
 import { platform } from '@platform/platform';

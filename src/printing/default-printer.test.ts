@@ -1,4 +1,4 @@
-import { preferencesStore } from '@core/api/api-service';
+import { preferencesStore } from '@core/settings';
 import { AppState } from '@core/app-state';
 import { PrinterKind } from '@models/enums';
 import { installTestPlatform } from '../test/test-platform';

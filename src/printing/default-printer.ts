@@ -1,9 +1,8 @@
 // The device's default printer: the session default printer name that the routing reads, and the
 // saved printer (kind, name, Bluetooth address) that tells the transport how to reach it.
 import type { AppState } from '@core/app-state';
-import { loadedPreferences, preferencesStore } from '@core/api/api-service';
+import { Settings, clearSetting, loadedPreferences, preferencesStore, readSetting, writeSetting } from '@core/settings';
 import { PrinterKind } from '@models/enums';
-import { DEFAULT_PRINTER_NAME_KEY } from './routing';
 
 export interface DefaultPrinter {
   readonly kind: PrinterKind;
@@ -12,12 +11,6 @@ export interface DefaultPrinter {
   /** The Bluetooth address; none for a bridge printer. */
   readonly address: string | null;
 }
-
-export const SavedPrinterKey = {
-  name: 'brenvo_default_printer',
-  kind: 'brenvo_default_printer_kind',
-  mac: 'brenvo_default_printer_mac',
-} as const;
 
 export function isValidPrinter(printer: DefaultPrinter): boolean {
   return printer.name.trim() !== '' && (printer.kind === PrinterKind.bridge || (printer.address ?? '').trim() !== '');
@@ -36,11 +29,11 @@ export async function loadDefaultPrinter(): Promise<DefaultPrinter | null> {
   let value: DefaultPrinter | null = null;
   try {
     const prefs = await preferencesStore();
-    const name = prefs.getString(SavedPrinterKey.name)?.trim() ?? '';
-    if (name !== '') {
-      const kind = prefs.getString(SavedPrinterKey.kind) === 'bluetooth' ? PrinterKind.bluetooth : PrinterKind.bridge;
-      const address = prefs.getString(SavedPrinterKey.mac)?.trim() ?? '';
-      const printer: DefaultPrinter = { kind, name, address: address === '' ? null : address };
+    const name = readSetting(prefs, Settings.savedPrinterName);
+    if (name !== null) {
+      const kind = readSetting(prefs, Settings.savedPrinterKind);
+      const address = readSetting(prefs, Settings.savedPrinterAddress);
+      const printer: DefaultPrinter = { kind, name, address };
       value = isValidPrinter(printer) ? printer : null;
     }
   } catch {
@@ -67,16 +60,16 @@ export async function saveDefaultPrinter(printer: DefaultPrinter | null): Promis
     const prefs = await preferencesStore();
     if (value === null) {
       await Promise.all([
-        prefs.remove(SavedPrinterKey.name),
-        prefs.remove(SavedPrinterKey.kind),
-        prefs.remove(SavedPrinterKey.mac),
+        clearSetting(prefs, Settings.savedPrinterName),
+        clearSetting(prefs, Settings.savedPrinterKind),
+        clearSetting(prefs, Settings.savedPrinterAddress),
       ]);
       return;
     }
     await Promise.all([
-      prefs.setString(SavedPrinterKey.name, value.name),
-      prefs.setString(SavedPrinterKey.kind, value.kind.name),
-      value.address === null ? prefs.remove(SavedPrinterKey.mac) : prefs.setString(SavedPrinterKey.mac, value.address),
+      writeSetting(prefs, Settings.savedPrinterName, value.name),
+      writeSetting(prefs, Settings.savedPrinterKind, value.kind),
+      writeSetting(prefs, Settings.savedPrinterAddress, value.address),
     ]);
   } catch {
     // the run keeps the new value; the settings stay as they were
@@ -100,8 +93,7 @@ export async function setDefaultPrinterName(app: AppState, name: string | null):
   const prefs = loadedPreferences();
   if (prefs) {
     try {
-      if (value === null) await prefs.remove(DEFAULT_PRINTER_NAME_KEY);
-      else await prefs.setString(DEFAULT_PRINTER_NAME_KEY, value);
+      await writeSetting(prefs, Settings.defaultPrinterName, value);
     } catch {
       // the name lasts for this run
     }

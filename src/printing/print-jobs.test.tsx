@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { preferencesStore } from '@core/api/api-service';
+import { preferencesStore } from '@core/settings';
 import type { BranchInfo } from '@models/branch';
 import type { MenuItem } from '@models/menu';
 import { createFakeHttpClient, type FakeHttpAnswer, type FakeHttpRequest } from '@platform/http';

@@ -2,7 +2,8 @@
 // show one summary, and return one outcome per ticket. A job never throws.
 import type { BranchInfo } from '@models/branch';
 import { errorText, log } from '@platform/log';
-import { buildBillTicket, billBranchTexts } from './bill-ticket';
+import { Settings, loadedPreferences, readSetting } from '@core/settings';
+import { type BillHeaderFallbacks, buildBillTicket, billBranchTexts } from './bill-ticket';
 import { buildItemCopyTicket, buildKotTicket, buildTokenTicket, buildVisitorTokenTicket } from './kitchen-tickets';
 import { type PrintContext, showPrintResults } from './print-summary';
 import {
@@ -156,7 +157,18 @@ export async function printTokenAndItemCopy(
   return [...token, ...itemCopy];
 }
 
-/** The tax invoice for the bill printer; `branch` gives its header and foot. */
+/** The bill's header fallbacks as the settings hold them (the empty text for each one that is not set). */
+function billHeaderFallbacks(): BillHeaderFallbacks {
+  const prefs = loadedPreferences();
+  return {
+    businessName: readSetting(prefs, Settings.billBusinessName),
+    address: readSetting(prefs, Settings.billAddress),
+    gstin: readSetting(prefs, Settings.billGstin),
+    fssai: readSetting(prefs, Settings.billFssai),
+  };
+}
+
+/** The tax invoice for the bill printer; `branch` gives its header and foot, the settings its fallbacks. */
 export function printFinalBill(
   context: PrintContext,
   ticket: TicketData,
@@ -172,14 +184,17 @@ export function printFinalBill(
     'FinalBill',
     () => billPrinter(ticket),
     () =>
-      buildBillTicket({
-        ticket,
-        ...billBranchTexts(branch),
-        branchCode,
-        captainName: ticket.captainName ?? '',
-        cashierName,
-        waiterName,
-      }),
+      buildBillTicket(
+        {
+          ticket,
+          ...billBranchTexts(branch),
+          branchCode,
+          captainName: ticket.captainName ?? '',
+          cashierName,
+          waiterName,
+        },
+        billHeaderFallbacks(),
+      ),
   );
 }
 

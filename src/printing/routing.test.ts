@@ -2,7 +2,7 @@ import { parsePrinterRuleRow, type PrinterRuleRow } from '@models/branch';
 import { createFakeHttpClient } from '@platform/http';
 import { installPlatform } from '@platform/platform';
 import { setLogSink } from '@platform/log';
-import { preferencesStore } from '@core/api/api-service';
+import { preferencesStore } from '@core/settings';
 import { installTestPlatform } from '../test/test-platform';
 import {
   activeRules,
@@ -209,6 +209,13 @@ describe('loading the rules', () => {
     expect(kitchen()).toBe('KITCHEN-1');
     await vi.waitFor(() => expect(kitchen()).toBe('KITCHEN-2'));
     expect(calls).toBe(3);
+  });
+
+  it('reads every row of the answer, a "message" row too, and keeps those that name a printer', async () => {
+    answers.push(async () => ({ body: JSON.stringify([{ message: 'No data' }, { KPrintName: 'KITCHEN-1', KCopy: 'Y' }]) }));
+    await loadRules();
+    expect(kitchen()).toBe('KITCHEN-1');
+    expect(logLines).toContain('🖨 Routing rules loaded: 1 rules (1 blank rows dropped)');
   });
 
   it('makes one request for jobs that start together', async () => {

@@ -3,8 +3,8 @@
 import type { PrinterRuleRow } from '@models/branch';
 import type { OrderLine } from '@models/order';
 import { errorText, log } from '@platform/log';
-import { loadedPreferences } from '@core/api/api-service';
-import { getAllPrinterDetails } from './api';
+import { getAllPrinterDetails } from '@core/master-data-api';
+import { Settings, loadedPreferences, readSetting } from '@core/settings';
 import type { TicketData } from './ticket-data';
 
 /** One routing rule: a row of "/GetAllPrinterDetails" that names at least one printer. */
@@ -12,9 +12,6 @@ export type PrinterRoutingRule = PrinterRuleRow;
 
 /** The printer of a ticket that no rule names; tickets are still sent to it. */
 export const DUMMY_PRINTER = 'DUMMY';
-
-/** The setting of the session default printer name. */
-export const DEFAULT_PRINTER_NAME_KEY = 'default_printer_name';
 
 const store: {
   rules: readonly PrinterRoutingRule[];
@@ -78,10 +75,9 @@ export function resetRoutingRules(): void {
   store.inFlight = null;
 }
 
-/** The setting "default_printer_name", trimmed; none when empty or while the settings are not open. */
+/** The setting `defaultPrinterName`, trimmed; none when empty or while the settings are not open. */
 export function sessionDefaultPrinterName(): string | null {
-  const name = loadedPreferences()?.getString(DEFAULT_PRINTER_NAME_KEY)?.trim() ?? '';
-  return name === '' ? null : name;
+  return readSetting(loadedPreferences(), Settings.defaultPrinterName);
 }
 
 export function printerOrDummy(name: string | null | undefined): string {

@@ -1,4 +1,4 @@
-import { preferencesStore } from '@core/api/api-service';
+import { preferencesStore } from '@core/settings';
 import { createBrowserBluetoothChannel, createFakeBluetoothChannel, type FakeBluetoothChannel } from '@platform/bluetooth';
 import { HttpTimeoutError, createFakeHttpClient, type FakeHttpAnswer, type FakeHttpRequest } from '@platform/http';
 import { installPlatform } from '@platform/platform';

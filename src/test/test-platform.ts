@@ -5,7 +5,8 @@
 import { installPlatform, resetPlatform } from '@platform/platform';
 import { createMemoryPreferencesBackend } from '@platform/preferences';
 import { createMemorySecureStorage } from '@platform/secure-storage';
-import { connectionGate, resetPreferencesStore } from '@core/api/api-service';
+import { connectionGate } from '@core/api/api-service';
+import { Settings, resetPreferencesStore } from '@core/settings';
 
 export interface TestPlatform {
   preferences: ReturnType<typeof createMemoryPreferencesBackend>;
@@ -18,8 +19,8 @@ export function installTestPlatform(opts: { server?: string; settings?: Record<s
   connectionGate.reset();
   const settings: Record<string, string> = { ...(opts.settings ?? {}) };
   if (opts.server) {
-    settings['server_ip_local'] ??= opts.server;
-    settings['server_ip_live'] ??= opts.server;
+    settings[Settings.localServer.key] ??= opts.server;
+    settings[Settings.liveServer.key] ??= opts.server;
   }
   const preferences = createMemoryPreferencesBackend(settings);
   const secureStorage = createMemorySecureStorage();

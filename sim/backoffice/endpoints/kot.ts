@@ -4,7 +4,8 @@
  * A cancellation lowers what stands of the order's lines, so the order lists, the kitchen rows and
  * the waiting lines show it.
  */
-import { orderState, remainingQty, type SimOrder, type SimOrderLine } from '../order-store';
+import { milliOf } from '../../money';
+import { orderState, remainingMilli, remainingQty, type SimOrder, type SimOrderLine } from '../order-store';
 import { AsmxFault, registerEndpoint, rowsOrNoData, rupees } from '../registry';
 import type { SimState } from '../state';
 
@@ -112,14 +113,13 @@ registerEndpoint(
     if (!Number.isFinite(qty) || qty <= 0) return refused(`Cancel qty "${text(line.CancelQty)}" is not valid`);
     const lines = order.lines.filter((l) => l.itemCode === text(line.ItemCode) && remainingQty(l) > 0);
     // Quantities in thousandths, so weighed items cancel exactly.
-    const milli = (q: number) => Math.round(q * 1000);
-    let left = milli(qty);
-    if (lines.reduce((sum, l) => sum + milli(remainingQty(l)), 0) < left) {
+    let left = milliOf(qty);
+    if (lines.reduce((sum, l) => sum + remainingMilli(l), 0) < left) {
       return refused(`Cancel qty is more than what stands of ${text(line.ItemCode)}`);
     }
     for (const l of lines) {
-      const take = Math.min(left, milli(remainingQty(l)));
-      l.cancelQty = (milli(l.cancelQty) + take) / 1000;
+      const take = Math.min(left, remainingMilli(l));
+      l.cancelQty = (milliOf(l.cancelQty) + take) / 1000;
       l.cancelReason = reason;
       left -= take;
       if (left === 0) break;

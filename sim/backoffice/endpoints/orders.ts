@@ -3,6 +3,7 @@
  * orders go into the order store, so the order lists, the table checks and the kitchen rows show
  * them; the received log keeps every posted form as it came.
  */
+import { paiseOfRupees } from '../../money';
 import { orderState, type SimOrder, type SimOrderLine } from '../order-store';
 import { AsmxFault, registerEndpoint, requireBranch, rowsOrNoData } from '../registry';
 import type { SimState } from '../state';
@@ -39,8 +40,11 @@ function numberOf(record: Json, key: string, where: string): number {
   return n;
 }
 
-/** Rupees written with decimals, as integer paise. */
-const paiseOf = (record: Json, key: string, where: string) => Math.round(numberOf(record, key, where) * 100);
+/** Rupees written with decimals, as integer paise (rounded at the paisa on the decimal digits). */
+function paiseOf(record: Json, key: string, where: string): number {
+  numberOf(record, key, where);
+  return paiseOfRupees(text(record[key]));
+}
 
 function lineFrom(record: Json, i: number): SimOrderLine {
   const where = `ChildData[${i}]`;

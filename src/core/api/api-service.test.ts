@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/test-platform';
 import { appConfig } from '../config';
-import { endpointUrl, isHeavyEndpoint, preferencesStore, serverRoleFor } from './api-service';
+import { preferencesStore } from '../settings';
+import { endpointUrl, isHeavyEndpoint, serverRoleFor } from './api-service';
 import { ServerRole } from '@models/enums';
 
 describe('endpoint addresses', () => {

@@ -1,10 +1,10 @@
 import { platform } from '@platform/platform';
-import { type Preferences, openPreferences } from '@platform/preferences';
 import { createBackgroundWorker } from '@platform/background-worker';
 import { type HttpResponse, HttpTimeoutError } from '@platform/http';
 import { errorText, log } from '@platform/log';
 import { ServerRole } from '@models/enums';
 import { appConfig } from '../config';
+import { type StoredSetting, Settings, loadedPreferences, preferencesStore, readSetting } from '../settings';
 import { ApiException } from './api-exception';
 import { unwrapAnswer } from './unwrap';
 import { type Endpoint, heavyEndpointMarkers, liveServerEndpoints, servicePath } from './endpoints';
@@ -57,42 +57,7 @@ export function reportApiFailure(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Settings
-
-let preferencesHandle: Preferences | null = null;
-let preferencesLoading: Promise<Preferences> | null = null;
-
-/** The one preferences store: loaded once, then the kept handle. */
-export function preferencesStore(): Promise<Preferences> {
-  if (preferencesHandle) return Promise.resolve(preferencesHandle);
-  preferencesLoading ??= openPreferences(platform().preferencesBackend).then(
-    (p) => {
-      preferencesHandle = p;
-      return p;
-    },
-    (e: unknown) => {
-      preferencesLoading = null;
-      throw e;
-    },
-  );
-  return preferencesLoading;
-}
-
-/** The kept handle, or null while the store has not loaded. */
-export function loadedPreferences(): Preferences | null {
-  return preferencesHandle;
-}
-
-/** Forgets the kept handle (tests that install another platform). */
-export function resetPreferencesStore(): void {
-  preferencesHandle = null;
-  preferencesLoading = null;
-}
-
-export const SettingKey = {
-  localServer: 'server_ip_local',
-  liveServer: 'server_ip_live',
-} as const;
+// Server addresses
 
 const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(?::(\d{1,5}))?$/;
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
@@ -114,18 +79,18 @@ export function isUsableHost(text: string): boolean {
   return host.length <= 253 && host.split('.').every((label) => HOST_LABEL.test(label));
 }
 
-function hostSetting(key: string): string {
-  const stored = preferencesHandle?.getString(key)?.trim() ?? '';
-  if (stored !== '' && isUsableHost(stored)) return stored;
+function hostSetting(setting: StoredSetting<string | null>): string {
+  const stored = readSetting(loadedPreferences(), setting);
+  if (stored !== null && isUsableHost(stored)) return stored;
   return appConfig.defaultServer;
 }
 
 export function localServerHost(): string {
-  return hostSetting(SettingKey.localServer);
+  return hostSetting(Settings.localServer);
 }
 
 export function liveServerHost(): string {
-  return hostSetting(SettingKey.liveServer);
+  return hostSetting(Settings.liveServer);
 }
 
 export function serverRoleFor(endpoint: string): ServerRole {

@@ -16,7 +16,7 @@ import { installTestPlatform, type TestPlatform } from '../../test/test-platform
 import { checkTableNo, getTableAvailDetails } from '../api';
 import type { TableAvailability } from '../table-status';
 import { menuItem, signedInApp } from '../test-fixtures';
-import { DineInScreen, LAST_FLOOR_KEY } from './dine-in-screen';
+import { DineInScreen } from './dine-in-screen';
 
 vi.mock('@core/master-data-api', async (original) => ({ ...(await original<typeof import('@core/master-data-api')>()), getFloorDetails: vi.fn() }));
 vi.mock('../api', async (original) => ({
@@ -129,7 +129,7 @@ describe('DineInScreen', () => {
   });
 
   it('opens the remembered floor, and remembers a floor picked', async () => {
-    platform = installTestPlatform({ settings: { [LAST_FLOOR_KEY]: 'Terrace' } });
+    platform = installTestPlatform({ settings: { dine_in_last_floor: 'Terrace' } });
     render(
       <AppStateProvider state={app}>
         <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
@@ -139,7 +139,7 @@ describe('DineInScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
     await userEvent.click(screen.getByRole('option', { name: 'Ground Floor' }));
     expect(await screen.findByRole('button', { name: 'Table 1' })).toBeInTheDocument();
-    expect((await platform.preferences.loadAll()).get(LAST_FLOOR_KEY)).toBe('Ground Floor');
+    expect((await platform.preferences.loadAll()).get('dine_in_last_floor')).toBe('Ground Floor');
   });
 
   it('applies only the latest floor load: a late answer for an earlier floor is dropped', async () => {

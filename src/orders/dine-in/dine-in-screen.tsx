@@ -15,10 +15,10 @@ import GridViewIcon from '@mui/icons-material/GridView';
 import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
-import { preferencesStore } from '@core/api/api-service';
 import { useAppState } from '@core/app-state-context';
 import { getFloorDetails } from '@core/master-data-api';
 import { visibleFloors } from '@core/master-data';
+import { Settings, preferencesStore, readSetting, writeSetting } from '@core/settings';
 import type { FloorInfo } from '@models/branch';
 import { useNavigator } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
@@ -31,12 +31,10 @@ import { chooseFloor, feedView, floorChoices as choicesOf, legendCountsText, sec
 import { onTableTap } from './table-tap';
 import { CompactSection, FloorSection, LegendBar } from './table-tiles';
 
-export const LAST_FLOOR_KEY = 'dine_in_last_floor';
-
 /** The floor shown last time; none when the settings cannot be read. */
 async function rememberedFloor(): Promise<string | null> {
   try {
-    return (await preferencesStore()).getString(LAST_FLOOR_KEY);
+    return readSetting(await preferencesStore(), Settings.lastDineInFloor);
   } catch {
     return null;
   }
@@ -44,7 +42,7 @@ async function rememberedFloor(): Promise<string | null> {
 
 async function rememberFloor(name: string): Promise<void> {
   try {
-    await (await preferencesStore()).setString(LAST_FLOOR_KEY, name);
+    await writeSetting(await preferencesStore(), Settings.lastDineInFloor, name);
   } catch {
     // the floor is not remembered this time
   }

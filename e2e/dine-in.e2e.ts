@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 const map = (page: Page) => page.locator('[data-route="/dine_in"]');
 const billing = (page: Page) => page.getByRole('tabpanel', { name: 'Billing' });
@@ -73,8 +73,10 @@ test('the Dine In road: a free table, its order sent to the kitchen, then the ma
   await addFromCard(billing(app), app, 'Paneer Tikka');
   await addFromCard(billing(app), app, 'Butter Naan');
   if (phone(info)) {
-    await billing(app).getByRole('tab', { name: /^Cart/ }).click();
-    await app.waitForTimeout(400);
+    const cartTab = billing(app).getByRole('tab', { name: /^Cart/ });
+    await cartTab.click();
+    await expect(cartTab).toHaveAttribute('aria-selected', 'true');
+    await animationsDone(app);
   }
   await billing(app).getByRole('button', { name: 'Send KOT' }).click();
   await expect(app.getByText('KOT sent & printed')).toBeVisible();

@@ -1,12 +1,9 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type SimWorker } from './fixtures';
-import { openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 /** The order entry screen opened from the dashboard (the home shell's billing tab stays hidden below it). */
 const entry = (page: Page) => page.locator('[data-route="/billing_full"]');
-
-/** Tab switches slide for 300 ms. */
-const settle = (page: Page) => page.waitForTimeout(400);
 
 /** Signs in as the demo captain and opens a Rest Takeaway order from the dashboard. */
 async function openTakeawayOrder(page: Page): Promise<void> {
@@ -31,8 +28,11 @@ async function addFromCard(page: Page, name: string, pluses = 0, instructions = 
 
 async function showCart(page: Page, info: TestInfo): Promise<void> {
   if (!phone(info)) return;
-  await entry(page).getByRole('tab', { name: /^Cart/ }).click();
-  await settle(page);
+  const tab = entry(page).getByRole('tab', { name: /^Cart/ });
+  await tab.click();
+  // the cart slides in
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await animationsDone(page);
 }
 
 const cartLine = (page: Page, name: string) => entry(page).getByRole('listitem', { name, exact: true });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openLogin, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, openLogin, shot, signIn, skipDefaultPrinter } from './helpers';
 
 async function openLoginAndSignIn(page: Page, user: string, password: string): Promise<void> {
   await openLogin(page);
@@ -25,7 +25,7 @@ test.describe('home', () => {
     await expect(quick.getByRole('button')).toHaveText([
       'Billing', /Order Status$/, /Kitchen KOT$/, 'Stock Request', 'Branch Stock', 'Stock In', 'Dine In', 'Visitor Master', 'Printer Settings',
     ]);
-    await app.waitForTimeout(300);
+    await animationsDone(app);
     await shot(app, info, 'dashboard');
 
     await quick.getByRole('button', { name: 'Stock In' }).click();
@@ -71,7 +71,7 @@ test.describe('home', () => {
     const picker = app.getByRole('dialog').filter({ hasText: 'Select Branch' });
     await expect(picker).toBeVisible();
     await expect(picker.getByText('You have access to multiple branches.', { exact: false })).toBeVisible();
-    await app.waitForTimeout(300);
+    await animationsDone(app);
     await shot(app, info, 'branch-picker');
     await picker.getByRole('button', { name: /Corvana Koramangala/ }).click();
     await expect(picker).toHaveCount(0);
@@ -82,7 +82,7 @@ test.describe('home', () => {
     await branchButton(app).click();
     const sheet = app.getByRole('dialog').filter({ hasText: 'Switch Branch' });
     await expect(sheet.getByRole('button', { name: /Corvana Koramangala/ })).toHaveAttribute('aria-current', 'true');
-    await app.waitForTimeout(300);
+    await animationsDone(app);
     await shot(app, info, 'branch-switch');
     await sheet.getByRole('textbox', { name: 'Search branch' }).fill('1');
     await expect(sheet.getByText('Showing 1 of 2 branches')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openLogin, shot, signIn } from './helpers';
+import { animationsDone, openLogin, shot, signIn } from './helpers';
 
 const homeTitle = (page: Page) => page.locator('[data-route="/home"]');
 
@@ -13,7 +13,7 @@ test.describe('launch and sign-in', () => {
 
     await expect(app.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible({ timeout: 15_000 });
     await expect(app.getByText(`🏪 Local: ${sim.host}`)).toBeVisible();
-    await app.waitForTimeout(800); // the entrance animation
+    await animationsDone(app); // the entrance animation
     await shot(app, info, 'login');
 
     await signIn(app, '  demo ', ' demo  ');
@@ -69,7 +69,7 @@ test.describe('launch and sign-in', () => {
     await app.getByRole('button', { name: 'Server Settings' }).click();
     const dialog = app.getByRole('dialog');
     await expect(dialog.getByText('Server Configuration')).toBeVisible();
-    await app.waitForTimeout(400); // the dialog's entrance
+    await animationsDone(app); // the dialog's entrance
     await shot(app, info, 'settings-dialog');
 
     const live = dialog.getByLabel('🌐 Public IP — Live/Production Server');
@@ -117,7 +117,7 @@ test.describe('launch and sign-in', () => {
     await expect(alert).toBeVisible();
     await expect(alert.getByText('Paneer Tikka')).toBeVisible();
     await expect(alert.getByText('Table T4')).toBeVisible();
-    await app.waitForTimeout(700); // the pop-in
+    await animationsDone(app); // the pop-in
     await shot(app, info, 'alert');
 
     await alert.getByRole('button', { name: /GOT IT/ }).click();

@@ -1,0 +1,177 @@
+/**
+ * The app's stored settings: the one preferences store, and the table of every key it holds, the
+ * type of its value, how that value is kept as text and what a missing or unreadable value reads
+ * as. Code reads and writes settings only through `readSetting` / `writeSetting` with an entry of
+ * `Settings`. Keys and stored texts are the ones installed apps already hold, so a new version
+ * reads them as the old one wrote them.
+ */
+import { platform } from '@platform/platform';
+import { type Preferences, openPreferences } from '@platform/preferences';
+import { PrinterKind, enumByName, printerKinds } from '@models/enums';
+
+// ---------------------------------------------------------------------------------------------
+// The store
+
+let preferencesHandle: Preferences | null = null;
+let preferencesLoading: Promise<Preferences> | null = null;
+
+/** The one preferences store: loaded once, then the kept handle. */
+export function preferencesStore(): Promise<Preferences> {
+  if (preferencesHandle) return Promise.resolve(preferencesHandle);
+  preferencesLoading ??= openPreferences(platform().preferencesBackend).then(
+    (p) => {
+      preferencesHandle = p;
+      return p;
+    },
+    (e: unknown) => {
+      preferencesLoading = null;
+      throw e;
+    },
+  );
+  return preferencesLoading;
+}
+
+/** The kept handle, or null while the store has not loaded. */
+export function loadedPreferences(): Preferences | null {
+  return preferencesHandle;
+}
+
+/** Forgets the kept handle (tests that install another platform). */
+export function resetPreferencesStore(): void {
+  preferencesHandle = null;
+  preferencesLoading = null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Value types
+
+export interface StoredSetting<T> {
+  readonly key: string;
+  /** What a missing or unreadable value reads as, and every read while the store is not open. */
+  readonly fallback: T;
+  /** The stored value; null when it is missing or unreadable. */
+  decode(prefs: Preferences): T | null;
+  /** Stores a value (a null one never comes here: it removes the key). */
+  encode(prefs: Preferences, value: NonNullable<T>): Promise<void>;
+}
+
+/** Text, read as it is stored. */
+function text<F extends string | null>(key: string, fallback: F): StoredSetting<string | F> {
+  return { key, fallback, decode: (p) => p.getString(key), encode: (p, v) => p.setString(key, v) };
+}
+
+/** Text, read trimmed; a blank text reads as the fallback. Stored as given. */
+function trimmed<F extends string | null>(key: string, fallback: F): StoredSetting<string | F> {
+  return {
+    key,
+    fallback,
+    decode(p) {
+      const t = p.getString(key)?.trim() ?? '';
+      return t === '' ? null : t;
+    },
+    encode: (p, v) => p.setString(key, v),
+  };
+}
+
+/** Yes or no, stored as "true" / "false"; any other text is unreadable. */
+function yesNo(key: string, fallback: boolean): StoredSetting<boolean> {
+  return { key, fallback, decode: (p) => p.getBool(key), encode: (p, v) => p.setBool(key, v) };
+}
+
+/** Texts joined by ",", each read trimmed; the empty text is the empty list. */
+function textList(key: string): StoredSetting<readonly string[]> {
+  return {
+    key,
+    fallback: [],
+    decode(p) {
+      const t = p.getString(key);
+      if (t === null) return null;
+      return t === '' ? [] : t.split(',').map((piece) => piece.trim());
+    },
+    encode: (p, v) => p.setString(key, v.join(',')),
+  };
+}
+
+/** A member of an enumeration, stored by its name; another name is unreadable. */
+function enumName<M extends { name: string }>(key: string, values: readonly M[], fallback: M): StoredSetting<M> {
+  return {
+    key,
+    fallback,
+    decode: (p) => enumByName(values, p.getString(key)) ?? null,
+    encode: (p, v) => p.setString(key, v.name),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Every setting
+
+export const Settings = {
+  /** The local branch server, "host[:port]"; none: the built-in server (api-service also refuses an unusable host). */
+  localServer: trimmed('server_ip_local', null),
+  /** The live (central) server, "host[:port]"; none: the built-in server. */
+  liveServer: trimmed('server_ip_live', null),
+
+  /** The stored session (the login token itself is in protected storage: `ProtectedKey.authToken`). */
+  userId: text('rest_user_id', ''),
+  empName: text('rest_emp_name', ''),
+  empRole: text('rest_emp_role', ''),
+  /** The user's branch ids as decimal texts, so that a resume keeps the same branches. */
+  branchIds: textList('rest_branch_ids'),
+  /** Where an earlier installation kept the login token; read only to move it to protected storage. */
+  legacyAuthToken: text('rest_auth_token', null),
+
+  /** The device identities that order documents carry; made and stored when missing or invalid. */
+  deviceMac: trimmed('device_mac_address', ''),
+  deviceUniqueId: trimmed('device_unique_id', ''),
+
+  /** The session default printer name, which takes every ticket but the kitchen copies; none when blank. */
+  defaultPrinterName: trimmed('default_printer_name', null),
+  /** The saved default printer: a bridge printer's or Bluetooth device's name, how it is reached, its address. */
+  savedPrinterName: trimmed('brenvo_default_printer', null),
+  savedPrinterKind: enumName('brenvo_default_printer_kind', printerKinds, PrinterKind.bridge),
+  savedPrinterAddress: trimmed('brenvo_default_printer_mac', null),
+
+  /** The tax invoice's header texts when the branch gives none. */
+  billBusinessName: trimmed('bill_business_name', ''),
+  billAddress: trimmed('bill_address', ''),
+  billGstin: trimmed('bill_gstin', ''),
+  billFssai: trimmed('bill_fssai', ''),
+
+  /** The sound of item-ready notifications. */
+  notificationSound: yesNo('notif_sound_enabled', true),
+  /** The floor the table map showed last. */
+  lastDineInFloor: text('dine_in_last_floor', null),
+  /** Watching the server and signing out to the offline screen; only when set to yes. */
+  connectionMonitor: yesNo('conn_monitor_enabled', false),
+  /** Guarded actions need an admin's approval unless set to no. */
+  adminLoginRequired: yesNo('admin_login_required', true),
+} as const;
+
+/** Keys of protected storage (`platform().secureStorage`). */
+export const ProtectedKey = {
+  authToken: 'rest_auth_token',
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Reads and writes
+
+/** The setting's value; its fallback when it is missing or unreadable, or while the store is not open. */
+export function readSetting<T>(prefs: Preferences | null, setting: StoredSetting<T>): T {
+  if (prefs === null) return setting.fallback;
+  return setting.decode(prefs) ?? setting.fallback;
+}
+
+/** Stores the value; null removes the key. */
+export function writeSetting<T>(prefs: Preferences, setting: StoredSetting<T>, value: T): Promise<void> {
+  if (value === null) return prefs.remove(setting.key);
+  return setting.encode(prefs, value as NonNullable<T>);
+}
+
+export function clearSetting(prefs: Preferences, setting: StoredSetting<unknown>): Promise<void> {
+  return prefs.remove(setting.key);
+}
+
+/** Whether the store holds the key at all (whatever its text). */
+export function hasStoredSetting(prefs: Preferences, setting: StoredSetting<unknown>): boolean {
+  return prefs.containsKey(setting.key);
+}

@@ -1,4 +1,4 @@
-/** Back-office calls of KOT cancellations (which never throw). */
+/** Back-office calls of KOT cancellations; they never throw, a failure is the Result's AppError. */
 import { postForm } from '@core/api/api-service';
 import { type Result, attempt, fail, isOk, ok, userMessage } from '@core/result';
 import { firstPresentText, jsonToText, toRowList } from '@models/json';
@@ -13,8 +13,8 @@ export interface CancelReasonRow {
   readonly reason: string;
 }
 
-/** The cancellation reasons of the back office. */
-export async function getCancelDetailsResult(): Promise<Result<CancelReasonRow[]>> {
+/** The cancellation reasons of the back office (on a failure the dialog offers "Other"). */
+export async function getCancelDetails(): Promise<Result<CancelReasonRow[]>> {
   const result = await attempt(async () =>
     toRowList(await postForm('/GetCancelDetails', {}))
       .map((row) => ({ reason: firstPresentText(row, 'Cancel', 'cancel', 'Reason', 'reason') ?? '' }))
@@ -22,12 +22,6 @@ export async function getCancelDetailsResult(): Promise<Result<CancelReasonRow[]
   );
   if (!isOk(result)) log.debug(`⚠ getCancelDetails error: ${userMessage(result.error)}`);
   return result;
-}
-
-/** The cancellation reasons; an empty list on any failure (the dialog then offers "Other"). */
-export async function getCancelDetails(): Promise<CancelReasonRow[]> {
-  const result = await getCancelDetailsResult();
-  return isOk(result) ? result.data : [];
 }
 
 /** What one cancellation says: which order, which item, how much and why. `price` is paise. */

@@ -9,7 +9,6 @@ import {
   type CancelRequest,
   cancelRecords,
   getCancelDetails,
-  getCancelDetailsResult,
   postPresalesOrderCancel,
   postPresalesOrderCancelResult,
 } from './api';
@@ -138,14 +137,12 @@ describe('postPresalesOrderCancel', () => {
 describe('getCancelDetails', () => {
   it('reads the reasons from any of their keys and drops empty ones', async () => {
     posted.mockResolvedValueOnce([{ Code: 1, Cancel: 'Ordered twice' }, { code: 2, reason: 'Late' }, { Code: 3, Cancel: ' ' }, { message: 'x' }]);
-    await expect(getCancelDetails()).resolves.toEqual([{ reason: 'Ordered twice' }, { reason: 'Late' }]);
+    await expect(getCancelDetails()).resolves.toEqual({ data: [{ reason: 'Ordered twice' }, { reason: 'Late' }] });
   });
 
-  it('gives no reasons when the call fails', async () => {
+  it('gives the failure of the call, and no reasons', async () => {
     setLogSink(() => undefined);
     posted.mockRejectedValueOnce(new ApiException('Branch server is not reachable.', true));
-    await expect(getCancelDetails()).resolves.toEqual([]);
-    posted.mockRejectedValueOnce(new ApiException('Branch server is not reachable.', true));
-    await expect(getCancelDetailsResult()).resolves.toEqual({ error: { kind: 'noConnection' } });
+    await expect(getCancelDetails()).resolves.toEqual({ error: { kind: 'noConnection' } });
   });
 });

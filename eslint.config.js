@@ -39,7 +39,7 @@ export default tseslint.config(
     rules: {
       'max-lines': ['off', { max: 400, skipBlankLines: true, skipComments: true }],
       'no-restricted-syntax': [
-        'off',
+        'error',
         {
           selector: 'Literal[value=/^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
           message: 'Use a colour token of toolkit/theme.ts instead of a raw colour.',

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { appVersion } from '@core/app-version';
+import { colors } from '@toolkit/theme';
 
 /** The version label, "v1.0.0" while none could be read. */
 export function versionText(): string {
@@ -14,14 +15,14 @@ export function versionText(): string {
 export function AppFooter({ compact = false }: { compact?: boolean }) {
   if (compact) {
     return (
-      <Typography align="center" sx={{ fontSize: 11, color: '#9E9E9E', mt: 1 }}>
+      <Typography align="center" sx={{ fontSize: 11, color: colors.textHint, mt: 1 }}>
         {versionText()}
       </Typography>
     );
   }
   return (
     <Box component="footer" sx={{ textAlign: 'center', py: 2 }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: '#9E9E9E' }}>CorvanaPOS {versionText()}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: colors.textHint }}>CorvanaPOS {versionText()}</Typography>
     </Box>
   );
 }

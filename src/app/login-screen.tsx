@@ -19,7 +19,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { showSnackBar, useMounted, useNavigator } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { errorText } from '@platform/log';
 import { NotifSvc } from '@kitchen/index';
 import { liveServerHost, localServerHost } from '@core/api/api-service';
@@ -58,7 +58,7 @@ function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNod
     <Typography
       component="label"
       htmlFor={htmlFor}
-      sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: '#424242', mb: 0.75, mt: 2 }}
+      sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: colors.textStrong, mb: 0.75, mt: 2 }}
     >
       {children}
     </Typography>
@@ -137,7 +137,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: '100dvh', backgroundColor: '#F5F5F5', overflowY: 'auto' }}>
+    <Box sx={{ flex: 1, minHeight: '100dvh', backgroundColor: colors.pageBackground, overflowY: 'auto' }}>
       <Box
         sx={{
           maxWidth: 400,
@@ -160,7 +160,7 @@ export function LoginScreen() {
               alignItems: 'center',
               justifyContent: 'center',
               fontSize: 26,
-              boxShadow: '0 4px 12px rgba(229,57,53,0.3)',
+              boxShadow: `0 4px 12px ${colors.brandRed30}`,
             }}
           >
             🍽
@@ -169,7 +169,7 @@ export function LoginScreen() {
             <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: BRAND_RED, lineHeight: 1.2 }}>
               CorvanaPOS
             </Typography>
-            <Typography sx={{ fontSize: 12.5, color: '#757575' }}>Restaurant POS</Typography>
+            <Typography sx={{ fontSize: 12.5, color: colors.textMuted }}>Restaurant POS</Typography>
           </Box>
           <Tooltip title="Server Settings">
             <IconButton aria-label="Server Settings" onClick={() => void openSettings()}>
@@ -188,27 +188,27 @@ export function LoginScreen() {
             gap: 1.5,
             p: 1.5,
             borderRadius: '12px',
-            backgroundColor: '#FFFFFF',
-            border: '0.5px solid #E0E0E0',
+            backgroundColor: colors.surface,
+            border: `0.5px solid ${colors.divider}`,
             textAlign: 'left',
           }}
         >
-          <DnsRounded sx={{ color: '#757575' }} />
+          <DnsRounded sx={{ color: colors.textMuted }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 12.5, color: '#424242' }}>
+            <Typography noWrap sx={{ fontSize: 12.5, color: colors.textStrong }}>
               🌐 Live: {liveServerHost()}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 12.5, color: '#424242' }}>
+            <Typography noWrap sx={{ fontSize: 12.5, color: colors.textStrong }}>
               🏪 Local: {localServerHost()}
             </Typography>
           </Box>
-          <EditRounded sx={{ color: '#9E9E9E', fontSize: 18 }} />
+          <EditRounded sx={{ color: colors.textHint, fontSize: 18 }} />
         </ButtonBase>
 
-        <Typography component="h2" sx={{ mt: 4, fontSize: 24, fontWeight: 800, color: '#212121' }}>
+        <Typography component="h2" sx={{ mt: 4, fontSize: 24, fontWeight: 800, color: colors.textPrimary }}>
           Welcome back 👋
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#757575' }}>Sign in to continue</Typography>
+        <Typography sx={{ fontSize: 14, color: colors.textMuted }}>Sign in to continue</Typography>
 
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 1 }}>
           <FieldLabel htmlFor="login-username">Username</FieldLabel>
@@ -283,12 +283,12 @@ export function LoginScreen() {
                 gap: 1,
                 alignItems: 'flex-start',
                 borderRadius: '10px',
-                backgroundColor: '#FFEBEE',
-                color: '#C62828',
+                backgroundColor: colors.dangerBackground,
+                color: colors.dangerRed,
               }}
             >
               <ErrorOutlineRounded sx={{ fontSize: 20 }} />
-              <Typography sx={{ fontSize: 13.5, color: '#C62828' }}>{error}</Typography>
+              <Typography sx={{ fontSize: 13.5, color: colors.dangerRed }}>{error}</Typography>
             </Box>
           )}
 
@@ -304,10 +304,10 @@ export function LoginScreen() {
               height: 48,
               p: busy ? 0 : undefined,
               overflow: 'hidden',
-              boxShadow: busy ? 'none' : '0 4px 12px rgba(229,57,53,0.3)',
+              boxShadow: busy ? 'none' : `0 4px 12px ${colors.brandRed30}`,
               transition: `all 250ms ${easeInOut}`,
-              '&:hover': { boxShadow: '0 4px 12px rgba(229,57,53,0.3)' },
-              '&.Mui-disabled': { backgroundColor: 'rgba(229,57,53,0.8)', color: '#FFFFFF' },
+              '&:hover': { boxShadow: `0 4px 12px ${colors.brandRed30}` },
+              '&.Mui-disabled': { backgroundColor: colors.brandRed80, color: colors.onAccent },
             }}
           >
             {busy ? <BouncingBarsLoader height={48} /> : 'Sign In'}

@@ -14,7 +14,7 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RouterRounded from '@mui/icons-material/RouterRounded';
 import { KeyboardHub, showDialog, showSnackBar, useMounted, type RouteHandle } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { errorText } from '@platform/log';
 import { liveServerHost, localServerHost } from '@core/api/api-service';
 import type { AppState } from '@core/app-state';
@@ -166,8 +166,8 @@ export function ServerSettingsDialog({ app, route }: { app: AppState; route: Rou
           variant="contained"
           disabled={saving}
           onClick={() => void save()}
-          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <CheckRounded />}
-          sx={{ flex: 1, minHeight: 48, '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: BRAND_RED, opacity: 0.8 } }}
+          startIcon={saving ? <CircularProgress size={16} sx={{ color: colors.onAccent }} /> : <CheckRounded />}
+          sx={{ flex: 1, minHeight: 48, '&.Mui-disabled': { color: colors.onAccent, backgroundColor: BRAND_RED, opacity: 0.8 } }}
         >
           {saving ? 'Saving…' : 'Save & Apply'}
         </Button>
@@ -178,7 +178,7 @@ export function ServerSettingsDialog({ app, route }: { app: AppState; route: Rou
           size="small"
           startIcon={<RefreshRounded />}
           onClick={() => void reset()}
-          sx={{ color: '#757575' }}
+          sx={{ color: colors.textMuted }}
         >
           Reset to defaults
         </Button>

@@ -7,12 +7,13 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import WifiTetheringOffRounded from '@mui/icons-material/WifiTetheringOffRounded';
 import { useBackInterceptor, useMounted, useNavigator } from '@toolkit/index';
 import { PulsingDot } from '@toolkit/pulsing-dot';
+import { colors } from '@toolkit/theme';
 import type { ConnectionMonitor } from './connection-monitor';
 
-const GREEN = '#4CAF50';
-const RED = '#E53935';
-const BUTTON_GREEN = '#2E7D32';
-const BUTTON_BLUE = '#1665C0';
+const GREEN = colors.reconnectedGreen;
+const RED = colors.brandRed;
+const BUTTON_GREEN = colors.successGreen;
+const BUTTON_BLUE = colors.retryBlue;
 
 /** The offline screen the connection monitor shows after signing the user out. It cannot be popped. */
 export function ServerUnreachableScreen({ monitor }: { monitor: ConnectionMonitor }) {
@@ -43,7 +44,7 @@ export function ServerUnreachableScreen({ monitor }: { monitor: ConnectionMonito
       sx={{
         flex: 1,
         minHeight: '100dvh',
-        backgroundColor: '#0F1729',
+        backgroundColor: colors.nightBackground,
         overflowY: 'auto',
         display: 'flex',
         justifyContent: 'center',
@@ -83,11 +84,11 @@ export function ServerUnreachableScreen({ monitor }: { monitor: ConnectionMonito
         </Box>
         <Typography
           component="h1"
-          sx={{ mt: '22px', color: '#FFFFFF', fontSize: 21, fontWeight: 800, letterSpacing: '-0.2px' }}
+          sx={{ mt: '22px', color: colors.onAccent, fontSize: 21, fontWeight: 800, letterSpacing: '-0.2px' }}
         >
           {reconnected ? 'Server is back online' : 'Branch server not reachable'}
         </Typography>
-        <Typography sx={{ mt: '12px', color: '#9FB0C9', fontSize: 14.5, lineHeight: 1.6 }}>
+        <Typography sx={{ mt: '12px', color: colors.nightText, fontSize: 14.5, lineHeight: 1.6 }}>
           {reconnected
             ? 'This device reconnected to the branch server. Sign in again to continue.'
             : 'You have been signed out. Orders cannot be saved while this device is disconnected. Check that the server machine is switched on and that this phone is still on the restaurant WiFi.'}
@@ -95,7 +96,7 @@ export function ServerUnreachableScreen({ monitor }: { monitor: ConnectionMonito
         {!reconnected && (
           <Box sx={{ mt: '24px', display: 'flex', alignItems: 'center', gap: '8px' }}>
             <PulsingDot />
-            <Typography sx={{ color: 'rgba(255,255,255,0.42)', fontSize: 12.5 }}>
+            <Typography sx={{ color: colors.onAccent42, fontSize: 12.5 }}>
               Checking for the server every few seconds…
             </Typography>
           </Box>
@@ -110,10 +111,10 @@ export function ServerUnreachableScreen({ monitor }: { monitor: ConnectionMonito
               borderRadius: '8px',
               fontSize: 14.5,
               fontWeight: 700,
-              color: '#FFFFFF',
+              color: colors.onAccent,
               backgroundColor: reconnected ? BUTTON_GREEN : BUTTON_BLUE,
               '&:hover': { backgroundColor: reconnected ? BUTTON_GREEN : BUTTON_BLUE },
-              '&.Mui-disabled': { color: '#FFFFFF', backgroundColor: alpha(BUTTON_BLUE, 0.5) },
+              '&.Mui-disabled': { color: colors.onAccent, backgroundColor: alpha(BUTTON_BLUE, 0.5) },
             }}
           >
             {reconnected ? 'Sign in' : checking ? 'Checking…' : 'Try again'}

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { useMounted, useNavigator } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { AppUpdateStatus } from '@models/enums';
 import { NotifSvc } from '@kitchen/index';
 import { useAppStateRead } from '@core/app-state-context';
@@ -58,14 +58,14 @@ function SplashProgress() {
         role="progressbar"
         aria-label="Starting"
         aria-valuenow={Math.round(progress * 100)}
-        sx={{ height: 5, borderRadius: 3, backgroundColor: '#FFCDD2', overflow: 'hidden' }}
+        sx={{ height: 5, borderRadius: 3, backgroundColor: colors.brandRedLight, overflow: 'hidden' }}
       >
         <Box
           style={{ width: `${progress * 100}%` }}
           sx={{ height: '100%', borderRadius: 3, backgroundColor: BRAND_RED }}
         />
       </Box>
-      <Typography align="center" sx={{ mt: 1.25, minHeight: 20, fontSize: 13, color: '#757575' }}>
+      <Typography align="center" sx={{ mt: 1.25, minHeight: 20, fontSize: 13, color: colors.textMuted }}>
         {status}
       </Typography>
     </Box>
@@ -145,14 +145,14 @@ export function SplashScreen() {
       sx={{
         flex: 1,
         minHeight: '100dvh',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.surface,
         display: 'flex',
         flexDirection: 'column',
         opacity: leaving ? 0 : 1,
         transition: `opacity ${fadeOutMs}ms linear`,
       }}
     >
-      <Box sx={{ height: 4, background: 'linear-gradient(90deg, #B71C1C, #E53935, #FF7043)' }} />
+      <Box sx={{ height: 4, background: `linear-gradient(90deg, ${colors.brandRedDarkest}, ${colors.brandRed}, ${colors.brandOrange})` }} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Box sx={{ animation: `${rise} 900ms ${easeOut} both` }}>
           <Box sx={{ animation: `${grow} 900ms ${elasticOut(0.4)} both` }}>
@@ -171,7 +171,7 @@ export function SplashScreen() {
                   height: 96,
                   borderRadius: '26px',
                   backgroundColor: BRAND_RED,
-                  boxShadow: '0 12px 30px rgba(229,57,53,0.35)',
+                  boxShadow: `0 12px 30px ${colors.brandRed35}`,
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -186,7 +186,7 @@ export function SplashScreen() {
               >
                 CorvanaPOS
               </Typography>
-              <Typography sx={{ mt: 0.5, fontSize: 13, color: '#9E9E9E', letterSpacing: '0.3px' }}>
+              <Typography sx={{ mt: 0.5, fontSize: 13, color: colors.textHint, letterSpacing: '0.3px' }}>
                 Restaurant Management System
               </Typography>
             </Box>

@@ -9,7 +9,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { AppDialog, navigatorKey, showDialog, useBackInterceptor, useMounted } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { AppUpdateStatus } from '@models/enums';
 import { AppFooter, versionText } from './app-footer';
 import {
@@ -28,8 +28,8 @@ function GateBadge({ icon }: { icon: ReactNode }) {
         width: 88,
         height: 88,
         borderRadius: '50%',
-        backgroundColor: 'rgba(229, 57, 53, 0.1)',
-        border: `2px solid rgba(229, 57, 53, 0.35)`,
+        backgroundColor: colors.brandRed10,
+        border: `2px solid ${colors.brandRed35}`,
         color: BRAND_RED,
         display: 'flex',
         alignItems: 'center',
@@ -50,7 +50,7 @@ function GatePage({ icon, title, message, action }: { icon: ReactNode; title: st
       sx={{
         flex: 1,
         minHeight: '100dvh',
-        backgroundColor: '#F5F5F5',
+        backgroundColor: colors.pageBackground,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -72,10 +72,10 @@ function GatePage({ icon, title, message, action }: { icon: ReactNode; title: st
         }}
       >
         <GateBadge icon={icon} />
-        <Typography component="h1" sx={{ mt: 3, fontSize: 22, fontWeight: 800, color: '#212121' }}>
+        <Typography component="h1" sx={{ mt: 3, fontSize: 22, fontWeight: 800, color: colors.textPrimary }}>
           {title}
         </Typography>
-        <Typography sx={{ mt: 1.5, fontSize: 14.5, lineHeight: 1.6, color: '#616161', whiteSpace: 'pre-line' }}>
+        <Typography sx={{ mt: 1.5, fontSize: 14.5, lineHeight: 1.6, color: colors.textSecondary, whiteSpace: 'pre-line' }}>
           {message}
         </Typography>
         <Box sx={{ mt: 4, width: '100%' }}>{action}</Box>
@@ -110,7 +110,7 @@ export function MaintenanceScreen({ maintenanceMessage, onRetry }: MaintenanceSc
       message={maintenanceMessage || "We're updating our servers. Please try again shortly."}
       action={
         <Button variant="contained" disabled={checking} onClick={() => void retryCheck()} aria-label="Retry">
-          {checking ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : 'Retry'}
+          {checking ? <CircularProgress size={20} sx={{ color: colors.onAccent }} /> : 'Retry'}
         </Button>
       }
     />
@@ -153,8 +153,8 @@ function DialogTitleRow({ icon, text }: { icon: ReactNode; text: string }) {
 function VersionBlock({ message }: { message: string }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 14.5, color: '#424242', whiteSpace: 'pre-line' }}>{message}</Typography>
-      <Typography sx={{ mt: 1.5, fontSize: 13, color: '#757575' }}>Current version: {versionText()}</Typography>
+      <Typography sx={{ fontSize: 14.5, color: colors.textStrong, whiteSpace: 'pre-line' }}>{message}</Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 13, color: colors.textMuted }}>Current version: {versionText()}</Typography>
       <AppFooter compact />
     </Box>
   );
@@ -215,7 +215,7 @@ export async function checkForUpdatesManually(isShown: () => boolean = () => tru
     case AppUpdateStatus.ok:
       void showDialog((route) => (
         <AppDialog
-          title={<DialogTitleRow icon={<CheckCircleRounded sx={{ color: '#2E7D32' }} />} text="Up to Date" />}
+          title={<DialogTitleRow icon={<CheckCircleRounded sx={{ color: colors.successGreen }} />} text="Up to Date" />}
           onConfirm={() => route.pop()}
         >
           <VersionBlock message="You're already on the latest version." />
@@ -244,7 +244,7 @@ export async function checkForUpdatesManually(isShown: () => boolean = () => tru
     case AppUpdateStatus.checkFailed:
       void showDialog((route) => (
         <AppDialog
-          title={<DialogTitleRow icon={<CloudOffRounded sx={{ color: '#757575' }} />} text="Couldn't Check for Updates" />}
+          title={<DialogTitleRow icon={<CloudOffRounded sx={{ color: colors.textMuted }} />} text="Couldn't Check for Updates" />}
           onConfirm={() => route.pop()}
         >
           Please check your connection and try again.

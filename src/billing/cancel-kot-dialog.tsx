@@ -18,6 +18,7 @@ import type { OrderLine } from '@models/order';
 import { roundQty3 } from '@models/units';
 import { showDialog } from '@toolkit/dialogs';
 import { useMounted } from '@toolkit/use-mounted';
+import { colors } from '@toolkit/theme';
 import { type CancelReasonRow, getCancelDetails } from './api';
 import { cancelQtyLimits, cancelQtyProblem, cancelQtyText, initialCancelQty } from './cancel-qty';
 
@@ -27,14 +28,14 @@ export interface CancelKotChoice {
   readonly reason: string;
 }
 
-const RED = '#D32F2F';
-const GREEN = '#2E7D32';
+const RED = colors.cancelRed;
+const GREEN = colors.successGreen;
 
 function Figure({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center', py: 1, borderRadius: '8px', backgroundColor: '#F5F5F5' }}>
+    <Box sx={{ flex: 1, textAlign: 'center', py: 1, borderRadius: '8px', backgroundColor: colors.surfaceMuted }}>
       <Typography sx={{ fontSize: 18, fontWeight: 700, color }}>{value}</Typography>
-      <Typography sx={{ fontSize: 11, color: '#757575' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 11, color: colors.textMuted }}>{label}</Typography>
     </Box>
   );
 }
@@ -89,7 +90,7 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
             flexShrink: 0,
             borderRadius: '50%',
             backgroundColor: RED,
-            color: '#FFFFFF',
+            color: colors.onAccent,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -102,7 +103,7 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
           <Typography
             sx={{
               fontSize: 13,
-              color: '#616161',
+              color: colors.textSecondary,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -115,20 +116,20 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
       </Box>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Figure label="Ordered" value={cancelQtyText(line, line.qty + line.priorCancelledQty)} color="#212121" />
+          <Figure label="Ordered" value={cancelQtyText(line, line.qty + line.priorCancelledQty)} color={colors.textPrimary} />
           {cancelled > 0 && <Figure label="Cancelled" value={cancelQtyText(line, cancelled)} color={RED} />}
           <Figure label="Remaining" value={cancelQtyText(line, max)} color={GREEN} />
         </Box>
         <Box>
           <Typography sx={{ fontSize: 13, fontWeight: 600, mb: 0.5 }}>Cancel Qty (max {cancelQtyText(line, max)})</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <IconButton aria-label="Less" onClick={() => stepBy(-step)} sx={{ border: '1px solid #E0E0E0' }}>
+            <IconButton aria-label="Less" onClick={() => stepBy(-step)} sx={{ border: `1px solid ${colors.divider}` }}>
               <RemoveRounded />
             </IconButton>
             <Typography aria-label="Cancel quantity" sx={{ minWidth: 56, textAlign: 'center', fontSize: 20, fontWeight: 700 }}>
               {cancelQtyText(line, qty)}
             </Typography>
-            <IconButton aria-label="More" onClick={() => stepBy(step)} sx={{ border: '1px solid #E0E0E0' }}>
+            <IconButton aria-label="More" onClick={() => stepBy(step)} sx={{ border: `1px solid ${colors.divider}` }}>
               <AddRounded />
             </IconButton>
           </Box>
@@ -150,7 +151,7 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
               slotProps={{
                 select: {
                   displayEmpty: true,
-                  renderValue: (value) => (value === '' ? <Box sx={{ color: '#9E9E9E' }}>— Select reason —</Box> : String(value)),
+                  renderValue: (value) => (value === '' ? <Box sx={{ color: colors.textHint }}>— Select reason —</Box> : String(value)),
                   inputProps: { 'aria-label': 'Reason' },
                 },
               }}
@@ -164,13 +165,13 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
           )}
         </Box>
         {errorText !== '' && (
-          <Box role="alert" sx={{ p: 1.25, borderRadius: '8px', backgroundColor: '#FFEBEE', color: '#C62828', fontSize: 13.5 }}>
+          <Box role="alert" sx={{ p: 1.25, borderRadius: '8px', backgroundColor: colors.dangerBackground, color: colors.dangerRed, fontSize: 13.5 }}>
             ⚠️ {errorText}
           </Box>
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button variant="text" onClick={() => onClose(undefined)} sx={{ color: '#757575', fontWeight: 600 }}>
+        <Button variant="text" onClick={() => onClose(undefined)} sx={{ color: colors.textMuted, fontWeight: 600 }}>
           Cancel
         </Button>
         <Button

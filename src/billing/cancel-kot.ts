@@ -10,6 +10,7 @@ import { type ActionResult, type OrderLine, isSuccess } from '@models/order';
 import { Right } from '@models/rights';
 import { roundQty3, unitLabel, usesDecimalQty } from '@models/units';
 import { showSnackBar } from '@toolkit/snack-bar';
+import { colors } from '@toolkit/theme';
 import { postPresalesOrderCancel } from './api';
 import { showCancelKotDialog } from './cancel-kot-dialog';
 import { cancelQtyProblem, cancelQtyText } from './cancel-qty';
@@ -79,15 +80,15 @@ function snack(text: string, color: string): void {
  */
 export async function onCancelKot(mounted: () => boolean, app: AppState, index: number, line: OrderLine): Promise<void> {
   if (!app.rights.hasRight(Right.cancelKot)) {
-    snack('⛔ Access Denied — You are not authorized to cancel KOT items.', '#C62828');
+    snack('⛔ Access Denied — You are not authorized to cancel KOT items.', colors.dangerRed);
     return;
   }
   if (line.remainingQty <= 0) {
-    snack('This item is already fully cancelled.', '#EF6C00');
+    snack('This item is already fully cancelled.', colors.snackWarning);
     return;
   }
   if (cancelOrderNumber(app) === '') {
-    snack(`❌ Cancel KOT failed: ${NO_ORDER}`, '#B71C1C');
+    snack(`❌ Cancel KOT failed: ${NO_ORDER}`, colors.failureRed);
     return;
   }
   const choice = await showCancelKotDialog(line);
@@ -106,6 +107,6 @@ export async function onCancelKot(mounted: () => boolean, app: AppState, index: 
   // The cart may have changed while the dialogs were open: the line's position now.
   const result = await cancelLine(app, app.cartLines[index] === line ? index : app.cartLines.indexOf(line), choice.reason, choice.qty);
   if (!mounted()) return;
-  if (isSuccess(result)) snack(`✅ Cancelled ${n} × ${item}`, '#1B5E20');
-  else snack(`❌ Cancel KOT failed: ${result.message}`, '#B71C1C');
+  if (isSuccess(result)) snack(`✅ Cancelled ${n} × ${item}`, colors.successGreenDark);
+  else snack(`❌ Cancel KOT failed: ${result.message}`, colors.failureRed);
 }

@@ -21,6 +21,7 @@ import { usesDecimalQty } from '@models/units';
 import { SheetPanel, showModalBottomSheet } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
+import { colors } from '@toolkit/theme';
 import { fetchOrderSnapshot } from './order-details';
 import { floorColorFor } from '@core/order-feed';
 
@@ -39,18 +40,18 @@ export interface OrderDetailsSheetProps {
 const sheetTabs = [{ tab: 'items', label: 'Items', icon: <ListAltIcon fontSize="small" /> }] as const;
 type SheetTab = (typeof sheetTabs)[number]['tab'];
 
-const RED = '#E53935';
+const RED = colors.brandRed;
 
 /** The colour of the header card: billed, else by status (a running order in its floor's colour). */
 export function headerColor(app: AppState, order: OrderSnapshot, billPrinted: boolean): string {
-  if (billPrinted) return '#C62828';
+  if (billPrinted) return colors.orderBilled;
   switch (order.status) {
     case OrderStatusText.running:
       return floorColorFor(app, order);
     case OrderStatusText.billedUnpaid:
-      return '#E65100';
+      return colors.orderUnpaid;
     case OrderStatusText.completed:
-      return '#9C27B0';
+      return colors.orderCompleted;
     default:
       return RED;
   }
@@ -82,8 +83,8 @@ function SheetTabButton({ label, icon, selected, onTap }: { label: string; icon:
         cursor: 'pointer',
         fontSize: 13,
         fontWeight: 700,
-        bgcolor: selected ? RED : '#EEEEEE',
-        color: selected ? '#FFFFFF' : '#616161',
+        bgcolor: selected ? RED : colors.chipIdle,
+        color: selected ? colors.onAccent : colors.textSecondary,
       }}
     >
       {icon}
@@ -94,7 +95,7 @@ function SheetTabButton({ label, icon, selected, onTap }: { label: string; icon:
 
 function InfoChip({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: '#F5F5F5', border: '1px solid #E0E0E0', fontSize: 12, fontWeight: 600, color: '#424242' }}>
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '8px', bgcolor: colors.surfaceMuted, border: `1px solid ${colors.divider}`, fontSize: 12, fontWeight: 600, color: colors.textStrong }}>
       {icon}
       {text}
     </Box>
@@ -112,25 +113,25 @@ function Banner({ icon, text, color, background }: { icon: ReactNode; text: stri
 
 function LineRow({ line }: { line: OrderLine }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 1.25, borderBottom: '1px solid #F0F0F0' }}>
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 1.25, borderBottom: `1px solid ${colors.dividerFaint}` }}>
       <Box
         aria-label={line.item.isVeg ? 'veg' : 'non-veg'}
-        sx={{ width: 10, height: 10, mt: 0.75, borderRadius: '50%', flexShrink: 0, bgcolor: line.item.isVeg ? '#2E7D32' : '#C62828' }}
+        sx={{ width: 10, height: 10, mt: 0.75, borderRadius: '50%', flexShrink: 0, bgcolor: line.item.isVeg ? colors.veg : colors.nonVeg }}
       />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, wordBreak: 'break-word' }}>{line.item.itemName}</Typography>
-        {line.commonRemark !== '' && <Typography sx={{ fontSize: 12, color: '#757575' }}>📝 {line.commonRemark}</Typography>}
+        {line.commonRemark !== '' && <Typography sx={{ fontSize: 12, color: colors.textMuted }}>📝 {line.commonRemark}</Typography>}
         {line.priorCancelledQty > 0 && (
-          <Typography sx={{ fontSize: 12, color: '#C62828' }}>🚫 {line.priorCancelledQty.toFixed(0)} cancelled</Typography>
+          <Typography sx={{ fontSize: 12, color: colors.dangerRed }}>🚫 {line.priorCancelledQty.toFixed(0)} cancelled</Typography>
         )}
       </Box>
-      <Typography sx={{ fontSize: 14, color: '#616161', whiteSpace: 'nowrap' }}>{qtyShown(line)}×</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, minWidth: 64, textAlign: 'right', whiteSpace: 'nowrap', color: line.complimentary ? '#2E7D32' : RED }}>
+      <Typography sx={{ fontSize: 14, color: colors.textSecondary, whiteSpace: 'nowrap' }}>{qtyShown(line)}×</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, minWidth: 64, textAlign: 'right', whiteSpace: 'nowrap', color: line.complimentary ? colors.successGreen : RED }}>
         {line.complimentary ? 'FREE' : money(line.lineAmount)}
       </Typography>
       <Box
         aria-label={line.kotConfirmed ? 'sent to the kitchen' : 'waiting for the kitchen'}
-        sx={{ px: 0.75, py: 0.25, borderRadius: '6px', fontSize: 12, bgcolor: line.kotConfirmed ? '#E8F5E9' : '#FFF3E0' }}
+        sx={{ px: 0.75, py: 0.25, borderRadius: '6px', fontSize: 12, bgcolor: line.kotConfirmed ? colors.successBackground : colors.warningBackground }}
       >
         {line.kotConfirmed ? '✅' : '⏳'}
       </Box>
@@ -141,8 +142,8 @@ function LineRow({ line }: { line: OrderLine }) {
 function TotalRow({ label, value, strong = false }: { label: string; value: string; strong?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-      <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: strong ? 800 : 500, color: strong ? '#212121' : '#616161' }}>{label}</Typography>
-      <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: strong ? 800 : 600, color: strong ? RED : '#212121' }}>{value}</Typography>
+      <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: strong ? 800 : 500, color: strong ? colors.textPrimary : colors.textSecondary }}>{label}</Typography>
+      <Typography sx={{ fontSize: strong ? 16 : 14, fontWeight: strong ? 800 : 600, color: strong ? RED : colors.textPrimary }}>{value}</Typography>
     </Box>
   );
 }
@@ -159,7 +160,7 @@ export function OrderItemsTab({ order }: { order: OrderSnapshot }) {
       {order.lines.map((line, i) => (
         <LineRow key={`${line.lineNo}-${line.item.itemCode}-${i}`} line={line} />
       ))}
-      <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', border: '1px solid #E0E0E0', bgcolor: '#FAFAFA' }}>
+      <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', border: `1px solid ${colors.divider}`, bgcolor: colors.surfaceSubtle }}>
         <TotalRow label="Sub Total" value={money(sumPaise(order.lines.map((l) => l.lineAmount)))} />
         <TotalRow label="GST (5%)" value={money(sumPaise(order.lines.map((l) => l.lineTax)))} />
         <Divider sx={{ my: 0.75 }} />
@@ -195,7 +196,7 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
 
   return (
     <SheetPanel sx={{ height: '85dvh' }}>
-      <Box sx={{ mx: 2, p: 1.75, borderRadius: '14px', bgcolor: headerColor(app, order, billPrinted), color: '#FFFFFF', display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <Box sx={{ mx: 2, p: 1.75, borderRadius: '14px', bgcolor: headerColor(app, order, billPrinted), color: colors.onAccent, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
         <ReceiptLongIcon sx={{ mt: 0.25 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
@@ -208,11 +209,11 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5 }}>
           {elapsed !== '' && (
-            <Box sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.22)', fontSize: 11, fontWeight: 700 }}>{elapsed}</Box>
+            <Box sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: colors.onAccent22, fontSize: 11, fontWeight: 700 }}>{elapsed}</Box>
           )}
           <Typography sx={{ fontSize: 17, fontWeight: 800 }}>{money(order.total)}</Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ color: '#FFFFFF', mt: -0.75, mr: -0.75 }}>
+        <IconButton aria-label="Close" onClick={() => route.pop()} sx={{ color: colors.onAccent, mt: -0.75, mr: -0.75 }}>
           <CloseIcon />
         </IconButton>
       </Box>
@@ -221,16 +222,16 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
         <Banner
           icon={<ReceiptLongIcon fontSize="small" />}
           text="Bill Printed — Awaiting Payment. Cannot add items or reprint."
-          color="#C62828"
-          background="#FFEBEE"
+          color={colors.dangerRed}
+          background={colors.dangerBackground}
         />
       )}
       {openedFromTableMap && !billPrinted && !completed && (
         <Banner
           icon={<InfoOutlinedIcon fontSize="small" />}
           text="Add items here, then use Order Status to print the bill or collect payment."
-          color="#1565C0"
-          background="#E3F2FD"
+          color={colors.infoBlue}
+          background={colors.infoBackground}
         />
       )}
 

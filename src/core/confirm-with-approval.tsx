@@ -10,7 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { showConfirmDialog, showDialog, useMounted } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { jsonToText, toRowList } from '@models/json';
 import { postForm } from './api/api-service';
 import { type Result, attempt, fail, isOk, ok, userMessage } from './result';
@@ -93,7 +93,7 @@ export function AdminAuthDialog({ actionKey, actionDescription, onClose }: Admin
     <Box component="form" noValidate onSubmit={onSubmit} sx={{ maxWidth: 400 }}>
       <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>🔒 Admin Authorization Required</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 14, color: '#424242' }}>
+        <Typography sx={{ fontSize: 14, color: colors.textStrong }}>
           Enter an admin/supervisor login to authorize: {actionDescription}
         </Typography>
         <TextField
@@ -116,14 +116,14 @@ export function AdminAuthDialog({ actionKey, actionDescription, onClose }: Admin
         {error !== '' && (
           <Box
             role="alert"
-            sx={{ width: '100%', p: 1.25, borderRadius: '8px', backgroundColor: '#FFEBEE', color: '#C62828', fontSize: 13.5 }}
+            sx={{ width: '100%', p: 1.25, borderRadius: '8px', backgroundColor: colors.dangerBackground, color: colors.dangerRed, fontSize: 13.5 }}
           >
             ⚠️ {error}
           </Box>
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
-        <Button variant="text" disabled={checking} onClick={() => onClose(false)} sx={{ color: '#757575', fontWeight: 600 }}>
+        <Button variant="text" disabled={checking} onClick={() => onClose(false)} sx={{ color: colors.textMuted, fontWeight: 600 }}>
           Cancel
         </Button>
         <Button
@@ -136,7 +136,7 @@ export function AdminAuthDialog({ actionKey, actionDescription, onClose }: Admin
             borderRadius: '10px',
             px: 2.5,
             backgroundColor: BRAND_RED,
-            '&.Mui-disabled': { backgroundColor: 'rgba(229,57,53,0.6)', color: '#FFFFFF' },
+            '&.Mui-disabled': { backgroundColor: colors.brandRed60, color: colors.onAccent },
           }}
         >
           {checking ? 'Checking…' : 'Authorize'}

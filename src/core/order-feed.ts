@@ -12,6 +12,7 @@ import {
   ordersById,
   sortOrders,
 } from '@models/order';
+import { hues } from '@toolkit/theme';
 import { getKitchenDisplayDetails, getPreSalesDetailsByFilter } from './feed-api';
 
 /** The shortest time between the starts of two refreshes. */
@@ -99,7 +100,7 @@ export function isTakeawayLike(typeLabel: string): boolean {
   return t.includes('takeaway') || t.includes('delivery') || t.includes('self service');
 }
 
-export const floorColors = ['#2E7D32', '#1565C0', '#795548', '#F9A825', '#6A1B9A', '#00838F'] as const;
+export const floorColors = [hues.green, hues.blue, hues.brown, hues.amber, hues.purple, hues.cyan] as const;
 
 /** The colour of the order's floor: by the floor's place among the branch's floors; green when unknown. */
 export function floorColorFor(app: AppState, order: OrderSnapshot): string {

@@ -1,10 +1,11 @@
 import { navigatorKey } from '@toolkit/navigator';
 import { showDialog } from '@toolkit/dialogs';
+import { colors } from '@toolkit/theme';
 import { KitchenReadyAlert } from './kitchen-ready-alert';
 import type { ItemReadyEvent } from './item-ready-event';
 
 /** Black at 54 % behind the alert. */
-const alertBarrierColor = 'rgba(0, 0, 0, 0.54)';
+const alertBarrierColor = colors.scrim;
 
 /**
  * The item-ready callback given to the notification service: shows the "KITCHEN READY!" alert over

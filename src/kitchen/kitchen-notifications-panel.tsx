@@ -9,13 +9,14 @@ import ClearAllRounded from '@mui/icons-material/ClearAllRounded';
 import VolumeOffRounded from '@mui/icons-material/VolumeOffRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { SheetPanel, useMounted } from '@toolkit/index';
+import { colors, hues } from '@toolkit/theme';
 import { errorText, log } from '@platform/log';
 import { NotifSvc } from './notif-svc';
 import { isNotificationsCleared, type ItemReadyEvent } from './item-ready-event';
 import { formatNotificationAge } from './notification-age';
 
-const ORANGE = '#F57C00';
-const DEEP_ORANGE = '#E65100';
+const ORANGE = colors.kitchenOrange;
+const DEEP_ORANGE = colors.kitchenOrangeDeep;
 
 export function readyCountText(n: number): string {
   return n === 0 ? 'No notifications yet' : `${n} item${n === 1 ? '' : 's'} ready`;
@@ -52,8 +53,8 @@ export function KitchenNotificationCard({ event }: { event: ItemReadyEvent }) {
         alignItems: 'flex-start',
         p: 1.5,
         borderRadius: '14px',
-        backgroundColor: '#FFF8E1',
-        boxShadow: '0 2px 6px rgba(0,0,0,0.06)',
+        backgroundColor: colors.kitchenCard,
+        boxShadow: `0 2px 6px ${colors.shadow06}`,
       }}
     >
       <Box
@@ -76,12 +77,12 @@ export function KitchenNotificationCard({ event }: { event: ItemReadyEvent }) {
         <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{event.itemName}</Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5, mt: 0.75 }}>
           <Chip text={`🪑 Table ${event.tableNo}`} color={ORANGE} />
-          <Chip text={`#${event.orderId}`} color="#1E88E5" />
-          <Chip text={event.salesType} color="#00897B" />
-          {event.captainName !== '' && <Chip text={`👤 ${event.captainName}`} color="#8E24AA" />}
+          <Chip text={`#${event.orderId}`} color={hues.skyBlue} />
+          <Chip text={event.salesType} color={hues.tealLight} />
+          {event.captainName !== '' && <Chip text={`👤 ${event.captainName}`} color={hues.violet} />}
         </Box>
       </Box>
-      <Typography sx={{ fontSize: 11, color: '#9E9E9E', whiteSpace: 'nowrap' }}>
+      <Typography sx={{ fontSize: 11, color: colors.textHint, whiteSpace: 'nowrap' }}>
         {formatNotificationAge(event.receivedAt)}
       </Typography>
     </Box>
@@ -127,7 +128,7 @@ export function KitchenNotificationsPanel({ service = NotifSvc.instance }: { ser
           display: 'flex',
           alignItems: 'center',
           gap: 1.5,
-          color: '#FFFFFF',
+          color: colors.onAccent,
           background: `linear-gradient(135deg, ${DEEP_ORANGE}, ${ORANGE})`,
         }}
       >
@@ -138,7 +139,7 @@ export function KitchenNotificationsPanel({ service = NotifSvc.instance }: { ser
             height: 44,
             flexShrink: 0,
             borderRadius: '50%',
-            backgroundColor: 'rgba(255,255,255,0.22)',
+            backgroundColor: colors.onAccent22,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -160,8 +161,8 @@ export function KitchenNotificationsPanel({ service = NotifSvc.instance }: { ser
             px: 1.25,
             py: 0.75,
             borderRadius: '20px',
-            backgroundColor: 'rgba(255,255,255,0.22)',
-            color: '#FFFFFF',
+            backgroundColor: colors.onAccent22,
+            color: colors.onAccent,
             fontSize: 12,
             fontWeight: 700,
             whiteSpace: 'nowrap',
@@ -182,7 +183,7 @@ export function KitchenNotificationsPanel({ service = NotifSvc.instance }: { ser
               height: 72,
               mx: 'auto',
               borderRadius: '50%',
-              backgroundColor: '#FFF3E0',
+              backgroundColor: colors.kitchenTint,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -192,7 +193,7 @@ export function KitchenNotificationsPanel({ service = NotifSvc.instance }: { ser
             🔔
           </Box>
           <Typography sx={{ mt: 1.5, fontWeight: 700 }}>No notifications yet</Typography>
-          <Typography sx={{ fontSize: 13, color: '#757575' }}>Kitchen-ready alerts will appear here</Typography>
+          <Typography sx={{ fontSize: 13, color: colors.textMuted }}>Kitchen-ready alerts will appear here</Typography>
         </Box>
       ) : (
         <>

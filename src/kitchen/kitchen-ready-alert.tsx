@@ -5,6 +5,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { easeIn, elasticOut } from '@toolkit/easing';
+import { colors } from '@toolkit/theme';
 import type { ItemReadyEvent } from './item-ready-event';
 
 /** How long an alert stays up by itself. */
@@ -12,8 +13,8 @@ export const alertDurationMs = 8000;
 const tickMs = 50;
 const tickStep = tickMs / alertDurationMs;
 
-const DARK_GREEN = '#1B5E20';
-const GREEN = '#43A047';
+const DARK_GREEN = colors.successGreenDark;
+const GREEN = colors.successGreenLight;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const popIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
@@ -27,7 +28,7 @@ function AlertInfoItem({ emoji, label }: { emoji: string; label: string }) {
       <Box aria-hidden sx={{ fontSize: 18, lineHeight: 1.4 }}>
         {emoji}
       </Box>
-      <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: '#FFFFFF' }}>
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, color: colors.onAccent }}>
         {label}
       </Typography>
     </Box>
@@ -73,9 +74,9 @@ export function KitchenReadyAlert({ event, onDismiss }: KitchenReadyAlertProps) 
         maxWidth: '100%',
         borderRadius: '24px',
         overflow: 'hidden',
-        color: '#FFFFFF',
+        color: colors.onAccent,
         background: `linear-gradient(135deg, ${DARK_GREEN}, ${GREEN})`,
-        boxShadow: '0 12px 32px rgba(27, 94, 32, 0.45)',
+        boxShadow: `0 12px 32px ${colors.shadowGreen45}`,
         animation: `${fadeIn} 350ms ${easeIn} both, ${popIn} 350ms ${elasticOut(0.4)} both`,
       }}
     >
@@ -88,11 +89,11 @@ export function KitchenReadyAlert({ event, onDismiss }: KitchenReadyAlertProps) 
           },
         }}
       />
-      <Box sx={{ height: 4, backgroundColor: 'rgba(255,255,255,0.3)' }}>
+      <Box sx={{ height: 4, backgroundColor: colors.onAccent30 }}>
         <Box
           data-testid="alert-countdown"
           style={{ width: `${progress * 100}%` }}
-          sx={{ height: '100%', backgroundColor: '#FFFFFF' }}
+          sx={{ height: '100%', backgroundColor: colors.onAccent }}
         />
       </Box>
       <Box sx={{ px: 3, pt: 3, pb: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -102,7 +103,7 @@ export function KitchenReadyAlert({ event, onDismiss }: KitchenReadyAlertProps) 
             width: 64,
             height: 64,
             borderRadius: '50%',
-            backgroundColor: 'rgba(255,255,255,0.2)',
+            backgroundColor: colors.onAccent20,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -128,12 +129,12 @@ export function KitchenReadyAlert({ event, onDismiss }: KitchenReadyAlertProps) 
             alignItems: 'center',
             py: 1.25,
             borderRadius: '14px',
-            backgroundColor: 'rgba(255,255,255,0.15)',
+            backgroundColor: colors.onAccent15,
           }}
         >
           {info.map((item, i) => (
             <Fragment key={item.emoji}>
-              {i > 0 && <Box sx={{ width: '1px', alignSelf: 'stretch', backgroundColor: 'rgba(255,255,255,0.3)' }} />}
+              {i > 0 && <Box sx={{ width: '1px', alignSelf: 'stretch', backgroundColor: colors.onAccent30 }} />}
               <AlertInfoItem emoji={item.emoji} label={item.label} />
             </Fragment>
           ))}
@@ -144,12 +145,12 @@ export function KitchenReadyAlert({ event, onDismiss }: KitchenReadyAlertProps) 
           sx={{
             mt: 2.5,
             minHeight: 48,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: colors.onAccent,
             color: DARK_GREEN,
             fontWeight: 800,
             fontSize: 15,
             whiteSpace: 'pre',
-            '&:hover': { backgroundColor: '#F1F8E9' },
+            '&:hover': { backgroundColor: colors.successHover },
           }}
         >
           {'GOT IT  ✓'}

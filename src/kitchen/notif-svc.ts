@@ -6,6 +6,7 @@ import { Settings, preferencesStore, readSetting, writeSetting } from '@core/set
 import { realTimers, type Timers } from '@core/timers';
 import { addSignOutHook } from '@core/app-state';
 import { bridgeBaseUrl } from '@printing/index';
+import { colors } from '@toolkit/theme';
 import {
   itemReadyEventFromJson,
   itemReadyType,
@@ -23,7 +24,7 @@ const maxRetrySeconds = 60;
 /** Retries that back off before the service settles on one attempt every `maxRetrySeconds`. */
 const backOffSteps = 5;
 
-const orange = '#F57C00';
+const orange = colors.kitchenOrange;
 
 export const kitchenReadyChannel: NotificationChannel = {
   id: 'kitchen_ready',

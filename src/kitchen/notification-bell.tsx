@@ -6,6 +6,7 @@ import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveR
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { showModalBottomSheet, useMounted } from '@toolkit/index';
 import { easeInOut } from '@toolkit/easing';
+import { colors } from '@toolkit/theme';
 import { NotifSvc } from './notif-svc';
 import { isNotificationsCleared } from './item-ready-event';
 import { KitchenNotificationsPanel } from './kitchen-notifications-panel';
@@ -62,7 +63,7 @@ export function NotificationBell({ service = NotifSvc.instance }: { service?: No
     <IconButton
       aria-label={count === 0 ? 'Kitchen notifications' : `Kitchen notifications, ${badgeText(count)} unread`}
       onClick={() => void open()}
-      sx={{ color: '#FFFFFF' }}
+      sx={{ color: colors.onAccent }}
     >
       <Box ref={bell} sx={{ display: 'flex' }}>
         {count === 0 ? (
@@ -72,10 +73,10 @@ export function NotificationBell({ service = NotifSvc.instance }: { service?: No
             badgeContent={badgeText(count)}
             sx={{
               '& .MuiBadge-badge': {
-                backgroundColor: '#D50000',
-                color: '#FFFFFF',
+                backgroundColor: colors.bellBadge,
+                color: colors.onAccent,
                 fontWeight: 700,
-                border: '1.5px solid #FFFFFF',
+                border: `1.5px solid ${colors.onAccent}`,
               },
             }}
           >

@@ -33,6 +33,7 @@ import { setDefaultPrinterName } from '@printing/index';
 import { SheetPanel, showConfirmDialog } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
+import { colors } from '@toolkit/theme';
 import { checkTableNo } from './api';
 import {
   loadOrderForEditing,
@@ -101,7 +102,7 @@ function askAddToRunningOrder(table: string, order: OrderSnapshot): Promise<bool
 function inputSx(accent: string) {
   return {
     '& .MuiOutlinedInput-root': {
-      backgroundColor: '#FAFAFA',
+      backgroundColor: colors.surfaceSubtle,
       '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: accent, borderWidth: 2 },
     },
   };
@@ -278,12 +279,12 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
             Select Order Type
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#757575', mb: 2 }}>How will this order be served?</Typography>
+          <Typography sx={{ fontSize: 13, color: colors.textMuted, mb: 2 }}>How will this order be served?</Typography>
           {offeredTypes.map((t) => (
             <OrderTypeCard key={t.name} orderType={t} selected={t === type} onTap={() => void chooseType(t)} />
           ))}
           {offeredTypes.length === 0 && (
-            <Typography sx={{ color: '#757575', fontSize: 13, py: 2 }}>No order type is allowed for this user.</Typography>
+            <Typography sx={{ color: colors.textMuted, fontSize: 13, py: 2 }}>No order type is allowed for this user.</Typography>
           )}
         </Box>
       </SheetPanel>
@@ -304,9 +305,9 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
           <Box sx={{ color: accent, display: 'grid', placeItems: 'center' }}>{look.icon}</Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 15, fontWeight: 800 }}>{type.label}</Typography>
-            <Typography sx={{ fontSize: 12, color: '#757575' }}>{descriptions[type.name]}</Typography>
+            <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{descriptions[type.name]}</Typography>
           </Box>
-          <Box sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: accent, color: '#FFFFFF', fontSize: 11, fontWeight: 900 }}>{type.code}</Box>
+          <Box sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: accent, color: colors.onAccent, fontSize: 11, fontWeight: 900 }}>{type.code}</Box>
         </Box>
 
         {isDineIn ? (
@@ -344,7 +345,7 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, borderRadius: '10px', bgcolor: alpha(accent, 0.06), border: `1px solid ${alpha(accent, 0.2)}` }}>
           <LockIcon fontSize="small" sx={{ color: accent }} />
           <Box>
-            <Typography sx={{ fontSize: 11, color: '#757575' }}>Captain</Typography>
+            <Typography sx={{ fontSize: 11, color: colors.textMuted }}>Captain</Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{captain}</Typography>
           </Box>
         </Box>
@@ -367,13 +368,13 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
         />
 
         {isDineIn && app.tableNo === null && (
-          <Note icon={<WarningAmberRoundedIcon fontSize="small" />} color="#E65100">
+          <Note icon={<WarningAmberRoundedIcon fontSize="small" />} color={colors.warningOrange}>
             Table is required for Dine In
           </Note>
         )}
 
-        <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#424242' }}>
-          Customer Details <span style={{ color: '#9E9E9E', fontWeight: 400 }}>(optional)</span>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: colors.textStrong }}>
+          Customer Details <span style={{ color: colors.textHint, fontWeight: 400 }}>(optional)</span>
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <Field
@@ -430,10 +431,10 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
             fontWeight: 700,
             bgcolor: accent,
             '&:hover': { bgcolor: accent },
-            '&.Mui-disabled': { bgcolor: alpha(accent, 0.7), color: '#FFFFFF' },
+            '&.Mui-disabled': { bgcolor: alpha(accent, 0.7), color: colors.onAccent },
           }}
         >
-          {checkingTable ? <CircularProgress size={22} aria-label="Checking table" sx={{ color: '#FFFFFF' }} /> : `Confirm & Continue (${type.label})`}
+          {checkingTable ? <CircularProgress size={22} aria-label="Checking table" sx={{ color: colors.onAccent }} /> : `Confirm & Continue (${type.label})`}
         </Button>
       </Box>
     </SheetPanel>

@@ -3,6 +3,7 @@ import type { AppState } from '@core/app-state';
 import type { TableMasterRow, WaiterRow } from '@models/branch';
 import { OrderType } from '@models/enums';
 import { Right, type UserRights } from '@models/rights';
+import { colors, hues } from '@toolkit/theme';
 import { setOrderType, setTable, startNewOrder, unsentLines } from './cart';
 
 /** The tables of the branch that are in use ("Y" or "ACTIVE"), in master-data order, repeats kept. */
@@ -16,11 +17,11 @@ export function waiterNames(waiters: readonly WaiterRow[]): string[] {
 }
 
 const accents: Record<OrderType['name'], string> = {
-  dineIn: '#E53935',
-  takeaway: '#E65100',
-  delivery: '#2E7D32',
-  selfService: '#E65100',
-  sweetTakeaway: '#880E4F',
+  dineIn: colors.brandRed,
+  takeaway: hues.orange,
+  delivery: hues.green,
+  selfService: hues.orange,
+  sweetTakeaway: hues.wine,
 };
 
 export function orderTypeAccent(type: OrderType): string {

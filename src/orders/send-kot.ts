@@ -24,6 +24,7 @@ import { type PrintJobOutcome, type TicketData, getBridgePrinters, printKot } fr
 import { groupLinesByKitchenPrinter } from '@printing/index';
 import { showConfirmDialog, showInfoDialog } from '@toolkit/dialogs';
 import { showSnackBar } from '@toolkit/snack-bar';
+import { colors } from '@toolkit/theme';
 import { checkTableNo, getTableAvailDetails, updateBillStatus } from './api';
 import { defaultCaptainName, resetCurrentOrder, unsentLines } from './cart';
 import { getKotPrintDetails, updateKotPrintStatus } from './kot-api';
@@ -34,8 +35,8 @@ import type { TableAvailability } from './table-status';
 const NO_NEW_ITEMS = 'No new items to send to kitchen';
 const KITCHEN_HAS_EVERYTHING = 'Kitchen already has every item on this order.';
 
-const WARNING_COLOR = '#E65100';
-const NOTE_COLOR = '#546E7A';
+const WARNING_COLOR = colors.warningOrange;
+const NOTE_COLOR = colors.snackNote;
 const QUEUED = 'The items are still queued — tap Send KOT again.';
 
 /** While the screen is shown: a dark orange warning for 4 s. */

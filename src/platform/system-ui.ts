@@ -1,6 +1,7 @@
 // Screen orientation and the system bars.
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { colors } from '@toolkit/theme';
 import { log, errorText } from './log';
 import { platform } from './platform';
 
@@ -40,7 +41,7 @@ export function createCapacitorSystemUi(): SystemUi {
     allowAllOrientations: () => ScreenOrientation.unlock(),
     async setSystemBars() {
       await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: '#00000000' });
+      await StatusBar.setBackgroundColor({ color: colors.statusBarClear });
       await StatusBar.setStyle({ style: Style.Light }); // Light = dark icons on a light app bar
       // The navigation bar (white, dark icons) has no plugin call; the Android theme is the place for it.
     },

@@ -22,6 +22,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import SearchIcon from '@mui/icons-material/Search';
 import { SheetPanel } from '@toolkit/dialogs';
 import { useMounted } from '@toolkit/use-mounted';
+import { colors } from '@toolkit/theme';
 import { BLUETOOTH_UNAVAILABLE, type PairedDevice } from '@platform/bluetooth';
 import { errorText } from '@platform/log';
 import { platform } from '@platform/platform';
@@ -41,7 +42,7 @@ export interface DefaultPrinterSheetProps {
   onClear: () => void;
 }
 
-const ACCENT = '#1565C0';
+const ACCENT = colors.infoBlue;
 
 function PrinterRow({
   icon,
@@ -58,7 +59,7 @@ function PrinterRow({
 }) {
   return (
     <ListItemButton divider onClick={onClick} sx={{ minHeight: 52 }}>
-      <ListItemIcon sx={{ minWidth: 40, color: selected ? ACCENT : '#616161' }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 40, color: selected ? ACCENT : colors.textSecondary }}>{icon}</ListItemIcon>
       <ListItemText
         primary={primary}
         secondary={secondary}
@@ -71,7 +72,7 @@ function PrinterRow({
 
 function Message({ children }: { children: ReactNode }) {
   return (
-    <Typography sx={{ py: 3, textAlign: 'center', color: '#757575', whiteSpace: 'pre-line' }}>{children}</Typography>
+    <Typography sx={{ py: 3, textAlign: 'center', color: colors.textMuted, whiteSpace: 'pre-line' }}>{children}</Typography>
   );
 }
 
@@ -137,8 +138,8 @@ export function DefaultPrinterSheet({ printers, current, onPicked, onClear }: De
   } else if (loadError !== '') {
     list = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 3, px: 2 }}>
-        <BluetoothDisabledIcon sx={{ fontSize: 40, color: '#9E9E9E' }} />
-        <Typography sx={{ textAlign: 'center', color: '#616161', whiteSpace: 'pre-line' }}>{loadError}</Typography>
+        <BluetoothDisabledIcon sx={{ fontSize: 40, color: colors.textHint }} />
+        <Typography sx={{ textAlign: 'center', color: colors.textSecondary, whiteSpace: 'pre-line' }}>{loadError}</Typography>
         <Button variant="outlined" onClick={() => void loadDevices()}>
           Retry
         </Button>
@@ -174,13 +175,13 @@ export function DefaultPrinterSheet({ printers, current, onPicked, onClear }: De
             Default Printer
           </Typography>
           {current !== null && (
-            <Button variant="text" onClick={onClear} sx={{ color: '#C62828', fontWeight: 600 }}>
+            <Button variant="text" onClick={onClear} sx={{ color: colors.dangerRed, fontWeight: 600 }}>
               Clear
             </Button>
           )}
         </Box>
         {current !== null && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: '#2E7D32' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.successGreen }}>
             <CheckCircleIcon fontSize="small" />
             <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }}>Current: {current}</Typography>
           </Box>

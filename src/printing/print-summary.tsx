@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import { green, orange, red } from '@mui/material/colors';
 import { showSnackBar } from '@toolkit/snack-bar';
+import { colors } from '@toolkit/theme';
 import type { PrintJobOutcome } from './ticket-data';
 
 /** The screen that started the job; its summary is shown only while it is still mounted. */
@@ -34,8 +35,8 @@ export function showPrintResults(context: PrintContext, title: string, outcomes:
   showSnackBar({
     text: (
       <Box>
-        <Box sx={{ fontWeight: 700, color: '#FFFFFF' }}>{summary.title}</Box>
-        <Box sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.7)' }}>{summary.detail}</Box>
+        <Box sx={{ fontWeight: 700, color: colors.onAccent }}>{summary.title}</Box>
+        <Box sx={{ fontSize: 11, color: colors.onAccent70 }}>{summary.detail}</Box>
       </Box>
     ),
     color: summary.color,

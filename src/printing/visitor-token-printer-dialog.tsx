@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import PrintIcon from '@mui/icons-material/Print';
 import { SheetPanel } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
+import { colors } from '@toolkit/theme';
 
 export interface VisitorTokenPrinterDialogProps {
   printerChoices: readonly string[];
@@ -21,16 +22,16 @@ export function VisitorTokenPrinterDialog({ printerChoices }: VisitorTokenPrinte
     <SheetPanel>
       <Box sx={{ px: 2.5, pt: 0.5, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <PrintIcon sx={{ color: '#1565C0' }} />
+          <PrintIcon sx={{ color: colors.infoBlue }} />
           <Typography variant="h6" sx={{ fontWeight: 700 }}>
             Select Printer for Visitor Token
           </Typography>
         </Box>
-        <Typography sx={{ color: '#616161' }}>
+        <Typography sx={{ color: colors.textSecondary }}>
           No default printer is set yet. Pick one — it will also be remembered as your default printer for next time.
         </Typography>
         {printerChoices.length === 0 ? (
-          <Typography sx={{ py: 2, textAlign: 'center', color: '#757575', whiteSpace: 'pre-line' }}>
+          <Typography sx={{ py: 2, textAlign: 'center', color: colors.textMuted, whiteSpace: 'pre-line' }}>
             {'No printers configured.\nSet one up in Printer Settings first.'}
           </Typography>
         ) : (

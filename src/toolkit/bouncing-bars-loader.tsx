@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 
 const bounce = keyframes`
   from { height: 6px; opacity: 0.4; }
@@ -47,7 +47,7 @@ export function BouncingBarsLoader({ height = 48 }: { height?: number }) {
             height: 6,
             opacity: 0.4,
             borderRadius: '4px',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: colors.onAccent,
             animation: i < started ? `${bounce} 600ms linear infinite alternate` : 'none',
           }}
         />

@@ -12,6 +12,7 @@ import {
   type RouteHandle,
   type SheetRouteOptions,
 } from './navigator';
+import { colors } from './theme';
 
 export type DialogOptions = DialogRouteOptions;
 export type BottomSheetOptions = SheetRouteOptions;
@@ -52,8 +53,8 @@ export function showModalBottomSheet<T = unknown>(
   return pushModal<T>('sheet', builder, opts);
 }
 
-const CONFIRM_RED = '#E53935';
-const DESTRUCTIVE_RED = '#C62828';
+const CONFIRM_RED = colors.brandRed;
+const DESTRUCTIVE_RED = colors.dangerRed;
 
 export interface AppDialogProps {
   title: ReactNode;
@@ -97,7 +98,7 @@ export function AppDialog({
       {(onCancel || onConfirm) && (
         <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
           {onCancel && (
-            <Button variant="text" onClick={onCancel} sx={{ color: '#757575', fontWeight: 600 }}>
+            <Button variant="text" onClick={onCancel} sx={{ color: colors.textMuted, fontWeight: 600 }}>
               {cancelLabel}
             </Button>
           )}
@@ -112,7 +113,7 @@ export function AppDialog({
                 borderRadius: '10px',
                 px: 2.5,
                 backgroundColor: red,
-                color: '#FFFFFF',
+                color: colors.onAccent,
                 '&:hover': { backgroundColor: red, filter: 'brightness(0.92)' },
               }}
             >
@@ -171,7 +172,7 @@ export function SheetPanel({ children, sx }: { children?: ReactNode; sx?: SxProp
     <Box
       sx={[
         {
-          backgroundColor: '#FFFFFF',
+          backgroundColor: colors.surface,
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           pb: 'env(safe-area-inset-bottom)',
@@ -183,7 +184,7 @@ export function SheetPanel({ children, sx }: { children?: ReactNode; sx?: SxProp
     >
       <Box
         aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D0D0', mx: 'auto', mt: '10px', mb: '6px', flexShrink: 0 }}
+        sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: colors.sheetHandle, mx: 'auto', mt: '10px', mb: '6px', flexShrink: 0 }}
       />
       {children}
     </Box>

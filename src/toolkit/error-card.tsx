@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { colors } from './theme';
 
-const ACCENT_RED = '#FF5252';
+const ACCENT_RED = colors.errorAccent;
 
 /** The failure's text form, as the card shows it. */
 export function errorText(error: unknown): string {
@@ -21,7 +22,7 @@ export function ErrorCard({ error }: { error: unknown }) {
     <Box role="alert" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
       <Card
         sx={{
-          backgroundColor: '#F5F5F5',
+          backgroundColor: colors.surfaceMuted,
           p: '12px',
           maxWidth: '100%',
           display: 'flex',

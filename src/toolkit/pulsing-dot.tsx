@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
+import { colors } from './theme';
 
 const pulse = keyframes`
   from { opacity: 1; }
@@ -16,7 +17,7 @@ export function PulsingDot() {
         height: 8,
         flexShrink: 0,
         borderRadius: '50%',
-        backgroundColor: '#E53935',
+        backgroundColor: colors.brandRed,
         animation: `${pulse} 1400ms linear infinite alternate`,
       }}
     />

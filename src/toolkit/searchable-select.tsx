@@ -11,6 +11,7 @@ import { alpha } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import { colors } from './theme';
 
 /** The item holds the query, ignoring letter case and the query's surrounding blanks. */
 export function matchesQuery(item: string, query: string): boolean {
@@ -103,17 +104,17 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
         }}
         sx={{
           '& .MuiOutlinedInput-root': {
-            backgroundColor: '#FAFAFA',
+            backgroundColor: colors.surfaceSubtle,
             borderRadius: '10px',
-            '& fieldset': { borderColor: '#E0E0E0', borderWidth: 1 },
+            '& fieldset': { borderColor: colors.divider, borderWidth: 1 },
             '&.Mui-focused fieldset': { borderColor: color, borderWidth: 2 },
           },
         }}
       />
       {searchOpen &&
         (filteredItems.length === 0 ? (
-          <Box sx={{ mt: 0.5, p: 1.5, backgroundColor: '#FFFFFF', border: '1px solid #E0E0E0', borderRadius: '10px' }}>
-            <Typography sx={{ fontSize: 13.5, color: '#9E9E9E' }}>No results found</Typography>
+          <Box sx={{ mt: 0.5, p: 1.5, backgroundColor: colors.surface, border: `1px solid ${colors.divider}`, borderRadius: '10px' }}>
+            <Typography sx={{ fontSize: 13.5, color: colors.textHint }}>No results found</Typography>
           </Box>
         ) : (
           <Box
@@ -123,10 +124,10 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
               mt: 0.5,
               maxHeight: 200,
               overflowY: 'auto',
-              backgroundColor: '#FFFFFF',
-              border: '1px solid #E0E0E0',
+              backgroundColor: colors.surface,
+              border: `1px solid ${colors.divider}`,
               borderRadius: '10px',
-              boxShadow: '0 4px 12px rgba(0,0,0,0.08)',
+              boxShadow: `0 4px 12px ${colors.shadow08}`,
             }}
           >
             {filteredItems.map((item, i) => {
@@ -145,13 +146,13 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
                     py: 1.25,
                     textAlign: 'left',
                     backgroundColor: selected ? alpha(color, 0.08) : 'transparent',
-                    color: selected ? color : '#9E9E9E',
+                    color: selected ? color : colors.textHint,
                     '& > svg': { fontSize: 20 },
                   }}
                 >
                   {icon}
                   <Typography
-                    sx={{ flex: 1, fontSize: 14, color: selected ? color : '#212121', fontWeight: selected ? 700 : 400 }}
+                    sx={{ flex: 1, fontSize: 14, color: selected ? color : colors.textPrimary, fontWeight: selected ? 700 : 400 }}
                   >
                     {item}
                   </Typography>

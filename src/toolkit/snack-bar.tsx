@@ -4,6 +4,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ChangeNotifier } from './change-notifier';
 import { useNotifier } from './hooks';
+import { colors } from './theme';
 
 export type SnackBarColor = 'success' | 'warning' | 'error' | 'info';
 
@@ -18,13 +19,13 @@ export interface SnackBarOptions {
 }
 
 export const SNACK_BAR_COLORS: Record<SnackBarColor, string> = {
-  success: '#2E7D32',
-  warning: '#EF6C00',
-  error: '#C62828',
-  info: '#1565C0',
+  success: colors.successGreen,
+  warning: colors.snackWarning,
+  error: colors.dangerRed,
+  info: colors.infoBlue,
 };
 
-const PLAIN_COLOR = '#323232';
+const PLAIN_COLOR = colors.snackPlain;
 
 function defaultDuration(color: SnackBarOptions['color']): number {
   if (color === 'success') return 2000;
@@ -99,7 +100,7 @@ export function SnackBarHost() {
         message={text}
         sx={{
           backgroundColor: snackBarColor(color),
-          color: '#FFFFFF',
+          color: colors.onAccent,
           borderRadius: '8px',
           fontSize: 14,
           width: '100%',
@@ -108,7 +109,7 @@ export function SnackBarHost() {
           action && (
             <Button
               size="small"
-              sx={{ color: '#FFFFFF', fontWeight: 600 }}
+              sx={{ color: colors.onAccent, fontWeight: 600 }}
               onClick={() => {
                 store.hide(id);
                 action.onPress();

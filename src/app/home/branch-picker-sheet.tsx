@@ -6,6 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import type { BranchInfo } from '@models/branch';
+import { colors } from '@toolkit/theme';
 import { BranchSearchField, BranchSheetFrame, BranchSign, branchSearchThreshold } from './branch-sheet-frame';
 
 /** An empty text gives all; else the branches whose name holds the text, in any letter case. */
@@ -30,7 +31,7 @@ export function BranchPickerSheet({ branches, onSelected }: BranchPickerSheetPro
     >
       {branches.length > branchSearchThreshold && <BranchSearchField value={query} onChange={setQuery} />}
       {shown.length === 0 ? (
-        <Typography sx={{ py: 4, fontSize: 14, color: '#757575', textAlign: 'center' }}>No branches found</Typography>
+        <Typography sx={{ py: 4, fontSize: 14, color: colors.textMuted, textAlign: 'center' }}>No branches found</Typography>
       ) : (
         <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
           {shown.map((branch, i) => (
@@ -40,11 +41,11 @@ export function BranchPickerSheet({ branches, onSelected }: BranchPickerSheetPro
                 onClick={() => onSelected(branch)}
                 sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1.25, px: 2.5, textAlign: 'left' }}
               >
-                <BranchSign background="#F5F5F5" />
-                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: '#212121' }}>
+                <BranchSign background={colors.surfaceMuted} />
+                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 700, color: colors.textPrimary }}>
                   {branch.name}
                 </Typography>
-                <ChevronRightRounded sx={{ color: '#9E9E9E' }} />
+                <ChevronRightRounded sx={{ color: colors.textHint }} />
               </ButtonBase>
             </Box>
           ))}

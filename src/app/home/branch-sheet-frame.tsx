@@ -9,7 +9,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { SheetPanel } from '@toolkit/dialogs';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 
 /** Above this many branches the picker offers a search field and the switch sheet focuses its own. */
 export const branchSearchThreshold = 5;
@@ -35,7 +35,7 @@ export function BranchSheetFrame({
           </Typography>
           {titleEnd}
         </Box>
-        {subtitle && <Typography sx={{ mt: 0.75, fontSize: 13, color: '#757575' }}>{subtitle}</Typography>}
+        {subtitle && <Typography sx={{ mt: 0.75, fontSize: 13, color: colors.textMuted }}>{subtitle}</Typography>}
       </Box>
       {children}
     </SheetPanel>
@@ -70,7 +70,7 @@ export function BranchSearchField({
           input: {
             startAdornment: (
               <InputAdornment position="start">
-                <SearchRounded sx={{ color: '#9E9E9E' }} />
+                <SearchRounded sx={{ color: colors.textHint }} />
               </InputAdornment>
             ),
             endAdornment:

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { showConfirmDialog, showModalBottomSheet, showSnackBar } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import type { BranchInfo } from '@models/branch';
 import { unsentLines } from '@orders/index';
 import type { AppState } from '@core/app-state';
@@ -41,7 +41,7 @@ function BranchRow({ branch, current, onTap }: { branch: BranchInfo; current: bo
         pr: 2,
         textAlign: 'left',
         position: 'relative',
-        backgroundColor: current ? '#FFF5F5' : 'transparent',
+        backgroundColor: current ? colors.brandTintFaint : 'transparent',
         '&::before': {
           content: '""',
           position: 'absolute',
@@ -54,12 +54,12 @@ function BranchRow({ branch, current, onTap }: { branch: BranchInfo; current: bo
         },
       }}
     >
-      <BranchSign background={current ? '#FFCDD2' : '#F5F5F5'} />
+      <BranchSign background={current ? colors.brandRedLight : colors.surfaceMuted} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: current ? 700 : 500, color: current ? BRAND_RED : '#212121' }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: current ? 700 : 500, color: current ? BRAND_RED : colors.textPrimary }}>
           {branch.name}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#757575' }}>Branch ID: {branch.id}</Typography>
+        <Typography sx={{ fontSize: 12, color: colors.textMuted }}>Branch ID: {branch.id}</Typography>
       </Box>
       {current && (
         <Box
@@ -69,7 +69,7 @@ function BranchRow({ branch, current, onTap }: { branch: BranchInfo; current: bo
             height: 24,
             borderRadius: '50%',
             backgroundColor: BRAND_RED,
-            color: '#FFFFFF',
+            color: colors.onAccent,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -91,7 +91,7 @@ export function BranchSwitchSheet({ branches, currentBranch, onSelected }: Branc
       titleEnd={
         <Box
           aria-label={`${branches.length} branches`}
-          sx={{ px: 1.25, py: 0.25, borderRadius: '12px', backgroundColor: '#FFEBEE', color: BRAND_RED, fontSize: 13, fontWeight: 700 }}
+          sx={{ px: 1.25, py: 0.25, borderRadius: '12px', backgroundColor: colors.brandTint, color: BRAND_RED, fontSize: 13, fontWeight: 700 }}
         >
           {branches.length}
         </Box>
@@ -99,9 +99,9 @@ export function BranchSwitchSheet({ branches, currentBranch, onSelected }: Branc
     >
       <BranchSearchField value={query} onChange={setQuery} autoFocus={branches.length > branchSearchThreshold} />
       {shown.length === 0 ? (
-        <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: '#9E9E9E' }}>
+        <Box sx={{ py: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, color: colors.textHint }}>
           <SearchOffRounded sx={{ fontSize: 36 }} />
-          <Typography sx={{ fontSize: 14, color: '#757575' }}>No branches found</Typography>
+          <Typography sx={{ fontSize: 14, color: colors.textMuted }}>No branches found</Typography>
         </Box>
       ) : (
         <Box sx={{ overflowY: 'auto', minHeight: 0 }}>
@@ -114,7 +114,7 @@ export function BranchSwitchSheet({ branches, currentBranch, onSelected }: Branc
         </Box>
       )}
       {shown.length !== branches.length && (
-        <Typography sx={{ pt: 1, fontSize: 12, color: '#9E9E9E', textAlign: 'center', flexShrink: 0 }}>
+        <Typography sx={{ pt: 1, fontSize: 12, color: colors.textHint, textAlign: 'center', flexShrink: 0 }}>
           Showing {shown.length} of {branches.length} branches
         </Typography>
       )}

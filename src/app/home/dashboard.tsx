@@ -31,7 +31,7 @@ import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import TakeoutDiningRounded from '@mui/icons-material/TakeoutDiningRounded';
 import { format } from 'date-fns';
 import { SheetPanel, showConfirmDialog, showModalBottomSheet, useMounted, useNavigator } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors, hues } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
 import { formatRupees } from '@models/money';
 import { Right } from '@models/rights';
@@ -122,9 +122,9 @@ const rupees = (paise: number | undefined) => (paise === undefined ? unknownFigu
 
 function MiniStat({ label, value, icon }: { label: string; value: string; icon: ReactElement }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: '#FFFFFF', '& svg': { fontSize: 16, opacity: 0.85 } }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colors.onAccent, '& svg': { fontSize: 16, opacity: 0.85 } }}>
       {icon}
-      <Typography sx={{ fontSize: 13.5, color: '#FFFFFF' }}>
+      <Typography sx={{ fontSize: 13.5, color: colors.onAccent }}>
         <Box component="span" sx={{ fontWeight: 700 }}>
           {value}
         </Box>{' '}
@@ -145,13 +145,13 @@ function TodaySalesCard({ sales, kots }: { sales: TodaySales | null; kots: numbe
         display: 'flex',
         alignItems: 'center',
         gap: 2,
-        background: 'linear-gradient(135deg, #E53935 0%, #C62828 100%)',
-        boxShadow: '0 6px 16px rgba(229,57,53,0.25)',
+        background: `linear-gradient(135deg, ${colors.brandRed} 0%, ${colors.brandRedDark} 100%)`,
+        boxShadow: `0 6px 16px ${colors.brandRed25}`,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: 'rgba(255,255,255,0.7)' }}>Today&apos;s Sales</Typography>
-        <Typography sx={{ fontSize: 30, fontWeight: 800, color: '#FFFFFF', lineHeight: 1.2 }}>
+        <Typography sx={{ fontSize: 13, color: colors.onAccent70 }}>Today&apos;s Sales</Typography>
+        <Typography sx={{ fontSize: 30, fontWeight: 800, color: colors.onAccent, lineHeight: 1.2 }}>
           {rupees(sales?.total)}
         </Typography>
       </Box>
@@ -164,10 +164,10 @@ function TodaySalesCard({ sales, kots }: { sales: TodaySales | null; kots: numbe
 }
 
 const salesTileLook: Record<string, { icon: ReactElement; color: string }> = {
-  dineIn: { icon: <RestaurantRounded />, color: '#1565C0' },
-  takeaway: { icon: <TakeoutDiningRounded />, color: '#E65100' },
-  sweetTakeaway: { icon: <CakeRounded />, color: '#AD1457' },
-  delivery: { icon: <DeliveryDiningRounded />, color: '#2E7D32' },
+  dineIn: { icon: <RestaurantRounded />, color: hues.blue },
+  takeaway: { icon: <TakeoutDiningRounded />, color: hues.orange },
+  sweetTakeaway: { icon: <CakeRounded />, color: hues.pink },
+  delivery: { icon: <DeliveryDiningRounded />, color: hues.green },
 };
 
 function SalesTile({ label, value, icon, color }: { label: string; value: string; icon: ReactElement; color: string }) {
@@ -176,9 +176,9 @@ function SalesTile({ label, value, icon, color }: { label: string; value: string
       role="group"
       aria-label={label}
       sx={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.surface,
         borderRadius: '14px',
-        border: '0.5px solid #E0E0E0',
+        border: `0.5px solid ${colors.divider}`,
         px: 1.5,
         display: 'flex',
         alignItems: 'center',
@@ -188,7 +188,7 @@ function SalesTile({ label, value, icon, color }: { label: string; value: string
     >
       <IconBadge icon={icon} color={color} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 12, color: '#757575' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
           {label}
         </Typography>
         <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color }}>
@@ -221,7 +221,7 @@ const takeawayRows: readonly (readonly TakeawayCardSpec[])[] = [
       prefix: 'RE-',
       type: OrderType.takeaway,
       icon: <TakeoutDiningRounded />,
-      color: '#E65100',
+      color: hues.orange,
     },
     {
       title: 'Sweet Takeaway',
@@ -230,7 +230,7 @@ const takeawayRows: readonly (readonly TakeawayCardSpec[])[] = [
       prefix: 'SW-',
       type: OrderType.sweetTakeaway,
       icon: <CakeRounded />,
-      color: '#AD1457',
+      color: hues.pink,
     },
   ],
   [
@@ -241,7 +241,7 @@ const takeawayRows: readonly (readonly TakeawayCardSpec[])[] = [
       prefix: 'DE-',
       type: OrderType.delivery,
       icon: <DeliveryDiningRounded />,
-      color: '#2E7D32',
+      color: hues.green,
     },
     {
       title: 'Self Service',
@@ -250,7 +250,7 @@ const takeawayRows: readonly (readonly TakeawayCardSpec[])[] = [
       prefix: 'SE-',
       type: OrderType.selfService,
       icon: <ShoppingBagRounded />,
-      color: '#6A1B9A',
+      color: hues.purple,
     },
   ],
 ];
@@ -291,7 +291,7 @@ function TakeawayCard({ card, compact, onTap }: { card: TakeawayCardSpec; compac
         >
           {card.icon}
         </Box>
-        <Box sx={{ px: 0.75, py: 0.25, borderRadius: '6px', backgroundColor: color, color: '#FFFFFF', fontSize: 11, fontWeight: 700 }}>
+        <Box sx={{ px: 0.75, py: 0.25, borderRadius: '6px', backgroundColor: color, color: colors.onAccent, fontSize: 11, fontWeight: 700 }}>
           {card.prefix}
         </Box>
       </Box>
@@ -301,7 +301,7 @@ function TakeawayCard({ card, compact, onTap }: { card: TakeawayCardSpec; compac
           sx={{
             flex: 1,
             fontSize: compact ? 11.5 : 12.5,
-            color: '#757575',
+            color: colors.textMuted,
             whiteSpace: 'pre-line',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -336,28 +336,28 @@ function dashboardTiles(app: AppState, kots: number, printerSettings: () => void
     r.canOpenOrderStatus && {
       label: 'Order Status',
       icon: <ReceiptLongRounded />,
-      color: '#1565C0',
+      color: hues.blue,
       route: '/order_status',
       badge: kots,
     },
     r.canOpenKitchenKot && {
       label: 'Kitchen KOT',
       icon: <SoupKitchenRounded />,
-      color: '#E65100',
+      color: hues.orange,
       route: '/kitchen_kot',
       badge: kots,
     },
-    r.canOpenStockRequest && { label: 'Stock Request', icon: <Inventory2Rounded />, color: '#6A1B9A', route: '/stock_request' },
-    r.canOpenBranchStock && { label: 'Branch Stock', icon: <LocalShippingRounded />, color: '#00838F', route: '/branch_stock' },
-    r.canOpenStockIn && { label: 'Stock In', icon: <MoveToInboxRounded />, color: '#2E7D32', route: '/stock_in' },
-    r.canBillDineIn && { label: 'Dine In', icon: <TableRestaurantRounded />, color: '#795548', route: '/dine_in' },
+    r.canOpenStockRequest && { label: 'Stock Request', icon: <Inventory2Rounded />, color: hues.purple, route: '/stock_request' },
+    r.canOpenBranchStock && { label: 'Branch Stock', icon: <LocalShippingRounded />, color: hues.cyan, route: '/branch_stock' },
+    r.canOpenStockIn && { label: 'Stock In', icon: <MoveToInboxRounded />, color: hues.green, route: '/stock_in' },
+    r.canBillDineIn && { label: 'Dine In', icon: <TableRestaurantRounded />, color: hues.brown, route: '/dine_in' },
     r.hasRight(Right.visitorModule) && {
       label: 'Visitor Master',
       icon: <PeopleAltRounded />,
-      color: '#AD1457',
+      color: hues.pink,
       route: '/visitor_master',
     },
-    { label: 'Printer Settings', icon: <PrintRounded />, color: '#455A64', onTap: printerSettings },
+    { label: 'Printer Settings', icon: <PrintRounded />, color: hues.slate, onTap: printerSettings },
   ];
   return tiles.filter((t): t is DashboardTile => t !== false);
 }
@@ -370,8 +370,8 @@ function CountPill({ count }: { count: number }) {
         height: 20,
         px: 0.75,
         borderRadius: '10px',
-        backgroundColor: '#E53935',
-        color: '#FFFFFF',
+        backgroundColor: colors.brandRed,
+        color: colors.onAccent,
         fontSize: 11,
         fontWeight: 700,
         display: 'flex',
@@ -399,7 +399,7 @@ function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => 
         justifyContent: 'space-between',
         p: 1.25,
         borderRadius: '14px',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.surface,
         border: `1px solid ${alpha(color, 0.3)}`,
         textAlign: 'left',
         minWidth: 0,
@@ -409,7 +409,7 @@ function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => 
         <IconBadge icon={tile.icon} color={color} />
         {badge > 0 && <CountPill count={badge} />}
       </Box>
-      <Typography noWrap sx={{ width: '100%', fontSize: 13.5, fontWeight: 700, color: '#212121' }}>
+      <Typography noWrap sx={{ width: '100%', fontSize: 13.5, fontWeight: 700, color: colors.textPrimary }}>
         {tile.label}
       </Typography>
     </ButtonBase>
@@ -426,7 +426,7 @@ function KitchenOrdersSheet() {
         Kitchen Orders
       </Typography>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ color: '#9E9E9E' }}>Kitchen display here</Typography>
+        <Typography sx={{ color: colors.textHint }}>Kitchen display here</Typography>
       </Box>
     </SheetPanel>
   );
@@ -435,7 +435,7 @@ function KitchenOrdersSheet() {
 function HeaderIcon({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
   return (
     <Tooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} sx={{ color: '#FFFFFF' }}>
+      <IconButton aria-label={title} onClick={onClick} sx={{ color: colors.onAccent }}>
         {children}
       </IconButton>
     </Tooltip>
@@ -460,8 +460,8 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
       component="header"
       sx={{
         flexShrink: 0,
-        background: 'linear-gradient(135deg, #E53935 0%, #D32F2F 60%, #B71C1C 100%)',
-        color: '#FFFFFF',
+        background: `linear-gradient(135deg, ${colors.brandRed} 0%, ${colors.brandRedDeep} 60%, ${colors.brandRedDarkest} 100%)`,
+        color: colors.onAccent,
         pt: 'calc(env(safe-area-inset-top) + 10px)',
         pb: 1.5,
         pl: 2,
@@ -478,7 +478,7 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <StorefrontRounded sx={{ fontSize: 18, flexShrink: 0 }} />
-          <Typography noWrap sx={{ fontSize: 17, fontWeight: 700, color: '#FFFFFF', minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 17, fontWeight: 700, color: colors.onAccent, minWidth: 0 }}>
             {branchName === '' ? 'Select Branch' : branchName}
           </Typography>
           <Box
@@ -488,7 +488,7 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
               width: 20,
               height: 20,
               borderRadius: '6px',
-              backgroundColor: 'rgba(255,255,255,0.2)',
+              backgroundColor: colors.onAccent20,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -497,7 +497,7 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
             <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />
           </Box>
         </Box>
-        <Typography noWrap sx={{ fontSize: 13, color: 'rgba(255,255,255,0.85)', mt: 0.25 }}>
+        <Typography noWrap sx={{ fontSize: 13, color: colors.onAccent85, mt: 0.25 }}>
           {app.currentUser?.empName ?? ''}
         </Typography>
       </ButtonBase>
@@ -509,7 +509,7 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
       </HeaderIcon>
       {app.rights.canOpenKitchenKot && (
         <HeaderIcon title="Kitchen Orders" onClick={() => void showModalBottomSheet(() => <KitchenOrdersSheet />, { fullHeight: true })}>
-          <Badge badgeContent={kots} invisible={kots <= 0} color="error" sx={{ '& .MuiBadge-badge': { backgroundColor: '#FFFFFF', color: BRAND_RED, fontWeight: 700 } }}>
+          <Badge badgeContent={kots} invisible={kots <= 0} color="error" sx={{ '& .MuiBadge-badge': { backgroundColor: colors.onAccent, color: BRAND_RED, fontWeight: 700 } }}>
             <SoupKitchenRounded />
           </Badge>
         </HeaderIcon>
@@ -524,10 +524,10 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
 function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <Box sx={{ mb: 1.25 }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: '#212121' }}>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: colors.textPrimary }}>
         {title}
       </Typography>
-      {subtitle && <Typography sx={{ fontSize: 12.5, color: '#9E9E9E' }}>{subtitle}</Typography>}
+      {subtitle && <Typography sx={{ fontSize: 12.5, color: colors.textHint }}>{subtitle}</Typography>}
     </Box>
   );
 }
@@ -562,11 +562,11 @@ export function HomeDashboard() {
   const columns = wide ? 4 : 2;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
       <DashboardHeader app={app} kots={kots} onPrinterSettings={printerSettings} />
       <PullToRefresh onRefresh={reload} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 1200, mx: 'auto' }}>
-          <Typography sx={{ fontSize: 12.5, color: '#757575', mb: '-13px' }}>{format(new Date(), 'EEEE, d MMMM yyyy')}</Typography>
+          <Typography sx={{ fontSize: 12.5, color: colors.textMuted, mb: '-13px' }}>{format(new Date(), 'EEEE, d MMMM yyyy')}</Typography>
 
           {rights.canViewBillingDashboard && (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>

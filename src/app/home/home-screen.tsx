@@ -15,7 +15,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
 import SoupKitchenRounded from '@mui/icons-material/SoupKitchenRounded';
 import { showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted } from '@toolkit/index';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { platform } from '@platform/platform';
 import type { BranchInfo } from '@models/branch';
 import { pendingKotCount } from '@orders/index';
@@ -28,7 +28,7 @@ import { openDefaultPrinterSheet } from './default-printer-prompt';
 import { pickBranch } from './pick-branch';
 import { homeOverlays, tabPages } from './tab-pages';
 
-const GREY = '#9E9E9E';
+const GREY = colors.textHint;
 
 export interface HomeTabSpec {
   name: HomeTab;
@@ -115,7 +115,7 @@ function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabSpec; selected: boo
     >
       <Badge
         badgeContent={tab.badge}
-        sx={{ '& .MuiBadge-badge': { backgroundColor: BRAND_RED, color: '#FFFFFF', fontWeight: 700, fontSize: 10.5, minWidth: 18, height: 18 } }}
+        sx={{ '& .MuiBadge-badge': { backgroundColor: BRAND_RED, color: colors.onAccent, fontWeight: 700, fontSize: 10.5, minWidth: 18, height: 18 } }}
       >
         <Box sx={{ display: 'flex', color, '& svg': { fontSize: 24 } }}>{selected ? tab.activeIcon : tab.icon}</Box>
       </Badge>
@@ -132,10 +132,10 @@ function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabSpec; selected: b
           width: 50,
           height: 50,
           borderRadius: '50%',
-          backgroundColor: selected ? BRAND_RED : 'rgba(229,57,53,0.85)',
+          backgroundColor: selected ? BRAND_RED : colors.brandRed85,
           transition: 'background-color 200ms',
-          boxShadow: '0 4px 12px rgba(229,57,53,0.35)',
-          color: '#FFFFFF',
+          boxShadow: `0 4px 12px ${colors.brandRed35}`,
+          color: colors.onAccent,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -158,7 +158,7 @@ function PrinterButton({ name, onTap }: { name: string | null; onTap: () => void
         {set && (
           <Box
             aria-hidden
-            sx={{ position: 'absolute', top: -1, right: -3, width: 9, height: 9, borderRadius: '50%', backgroundColor: '#43A047', border: '1.5px solid #FFFFFF' }}
+            sx={{ position: 'absolute', top: -1, right: -3, width: 9, height: 9, borderRadius: '50%', backgroundColor: colors.successGreenLight, border: `1.5px solid ${colors.onAccent}` }}
           />
         )}
       </Box>
@@ -242,7 +242,7 @@ export function HomeScreen() {
   });
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((tab) => {
           const shown = tab.name === selected?.name;
@@ -270,9 +270,9 @@ export function HomeScreen() {
           flexShrink: 0,
           height: 'calc(80px + env(safe-area-inset-bottom))',
           pb: 'env(safe-area-inset-bottom)',
-          backgroundColor: '#FFFFFF',
-          borderTop: '0.5px solid #E0E0E0',
-          boxShadow: '0 -2px 10px rgba(0,0,0,0.06)',
+          backgroundColor: colors.surface,
+          borderTop: `0.5px solid ${colors.divider}`,
+          boxShadow: `0 -2px 10px ${colors.shadow06}`,
           display: 'flex',
           alignItems: 'stretch',
         }}

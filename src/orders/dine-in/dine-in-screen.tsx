@@ -22,6 +22,7 @@ import { Settings, preferencesStore, readSetting, writeSetting } from '@core/set
 import type { FloorInfo } from '@models/branch';
 import { useNavigator } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
+import { colors } from '@toolkit/theme';
 import { getTableAvailDetails } from '../api';
 import { setFloorName } from '../cart';
 import type { TableAvailability } from '../table-status';
@@ -199,14 +200,14 @@ export function DineInScreen() {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 3, textAlign: 'center' }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Failed to load tables</Typography>
-        <Typography sx={{ color: '#757575', fontSize: 13, wordBreak: 'break-word' }}>{map.loadError}</Typography>
+        <Typography sx={{ color: colors.textMuted, fontSize: 13, wordBreak: 'break-word' }}>{map.loadError}</Typography>
         <Button variant="contained" onClick={() => void map.loadTables()}>
           Retry
         </Button>
       </Box>
     );
   } else if (map.visible.length === 0) {
-    body = <Typography sx={{ py: 8, textAlign: 'center', color: '#757575' }}>No tables for this floor</Typography>;
+    body = <Typography sx={{ py: 8, textAlign: 'center', color: colors.textMuted }}>No tables for this floor</Typography>;
   } else {
     const grouped = sections(map.visible);
     body = (
@@ -216,9 +217,9 @@ export function DineInScreen() {
           cleaningAllowed={view.cleaningAllowed}
           end={
             isAc ? (
-              <Box sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: '#1565C0', color: '#FFFFFF', fontSize: 11, fontWeight: 800 }}>AC FLOOR</Box>
+              <Box sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: colors.acFloor, color: colors.onAccent, fontSize: 11, fontWeight: 800 }}>AC FLOOR</Box>
             ) : (
-              <Typography sx={{ fontSize: 11.5, color: '#616161', whiteSpace: 'nowrap' }}>{legendCountsText(map.visible, view)}</Typography>
+              <Typography sx={{ fontSize: 11.5, color: colors.textSecondary, whiteSpace: 'nowrap' }}>{legendCountsText(map.visible, view)}</Typography>
             )
           }
         />
@@ -272,7 +273,7 @@ export function DineInScreen() {
           </Tooltip>
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" edge="end" onClick={() => void map.refreshTables()}>
-              {map.isRefreshing ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <RefreshIcon />}
+              {map.isRefreshing ? <CircularProgress size={20} sx={{ color: colors.onAccent }} /> : <RefreshIcon />}
             </IconButton>
           </Tooltip>
         </Toolbar>

@@ -11,6 +11,7 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import SearchIcon from '@mui/icons-material/Search';
 import { Overlay, type OverlayEntry } from '@toolkit/overlay';
+import { colors } from '@toolkit/theme';
 import { hideKeyboard } from './hide-keyboard';
 
 export interface FloorSelectorProps {
@@ -20,7 +21,7 @@ export interface FloorSelectorProps {
   readonly onChanged: (floorName: string) => void;
 }
 
-const PANEL_GREEN = '#1B5E20';
+const PANEL_GREEN = colors.successGreenDark;
 
 /** The names containing the search text, ignoring case (the text is not trimmed). */
 export function filterFloors(floorNames: readonly string[], search: string): readonly string[] {
@@ -61,9 +62,9 @@ function FloorPanel({ anchor, floorNames, selectedFloor, onClose, onPick }: Pane
           display: 'flex',
           flexDirection: 'column',
           bgcolor: PANEL_GREEN,
-          color: '#FFFFFF',
+          color: colors.onAccent,
           borderRadius: '12px',
-          boxShadow: '0 8px 24px rgba(0,0,0,0.28)',
+          boxShadow: `0 8px 24px ${colors.shadow28}`,
           overflow: 'hidden',
         }}
       >
@@ -76,10 +77,10 @@ function FloorPanel({ anchor, floorNames, selectedFloor, onClose, onPick }: Pane
             inputProps={{ 'aria-label': 'Search floor' }}
             startAdornment={
               <InputAdornment position="start">
-                <SearchIcon sx={{ color: 'rgba(255,255,255,0.8)' }} />
+                <SearchIcon sx={{ color: colors.onAccent80 }} />
               </InputAdornment>
             }
-            sx={{ m: 1, px: 1, py: 0.5, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.14)', color: '#FFFFFF', fontSize: 14 }}
+            sx={{ m: 1, px: 1, py: 0.5, borderRadius: '8px', bgcolor: colors.onAccent14, color: colors.onAccent, fontSize: 14 }}
           />
         )}
         <Box sx={{ overflowY: 'auto' }}>
@@ -96,7 +97,7 @@ function FloorPanel({ anchor, floorNames, selectedFloor, onClose, onPick }: Pane
                   height: 44,
                   px: 2,
                   justifyContent: 'space-between',
-                  bgcolor: selected ? 'rgba(255,255,255,0.2)' : 'transparent',
+                  bgcolor: selected ? colors.onAccent20 : 'transparent',
                 }}
               >
                 <Typography sx={{ fontSize: 14, fontWeight: selected ? 700 : 400, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -162,7 +163,7 @@ export function FloorSelector(props: FloorSelectorProps) {
       aria-haspopup="listbox"
       aria-expanded={isOpen}
       aria-label="Floor"
-      sx={{ maxWidth: 170, minWidth: 0, px: 1.25, py: 0.5, gap: 0.5, borderRadius: '18px', bgcolor: 'rgba(255,255,255,0.18)', color: '#FFFFFF' }}
+      sx={{ maxWidth: 170, minWidth: 0, px: 1.25, py: 0.5, gap: 0.5, borderRadius: '18px', bgcolor: colors.onAccent18, color: colors.onAccent }}
     >
       <Typography sx={{ fontSize: 13.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {selectedFloor ?? 'Select Floor'}

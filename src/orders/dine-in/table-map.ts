@@ -7,6 +7,7 @@ import type { AppState } from '@core/app-state';
 import type { FloorInfo } from '@models/branch';
 import { TableStatus } from '@models/enums';
 import { OrderStatusText, type OrderSnapshot } from '@models/order';
+import { colors } from '@toolkit/theme';
 import type { TableAvailability } from '../table-status';
 import { mayAccessOrder } from './table-access';
 
@@ -108,13 +109,13 @@ export interface TileColors {
 }
 
 export const tileColors = {
-  empty: { accent: '#757575', background: '#F5F5F5' },
-  emptyAc: { accent: '#1976D2', background: '#E8F4FD' },
-  running: { accent: '#2E7D32', background: '#E8F5E9' },
+  empty: { accent: colors.tableEmpty, background: colors.tableEmptyBackground },
+  emptyAc: { accent: colors.tableEmptyAc, background: colors.tableEmptyAcBackground },
+  running: { accent: colors.tableRunning, background: colors.tableRunningBackground },
   /** A running order of another captain, or one the order feed does not hold. */
-  occupied: { accent: '#00796B', background: '#E0F2F1' },
-  unpaid: { accent: '#E65100', background: '#FFF3E0' },
-  cleaning: { accent: '#F9A825', background: '#FFF8E1' },
+  occupied: { accent: colors.tableOccupied, background: colors.tableOccupiedBackground },
+  unpaid: { accent: colors.tableUnpaid, background: colors.tableUnpaidBackground },
+  cleaning: { accent: colors.tableCleaning, background: colors.tableCleaningBackground },
 } as const satisfies Record<string, TileColors>;
 
 export function colorsOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: boolean): TileColors {

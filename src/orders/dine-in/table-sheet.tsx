@@ -23,6 +23,7 @@ import { useAppState } from '@core/app-state-context';
 import { SheetPanel } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
+import { colors } from '@toolkit/theme';
 import { waiterNames } from '../order-context';
 import type { TableAvailability } from '../table-status';
 import { hideKeyboard } from './hide-keyboard';
@@ -43,9 +44,9 @@ export interface TableSheetProps {
   readonly onConfirm: (values: TableSheetValues) => void;
 }
 
-const AC_ACCENT = '#1565C0';
-const ACCENT = '#2E7D32';
-const GREY = '#757575';
+const AC_ACCENT = colors.acFloor;
+const ACCENT = colors.tableRunning;
+const GREY = colors.textMuted;
 
 /**
  * Whether a waiter's name is listed for the typed text: every name for no text; else the name
@@ -64,10 +65,10 @@ export function waiterMatches(name: string, typed: string): boolean {
 
 function SectionLabel({ text, required = false, note }: { text: string; required?: boolean; note?: string }) {
   return (
-    <Typography sx={{ fontSize: 13, fontWeight: 700, color: '#424242', mt: 0.5 }}>
+    <Typography sx={{ fontSize: 13, fontWeight: 700, color: colors.textStrong, mt: 0.5 }}>
       {text}
-      {required && <span style={{ color: '#E53935' }}> *</span>}
-      {note && <span style={{ color: '#9E9E9E', fontWeight: 400 }}> {note}</span>}
+      {required && <span style={{ color: colors.brandRed }}> *</span>}
+      {note && <span style={{ color: colors.textHint, fontWeight: 400 }}> {note}</span>}
     </Typography>
   );
 }
@@ -146,7 +147,7 @@ export function WaiterPicker({ waiters, selected, accentColor, onChanged }: Wait
         <Box
           role="listbox"
           aria-label="Waiters"
-          sx={{ mt: 0.5, maxHeight: 180, overflowY: 'auto', border: '1px solid #E0E0E0', borderRadius: '10px', bgcolor: '#FFFFFF' }}
+          sx={{ mt: 0.5, maxHeight: 180, overflowY: 'auto', border: `1px solid ${colors.divider}`, borderRadius: '10px', bgcolor: colors.surface }}
         >
           {filtered.map((name, i) => {
             const isSelected = name === selected;
@@ -169,11 +170,11 @@ export function WaiterPicker({ waiters, selected, accentColor, onChanged }: Wait
                   minHeight: 44,
                   cursor: 'pointer',
                   bgcolor: isSelected ? `${accentColor}14` : 'transparent',
-                  '&:hover': { bgcolor: isSelected ? `${accentColor}1F` : '#FAFAFA' },
+                  '&:hover': { bgcolor: isSelected ? `${accentColor}1F` : colors.surfaceSubtle },
                 }}
               >
-                <PersonIcon fontSize="small" sx={{ color: isSelected ? accentColor : '#9E9E9E' }} />
-                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: isSelected ? 700 : 400, color: isSelected ? accentColor : '#212121' }}>
+                <PersonIcon fontSize="small" sx={{ color: isSelected ? accentColor : colors.textHint }} />
+                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: isSelected ? 700 : 400, color: isSelected ? accentColor : colors.textPrimary }}>
                   {name}
                 </Typography>
                 {isSelected && <CheckIcon fontSize="small" sx={{ color: accentColor }} />}
@@ -240,7 +241,7 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
               borderRadius: '12px',
               display: 'grid',
               placeItems: 'center',
-              bgcolor: table.running ? `${accent}1A` : '#EEEEEE',
+              bgcolor: table.running ? `${accent}1A` : colors.chipIdle,
             }}
           >
             {table.running ? <RestaurantIcon sx={{ color: accent }} /> : <EventSeatIcon sx={{ color: GREY }} />}
@@ -265,8 +266,8 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
           </IconButton>
         </Box>
 
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, borderRadius: '10px', bgcolor: '#F5F5F5' }}>
-          <LockIcon fontSize="small" sx={{ color: '#9E9E9E' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, borderRadius: '10px', bgcolor: colors.surfaceMuted }}>
+          <LockIcon fontSize="small" sx={{ color: colors.textHint }} />
           <Box>
             <Typography sx={{ fontSize: 11, color: GREY }}>Captain</Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{captain}</Typography>
@@ -321,7 +322,7 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
             onClick={() => void lookUpPhone()}
             sx={{ minWidth: 44, width: 44, minHeight: 0, alignSelf: 'stretch', borderRadius: '10px', bgcolor: accent, '&:hover': { bgcolor: accent } }}
           >
-            {isLookingUp ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <SearchIcon />}
+            {isLookingUp ? <CircularProgress size={18} sx={{ color: colors.onAccent }} /> : <SearchIcon />}
           </Button>
         </Box>
         <TextField
@@ -344,7 +345,7 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
         />
 
         {errorText !== null && (
-          <Box role="alert" sx={{ p: 1.25, borderRadius: '10px', bgcolor: '#FFEBEE', color: '#C62828', fontSize: 13, fontWeight: 600 }}>
+          <Box role="alert" sx={{ p: 1.25, borderRadius: '10px', bgcolor: colors.dangerBackground, color: colors.dangerRed, fontSize: 13, fontWeight: 600 }}>
             ⚠️ {errorText}
           </Box>
         )}

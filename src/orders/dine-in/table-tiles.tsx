@@ -8,6 +8,7 @@ import EventSeatIcon from '@mui/icons-material/EventSeat';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { TableStatus } from '@models/enums';
+import { colors } from '@toolkit/theme';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, colorsOf, tableLabel, tableStatus, tileColors } from './table-map';
 
@@ -121,10 +122,10 @@ export function FloorSection({ section, isAcFloor, view, onTap }: SectionProps) 
     <Box
       component="section"
       aria-label={`Section ${section.key}`}
-      sx={{ display: 'flex', alignItems: 'stretch', flex: '0 1 auto', maxWidth: '100%', minWidth: 0, bgcolor: '#FFFFFF', borderRadius: '14px', border: '0.5px solid #E0E0E0', overflow: 'hidden' }}
+      sx={{ display: 'flex', alignItems: 'stretch', flex: '0 1 auto', maxWidth: '100%', minWidth: 0, bgcolor: colors.surface, borderRadius: '14px', border: `0.5px solid ${colors.divider}`, overflow: 'hidden' }}
     >
-      <Box sx={{ width: 40, flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: isAcFloor ? '#E3F2FD' : '#E8F5E9' }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 800, color: isAcFloor ? '#1565C0' : '#1B5E20', wordBreak: 'break-all', textAlign: 'center', px: 0.25 }}>
+      <Box sx={{ width: 40, flexShrink: 0, display: 'grid', placeItems: 'center', bgcolor: isAcFloor ? colors.acFloorBackground : colors.successBackground }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 800, color: isAcFloor ? colors.acFloor : colors.successGreenDark, wordBreak: 'break-all', textAlign: 'center', px: 0.25 }}>
           {section.key}
         </Typography>
       </Box>
@@ -141,7 +142,7 @@ export function FloorSection({ section, isAcFloor, view, onTap }: SectionProps) 
 export function CompactSection({ section, isAcFloor, view, onTap }: SectionProps) {
   return (
     <Box component="section" aria-label={`Section ${section.key}`} sx={{ maxWidth: '100%' }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: '#616161', mb: 0.75, whiteSpace: 'nowrap' }}>Section {section.key}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.textSecondary, mb: 0.75, whiteSpace: 'nowrap' }}>Section {section.key}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         {section.rows.map((row) => (
           <CompactTableTile key={row.tableNo} row={row} isAcFloor={isAcFloor} view={view} onTap={onTap} />
@@ -155,7 +156,7 @@ function LegendKey({ color, text }: { color: string; text: string }) {
   return (
     <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
       <Box sx={{ width: 10, height: 10, borderRadius: '3px', bgcolor: color }} />
-      <Typography sx={{ fontSize: 11.5, color: '#424242', whiteSpace: 'nowrap' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 11.5, color: colors.textStrong, whiteSpace: 'nowrap' }}>{text}</Typography>
     </Box>
   );
 }
@@ -163,7 +164,7 @@ function LegendKey({ color, text }: { color: string; text: string }) {
 /** The colour keys of the statuses, and at the right the counts or the AC badge. */
 export function LegendBar({ isAcFloor, cleaningAllowed, end }: { isAcFloor: boolean; cleaningAllowed: boolean; end: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.75, px: 1.5, py: 1, bgcolor: '#FFFFFF', borderBottom: '1px solid #EEEEEE' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.75, px: 1.5, py: 1, bgcolor: colors.surface, borderBottom: `1px solid ${colors.dividerLight}` }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.25, rowGap: 0.5, flex: '1 1 auto' }}>
         <LegendKey color={tileColors.empty.accent} text="Available" />
         <LegendKey color={tileColors.running.accent} text="Running" />

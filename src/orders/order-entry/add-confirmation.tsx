@@ -7,7 +7,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { easeIn, easeInOut } from '@toolkit/easing';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import type { ScreenPoint } from './item-sheet';
 
 /** How long the dot flies. */
@@ -71,10 +71,10 @@ export function FlyingDot({ from, to, onDone }: FlyingDotProps) {
             marginTop: -16,
             borderRadius: '50%',
             backgroundColor: BRAND_RED,
-            color: '#FFFFFF',
+            color: colors.onAccent,
             display: 'grid',
             placeItems: 'center',
-            boxShadow: '0 0 8px rgba(229, 57, 53, 0.4)',
+            boxShadow: `0 0 8px ${colors.brandRed40}`,
           }}
         >
           <AddRounded sx={{ fontSize: 16 }} />
@@ -101,9 +101,9 @@ export function AddedToast({ name }: { name: string }) {
         px: 1.75,
         py: 1.25,
         borderRadius: '10px',
-        backgroundColor: '#1B5E20',
-        color: '#FFFFFF',
-        boxShadow: '0 6px 16px rgba(0, 0, 0, 0.25)',
+        backgroundColor: colors.successGreenDark,
+        color: colors.onAccent,
+        boxShadow: `0 6px 16px ${colors.shadow25}`,
         pointerEvents: 'none',
       }}
     >

@@ -28,7 +28,7 @@ import { qtyStep, roundQty3, unitLabel, usesDecimalQty } from '@models/units';
 import { showDialog } from '@toolkit/dialogs';
 import type { RouteHandle } from '@toolkit/navigator';
 import { showSnackBar } from '@toolkit/snack-bar';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { removeLine, setLineQty, toggleComplimentary } from '../cart';
 import { formatQty, maxLineQty, readQty } from './quantity';
 
@@ -43,8 +43,8 @@ export interface CartLineTileProps {
   mounted: () => boolean;
 }
 
-const GREEN = '#2E7D32';
-const BLUE = '#1565C0';
+const GREEN = colors.successGreen;
+const BLUE = colors.weightBlue;
 
 /** The quantity as the tile shows it: "3"; a weight "2.0" when whole, else "0.250". */
 export function tileQtyText(line: OrderLine): string {
@@ -131,7 +131,7 @@ function QuantityDialog({ line, route, onUpdate }: { line: OrderLine; route: Rou
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => route.pop()} sx={{ color: '#757575', fontWeight: 600 }}>
+        <Button onClick={() => route.pop()} sx={{ color: colors.textMuted, fontWeight: 600 }}>
           Cancel
         </Button>
         <Button variant="contained" onClick={update} sx={{ width: 'auto', minHeight: 40, px: 3, borderRadius: '10px' }}>
@@ -155,7 +155,7 @@ function RemoveItemDialog({ name, route }: { name: string; route: RouteHandle })
         sx={{
           mt: 0.5,
           fontSize: 13,
-          color: '#757575',
+          color: colors.textMuted,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -165,7 +165,7 @@ function RemoveItemDialog({ name, route }: { name: string; route: RouteHandle })
         {name}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5, width: '100%' }}>
-        <Button variant="outlined" onClick={() => route.pop(false)} sx={{ flex: 1, borderColor: '#D6D6D6', color: '#424242' }}>
+        <Button variant="outlined" onClick={() => route.pop(false)} sx={{ flex: 1, borderColor: colors.outline, color: colors.textStrong }}>
           Cancel
         </Button>
         <Button
@@ -246,14 +246,14 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
         py: 1,
         borderRadius: '10px',
         border: '1px solid',
-        borderColor: sent ? '#D6D6D6' : '#E6E6E6',
-        backgroundColor: sent ? '#F4F4F4' : '#FFFFFF',
+        borderColor: sent ? colors.outline : colors.cartLineBorder,
+        backgroundColor: sent ? colors.cartLineSent : colors.surface,
       }}
     >
-      <Box sx={{ width: 10, height: 10, borderRadius: '50%', flexShrink: 0, backgroundColor: item.isVeg ? '#43A047' : '#E53935' }} />
+      <Box sx={{ width: 10, height: 10, borderRadius: '50%', flexShrink: 0, backgroundColor: item.isVeg ? colors.vegDot : colors.nonVegDot }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#1A1A1A', lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textInk, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
             {item.itemName}
           </Typography>
           {canComp && (
@@ -268,8 +268,8 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
                 borderRadius: '5px',
                 fontSize: 10.5,
                 fontWeight: 700,
-                color: line.complimentary ? GREEN : '#757575',
-                backgroundColor: line.complimentary ? '#E8F5E9' : '#EEEEEE',
+                color: line.complimentary ? GREEN : colors.textMuted,
+                backgroundColor: line.complimentary ? colors.successBackground : colors.chipIdle,
                 '& svg': { fontSize: 13 },
               }}
             >
@@ -285,33 +285,33 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
               fontSize: 9.5,
               fontWeight: 800,
               letterSpacing: 0.3,
-              color: weighted ? BLUE : '#757575',
-              backgroundColor: weighted ? '#E3F2FD' : '#EEEEEE',
+              color: weighted ? BLUE : colors.textMuted,
+              backgroundColor: weighted ? colors.weightBackground : colors.chipIdle,
             }}
           >
             {unit}
           </Box>
         </Box>
         {line.commonRemark !== '' && (
-          <Typography sx={{ fontSize: 11, color: '#757575', mt: 0.25, overflowWrap: 'anywhere' }}>{line.commonRemark}</Typography>
+          <Typography sx={{ fontSize: 11, color: colors.textMuted, mt: 0.25, overflowWrap: 'anywhere' }}>{line.commonRemark}</Typography>
         )}
         {cancelled > 0 && (
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#C62828', mt: 0.25 }}>
+          <Typography sx={{ fontSize: 11, fontWeight: 700, color: colors.dangerRed, mt: 0.25 }}>
             {`🚫 ${formatQty(cancelled)} cancelled`}
           </Typography>
         )}
       </Box>
 
       {sent ? (
-        <Typography sx={{ fontSize: 13, color: '#757575', fontWeight: 600, minWidth: 36, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: 13, color: colors.textMuted, fontWeight: 600, minWidth: 36, textAlign: 'center' }}>
           {`${tileQtyText(line)}x`}
         </Typography>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <SquareIconButton
             icon={<RemoveRounded />}
-            background="#FFEBEE"
-            border="#FFCDD2"
+            background={colors.brandTint}
+            border={colors.brandRedLight}
             color={BRAND_RED}
             label={`Decrease ${item.itemName}`}
             onTap={minus}
@@ -321,7 +321,7 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
             aria-label={`Quantity of ${item.itemName}`}
             sx={{ width: 40, flexDirection: 'column', borderRadius: '4px', py: '2px' }}
           >
-            <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.2, color: weighted ? BLUE : '#1A1A1A' }}>
+            <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.2, color: weighted ? BLUE : colors.textInk }}>
               {tileQtyText(line)}
             </Box>
             {weighted && (
@@ -334,7 +334,7 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
             icon={<AddRounded />}
             background={BRAND_RED}
             border={BRAND_RED}
-            color="#FFFFFF"
+            color={colors.onAccent}
             label={`Increase ${item.itemName}`}
             onTap={plus}
           />
@@ -347,7 +347,7 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
           textAlign: 'right',
           fontSize: 13,
           fontWeight: 700,
-          color: line.complimentary ? GREEN : '#1A1A1A',
+          color: line.complimentary ? GREEN : colors.textInk,
           whiteSpace: 'nowrap',
         }}
       >

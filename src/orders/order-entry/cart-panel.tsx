@@ -13,7 +13,7 @@ import { useAppState } from '@core/app-state-context';
 import { formatRupees } from '@models/money';
 import type { OrderLine } from '@models/order';
 import { Right } from '@models/rights';
-import { AppScrollBehavior, BRAND_RED } from '@toolkit/theme';
+import { AppScrollBehavior, BRAND_RED, colors } from '@toolkit/theme';
 import { cartLinesView } from '../cart';
 import { cartTotals } from '../cart-totals';
 import { CartLineTile } from './cart-line-tile';
@@ -57,8 +57,8 @@ function keyOf(line: OrderLine): number {
 function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.375 }}>
-      <Typography sx={{ fontSize: 13, color: '#757575' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#1A1A1A' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 13, color: colors.textMuted }}>{label}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textInk }}>{value}</Typography>
     </Box>
   );
 }
@@ -70,9 +70,9 @@ export function CartPanel(props: CartPanelProps) {
   if (lines.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 0.75 }}>
-        <ShoppingCartOutlined sx={{ fontSize: 72, color: '#D0D0D0' }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#616161' }}>Cart is empty</Typography>
-        <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>Add items from the menu</Typography>
+        <ShoppingCartOutlined sx={{ fontSize: 72, color: colors.placeholderIcon }} />
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textSecondary }}>Cart is empty</Typography>
+        <Typography sx={{ fontSize: 13, color: colors.textHint }}>Add items from the menu</Typography>
         <Button
           variant="outlined"
           startIcon={<RestaurantMenuRounded />}
@@ -117,11 +117,11 @@ export function CartPanel(props: CartPanelProps) {
           />
         ))}
       </Box>
-      <Box component="section" aria-label="Payment summary" sx={{ backgroundColor: '#FFFFFF', borderTop: '1px solid #E0E0E0', px: 2, pb: 1.25 }}>
+      <Box component="section" aria-label="Payment summary" sx={{ backgroundColor: colors.surface, borderTop: `1px solid ${colors.divider}`, px: 2, pb: 1.25 }}>
         <ButtonBase
           onClick={props.onToggleSummary}
           aria-expanded={props.summaryExpanded}
-          sx={{ width: '100%', justifyContent: 'flex-start', gap: 0.5, py: 0.75, color: '#616161' }}
+          sx={{ width: '100%', justifyContent: 'flex-start', gap: 0.5, py: 0.75, color: colors.textSecondary }}
         >
           {props.summaryExpanded ? <KeyboardArrowUpRounded sx={{ fontSize: 18 }} /> : <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />}
           <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.3 }}>
@@ -137,7 +137,7 @@ export function CartPanel(props: CartPanelProps) {
           </>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#1A1A1A' }}>Grand Total</Typography>
+          <Typography sx={{ fontSize: 15, fontWeight: 700, color: colors.textInk }}>Grand Total</Typography>
           <Typography data-testid="grand-total" sx={{ fontSize: 20, fontWeight: 800, color: BRAND_RED }}>
             {formatRupees(totals.roundedGrandTotal)}
           </Typography>

@@ -8,6 +8,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import { useAppState } from '@core/app-state-context';
 import type { AppState } from '@core/app-state';
 import { type Paise, paiseFromRupees, rupeesText } from '@models/money';
+import { colors } from '@toolkit/theme';
 
 const decimalText = /^(\d+\.?\d*|\.\d+)$/;
 
@@ -44,9 +45,9 @@ export function DiscountRow() {
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-      <Typography sx={{ fontSize: 13, color: '#757575', display: 'flex', alignItems: 'center', gap: 0.5, flex: 1 }}>
+      <Typography sx={{ fontSize: 13, color: colors.textMuted, display: 'flex', alignItems: 'center', gap: 0.5, flex: 1 }}>
         Discount
-        {!editable && <LockRounded aria-label="locked" sx={{ fontSize: 14, color: '#9E9E9E' }} />}
+        {!editable && <LockRounded aria-label="locked" sx={{ fontSize: 14, color: colors.textHint }} />}
       </Typography>
       <TextField
         size="small"

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
-import { AppScrollBehavior } from '@toolkit/theme';
+import { AppScrollBehavior, colors } from '@toolkit/theme';
 import type { ScreenPoint } from './item-sheet';
 import { MenuItemCard } from './menu-item-card';
 
@@ -20,7 +20,7 @@ export interface ItemGridProps {
 export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAdded }: ItemGridProps) {
   if (items.length === 0) {
     return (
-      <Typography sx={{ p: 4, textAlign: 'center', color: '#9E9E9E', fontSize: 14 }}>No items found</Typography>
+      <Typography sx={{ p: 4, textAlign: 'center', color: colors.textHint, fontSize: 14 }}>No items found</Typography>
     );
   }
   return (

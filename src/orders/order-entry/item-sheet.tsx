@@ -20,7 +20,7 @@ import { qtyStep, roundQty3, unitLabel, usesDecimalQty } from '@models/units';
 import { showDialog } from '@toolkit/dialogs';
 import type { RouteHandle } from '@toolkit/navigator';
 import { showSnackBar } from '@toolkit/snack-bar';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { addItem } from '../cart';
 import { formatQty, maxLineQty, readQty } from './quantity';
 
@@ -40,14 +40,14 @@ export interface ItemSheetProps {
   onAdded: (origin: ScreenPoint | undefined) => void;
 }
 
-const VEG_BAND = '#2E7D32';
-const NON_VEG_BAND = '#D32F2F';
-const DECIMAL_BLUE = '#1565C0';
+const VEG_BAND = colors.veg;
+const NON_VEG_BAND = colors.nonVegBand;
+const DECIMAL_BLUE = colors.weightBlue;
 
 /** Opens the item sheet over the current screen; it does not wait for it. */
 export function showItemSheet(props: ItemSheetProps): void {
   void showDialog((route) => <ItemSheet {...props} route={route} />, {
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: colors.scrim,
     maxWidth: 'xs',
     fullWidth: true,
   });
@@ -59,7 +59,7 @@ const tag = (background: string) =>
     py: '2px',
     borderRadius: '6px',
     backgroundColor: background,
-    color: '#FFFFFF',
+    color: colors.onAccent,
     fontSize: 11,
     fontWeight: 700,
     letterSpacing: 0.3,
@@ -128,7 +128,7 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
   const band = item.isVeg ? VEG_BAND : NON_VEG_BAND;
   return (
     <Box sx={{ overflowY: 'auto' }}>
-      <Box sx={{ backgroundColor: band, color: '#FFFFFF', px: 2.5, pt: 2, pb: 1.75 }}>
+      <Box sx={{ backgroundColor: band, color: colors.onAccent, px: 2.5, pt: 2, pb: 1.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box
             aria-label={item.isVeg ? 'veg' : 'non-veg'}
@@ -136,18 +136,18 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
               width: 20,
               height: 20,
               borderRadius: '4px',
-              backgroundColor: '#FFFFFF',
+              backgroundColor: colors.onAccent,
               display: 'grid',
               placeItems: 'center',
               flexShrink: 0,
             }}
           >
-            <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: item.isVeg ? '#4CAF50' : '#F44336' }} />
+            <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: item.isVeg ? colors.vegDotBright : colors.nonVegDotBright }} />
           </Box>
-          <Box component="span" sx={tag('rgba(255, 255, 255, 0.22)')}>
+          <Box component="span" sx={tag(colors.onAccent22)}>
             {item.itemCode}
           </Box>
-          <Box component="span" sx={tag(decimalQty ? DECIMAL_BLUE : 'rgba(255, 255, 255, 0.22)')}>
+          <Box component="span" sx={tag(decimalQty ? DECIMAL_BLUE : colors.onAccent22)}>
             {unit}
           </Box>
         </Box>
@@ -170,12 +170,12 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
             <Box component="span" sx={{ fontSize: 22, fontWeight: 800, color: BRAND_RED }}>
               {priceText(item.price)}
             </Box>
-            <Box component="span" sx={{ fontSize: 12, color: '#757575' }}>
+            <Box component="span" sx={{ fontSize: 12, color: colors.textMuted }}>
               / {unit}
             </Box>
           </Typography>
         ) : (
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#757575' }}>Price N/A</Typography>
+          <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textMuted }}>Price N/A</Typography>
         )}
 
         <Box sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2.5 }}>
@@ -223,7 +223,7 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
             input: {
               startAdornment: (
                 <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: '10px' }}>
-                  <StickyNote2Outlined sx={{ fontSize: 18, color: '#9E9E9E' }} />
+                  <StickyNote2Outlined sx={{ fontSize: 18, color: colors.textHint }} />
                 </InputAdornment>
               ),
             },
@@ -236,14 +236,14 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
             p: 1.25,
             pl: 2,
             borderRadius: '12px',
-            backgroundColor: '#F5F5F5',
+            backgroundColor: colors.surfaceMuted,
             display: 'flex',
             alignItems: 'center',
             gap: 1.5,
           }}
         >
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontSize: 11, color: '#757575' }}>Total</Typography>
+            <Typography sx={{ fontSize: 11, color: colors.textMuted }}>Total</Typography>
             <Typography data-testid="item-sheet-total" sx={{ fontSize: 18, fontWeight: 800, color: BRAND_RED, whiteSpace: 'nowrap' }}>
               {hasPrice ? priceText(total) : 'N/A'}
             </Typography>
@@ -258,7 +258,7 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
           </Button>
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 0.5 }}>
-          <Button variant="text" onClick={() => route.pop()} sx={{ color: '#757575', fontWeight: 600 }}>
+          <Button variant="text" onClick={() => route.pop()} sx={{ color: colors.textMuted, fontWeight: 600 }}>
             Cancel
           </Button>
         </Box>

@@ -8,7 +8,7 @@ import { easeInOut } from '@toolkit/easing';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { formatRupees } from '@models/money';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { type ScreenPoint, showItemSheet } from './item-sheet';
 
 export interface MenuItemCardProps {
@@ -18,8 +18,8 @@ export interface MenuItemCardProps {
   onItemAdded: (item: MenuItem, at: ScreenPoint) => void;
 }
 
-const VEG = { fill: '#E8F5E9', mark: '#2E7D32', emoji: '🥦' };
-const NON_VEG = { fill: '#FFEBEE', mark: '#C62828', emoji: '🍖' };
+const VEG = { fill: colors.vegFill, mark: colors.veg, emoji: '🥦' };
+const NON_VEG = { fill: colors.nonVegFill, mark: colors.nonVeg, emoji: '🍖' };
 
 // Styled once: a grid of a few hundred cards shares these classes.
 const Card = styled('button')({
@@ -30,8 +30,8 @@ const Card = styled('button')({
   padding: 0,
   border: 'none',
   borderRadius: 14,
-  backgroundColor: '#FFFFFF',
-  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08), 0 1px 1px rgba(0, 0, 0, 0.04)',
+  backgroundColor: colors.surface,
+  boxShadow: `0 1px 3px ${colors.shadow08}, 0 1px 1px ${colors.shadow04}`,
   textAlign: 'left',
   font: 'inherit',
   color: 'inherit',
@@ -69,7 +69,7 @@ const VegMark = styled('span')({
   borderRadius: 3,
   borderWidth: 1.5,
   borderStyle: 'solid',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.surface,
   display: 'grid',
   placeItems: 'center',
 });
@@ -82,10 +82,10 @@ const PlusBadge = styled('span')({
   height: 26,
   borderRadius: '50%',
   backgroundColor: BRAND_RED,
-  color: '#FFFFFF',
+  color: colors.onAccent,
   display: 'grid',
   placeItems: 'center',
-  boxShadow: '0 2px 6px rgba(229, 57, 53, 0.35)',
+  boxShadow: `0 2px 6px ${colors.brandRed35}`,
   '& svg': { fontSize: 18 },
 });
 
@@ -95,7 +95,7 @@ const Name = styled('span')({
   fontSize: 12.5,
   fontWeight: 700,
   lineHeight: 1.25,
-  color: '#1A1A1A',
+  color: colors.textInk,
   display: '-webkit-box',
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
@@ -104,7 +104,7 @@ const Name = styled('span')({
   minHeight: '2.5em',
 });
 
-const Code = styled('span')({ fontSize: 10.5, color: '#9E9E9E' });
+const Code = styled('span')({ fontSize: 10.5, color: colors.textHint });
 const Price = styled('span')({ fontSize: 13, fontWeight: 800, color: BRAND_RED });
 
 /** The price as the cards write it: "₹" and whole rupees, or "Price N/A". */

@@ -29,7 +29,7 @@ import { loadMasterData } from '@core/master-data';
 import type { OrderTypeName } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { useMounted } from '@toolkit/use-mounted';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors, hues } from '@toolkit/theme';
 import { subCategoriesOf, visibleMenuItems } from '../menu-items';
 import type { ScreenPoint } from './item-sheet';
 import { ItemGrid } from './item-grid';
@@ -63,11 +63,11 @@ export interface MenuPanelState {
 }
 
 const pricingLooks: Record<OrderTypeName, { color: string; icon: ReactElement }> = {
-  dineIn: { color: '#2E7D32', icon: <TableRestaurantRounded /> },
-  takeaway: { color: '#E65100', icon: <ShoppingBagRounded /> },
-  delivery: { color: '#1565C0', icon: <DeliveryDiningRounded /> },
-  selfService: { color: '#6A1B9A', icon: <PersonRounded /> },
-  sweetTakeaway: { color: '#00796B', icon: <StorefrontRounded /> },
+  dineIn: { color: hues.green, icon: <TableRestaurantRounded /> },
+  takeaway: { color: hues.orange, icon: <ShoppingBagRounded /> },
+  delivery: { color: hues.blue, icon: <DeliveryDiningRounded /> },
+  selfService: { color: hues.purple, icon: <PersonRounded /> },
+  sweetTakeaway: { color: hues.teal, icon: <StorefrontRounded /> },
 };
 
 /** The line under the search icon while the grid is hidden. */
@@ -89,9 +89,9 @@ function MenuUnavailable() {
   };
   return (
     <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
-      <RestaurantMenuRounded sx={{ fontSize: 56, color: '#D0D0D0' }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#616161' }}>No menu items</Typography>
-      <Typography sx={{ fontSize: 13, color: '#9E9E9E', maxWidth: 320 }}>
+      <RestaurantMenuRounded sx={{ fontSize: 56, color: colors.placeholderIcon }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textSecondary }}>No menu items</Typography>
+      <Typography sx={{ fontSize: 13, color: colors.textHint, maxWidth: 320 }}>
         The branch's items could not be loaded, or the branch has none yet.
       </Typography>
       <Button
@@ -176,7 +176,7 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
                         {s.voiceOpen ? (
                           <MicRounded sx={{ fontSize: 20, color: BRAND_RED }} />
                         ) : (
-                          <MicNoneRounded sx={{ fontSize: 20, color: '#616161' }} />
+                          <MicNoneRounded sx={{ fontSize: 20, color: colors.textSecondary }} />
                         )}
                       </IconButton>
                     </Tooltip>
@@ -195,7 +195,7 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
                 height: 40,
                 borderRadius: '10px',
                 flexShrink: 0,
-                color: s.menuGridShown ? '#FFFFFF' : BRAND_RED,
+                color: s.menuGridShown ? colors.onAccent : BRAND_RED,
                 backgroundColor: s.menuGridShown ? BRAND_RED : alpha(BRAND_RED, 0.08),
                 '&:hover': { backgroundColor: s.menuGridShown ? BRAND_RED : alpha(BRAND_RED, 0.14) },
               }}
@@ -225,7 +225,7 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
               {`${orderType.label} pricing`}
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 12, color: '#757575', whiteSpace: 'nowrap', flexShrink: 0 }}>{`${visible.length} items`}</Typography>
+          <Typography sx={{ fontSize: 12, color: colors.textMuted, whiteSpace: 'nowrap', flexShrink: 0 }}>{`${visible.length} items`}</Typography>
         </Box>
 
         <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -234,9 +234,9 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
           ) : s.menuGridShown ? (
             <ItemGrid items={visible} orderType={orderType} app={app} onItemAdded={s.onItemAdded} />
           ) : (
-            <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, color: '#BDBDBD' }}>
+            <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, color: colors.iconFaint }}>
               <SearchRounded sx={{ fontSize: 64 }} />
-              <Typography sx={{ fontSize: 14, color: '#9E9E9E', textAlign: 'center' }}>
+              <Typography sx={{ fontSize: 14, color: colors.textHint, textAlign: 'center' }}>
                 {searchHintText(query, lastResults)}
               </Typography>
             </Box>

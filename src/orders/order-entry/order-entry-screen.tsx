@@ -31,7 +31,7 @@ import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
 import { Overlay, type OverlayEntry } from '@toolkit/overlay';
 import { showSnackBar } from '@toolkit/snack-bar';
-import { BRAND_RED } from '@toolkit/theme';
+import { BRAND_RED, colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
 import { cartLinesView, unsentLines } from '../cart';
 import { searchMenuItems } from '../menu-items';
@@ -307,10 +307,10 @@ function OrderDetailsPrompt() {
       <Box sx={{ width: 88, height: 88, borderRadius: '50%', backgroundColor: alpha(BRAND_RED, 0.1), display: 'grid', placeItems: 'center' }}>
         <TableRestaurantRounded sx={{ fontSize: 44, color: BRAND_RED }} />
       </Box>
-      <Typography component="h2" sx={{ mt: 2, fontSize: 18, fontWeight: 800, color: '#1A1A1A' }}>
+      <Typography component="h2" sx={{ mt: 2, fontSize: 18, fontWeight: 800, color: colors.textInk }}>
         Select Table & Captain First
       </Typography>
-      <Typography sx={{ mt: 0.75, fontSize: 13, color: '#757575', maxWidth: 320 }}>
+      <Typography sx={{ mt: 0.75, fontSize: 13, color: colors.textMuted, maxWidth: 320 }}>
         For Dine In orders, please set the table number and captain before adding items.
       </Typography>
       <Button
@@ -362,7 +362,7 @@ function SwipePanes({ tab, onSwipe, menu, cart }: { tab: 0 | 1; onSwipe: (tab: 0
         <Box {...pane(0)} aria-label="Menu" sx={{ width: '50%', height: '100%' }}>
           {menu}
         </Box>
-        <Box {...pane(1)} aria-label="Cart" sx={{ width: '50%', height: '100%', backgroundColor: '#FAFAFA' }}>
+        <Box {...pane(1)} aria-label="Cart" sx={{ width: '50%', height: '100%', backgroundColor: colors.surfaceSubtle }}>
           {cart}
         </Box>
       </Box>
@@ -415,7 +415,7 @@ export function OrderEntryScreen() {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <CircularProgress sx={{ color: BRAND_RED }} />
-        <Typography sx={{ fontSize: 14, color: '#757575' }}>{app.loadingMessage}</Typography>
+        <Typography sx={{ fontSize: 14, color: colors.textMuted }}>{app.loadingMessage}</Typography>
       </Box>
     );
   } else if (wide) {
@@ -424,8 +424,8 @@ export function OrderEntryScreen() {
         <Box component="section" aria-label="Menu" sx={{ flex: 3, minWidth: 0, height: '100%' }}>
           {menu}
         </Box>
-        <Box sx={{ width: '1px', backgroundColor: '#E0E0E0' }} />
-        <Box component="section" aria-label="Cart" sx={{ flex: 2, minWidth: 0, height: '100%', backgroundColor: '#FAFAFA' }}>
+        <Box sx={{ width: '1px', backgroundColor: colors.divider }} />
+        <Box component="section" aria-label="Cart" sx={{ flex: 2, minWidth: 0, height: '100%', backgroundColor: colors.surfaceSubtle }}>
           {cart}
         </Box>
       </Box>
@@ -435,7 +435,7 @@ export function OrderEntryScreen() {
   }
 
   return (
-    <Box sx={{ height: asHomeTab ? '100%' : '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F5F5F5' }}>
+    <Box sx={{ height: asHomeTab ? '100%' : '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1, minHeight: { xs: 56 }, px: { xs: 1.5 } }}>
           {canGoBack && (
@@ -461,8 +461,8 @@ export function OrderEntryScreen() {
               pr: 0.5,
               py: 0.5,
               borderRadius: '16px',
-              backgroundColor: 'rgba(255, 255, 255, 0.18)',
-              border: '1px solid rgba(255, 255, 255, 0.35)',
+              backgroundColor: colors.onAccent18,
+              border: `1px solid ${colors.onAccent35}`,
               fontSize: 12.5,
               fontWeight: 700,
               whiteSpace: 'nowrap',
@@ -476,7 +476,7 @@ export function OrderEntryScreen() {
             <Badge
               badgeContent={lineCount}
               invisible={lineCount === 0}
-              sx={{ '& .MuiBadge-badge': { backgroundColor: '#B71C1C', color: '#FFFFFF', border: '1.5px solid #FFFFFF', fontSize: 10.5, fontWeight: 700 } }}
+              sx={{ '& .MuiBadge-badge': { backgroundColor: colors.cartBadge, color: colors.onAccent, border: `1.5px solid ${colors.onAccent}`, fontSize: 10.5, fontWeight: 700 } }}
             >
               <ShoppingCartOutlined />
             </Badge>
@@ -487,7 +487,7 @@ export function OrderEntryScreen() {
           onChange={(_e, value: 0 | 1) => s.animateToTab(value)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { backgroundColor: '#FFFFFF', height: 3 } } }}
+          slotProps={{ indicator: { sx: { backgroundColor: colors.onAccent, height: 3 } } }}
           sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
         >
           <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
@@ -513,9 +513,9 @@ export function OrderEntryScreen() {
             px: 1.5,
             pt: 1.25,
             pb: 'calc(10px + env(safe-area-inset-bottom))',
-            backgroundColor: '#FFFFFF',
-            borderTop: '1px solid #E0E0E0',
-            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.05)',
+            backgroundColor: colors.surface,
+            borderTop: `1px solid ${colors.divider}`,
+            boxShadow: `0 -2px 8px ${colors.shadow05}`,
           }}
         >
           <Button

@@ -16,8 +16,9 @@ import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import RoomServiceRounded from '@mui/icons-material/RoomServiceRounded';
 import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import { useAppState } from '@core/app-state-context';
+import { colors } from '@toolkit/theme';
 
-const RED = '#E53935';
+const RED = colors.brandRed;
 
 export interface OrderInfoChipProps {
   icon: ReactElement;
@@ -37,15 +38,15 @@ export function OrderInfoChip({ icon, text, highlighted = false }: OrderInfoChip
         py: '4px',
         borderRadius: '6px',
         border: '1px solid',
-        borderColor: highlighted ? alpha(RED, 0.3) : '#E0E0E0',
-        backgroundColor: highlighted ? alpha(RED, 0.1) : '#F5F5F5',
-        color: highlighted ? RED : '#616161',
+        borderColor: highlighted ? alpha(RED, 0.3) : colors.divider,
+        backgroundColor: highlighted ? alpha(RED, 0.1) : colors.surfaceMuted,
+        color: highlighted ? RED : colors.textSecondary,
         maxWidth: '100%',
         '& svg': { fontSize: 12 },
       }}
     >
       {icon}
-      <Typography noWrap component="span" sx={{ fontSize: 11, fontWeight: 600, color: highlighted ? RED : '#1A1A1A' }}>
+      <Typography noWrap component="span" sx={{ fontSize: 11, fontWeight: 600, color: highlighted ? RED : colors.textInk }}>
         {text}
       </Typography>
     </Box>
@@ -73,12 +74,12 @@ export function OrderInfoPanel({ expanded, onToggle, onEdit }: OrderInfoPanelPro
   chips.push({ icon: <ReceiptRounded />, text: app.orderType.label, highlighted: true });
 
   return (
-    <Box sx={{ px: 1.5, py: 1, backgroundColor: '#FFFFFF' }}>
+    <Box sx={{ px: 1.5, py: 1, backgroundColor: colors.surface }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <ButtonBase
           onClick={onToggle}
           aria-expanded={expanded}
-          sx={{ gap: 0.5, py: 0.25, pr: 1, borderRadius: 1, color: '#757575' }}
+          sx={{ gap: 0.5, py: 0.25, pr: 1, borderRadius: 1, color: colors.textMuted }}
         >
           {expanded ? <KeyboardArrowUpRounded sx={{ fontSize: 18 }} /> : <KeyboardArrowDownRounded sx={{ fontSize: 18 }} />}
           <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 0.3 }}>

@@ -12,6 +12,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import type { OrderType, OrderTypeName } from '@models/enums';
+import { colors, hues } from '@toolkit/theme';
 
 export interface OrderTypeLook {
   readonly color: string;
@@ -20,11 +21,11 @@ export interface OrderTypeLook {
 }
 
 export const orderTypeLooks: Readonly<Record<OrderTypeName, OrderTypeLook>> = {
-  dineIn: { color: '#1565C0', icon: <TableRestaurantRounded />, description: 'Table service with captain' },
-  takeaway: { color: '#E65100', icon: <ShoppingBagRounded />, description: 'Restaurant parcel / counter' },
-  delivery: { color: '#2E7D32', icon: <DeliveryDiningRounded />, description: 'Home delivery' },
-  selfService: { color: '#E65100', icon: <PersonRounded />, description: 'Walk-in / counter self-serve' },
-  sweetTakeaway: { color: '#880E4F', icon: <CakeRounded />, description: 'Sweets, bakery & snacks' },
+  dineIn: { color: hues.blue, icon: <TableRestaurantRounded />, description: 'Table service with captain' },
+  takeaway: { color: hues.orange, icon: <ShoppingBagRounded />, description: 'Restaurant parcel / counter' },
+  delivery: { color: hues.green, icon: <DeliveryDiningRounded />, description: 'Home delivery' },
+  selfService: { color: hues.orange, icon: <PersonRounded />, description: 'Walk-in / counter self-serve' },
+  sweetTakeaway: { color: hues.wine, icon: <CakeRounded />, description: 'Sweets, bakery & snacks' },
 };
 
 export interface OrderTypeCardProps {
@@ -48,8 +49,8 @@ export function OrderTypeCard({ orderType, selected, onTap }: OrderTypeCardProps
         justifyContent: 'flex-start',
         textAlign: 'left',
         borderRadius: '14px',
-        border: selected ? `2px solid ${color}` : '1px solid #E0E0E0',
-        backgroundColor: selected ? alpha(color, 0.08) : '#FFFFFF',
+        border: selected ? `2px solid ${color}` : `1px solid ${colors.divider}`,
+        backgroundColor: selected ? alpha(color, 0.08) : colors.surface,
       }}
     >
       <Box sx={{ width: 4, height: 36, borderRadius: 2, backgroundColor: selected ? color : 'transparent', flexShrink: 0 }} />
@@ -68,8 +69,8 @@ export function OrderTypeCard({ orderType, selected, onTap }: OrderTypeCardProps
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: 700, color: selected ? color : '#1A1A1A' }}>{orderType.label}</Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: '#757575' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: selected ? color : colors.textInk }}>{orderType.label}</Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: colors.textMuted }}>
           {description}
         </Typography>
       </Box>
@@ -91,7 +92,7 @@ export function OrderTypeCard({ orderType, selected, onTap }: OrderTypeCardProps
       {selected ? (
         <CheckCircleRounded aria-label="selected" sx={{ color, fontSize: 22 }} />
       ) : (
-        <ArrowForwardIosRounded sx={{ color: '#BDBDBD', fontSize: 14, mx: 0.5 }} />
+        <ArrowForwardIosRounded sx={{ color: colors.iconFaint, fontSize: 14, mx: 0.5 }} />
       )}
     </ButtonBase>
   );

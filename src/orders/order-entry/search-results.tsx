@@ -12,7 +12,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import type { MenuItem } from '@models/menu';
 import type { OrderLine } from '@models/order';
 import { unitLabel } from '@models/units';
-import { AppScrollBehavior, BRAND_RED } from '@toolkit/theme';
+import { AppScrollBehavior, BRAND_RED, colors } from '@toolkit/theme';
 import { formatQty } from './quantity';
 
 export interface SearchResultsListProps {
@@ -26,7 +26,7 @@ export interface SearchResultsListProps {
   onClose: () => void;
 }
 
-const IN_CART_GREEN = '#2E7D32';
+const IN_CART_GREEN = colors.successGreen;
 
 export function resultsCountText(count: number): string {
   return `${count} result${count === 1 ? '' : 's'}`;
@@ -74,8 +74,8 @@ export function SearchResultsList({ anchor, results, cartLines, priceText, onPic
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 0.5, py: 0.25, borderBottom: '1px solid #EEEEEE' }}>
-        <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 700, color: '#616161' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: 2, pr: 0.5, py: 0.25, borderBottom: `1px solid ${colors.dividerLight}` }}>
+        <Typography sx={{ flex: 1, fontSize: 12, fontWeight: 700, color: colors.textSecondary }}>
           {resultsCountText(results.length)}
         </Typography>
         <IconButton size="small" aria-label="Close results" onClick={onClose}>
@@ -105,7 +105,7 @@ export function SearchResultsList({ anchor, results, cartLines, priceText, onPic
                   left: 48,
                   right: 0,
                   bottom: 0,
-                  borderBottom: '1px solid #EEEEEE',
+                  borderBottom: `1px solid ${colors.dividerLight}`,
                 },
               }}
             >
@@ -120,22 +120,22 @@ export function SearchResultsList({ anchor, results, cartLines, priceText, onPic
                   placeItems: 'center',
                   fontSize: 11,
                   fontWeight: 700,
-                  backgroundColor: qty > 0 ? IN_CART_GREEN : '#F1F1F1',
-                  color: qty > 0 ? '#FFFFFF' : '#616161',
+                  backgroundColor: qty > 0 ? IN_CART_GREEN : colors.qtyIdle,
+                  color: qty > 0 ? colors.onAccent : colors.textSecondary,
                 }}
               >
                 {qty > 0 ? <CheckRounded sx={{ fontSize: 16 }} /> : i + 1}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: '#1A1A1A' }}>
+                <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 700, color: colors.textInk }}>
                   {item.itemName}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 11, color: '#9E9E9E', whiteSpace: 'pre' }}>
+                <Typography noWrap sx={{ fontSize: 11, color: colors.textHint, whiteSpace: 'pre' }}>
                   {`Code: ${item.itemCode}${unit !== '' ? `  • ${unit}` : ''}`}
                 </Typography>
               </Box>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.25, flexShrink: 0 }}>
-                <Typography sx={{ fontSize: 13.5, fontWeight: 800, color: item.price > 0 ? BRAND_RED : '#9E9E9E' }}>
+                <Typography sx={{ fontSize: 13.5, fontWeight: 800, color: item.price > 0 ? BRAND_RED : colors.textHint }}>
                   {priceText(item)}
                 </Typography>
                 {qty > 0 && (
@@ -147,7 +147,7 @@ export function SearchResultsList({ anchor, results, cartLines, priceText, onPic
                       fontSize: 10.5,
                       fontWeight: 700,
                       color: IN_CART_GREEN,
-                      backgroundColor: '#E8F5E9',
+                      backgroundColor: colors.successBackground,
                     }}
                   >
                     In Cart ×{formatQty(qty)}

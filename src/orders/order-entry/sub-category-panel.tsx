@@ -13,7 +13,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { easeInOut } from '@toolkit/easing';
-import { AppScrollBehavior, BRAND_RED } from '@toolkit/theme';
+import { AppScrollBehavior, BRAND_RED, colors } from '@toolkit/theme';
 
 export interface SubCategoryPanelProps {
   subCategories: readonly string[];
@@ -43,7 +43,7 @@ function SubCategoryChip({ label, selected, onTap }: { label: string; selected: 
         minHeight: 44,
         px: 1,
         py: 0.75,
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: `1px solid ${colors.dividerLight}`,
         borderLeft: `3px solid ${selected ? BRAND_RED : 'transparent'}`,
         backgroundColor: selected ? alpha(BRAND_RED, 0.08) : 'transparent',
         transition: 'background-color 150ms, border-color 150ms',
@@ -55,7 +55,7 @@ function SubCategoryChip({ label, selected, onTap }: { label: string; selected: 
           lineHeight: 1.25,
           textAlign: 'center',
           fontWeight: selected ? 700 : 500,
-          color: selected ? BRAND_RED : '#424242',
+          color: selected ? BRAND_RED : colors.textStrong,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -70,7 +70,7 @@ function SubCategoryChip({ label, selected, onTap }: { label: string; selected: 
   );
 }
 
-const headerButton = { color: '#FFFFFF', p: 0.5 } as const;
+const headerButton = { color: colors.onAccent, p: 0.5 } as const;
 
 export const SubCategoryPanel = memo(function SubCategoryPanel(props: SubCategoryPanelProps) {
   const { subCategories, selected, open, expanded, filter, screenWidth } = props;
@@ -83,7 +83,7 @@ export const SubCategoryPanel = memo(function SubCategoryPanel(props: SubCategor
           width: 28,
           flexShrink: 0,
           backgroundColor: BRAND_RED,
-          color: '#FFFFFF',
+          color: colors.onAccent,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'flex-start',
@@ -115,13 +115,13 @@ export const SubCategoryPanel = memo(function SubCategoryPanel(props: SubCategor
         flexShrink: 0,
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
-        borderRight: '1px solid #E0E0E0',
+        backgroundColor: colors.surface,
+        borderRight: `1px solid ${colors.divider}`,
         transition: `width 220ms ${easeInOut}`,
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ backgroundColor: BRAND_RED, color: '#FFFFFF', display: 'flex', alignItems: 'center', pl: 1, pr: 0.25, minHeight: 40 }}>
+      <Box sx={{ backgroundColor: BRAND_RED, color: colors.onAccent, display: 'flex', alignItems: 'center', pl: 1, pr: 0.25, minHeight: 40 }}>
         {expanded ? (
           <>
             <Typography noWrap sx={{ flex: 1, fontSize: 13, fontWeight: 700 }}>
@@ -144,7 +144,7 @@ export const SubCategoryPanel = memo(function SubCategoryPanel(props: SubCategor
         </IconButton>
       </Box>
       {expanded && (
-        <Box sx={{ p: 1, borderBottom: '1px solid #EEEEEE' }}>
+        <Box sx={{ p: 1, borderBottom: `1px solid ${colors.dividerLight}` }}>
           <TextField
             size="small"
             fullWidth
@@ -178,7 +178,7 @@ export const SubCategoryPanel = memo(function SubCategoryPanel(props: SubCategor
           <SubCategoryChip key={name} label={name} selected={name === selected} onTap={() => props.onSelect(name)} />
         ))}
         {listed.length === 0 && (
-          <Typography sx={{ p: 2, fontSize: 12, color: '#9E9E9E', textAlign: 'center' }}>No match</Typography>
+          <Typography sx={{ p: 2, fontSize: 12, color: colors.textHint, textAlign: 'center' }}>No match</Typography>
         )}
       </Box>
     </Box>

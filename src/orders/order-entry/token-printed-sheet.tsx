@@ -8,8 +8,9 @@ import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRou
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import type { TicketData } from '@printing/index';
 import type { RouteHandle } from '@toolkit/navigator';
+import { colors } from '@toolkit/theme';
 
-const RED = '#E53935';
+const RED = colors.brandRed;
 
 export interface TokenPrintedSheetProps {
   ticket: Pick<TicketData, 'orderId' | 'orderTypeLabel' | 'tokenNo'>;
@@ -22,7 +23,7 @@ export function TokenPrintedSheet({ ticket, route }: TokenPrintedSheetProps) {
   return (
     <Box
       sx={{
-        backgroundColor: '#FFFFFF',
+        backgroundColor: colors.surface,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         px: 3,
@@ -34,14 +35,14 @@ export function TokenPrintedSheet({ ticket, route }: TokenPrintedSheetProps) {
         textAlign: 'center',
       }}
     >
-      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#D0D0D0', mb: 2 }} />
+      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, backgroundColor: colors.sheetHandle, mb: 2 }} />
       <Box sx={{ width: 56, height: 56, borderRadius: '50%', backgroundColor: alpha(RED, 0.1), display: 'grid', placeItems: 'center' }}>
         <ConfirmationNumberRounded sx={{ color: RED, fontSize: 28 }} />
       </Box>
       <Typography component="h2" sx={{ mt: 1.5, fontSize: 16, fontWeight: 800 }}>
         Token & Item Copy Printed
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 12, color: '#757575' }}>
+      <Typography sx={{ mt: 0.5, fontSize: 12, color: colors.textMuted }}>
         {`Order #${ticket.orderId} — ${ticket.orderTypeLabel}`}
       </Typography>
       {token !== '' && (
@@ -58,14 +59,14 @@ export function TokenPrintedSheet({ ticket, route }: TokenPrintedSheetProps) {
           <Typography sx={{ fontSize: 18, fontWeight: 900, color: RED }}>{`Token No: ${token}`}</Typography>
         </Box>
       )}
-      <Typography sx={{ mt: 1.5, fontSize: 12, color: '#757575', lineHeight: 1.4, maxWidth: 420 }}>
+      <Typography sx={{ mt: 1.5, fontSize: 12, color: colors.textMuted, lineHeight: 1.4, maxWidth: 420 }}>
         Continue to collect payment? The Final Bill and Kitchen KOT will print after payment is completed.
       </Typography>
       <Box sx={{ mt: 2.5, display: 'flex', gap: 1.5, width: '100%' }}>
         <Button
           variant="outlined"
           onClick={() => route.pop(false)}
-          sx={{ flex: 1, height: 48, borderRadius: '12px', borderColor: '#D6D6D6', color: '#1A1A1A', fontWeight: 700 }}
+          sx={{ flex: 1, height: 48, borderRadius: '12px', borderColor: colors.outline, color: colors.textInk, fontWeight: 700 }}
         >
           Later
         </Button>

@@ -24,7 +24,7 @@ import { errorText } from '@platform/log';
 import { NotifSvc } from '@kitchen/index';
 import { liveServerHost, localServerHost, preferencesStore } from '@core/api/api-service';
 import type { AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import { AppFooter } from './app-footer';
 import { BouncingBarsLoader } from '@toolkit/bouncing-bars-loader';
 import { easeInOut, easeOut } from '@toolkit/easing';
@@ -47,7 +47,7 @@ const entrance = keyframes`
  */
 function afterSignIn(app: AppState, openHome: () => void): void {
   ConnectionMonitor.instance.startMonitoring(app);
-  void NotifSvc.instance.start(app.currentUser?.empName ?? '', showItemReadyAlert);
+  void NotifSvc.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
   openHome();
   requestAnimationFrame(() => homeKey.current?.promptDefaultPrinterOnce());
 }
@@ -65,7 +65,7 @@ function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNod
 }
 
 export function LoginScreen() {
-  const app = useAppState();
+  const app = useApp();
   const nav = useNavigator();
   const mounted = useMounted();
   const [userName, setUserName] = useState('');
@@ -78,7 +78,10 @@ export function LoginScreen() {
   });
   const [, setPrefsLoaded] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const busy = app.isLoading;
+  const busy = useAppState((s) => s.busy.isLoading);
+  // Settings, not state: the server settings operations notify the state when they change them.
+  const liveHost = useAppState(() => liveServerHost());
+  const localHost = useAppState(() => localServerHost());
 
   useEffect(() => {
     preferencesStore().then(
@@ -94,7 +97,7 @@ export function LoginScreen() {
     const pass = password.trim();
     const errors = { user: user === '' ? 'Enter username' : null, password: pass === '' ? 'Enter password' : null };
     setFieldErrors(errors);
-    if (errors.user || errors.password || app.isLoading) return;
+    if (errors.user || errors.password || app.busy.isLoading) return;
     setError(null);
     let ok = false;
     let failure: string | null = null;
@@ -105,11 +108,11 @@ export function LoginScreen() {
     }
     if (!mounted()) return;
     if (ok) afterSignIn(app, openHome);
-    else setError(failure ?? app.errorMessage ?? loginFailedFallback);
+    else setError(failure ?? app.busy.errorMessage ?? loginFailedFallback);
   };
 
   const resumeSavedSession = async () => {
-    if (app.isLoading) return;
+    if (app.busy.isLoading) return;
     let ok: boolean;
     try {
       ok = await restoreSession(app);
@@ -195,10 +198,10 @@ export function LoginScreen() {
           <DnsRounded sx={{ color: '#757575' }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 12.5, color: '#424242' }}>
-              🌐 Live: {liveServerHost()}
+              🌐 Live: {liveHost}
             </Typography>
             <Typography noWrap sx={{ fontSize: 12.5, color: '#424242' }}>
-              🏪 Local: {localServerHost()}
+              🏪 Local: {localHost}
             </Typography>
           </Box>
           <EditRounded sx={{ color: '#9E9E9E', fontSize: 18 }} />

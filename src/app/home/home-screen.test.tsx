@@ -19,15 +19,25 @@ import { setState } from '../../test/app-state';
 
 vi.mock('@core/master-data', () => ({ loadMasterData: vi.fn(async () => {}), switchBranch: vi.fn(async () => {}) }));
 // The shell is tested with plain pages; an uncontrolled field shows whether a page stayed alive.
-vi.mock('./tab-pages', () => ({
-  tabPages: {
-    dashboard: () => <input aria-label="dashboard note" />,
-    orders: () => <h2>Orders page</h2>,
-    billing: () => <h2>Billing page</h2>,
-    kitchen: () => <h2>Kitchen page</h2>,
-  },
-  homeOverlays: [],
-}));
+// The orders page counts its renders and draws the table of the order draft.
+const pageRenders = vi.hoisted(() => ({ orders: 0 }));
+vi.mock('./tab-pages', async () => {
+  const { useAppState } = await import('@core/app-state-context');
+  function OrdersPage() {
+    pageRenders.orders++;
+    const tableNo = useAppState((a) => a.draft.tableNo);
+    return <h2 data-table={tableNo ?? ''}>Orders page</h2>;
+  }
+  return {
+    tabPages: {
+      dashboard: () => <input aria-label="dashboard note" />,
+      orders: () => <OrdersPage />,
+      billing: () => <h2>Billing page</h2>,
+      kitchen: () => <h2>Kitchen page</h2>,
+    },
+    homeOverlays: [],
+  };
+});
 
 const menuRights = [Right.menuOrderStatus, Right.menuBilling, Right.menuKitchenKot];
 const rightsOf = (names: readonly string[]) => new UserRights(new Map(names.map((n) => [n, 'Y'])));
@@ -116,6 +126,18 @@ describe('HomeScreen', () => {
     });
     expect(within(screen.getByRole('tab', { name: 'Orders, 3 pending' })).getByText('3')).toBeInTheDocument();
     expect(within(screen.getByRole('tab', { name: 'Kitchen, 3 pending' })).getByText('3')).toBeInTheDocument();
+  });
+
+  it('a hidden page re-renders for what it draws, not when the shell or other slices change', () => {
+    mount();
+    const before = pageRenders.orders;
+    act(() => app.update('kitchen', { kitchenItems: [kitchenRow(1, false)] }));
+    act(() => app.update('feed', { orders: [] }));
+    expect(screen.getByRole('tab', { name: 'Orders, 1 pending' })).toBeInTheDocument();
+    expect(pageRenders.orders).toBe(before);
+    act(() => app.update('draft', { tableNo: 'T4' }));
+    expect(pageRenders.orders).toBe(before + 1);
+    expect(document.querySelector('h2[data-table]')).toHaveAttribute('data-table', 'T4');
   });
 
   it.each([

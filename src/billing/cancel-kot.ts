@@ -31,8 +31,9 @@ const NO_ORDER = "This item's order has no order number yet, so it cannot be can
 const refused = (message: string): ActionResult => ({ status: 'N', message });
 
 /**
- * Cancels a quantity of a sent cart line on the back office. On success the cart's line gets the
- * larger cancelled quantity and a line with nothing left leaves the cart; a refusal changes nothing.
+ * Cancels a quantity of a sent cart line on the back office. On success the quantity is added to
+ * the cancelled quantity of the cart's version of the line, and a line with nothing left leaves the
+ * cart; a refusal changes nothing.
  */
 export async function cancelLine(app: AppState, index: number, reason: string, qty: number): Promise<ActionResult> {
   const line = Number.isInteger(index) ? app.draft.cartLines[index] : undefined;

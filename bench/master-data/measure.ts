@@ -29,7 +29,7 @@ export async function measureLoads(server: string, runs: number, gc: () => void)
   let app: AppState | null = null;
   for (let i = 0; i < runs; i++) {
     app = new AppState();
-    app.selectedBranch = branch;
+    app.stage('session', { selectedBranch: branch });
     const t0 = performance.now();
     await loadMasterData(app);
     wallMs.push(performance.now() - t0);
@@ -40,8 +40,10 @@ export async function measureLoads(server: string, runs: number, gc: () => void)
   if (!loaded) throw new Error('no run');
   gc();
   const withBranch = process.memoryUsage().heapUsed;
-  const figures = { items: loaded.items.length, tables: loaded.tables.length, orders: loaded.orders.length };
-  Object.assign(loaded, { items: [], tables: [], itemPrices: new Map(), orders: [], kitchenItems: [], floors: [] });
+  const figures = { items: loaded.master.items.length, tables: loaded.master.tables.length, orders: loaded.feed.orders.length };
+  loaded.stage('master', { items: [], tables: [], itemPrices: new Map(), floors: [] });
+  loaded.stage('feed', { orders: [] });
+  loaded.stage('kitchen', { kitchenItems: [] });
   gc();
   const withoutBranch = process.memoryUsage().heapUsed;
   setLogSink(null);

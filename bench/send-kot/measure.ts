@@ -79,14 +79,16 @@ export async function measureSendKot(server: string, type: 'dineIn' | 'takeaway'
       }),
     });
     const app = new AppState();
-    app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' };
-    app.selectedBranch = (await getBranchDetails()).find((b) => b.id === 1) ?? null;
-    app.items = await getBillingItemDetails(1);
+    app.stage('session', {
+      currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' },
+      selectedBranch: (await getBranchDetails()).find((b) => b.id === 1) ?? null,
+    });
+    app.stage('master', { items: await getBillingItemDetails(1) });
     startNewOrder(app);
     if (type === 'dineIn') setTable(app, '5');
     else setOrderType(app, OrderType.takeaway);
     // Ten items of sub-categories spread over the menu, so the kitchen copies go to every kitchen printer.
-    const bySubCategory = [...new Map(app.items.filter((i) => i.price > 0).map((i) => [i.subCategory, i])).values()];
+    const bySubCategory = [...new Map(app.master.items.filter((i) => i.price > 0).map((i) => [i.subCategory, i])).values()];
     for (let i = 0; i < 10; i++) {
       const item = bySubCategory[Math.floor((i * bySubCategory.length) / 10)];
       if (item) addItem(app, menuItemFromBillingItem(app, item), { qty: 2 });
@@ -100,7 +102,7 @@ export async function measureSendKot(server: string, type: 'dineIn' | 'takeaway'
     const jobs = await control.jobs();
     const lastTicket = Math.max(...jobs.map((j) => Date.parse(j.receivedAt)));
     const chain = longestChain(requests.filter((r) => r.start <= lastTicket));
-    if (app.cartLines.length > 0) warnings.push(`run ${run + 1}: the KOT did not complete`);
+    if (app.draft.cartLines.length > 0) warnings.push(`run ${run + 1}: the KOT did not complete`);
     results.push({
       wallMs: lastTicket - tap,
       sequentialRoundTrips: chain.length,

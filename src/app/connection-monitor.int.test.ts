@@ -10,6 +10,7 @@ import { preferencesStore } from '@core/settings';
 import { ApiException } from '@core/api/api-exception';
 import { AppState } from '@core/app-state';
 import { ConnectionMonitor, offlineRouteName } from './connection-monitor';
+import { setState } from '../test/app-state';
 
 const sim = useSimulators();
 
@@ -41,7 +42,9 @@ describe('connection monitor against the back office', () => {
   beforeEach(() => {
     timers = createManualTimers();
     app = new AppState();
-    app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' };
+    setState(app, {
+      currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' },
+    });
     nav = new NavigatorController({ '/home': () => null, '/login': () => null }, '/home');
     navigatorKey.current = nav;
     monitor = new ConnectionMonitor(timers);
@@ -59,7 +62,7 @@ describe('connection monitor against the back office', () => {
     expect(nav.routeNames).toEqual(['/home']);
     await failingCall();
     expect(nav.routeNames).toEqual([offlineRouteName]);
-    expect(app.currentUser).toBeNull();
+    expect(app.session.currentUser).toBeNull();
     expect(connectionGate.reachable).toBe(false);
     expect(timers.delays('interval')).toEqual([5000]);
 

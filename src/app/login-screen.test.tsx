@@ -11,6 +11,7 @@ import { ConnectionMonitor } from './connection-monitor';
 import { homeKey } from '@core/navigation';
 import { LoginScreen } from './login-screen';
 import { login, restoreSession } from '@core/session';
+import { setState } from '../test/app-state';
 
 vi.mock('@core/session', () => ({ login: vi.fn(), restoreSession: vi.fn() }));
 
@@ -59,7 +60,7 @@ describe('LoginScreen', () => {
 
   it('signs in with trimmed texts from the go key, then opens home alone and asks for a printer', async () => {
     vi.mocked(login).mockImplementation(async (state) => {
-      state.currentUser = ravi;
+      setState(state, { currentUser: ravi });
       return true;
     });
     mount();
@@ -78,7 +79,7 @@ describe('LoginScreen', () => {
     ['a fallback when it left none', null, 'Login failed. Check credentials.'],
   ])('shows %s, until the user types', async (_case, reason, shown) => {
     vi.mocked(login).mockImplementation(async (state) => {
-      state.errorMessage = reason;
+      setState(state, { errorMessage: reason });
       return false;
     });
     mount();
@@ -93,7 +94,7 @@ describe('LoginScreen', () => {
 
   it('a resume that fails leaves the screen as it was, with no message', async () => {
     vi.mocked(restoreSession).mockImplementation(async (state) => {
-      state.errorMessage = 'Branch server is not reachable.';
+      setState(state, { errorMessage: 'Branch server is not reachable.' });
       return false;
     });
     mount();
@@ -106,7 +107,7 @@ describe('LoginScreen', () => {
 
   it('a resume that works opens home', async () => {
     vi.mocked(restoreSession).mockImplementation(async (state) => {
-      state.currentUser = ravi;
+      setState(state, { currentUser: ravi });
       return true;
     });
     mount();

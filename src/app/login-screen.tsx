@@ -25,7 +25,7 @@ import { NotifSvc } from '@kitchen/index';
 import { liveServerHost, localServerHost } from '@core/api/api-service';
 import { preferencesStore } from '@core/settings';
 import type { AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import { AppFooter } from './app-footer';
 import { BouncingBarsLoader } from '@toolkit/bouncing-bars-loader';
 import { easeInOut, easeOut } from '@toolkit/easing';
@@ -48,7 +48,7 @@ const entrance = keyframes`
  */
 function afterSignIn(app: AppState, openHome: () => void): void {
   ConnectionMonitor.instance.startMonitoring(app);
-  void NotifSvc.instance.start(app.currentUser?.empName ?? '', showItemReadyAlert);
+  void NotifSvc.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
   openHome();
   requestAnimationFrame(() => homeKey.current?.promptDefaultPrinterOnce());
 }
@@ -66,7 +66,7 @@ function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNod
 }
 
 export function LoginScreen() {
-  const app = useAppState();
+  const app = useApp();
   const nav = useNavigator();
   const mounted = useMounted();
   const [userName, setUserName] = useState('');
@@ -79,7 +79,10 @@ export function LoginScreen() {
   });
   const [, setPrefsLoaded] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const busy = app.isLoading;
+  const busy = useAppState((s) => s.busy.isLoading);
+  // Settings, not state: the server settings operations notify the state when they change them.
+  const liveHost = useAppState(() => liveServerHost());
+  const localHost = useAppState(() => localServerHost());
 
   useEffect(() => {
     preferencesStore().then(
@@ -95,7 +98,7 @@ export function LoginScreen() {
     const pass = password.trim();
     const errors = { user: user === '' ? 'Enter username' : null, password: pass === '' ? 'Enter password' : null };
     setFieldErrors(errors);
-    if (errors.user || errors.password || app.isLoading) return;
+    if (errors.user || errors.password || app.busy.isLoading) return;
     setError(null);
     let ok = false;
     let failure: string | null = null;
@@ -106,11 +109,11 @@ export function LoginScreen() {
     }
     if (!mounted()) return;
     if (ok) afterSignIn(app, openHome);
-    else setError(failure ?? app.errorMessage ?? loginFailedFallback);
+    else setError(failure ?? app.busy.errorMessage ?? loginFailedFallback);
   };
 
   const resumeSavedSession = async () => {
-    if (app.isLoading) return;
+    if (app.busy.isLoading) return;
     let ok: boolean;
     try {
       ok = await restoreSession(app);
@@ -196,10 +199,10 @@ export function LoginScreen() {
           <DnsRounded sx={{ color: colors.textMuted }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontSize: 12.5, color: colors.textStrong }}>
-              🌐 Live: {liveServerHost()}
+              🌐 Live: {liveHost}
             </Typography>
             <Typography noWrap sx={{ fontSize: 12.5, color: colors.textStrong }}>
-              🏪 Local: {localServerHost()}
+              🏪 Local: {localHost}
             </Typography>
           </Box>
           <EditRounded sx={{ color: colors.textHint, fontSize: 18 }} />

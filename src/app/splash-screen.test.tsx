@@ -13,6 +13,7 @@ import { ConnectionMonitor } from './connection-monitor';
 import { homeKey } from '@core/navigation';
 import { restoreSession } from '@core/session';
 import { SplashScreen, splashStatusText } from './splash-screen';
+import { setState } from '../test/app-state';
 
 vi.mock('@core/session', () => ({ restoreSession: vi.fn() }));
 
@@ -84,7 +85,7 @@ describe('SplashScreen', () => {
 
   it('resumes a stored session to home, with monitoring and notifications but no printer question', async () => {
     vi.mocked(restoreSession).mockImplementation(async (state) => {
-      state.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' };
+      setState(state, { currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' } });
       return true;
     });
     mount();

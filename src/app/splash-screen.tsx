@@ -6,7 +6,7 @@ import { useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { AppUpdateStatus } from '@models/enums';
 import { NotifSvc } from '@kitchen/index';
-import { useAppStateRead } from '@core/app-state-context';
+import { useApp } from '@core/app-state-context';
 import { AppFooter } from './app-footer';
 import { cubicBezier, easeOut, elasticOut } from '@toolkit/easing';
 import { showItemReadyAlert } from '@kitchen/index';
@@ -74,7 +74,7 @@ function SplashProgress() {
 
 /** The first screen of every start: animation, the update gate at 3.1 s, then the session resume. */
 export function SplashScreen() {
-  const app = useAppStateRead();
+  const app = useApp();
   const nav = useNavigator();
   const mounted = useMounted();
   const [result, setResult] = useState<UpdateCheckResult | null>(null);
@@ -89,7 +89,7 @@ export function SplashScreen() {
     }
     if (ok) {
       ConnectionMonitor.instance.startMonitoring(app);
-      void NotifSvc.instance.start(app.currentUser?.empName ?? '', showItemReadyAlert);
+      void NotifSvc.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
     }
     if (!mounted()) return;
     setLeaving(true);

@@ -14,6 +14,7 @@ import { menuItem, testBranch } from '@orders/test-fixtures';
 import { installTestPlatform } from '../test/test-platform';
 import { onCancelKot } from './cancel-kot';
 import { type CancelKotChoice, showCancelKotDialog } from './cancel-kot-dialog';
+import { setState } from '../test/app-state';
 
 const REASONS = [{ Code: 1, Cancel: 'Ordered twice' }, { Code: 2, Cancel: 'Item not available' }];
 
@@ -106,11 +107,13 @@ describe('CancelKotDialog', () => {
 describe('Cancel KOT with an admin approval', () => {
   it('cancels the line once an admin login grants it', async () => {
     const app = new AppState();
-    app.selectedBranch = testBranch;
-    app.rights = new UserRights(new Map([[Right.cancelKot, 'Y']]));
-    app.currentOrderNo = '1012';
+    setState(app, {
+      selectedBranch: testBranch,
+      rights: new UserRights(new Map([[Right.cancelKot, 'Y']])),
+      currentOrderNo: '1012',
+    });
     const line = sent({ qty: 2 });
-    app.cartLines = [line];
+    setState(app, { cartLines: [line] });
     answers['/GetLoginBasedAuth'] = (req: FakeHttpRequest) =>
       req.fields?.['Password'] === 'admin123' ? [{ EmpName: 'Administrator', cancelkot: ' y ' }] : [{ EmpName: 'Waiter', CancelKOT: 'N' }];
     answers['/PostPresalesOrderCancel'] = true;
@@ -141,7 +144,7 @@ describe('Cancel KOT with an admin approval', () => {
 
     const cancel = requests.find((r) => r.url.endsWith('/PostPresalesOrderCancel'));
     expect(JSON.parse(cancel?.fields?.['Headerdata'] ?? '[]')[0]).toMatchObject({ BillNo: '1012', Branch: '3', CancelReason: 'Ordered twice' });
-    expect(line.cancelledQty).toBe(1);
+    expect(app.draft.cartLines[0]?.cancelledQty).toBe(1);
     await waitFor(() => expect(screen.getByText('✅ Cancelled 1 × "Dal Makhani"')).toBeInTheDocument());
   });
 });

@@ -14,6 +14,7 @@ import { installTestPlatform } from '../test/test-platform';
 import { fetchOrders } from '@core/order-feed';
 import { cancelLine, onCancelKot } from './cancel-kot';
 import { showCancelKotDialog } from './cancel-kot-dialog';
+import { setLine, setState } from '../test/app-state';
 
 vi.mock(import('./cancel-kot-dialog'), async (original) => ({ ...(await original()), showCancelKotDialog: vi.fn() }));
 vi.mock(import('@core/confirm-with-approval'), async (original) => ({ ...(await original()), confirmWithApproval: vi.fn() }));
@@ -36,10 +37,12 @@ afterEach(() => setLogSink(null));
 /** Table 5 with Dal Makhani × 2 and Kaju Katli 0.4 KG, saved to a new order and sent to the kitchen. */
 async function sentOrder(): Promise<AppState> {
   const app = new AppState();
-  app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' };
-  app.rights = new UserRights(new Map([[Right.cancelKot, 'Y']]));
-  app.selectedBranch = (await getBranchDetails()).find((b) => b.id === 1) ?? null;
-  app.items = await getBillingItemDetails(1);
+  setState(app, {
+    currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' },
+    rights: new UserRights(new Map([[Right.cancelKot, 'Y']])),
+    selectedBranch: (await getBranchDetails()).find((b) => b.id === 1) ?? null,
+    items: await getBillingItemDetails(1),
+  });
   startNewOrder(app);
   setTable(app, '5');
   for (const [query, qty] of [['dal makhani', 2], ['kaju katli', 0.4]] as const) {
@@ -65,18 +68,17 @@ async function heldLines(orderNo: string | null) {
 describe('cancelLine', () => {
   it('cancels part of a line, then the rest, which leaves the cart', async () => {
     const app = await sentOrder();
-    const [dal] = app.cartLines;
     expect(await cancelLine(app, 0, 'Ordered twice', 1)).toEqual({ status: 'Y', message: 'Cancelled successfully' });
-    expect([dal?.cancelledQty, app.cartLines.length]).toEqual([1, 2]);
+    expect([app.draft.cartLines[0]?.cancelledQty, app.draft.cartLines.length]).toEqual([1, 2]);
     expect(await cancelLine(app, 0, 'Ordered twice', 1)).toMatchObject({ status: 'Y' });
-    expect(app.cartLines.map((l) => l.item.itemName)).toEqual(['Kaju Katli']);
+    expect(app.draft.cartLines.map((l) => l.item.itemName)).toEqual(['Kaju Katli']);
     expect(await cancelLine(app, 0, 'Wrong item entered', 0.25)).toMatchObject({ status: 'Y' });
-    expect(app.cartLines[0]?.cancelledQty).toBe(0.25);
+    expect(app.draft.cartLines[0]?.cancelledQty).toBe(0.25);
 
-    expect(await heldLines(app.currentOrderNo)).toEqual([2, 0.25]);
+    expect(await heldLines(app.draft.currentOrderNo)).toEqual([2, 0.25]);
     const [first, , weighed] = await cancelsReceived();
     expect(first?.header).toMatchObject({
-      BillNo: app.currentOrderNo, Branch: '1', SaleType: 'Dine In', TableNo: '5', Takeaway: 'N', CaptainName: '101-Ravi Kumar',
+      BillNo: app.draft.currentOrderNo, Branch: '1', SaleType: 'Dine In', TableNo: '5', Takeaway: 'N', CaptainName: '101-Ravi Kumar',
       Cancel: 'Y', CancelReason: 'Ordered twice', UserId: '101', CancelUserId: '101',
     });
     expect(first?.line).toMatchObject({ ItemName: 'Dal Makhani', CancelQty: '1.00', Uom: 'NOS', CancelReason: 'Ordered twice' });
@@ -86,7 +88,7 @@ describe('cancelLine', () => {
   it('names a billed order by its bill number', async () => {
     const app = await sentOrder();
     const billed = (await fetchOrders(app)).find((o) => o.billNo === 503);
-    const item = app.cartLines[0]?.item;
+    const item = app.draft.cartLines[0]?.item;
     if (!billed || !item) throw new Error('the demo restaurant has bill 503');
     const held = (await sim.control.orders()).find((o) => o.billNo === 503)?.lines[0];
     const line = new OrderLine({ item: { ...item, itemCode: held?.itemCode ?? '' }, qty: 1, sentToKitchen: true, kotConfirmed: true });
@@ -97,15 +99,15 @@ describe('cancelLine', () => {
 
   it.each<[string, (app: AppState) => void, number, number, string]>([
     ['a position outside the cart', () => undefined, 5, 1, 'Invalid cart row.'],
-    ['a line not sent yet', (app) => app.cartLines.forEach((l) => (l.sentToKitchen = false)), 0, 1, 'Item has not been sent to the kitchen yet.'],
-    ['an order without a number', (app) => (app.currentOrderNo = null), 0, 1, "This item's order has no order number yet, so it cannot be cancelled."],
+    ['a line not sent yet', (app) => setState(app, { cartLines: app.draft.cartLines.map((l) => l.with({ sentToKitchen: false })) }), 0, 1, 'Item has not been sent to the kitchen yet.'],
+    ['an order without a number', (app) => setState(app, { currentOrderNo: null }), 0, 1, "This item's order has no order number yet, so it cannot be cancelled."],
     ['more than stands', () => undefined, 0, 3, 'Cancel qty must be between 1 and 2.'],
     ['more than stands of 0.4 KG', () => undefined, 1, 0.5, 'Cancel qty must be between 0.001 and 0.400.'],
   ])('refuses %s and posts nothing', async (_case, arrange, index, qty, message) => {
     const app = await sentOrder();
     arrange(app);
     expect(await cancelLine(app, index, 'Ordered twice', qty)).toEqual({ status: 'N', message });
-    expect([await cancelsReceived(), app.cartLines.map((l) => l.cancelledQty)]).toEqual([[], [0, 0]]);
+    expect([await cancelsReceived(), app.draft.cartLines.map((l) => l.cancelledQty)]).toEqual([[], [0, 0]]);
   });
 });
 
@@ -114,7 +116,7 @@ describe('onCancelKot', () => {
     const app = await sentOrder();
     chosen.mockResolvedValueOnce({ qty: 1, reason: 'Ordered twice' });
     approval.mockResolvedValueOnce(true);
-    await onCancelKot(mounted, app, 0, app.cartLines[0]!);
+    await onCancelKot(mounted, app, 0, app.draft.cartLines[0]!);
     expect(approval).toHaveBeenCalledWith(mounted, {
       title: 'Admin Authorization Required',
       message: 'Cancel 1 × "Dal Makhani"?\nReason: Ordered twice. Admin approval required.',
@@ -124,25 +126,25 @@ describe('onCancelKot', () => {
       destructive: true,
     });
     expect(snacks()).toEqual(['✅ Cancelled 1 × "Dal Makhani"']);
-    expect(await heldLines(app.currentOrderNo)).toEqual([1, 0]);
+    expect(await heldLines(app.draft.currentOrderNo)).toEqual([1, 0]);
   });
 
   it('words a weighed quantity with its decimals', async () => {
     const app = await sentOrder();
     chosen.mockResolvedValueOnce({ qty: 0.4, reason: 'Item not available' });
     approval.mockResolvedValueOnce(true);
-    await onCancelKot(mounted, app, 1, app.cartLines[1]!);
+    await onCancelKot(mounted, app, 1, app.draft.cartLines[1]!);
     expect(approval.mock.calls[0]?.[1].message).toBe('Cancel 0.400 × "Kaju Katli"?\nReason: Item not available. Admin approval required.');
     expect(snacks()).toEqual(['✅ Cancelled 0.400 × "Kaju Katli"']);
-    expect(app.cartLines).toHaveLength(1);
+    expect(app.draft.cartLines).toHaveLength(1);
   });
 
   it.each<[string, (app: AppState) => void, string | null, boolean]>([
-    ['without the right', (app) => (app.rights = UserRights.empty), '⛔ Access Denied — You are not authorized to cancel KOT items.', false],
-    ['for a line with nothing left', (app) => (app.cartLines[0]!.cancelledQty = 2), 'This item is already fully cancelled.', false],
+    ['without the right', (app) => setState(app, { rights: UserRights.empty }), '⛔ Access Denied — You are not authorized to cancel KOT items.', false],
+    ['for a line with nothing left', (app) => setLine(app, 0, { cancelledQty: 2 }), 'This item is already fully cancelled.', false],
     [
       'for an order without a number',
-      (app) => (app.currentOrderNo = null),
+      (app) => setState(app, { currentOrderNo: null }),
       "❌ Cancel KOT failed: This item's order has no order number yet, so it cannot be cancelled.",
       false,
     ],
@@ -152,7 +154,7 @@ describe('onCancelKot', () => {
     const app = await sentOrder();
     chosen.mockResolvedValue({ qty: 1, reason: 'Ordered twice' });
     arrange(app);
-    await onCancelKot(mounted, app, 0, app.cartLines[0]!);
+    await onCancelKot(mounted, app, 0, app.draft.cartLines[0]!);
     expect(snacks()).toEqual(message === null ? [] : [message]);
     expect(chosen.mock.calls.length > 0).toBe(dialogShown);
     expect(await cancelsReceived()).toEqual([]);
@@ -163,8 +165,8 @@ describe('onCancelKot', () => {
     chosen.mockResolvedValueOnce({ qty: 1, reason: 'Ordered twice' });
     approval.mockResolvedValueOnce(true);
     await sim.control.fault({ endpoint: '/PostPresalesOrderCancel', kind: 'http500' });
-    await onCancelKot(mounted, app, 0, app.cartLines[0]!);
+    await onCancelKot(mounted, app, 0, app.draft.cartLines[0]!);
     expect(snacks()).toEqual(['❌ Cancel KOT failed: HTTP 500 on /PostPresalesOrderCancel']);
-    expect(app.cartLines[0]?.cancelledQty).toBe(0);
+    expect(app.draft.cartLines[0]?.cancelledQty).toBe(0);
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { AppState } from '@core/app-state';
 import { confirmWithApproval } from '@core/confirm-with-approval';
+import { editCartLine, indexOfLine } from '@core/order-draft';
 import { storedUserId } from '@core/session-store';
 import { type ActionResult, type OrderLine, isSuccess } from '@models/order';
 import { Right } from '@models/rights';
@@ -20,10 +21,10 @@ import { cancelQtyProblem, cancelQtyText } from './cancel-qty';
  * has one, else its order id, else the number this cart's order got when it was saved; "" for none.
  */
 export function cancelOrderNumber(app: AppState): string {
-  const order = app.currentOrder;
+  const order = app.draft.currentOrder;
   if (order?.billNo != null && order.billNo >= 1) return String(order.billNo);
   if (order && order.orderId !== '') return order.orderId;
-  return app.currentOrderNo ?? '';
+  return app.draft.currentOrderNo ?? '';
 }
 
 const NO_ORDER = "This item's order has no order number yet, so it cannot be cancelled.";
@@ -31,11 +32,12 @@ const NO_ORDER = "This item's order has no order number yet, so it cannot be can
 const refused = (message: string): ActionResult => ({ status: 'N', message });
 
 /**
- * Cancels a quantity of a sent cart line on the back office. On success the line's cancelled
- * quantity grows and a line with nothing left leaves the cart; a refusal changes nothing.
+ * Cancels a quantity of a sent cart line on the back office. On success the quantity is added to
+ * the cancelled quantity of the cart's version of the line, and a line with nothing left leaves the
+ * cart; a refusal changes nothing.
  */
 export async function cancelLine(app: AppState, index: number, reason: string, qty: number): Promise<ActionResult> {
-  const line = Number.isInteger(index) ? app.cartLines[index] : undefined;
+  const line = Number.isInteger(index) ? app.draft.cartLines[index] : undefined;
   if (!line) return refused('Invalid cart row.');
   if (!line.sentToKitchen) return refused('Item has not been sent to the kitchen yet.');
   const orderNo = cancelOrderNumber(app);
@@ -45,12 +47,12 @@ export async function cancelLine(app: AppState, index: number, reason: string, q
 
   const result = await postPresalesOrderCancel({
     orderNo,
-    branchId: app.selectedBranch ? String(app.selectedBranch.id) : '',
-    captainName: app.captainName ?? '',
-    waiterName: app.waiterName ?? '',
-    tableNo: app.tableNo ?? '',
-    guests: app.guests,
-    orderTypeLabel: app.orderType.label,
+    branchId: app.session.selectedBranch ? String(app.session.selectedBranch.id) : '',
+    captainName: app.draft.captainName ?? '',
+    waiterName: app.draft.waiterName ?? '',
+    tableNo: app.draft.tableNo ?? '',
+    guests: app.draft.guests,
+    orderTypeLabel: app.draft.orderType.label,
     itemCode: line.item.itemCode,
     itemName: line.item.itemName,
     uom: unitLabel(line.item.uom),
@@ -60,11 +62,12 @@ export async function cancelLine(app: AppState, index: number, reason: string, q
     userId: storedUserId(),
   });
   if (isSuccess(result)) {
-    line.cancelledQty = usesDecimalQty(line.item.uom) ? roundQty3(line.cancelledQty + qty) : line.cancelledQty + qty;
     // The cart may have changed during the request: the line is found again by itself.
-    const at = app.cartLines.indexOf(line);
-    if (line.isFullyCancelled && at >= 0) app.cartLines.splice(at, 1);
-    app.notifyListeners();
+    editCartLine(app, line, (held) => {
+      const sum = held.cancelledQty + qty;
+      const cancelled = held.with({ cancelledQty: usesDecimalQty(held.item.uom) ? roundQty3(sum) : sum });
+      return cancelled.isFullyCancelled ? null : cancelled;
+    });
   }
   return result;
 }
@@ -79,7 +82,7 @@ function snack(text: string, color: string): void {
  * through `cancelLine`.
  */
 export async function onCancelKot(mounted: () => boolean, app: AppState, index: number, line: OrderLine): Promise<void> {
-  if (!app.rights.hasRight(Right.cancelKot)) {
+  if (!app.session.rights.hasRight(Right.cancelKot)) {
     snack('⛔ Access Denied — You are not authorized to cancel KOT items.', colors.dangerRed);
     return;
   }
@@ -105,7 +108,8 @@ export async function onCancelKot(mounted: () => boolean, app: AppState, index: 
   });
   if (!approved || !mounted()) return;
   // The cart may have changed while the dialogs were open: the line's position now.
-  const result = await cancelLine(app, app.cartLines[index] === line ? index : app.cartLines.indexOf(line), choice.reason, choice.qty);
+  const lines = app.draft.cartLines;
+  const result = await cancelLine(app, lines[index] === line ? index : indexOfLine(lines, line), choice.reason, choice.qty);
   if (!mounted()) return;
   if (isSuccess(result)) snack(`✅ Cancelled ${n} × ${item}`, colors.successGreenDark);
   else snack(`❌ Cancel KOT failed: ${result.message}`, colors.failureRed);

@@ -6,6 +6,7 @@ import { OrderStatusText } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchOrderSnapshot } from './order-details';
 import { fetchClosedAndCancelled, fetchOrders } from '@core/order-feed';
+import { setState } from '../test/app-state';
 
 const sim = useSimulators();
 let debugLines: string[];
@@ -21,7 +22,7 @@ afterAll(() => setLogSink(null));
 
 async function appOnBranch1(): Promise<AppState> {
   const app = new AppState();
-  app.selectedBranch = (await getBranchDetails())[0] ?? null;
+  setState(app, { selectedBranch: (await getBranchDetails())[0] ?? null });
   return app;
 }
 
@@ -43,19 +44,19 @@ describe('fetchOrderSnapshot', () => {
       ['Mango Lassi', 2, 0],
       ['Gulab Jamun', 4, 0],
     ]);
-    expect(app.orders[0]).toBe(order);
+    expect(app.feed.orders[0]).toBe(order);
     expect(notified).toBe(1);
   });
 
   it('reads a paid order from its bill and replaces the held record', async () => {
     const app = await appOnBranch1();
     await fetchClosedAndCancelled(app);
-    const held = app.orders.length;
+    const held = app.feed.orders.length;
     const order = await fetchOrderSnapshot(app, '1007');
     expect(await endpointsAsked()).toEqual([['/GetOrderDetailsById', '1007']]);
     expect(order).toMatchObject({ displayNo: '500', status: OrderStatusText.completed });
-    expect(app.orders).toHaveLength(held);
-    expect(app.orders.find((o) => o.orderId === '1007')).toBe(order);
+    expect(app.feed.orders).toHaveLength(held);
+    expect(app.feed.orders.find((o) => o.orderId === '1007')).toBe(order);
     // The server's amounts of the bill, rounded to whole rupees.
     const view = (await sim.control.orders()).find((o) => o.orderId === 1007);
     expect(order?.total).toBe(Math.round((view?.totalsPaise.totalAfterDisPaise ?? 0) / 100 + (view?.totalsPaise.taxPaise ?? 0) / 100) * 100);
@@ -63,7 +64,7 @@ describe('fetchOrderSnapshot', () => {
 
   it('reads a billed, unpaid order from its kitchen tickets', async () => {
     const app = await appOnBranch1();
-    app.orders = await fetchOrders(app);
+    setState(app, { orders: await fetchOrders(app) });
     const order = await fetchOrderSnapshot(app, '1005');
     expect(await endpointsAsked()).toEqual([['/GetKOTDetailsById', '1005']]);
     expect(order?.status).toBe(OrderStatusText.billedUnpaid);
@@ -74,18 +75,18 @@ describe('fetchOrderSnapshot', () => {
     ['an answer it cannot read', 'malformed'],
   ] as const)('gives none for %s, logs it and leaves the feed alone', async (_case, kind) => {
     const app = await appOnBranch1();
-    app.orders = await fetchOrders(app);
-    const held = app.orders;
+    setState(app, { orders: await fetchOrders(app) });
+    const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetKOTDetailsById', kind });
     expect(await fetchOrderSnapshot(app, '1002')).toBeNull();
-    expect(app.orders).toBe(held);
+    expect(app.feed.orders).toBe(held);
     expect(debugLines.some((l) => l.startsWith('⚠️ fetchOrderSnapshot(1002) failed: '))).toBe(true);
   });
 
   it('gives none for an order the back office does not have, and without a branch', async () => {
     const app = await appOnBranch1();
     expect(await fetchOrderSnapshot(app, '99999')).toBeNull();
-    expect(app.orders).toEqual([]);
+    expect(app.feed.orders).toEqual([]);
     expect(await fetchOrderSnapshot(new AppState(), '1002')).toBeNull();
   });
 });

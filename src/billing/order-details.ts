@@ -301,10 +301,10 @@ export function toSnapshot(
  * the feed untouched).
  */
 export async function fetchOrderSnapshot(app: AppState, orderId: string): Promise<OrderSnapshot | null> {
-  const branch = app.selectedBranch;
+  const branch = app.session.selectedBranch;
   if (!branch) return null;
   try {
-    const held = app.orders.find((o) => o.orderId === orderId);
+    const held = app.feed.orders.find((o) => o.orderId === orderId);
     const isClosedBill = held !== undefined && (held.billNo ?? 0) > 0 && held.status === OrderStatusText.completed;
     const details = isClosedBill
       ? await getOrderDetailsById(orderId, branch.id)
@@ -312,12 +312,11 @@ export async function fetchOrderSnapshot(app: AppState, orderId: string): Promis
     if (!details.header) return null;
     // An answer that is not this order's (an unreadable body reads as one row without an order id).
     if (String(details.header.orderId) !== orderId) throw new Error(`the answer holds no order ${orderId}`);
-    const itemsByCode = new Map(app.items.map((i) => [i.itemCode, i] as const));
-    const snapshot = toSnapshot(details.header, details.lines, app.itemPrices, itemsByCode);
+    const itemsByCode = new Map(app.master.items.map((i) => [i.itemCode, i] as const));
+    const snapshot = toSnapshot(details.header, details.lines, app.master.itemPrices, itemsByCode);
     // The branch may have been switched while the answer was on its way.
-    if (app.selectedBranch?.id !== branch.id) return null;
-    app.orders = withOrder(app.orders, orderId, snapshot);
-    app.notifyListeners();
+    if (app.session.selectedBranch?.id !== branch.id) return null;
+    app.update('feed', { orders: withOrder(app.feed.orders, orderId, snapshot) });
     return snapshot;
   } catch (e) {
     log.debug(`⚠️ fetchOrderSnapshot(${orderId}) failed: ${errorText(e)}`);

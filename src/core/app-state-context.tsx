@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier, useNotifierRead } from '@toolkit/hooks';
-import { AppState } from './app-state';
+import { useNotifierSelector } from '@toolkit/hooks';
+import type { AppState } from './app-state';
 
 const AppStateContext = createContext<AppState | null>(null);
 
@@ -9,18 +9,19 @@ export function AppStateProvider({ state, children }: { state: AppState; childre
   return <AppStateContext.Provider value={state}>{children}</AppStateContext.Provider>;
 }
 
-function useProvided(): AppState {
+/** The app state without watching it (for actions): reading it does not re-render on changes. */
+export function useApp(): AppState {
   const state = useContext(AppStateContext);
   if (!state) throw new Error('AppState is not provided');
   return state;
 }
 
-/** The app state; the component re-renders on every change. */
-export function useAppState(): AppState {
-  return useNotifier(useProvided());
+/**
+ * What the selector reads from the app state; the component re-renders only when that value
+ * changes (`Object.is`, or `isEqual` when given: `shallowEqual` for a small object or tuple).
+ * Select only what the component draws, e.g. `useAppState((app) => app.draft.tableNo)`.
+ */
+export function useAppState<T>(select: (app: AppState) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useNotifierSelector(useApp(), select, isEqual);
 }
-
-/** The app state without re-rendering on changes (for actions). */
-export function useAppStateRead(): AppState {
-  return useNotifierRead(useProvided());
-}
+export { shallowEqual } from '@toolkit/hooks';

@@ -22,108 +22,254 @@ export function addSignOutHook(hook: () => void): () => void {
 /** The epoch, local time: the order feed has never been refreshed. */
 export const epoch = (): Date => new Date(1970, 0, 1, 0, 0, 0, 0);
 
+/** Who is signed in, where, and what they may do. */
+export interface SessionSlice {
+  readonly currentUser: Employee | null;
+  readonly selectedBranch: BranchInfo | null;
+  readonly rights: UserRights;
+  /** The branches the user may work on. */
+  readonly branches: readonly BranchInfo[];
+  /** Floors the user may use; empty means all. */
+  readonly userFloors: readonly UserFloor[];
+  /** The user picked a branch (or confirmed the selected one) in this sign-in. */
+  readonly branchChosen: boolean;
+  /** The session default printer: the setting "default_printer_name", kept across sign-outs. */
+  readonly defaultPrinterName: string | null;
+}
+
+/** The selected branch's master data. */
+export interface MasterSlice {
+  readonly floors: readonly FloorInfo[];
+  readonly tables: readonly TableMasterRow[];
+  readonly waiters: readonly WaiterRow[];
+  readonly items: readonly BillingItem[];
+  readonly printers: readonly BranchPrinter[];
+  /** Item code to base price (paise), for prices above 0. */
+  readonly itemPrices: ReadonlyMap<string, Paise>;
+}
+
+/** The order being entered: its cart lines and the order context around them. */
+export interface DraftSlice {
+  readonly cartLines: readonly OrderLine[];
+  /** The running order being extended; null for a new order. */
+  readonly currentOrder: OrderSnapshot | null;
+  readonly currentOrderNo: string | null;
+  /** The highest back-office line number the order being entered has used (loaded or posted); −1 for none. */
+  readonly highestLineNo: number;
+  readonly isAcFloor: boolean;
+  readonly orderType: OrderType;
+  readonly tableNo: string | null;
+  readonly floorName: string | null;
+  readonly guests: number;
+  readonly captainName: string | null;
+  readonly waiterName: string | null;
+  readonly customerName: string | null;
+  readonly customerPhone: string | null;
+  readonly customerGst: string | null;
+  readonly discountPercent: number;
+  /** Flat discount of the order, paise. */
+  readonly discountAmount: Paise;
+}
+
+/** The order feed: the branch's orders as last fetched. */
+export interface FeedSlice {
+  readonly orders: readonly OrderSnapshot[];
+  readonly lastOrdersRefresh: Date;
+}
+
+/** The kitchen display rows of the branch. */
+export interface KitchenSlice {
+  readonly kitchenItems: readonly KitchenItem[];
+  /** Kitchen rows whose "served" request is in flight, by order id. */
+  readonly markedServed: ReadonlyMap<number, boolean>;
+}
+
+/** What the app is busy with, and why the last sign-in or KOT save failed. */
+export interface BusySlice {
+  readonly isLoading: boolean;
+  readonly loadingMessage: string;
+  /** The reason the last sign-in, session resume or KOT save did not go through; null for none. */
+  readonly errorMessage: string | null;
+  readonly isSendingKot: boolean;
+  readonly isBilling: boolean;
+  readonly isRefreshingOrders: boolean;
+  readonly isFetchingClosed: boolean;
+}
+
+export interface Slices {
+  readonly session: SessionSlice;
+  readonly master: MasterSlice;
+  readonly draft: DraftSlice;
+  readonly feed: FeedSlice;
+  readonly kitchen: KitchenSlice;
+  readonly busy: BusySlice;
+}
+
+export type SliceName = keyof Slices;
+
+/** The order context of an empty order (what `clearOrderContext` leaves; the order type and captain stay). */
+const clearedOrder = {
+  cartLines: [],
+  currentOrder: null,
+  currentOrderNo: null,
+  highestLineNo: -1,
+  tableNo: null,
+  floorName: null,
+  isAcFloor: false,
+  guests: 1,
+  waiterName: null,
+  customerName: null,
+  customerPhone: null,
+  customerGst: null,
+  discountPercent: 0,
+  discountAmount: 0,
+} as const satisfies Partial<DraftSlice>;
+
+/** The slices of a state nobody has used yet. */
+export function initialSlices(): Slices {
+  return {
+    session: {
+      currentUser: null,
+      selectedBranch: null,
+      rights: UserRights.empty,
+      branches: [],
+      userFloors: [],
+      branchChosen: false,
+      defaultPrinterName: null,
+    },
+    master: { floors: [], tables: [], waiters: [], items: [], printers: [], itemPrices: new Map() },
+    draft: { ...clearedOrder, orderType: OrderType.dineIn, captainName: null },
+    feed: { orders: [], lastOrdersRefresh: epoch() },
+    kitchen: { kitchenItems: [], markedServed: new Map() },
+    busy: {
+      isLoading: false,
+      loadingMessage: '',
+      errorMessage: null,
+      isSendingKot: false,
+      isBilling: false,
+      isRefreshingOrders: false,
+      isFetchingClosed: false,
+    },
+  };
+}
+
+/** Open batches per state: how deep, and whether a notification waits for the end. */
+const batches = new WeakMap<AppState, { depth: number; pending: boolean }>();
+
 /**
- * The one app-wide observable state. Operations owned by other parts of the app are plain functions
- * taking the state first (for example `addItem(app, item)`); each ends with one `notifyListeners()`.
+ * Runs `fn` and tells the listeners once at its end (when anything inside notified): the
+ * operations `fn` calls may each notify, but screens see only the end state. Batches nest; the
+ * outermost one notifies. Only the synchronous part of `fn` is batched: for an async `fn` the
+ * notification comes when it first awaits, and its changes after that notify as usual.
+ */
+export function batch<T>(app: AppState, fn: () => T): T {
+  const open = batches.get(app) ?? { depth: 0, pending: false };
+  batches.set(app, open);
+  open.depth++;
+  try {
+    return fn();
+  } finally {
+    open.depth--;
+    if (open.depth === 0) {
+      batches.delete(app);
+      if (open.pending) app.notifyListeners();
+    }
+  }
+}
+
+/**
+ * The one app-wide observable state, in slices (session, master data, order draft, feed, kitchen,
+ * busy flags). Each slice is an immutable value that is replaced as a whole: `update` replaces and
+ * notifies, `stage` replaces for a notification that follows. Operations owned by other parts of
+ * the app are plain functions taking the state first (for example `addItem(app, item)`); an
+ * operation that changes several things runs inside `batch(app, fn)`, so it notifies once.
  */
 export class AppState extends ChangeNotifier {
-  currentUser: Employee | null = null;
-  selectedBranch: BranchInfo | null = null;
-  rights: UserRights = UserRights.empty;
-  branches: readonly BranchInfo[] = [];
-  floors: readonly FloorInfo[] = [];
-  /** Floors the user may use; empty means all. */
-  userFloors: readonly UserFloor[] = [];
-  tables: readonly TableMasterRow[] = [];
-  waiters: readonly WaiterRow[] = [];
-  items: readonly BillingItem[] = [];
-  printers: readonly BranchPrinter[] = [];
-  /** Item code to base price (paise), for prices above 0. */
-  itemPrices: ReadonlyMap<string, Paise> = new Map();
-  branchChosen = false;
-  kitchenItems: readonly KitchenItem[] = [];
-  orders: readonly OrderSnapshot[] = [];
-  /** Kitchen rows whose "served" request is in flight, by order id. */
-  markedServed: Map<number, boolean> = new Map();
-  isLoading = false;
-  loadingMessage = '';
-  errorMessage: string | null = null;
-  isSendingKot = false;
-  isBilling = false;
-  cartLines: OrderLine[] = [];
-  currentOrder: OrderSnapshot | null = null;
-  currentOrderNo: string | null = null;
-  /** The highest back-office line number the order being entered has used (loaded or posted); −1 for none. */
-  highestLineNo = -1;
-  isAcFloor = false;
-  orderType: OrderType = OrderType.dineIn;
-  tableNo: string | null = null;
-  floorName: string | null = null;
-  guests = 1;
-  defaultPrinterName: string | null = null;
-  captainName: string | null = null;
-  waiterName: string | null = null;
-  customerName: string | null = null;
-  customerPhone: string | null = null;
-  customerGst: string | null = null;
-  discountPercent = 0;
-  /** Flat discount of the order, paise. */
-  discountAmount: Paise = 0;
-  lastOrdersRefresh: Date = epoch();
-  isRefreshingOrders = false;
-  isFetchingClosed = false;
+  #slices: Slices = initialSlices();
+
+  get session(): SessionSlice {
+    return this.#slices.session;
+  }
+
+  get master(): MasterSlice {
+    return this.#slices.master;
+  }
+
+  get draft(): DraftSlice {
+    return this.#slices.draft;
+  }
+
+  get feed(): FeedSlice {
+    return this.#slices.feed;
+  }
+
+  get kitchen(): KitchenSlice {
+    return this.#slices.kitchen;
+  }
+
+  get busy(): BusySlice {
+    return this.#slices.busy;
+  }
+
+  /** Replaces the slice by a copy with these fields changed and notifies (once, at the end of a batch). */
+  update<K extends SliceName>(name: K, changes: Partial<Slices[K]>): void {
+    this.stage(name, changes);
+    this.notifyListeners();
+  }
+
+  /**
+   * Replaces the slice by a copy with these fields changed without notifying: for a step of an
+   * operation that notifies itself later (at its end, or in its `finally`), and for in-flight marks
+   * that no screen draws.
+   */
+  stage<K extends SliceName>(name: K, changes: Partial<Slices[K]>): void {
+    this.#slices = { ...this.#slices, [name]: { ...this.#slices[name], ...changes } };
+  }
+
+  /** Inside a batch the notification waits for the batch's end. */
+  override notifyListeners(): void {
+    const open = batches.get(this);
+    if (open) open.pending = true;
+    else super.notifyListeners();
+  }
 
   setLoading(busy: boolean, message = ''): void {
-    this.isLoading = busy;
-    this.loadingMessage = message;
-    this.notifyListeners();
+    this.update('busy', { isLoading: busy, loadingMessage: message });
   }
 
   /** A user is set and a session is stored. */
   isSignedIn(): boolean {
-    return this.currentUser !== null && hasStoredSession();
+    return this.session.currentUser !== null && hasStoredSession();
   }
 
   needsBranchPick(): boolean {
-    return this.isSignedIn() && !this.branchChosen && this.branches.length > 1;
+    return this.isSignedIn() && !this.session.branchChosen && this.session.branches.length > 1;
   }
 
   isPrivileged(): boolean {
-    return this.rights.hasRight(Right.billingDashboard) || this.rights.hasRight(Right.collectPayment);
+    const { rights } = this.session;
+    return rights.hasRight(Right.billingDashboard) || rights.hasRight(Right.collectPayment);
   }
 
-  /** Empties the order being entered: cart, order, number, table, customer, discounts. */
+  /** Empties the order being entered: cart, order, number, table, customer, discounts (the caller notifies). */
   clearOrderContext(): void {
-    this.cartLines = [];
-    this.currentOrder = null;
-    this.currentOrderNo = null;
-    this.highestLineNo = -1;
-    this.tableNo = null;
-    this.floorName = null;
-    this.isAcFloor = false;
-    this.guests = 1;
-    this.waiterName = null;
-    this.customerName = null;
-    this.customerPhone = null;
-    this.customerGst = null;
-    this.discountPercent = 0;
-    this.discountAmount = 0;
+    this.stage('draft', clearedOrder);
   }
 
   /** Sign-out: the session, rights, feed and the whole order context are cleared. */
   resetSession(): void {
     void clearStoredSession();
     for (const hook of [...signOutHooks]) hook();
-    this.currentUser = null;
-    this.selectedBranch = null;
-    this.rights = UserRights.empty;
-    this.userFloors = [];
-    this.branchChosen = false;
-    this.captainName = null;
-    this.clearOrderContext();
-    this.orders = [];
-    this.kitchenItems = [];
-    this.markedServed = new Map();
+    this.stage('session', {
+      currentUser: null,
+      selectedBranch: null,
+      rights: UserRights.empty,
+      userFloors: [],
+      branchChosen: false,
+    });
+    this.stage('draft', { ...clearedOrder, captainName: null });
+    this.stage('feed', { orders: [] });
+    this.stage('kitchen', { kitchenItems: [], markedServed: new Map() });
     this.notifyListeners();
   }
 }

@@ -8,6 +8,7 @@ import { installTestPlatform } from '../test/test-platform';
 import { AppState, epoch } from './app-state';
 import { getBillingItemDetails, getBranchDetails } from './master-data-api';
 import { isSellableItem, loadMasterData, switchBranch } from './master-data';
+import { setState, stateOf } from '../test/app-state';
 
 const sim = useSimulators();
 let branches: BranchInfo[];
@@ -25,8 +26,7 @@ afterAll(() => setLogSink(null));
 
 function appOn(branchId: number): AppState {
   const app = new AppState();
-  app.branches = branches;
-  app.selectedBranch = branches.find((b) => b.id === branchId) ?? null;
+  setState(app, { branches, selectedBranch: branches.find((b) => b.id === branchId) ?? null });
   return app;
 }
 
@@ -34,7 +34,7 @@ function appOn(branchId: number): AppState {
 function stagesSeen(app: AppState): string[] {
   const seen: string[] = [];
   app.addListener(() =>
-    seen.push(`floors:${app.floors.length > 0} items:${app.items.length > 0} orders:${app.orders.length > 0}`),
+    seen.push(`floors:${app.master.floors.length > 0} items:${app.master.items.length > 0} orders:${app.feed.orders.length > 0}`),
   );
   return seen;
 }
@@ -45,19 +45,19 @@ describe('loadMasterData', () => {
     const seen = stagesSeen(app);
     await loadMasterData(app);
     expect(seen).toEqual(['floors:true items:false orders:false', 'floors:true items:true orders:true']);
-    expect(app.floors.map((f) => f.floorName)).toEqual(['Ground Floor', 'First Floor AC', 'Terrace', 'Party Hall AC']);
-    expect(app.tables.length).toBeGreaterThan(20);
-    expect(app.waiters.length).toBeGreaterThan(0);
-    expect(app.printers.length).toBeGreaterThan(0);
+    expect(app.master.floors.map((f) => f.floorName)).toEqual(['Ground Floor', 'First Floor AC', 'Terrace', 'Party Hall AC']);
+    expect(app.master.tables.length).toBeGreaterThan(20);
+    expect(app.master.waiters.length).toBeGreaterThan(0);
+    expect(app.master.printers.length).toBeGreaterThan(0);
     const all = await getBillingItemDetails(1);
     expect(all.filter((i) => !isSellableItem(i)).map((i) => i.itemCode)).toEqual(
       expect.arrayContaining(['RM0001', 'rm0003', 'GR0001', 'GR0002']),
     );
-    expect(app.items).toEqual(all.filter(isSellableItem));
-    expect([...app.itemPrices.values()].every((p) => Number.isInteger(p) && p > 0)).toBe(true);
-    expect(app.itemPrices.size).toBe(app.items.filter((i) => i.price > 0).length);
-    expect(app.orders.map((o) => o.status)).toEqual(expect.arrayContaining(['Running Order', 'Billed - Unpaid']));
-    expect(app.kitchenItems.length).toBeGreaterThan(0);
+    expect(app.master.items).toEqual(all.filter(isSellableItem));
+    expect([...app.master.itemPrices.values()].every((p) => Number.isInteger(p) && p > 0)).toBe(true);
+    expect(app.master.itemPrices.size).toBe(app.master.items.filter((i) => i.price > 0).length);
+    expect(app.feed.orders.map((o) => o.status)).toEqual(expect.arrayContaining(['Running Order', 'Billed - Unpaid']));
+    expect(app.kitchen.kitchenItems.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -69,8 +69,8 @@ describe('loadMasterData', () => {
     const seen = stagesSeen(app);
     await loadMasterData(app);
     expect(seen).toEqual(seenExpected);
-    if (stage === 'Stage1') expect([app.tables, app.waiters, app.printers]).toEqual([[], [], []]);
-    else expect([app.itemPrices.size, app.kitchenItems]).toEqual([0, []]);
+    if (stage === 'Stage1') expect([app.master.tables, app.master.waiters, app.master.printers]).toEqual([[], [], []]);
+    else expect([app.master.itemPrices.size, app.kitchen.kitchenItems]).toEqual([0, []]);
     expect(warnings).toEqual([`⚠️ ${stage} master data error: HTTP 500 on ${endpoint}`]);
   });
 
@@ -80,16 +80,16 @@ describe('loadMasterData', () => {
     const seen = stagesSeen(app);
     await loadMasterData(app);
     expect(seen).toEqual(['floors:true items:false orders:false', 'floors:true items:true orders:false']);
-    expect(app.kitchenItems).toEqual([]);
+    expect(app.kitchen.kitchenItems).toEqual([]);
   });
 
   it('makes no records of "no data" answers', async () => {
     const app = appOn(1);
-    app.selectedBranch = { ...branches[0]!, id: 99 };
+    setState(app, { selectedBranch: { ...branches[0]!, id: 99 } });
     const seen = stagesSeen(app);
     await loadMasterData(app);
     expect(seen).toHaveLength(2);
-    expect([app.floors, app.tables, app.waiters, app.printers, app.items, app.orders, app.kitchenItems]).toEqual([
+    expect([app.master.floors, app.master.tables, app.master.waiters, app.master.printers, app.master.items, app.feed.orders, app.kitchen.kitchenItems]).toEqual([
       [], [], [], [], [], [], [],
     ]);
   });
@@ -105,37 +105,39 @@ describe('switchBranch', () => {
       const app = appOn(1);
       const first = loadMasterData(app);
       await vi.waitFor(async () => expect((await sim.control.received(endpoint)).length).toBeGreaterThan(0));
-      app.cartLines = [new OrderLine({ item })];
-      app.currentOrderNo = '55';
-      app.tableNo = 'T1';
-      app.customerName = 'Asha';
-      app.discountPercent = 10;
-      app.lastOrdersRefresh = new Date();
+      setState(app, {
+        cartLines: [new OrderLine({ item })],
+        currentOrderNo: '55',
+        tableNo: 'T1',
+        customerName: 'Asha',
+        discountPercent: 10,
+        lastOrdersRefresh: new Date(),
+      });
 
       const seen = stagesSeen(app);
       await switchBranch(app, branches[1]!);
       expect(seen[0]).toBe('floors:false items:false orders:false');
-      expect(app).toMatchObject({
+      expect(stateOf(app)).toMatchObject({
         cartLines: [], currentOrderNo: null, tableNo: null, customerName: null, discountPercent: 0, lastOrdersRefresh: epoch(),
       });
 
       await first;
       await vi.waitFor(() => expect(seen.at(-1)).toBe('floors:true items:true orders:true'));
-      expect(app.selectedBranch?.id).toBe(2);
-      expect(app.floors.map((f) => f.floorName)).toEqual(['Ground Floor', 'First Floor AC', 'Garden']);
-      expect(app.items).toEqual((await getBillingItemDetails(2)).filter(isSellableItem));
-      expect(app.items.some((i) => i.itemName === 'Prawn Biryani')).toBe(false);
-      expect(app.orders.map((o) => o.orderId)).toEqual((await fetchOrders(app)).map((o) => o.orderId));
+      expect(app.session.selectedBranch?.id).toBe(2);
+      expect(app.master.floors.map((f) => f.floorName)).toEqual(['Ground Floor', 'First Floor AC', 'Garden']);
+      expect(app.master.items).toEqual((await getBillingItemDetails(2)).filter(isSellableItem));
+      expect(app.master.items.some((i) => i.itemName === 'Prawn Biryani')).toBe(false);
+      expect(app.feed.orders.map((o) => o.orderId)).toEqual((await fetchOrders(app)).map((o) => o.orderId));
     },
   );
 
   it('changes nothing for the branch already selected', async () => {
     const app = appOn(1);
     await loadMasterData(app);
-    const before = { floors: app.floors, items: app.items };
+    const before = { floors: app.master.floors, items: app.master.items };
     const seen = stagesSeen(app);
     await switchBranch(app, branches[0]!);
     expect(seen).toEqual([]);
-    expect({ floors: app.floors, items: app.items }).toEqual(before);
+    expect({ floors: app.master.floors, items: app.master.items }).toEqual(before);
   });
 });

@@ -2,6 +2,7 @@ import { parseBillingItem } from '@models/menu';
 import { parseFloorInfo } from '@models/branch';
 import { AppState } from './app-state';
 import { isSellableItem, taxPercentOf, visibleFloors } from './master-data';
+import { setState } from '../test/app-state';
 
 describe('isSellableItem', () => {
   it.each([
@@ -35,8 +36,7 @@ describe('visibleFloors', () => {
     [[{ floorId: 'F9', active: true }], []],
   ])('user floors %j', (userFloors, visible) => {
     const app = new AppState();
-    app.floors = floors;
-    app.userFloors = userFloors;
+    setState(app, { floors, userFloors });
     expect(visibleFloors(app).map((f) => f.floorId)).toEqual(visible);
   });
 });

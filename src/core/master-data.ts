@@ -9,7 +9,7 @@ import { type BillingItem, taxPercentOfCode } from '@models/menu';
 import type { Paise } from '@models/money';
 import { fetchOrders } from './order-feed';
 import { getKitchenDisplayDetails } from './feed-api';
-import { type AppState, epoch } from './app-state';
+import { type AppState, batch, epoch } from './app-state';
 import {
   getAllPrinterDetails,
   getBillingItemDetails,
@@ -25,7 +25,7 @@ const latestLoad = new WeakMap<AppState, number>();
 
 /** Whether the load `seq` for `branchId` may still store its answers. */
 function isCurrent(app: AppState, seq: number, branchId: number): boolean {
-  return latestLoad.get(app) === seq && app.selectedBranch?.id === branchId;
+  return latestLoad.get(app) === seq && app.session.selectedBranch?.id === branchId;
 }
 
 /**
@@ -35,7 +35,7 @@ function isCurrent(app: AppState, seq: number, branchId: number): boolean {
  * nothing of its own; this never fails towards its caller.
  */
 export async function loadMasterData(app: AppState): Promise<void> {
-  const branch = app.selectedBranch;
+  const branch = app.session.selectedBranch;
   if (!branch) return;
   const branchId = branch.id;
   const seq = (latestLoad.get(app) ?? 0) + 1;
@@ -50,11 +50,7 @@ export async function loadMasterData(app: AppState): Promise<void> {
       getPrinterDetails(branchId),
     ]);
     if (!isCurrent(app, seq, branchId)) return;
-    app.floors = floors;
-    app.tables = tables;
-    app.waiters = waiters;
-    app.printers = printers;
-    app.notifyListeners();
+    app.update('master', { floors, tables, waiters, printers });
   } catch (e) {
     if (!isCurrent(app, seq, branchId)) return;
     log.warn(`⚠️ Stage1 master data error: ${errorText(e)}`);
@@ -79,16 +75,15 @@ export async function loadMasterData(app: AppState): Promise<void> {
   const items = billingItems.filter(isSellableItem);
   const prices = new Map<string, Paise>();
   for (const item of items) if (item.price > 0) prices.set(item.itemCode, item.price);
-  app.items = items;
-  app.itemPrices = prices;
-  if (feedResult.status === 'fulfilled') {
-    app.orders = feedResult.value;
-    app.kitchenItems = kitchenItems;
-    app.markedServed = new Map();
-  } else {
-    log.warn(`⚠️ Stage2 master data error: ${errorText(feedResult.reason)}`);
-  }
-  app.notifyListeners();
+  batch(app, () => {
+    app.update('master', { items, itemPrices: prices });
+    if (feedResult.status === 'fulfilled') {
+      app.update('feed', { orders: feedResult.value });
+      app.update('kitchen', { kitchenItems, markedServed: new Map() });
+    } else {
+      log.warn(`⚠️ Stage2 master data error: ${errorText(feedResult.reason)}`);
+    }
+  });
 }
 
 /**
@@ -97,28 +92,22 @@ export async function loadMasterData(app: AppState): Promise<void> {
  * the load has started; the branch already selected changes nothing.
  */
 export async function switchBranch(app: AppState, branch: BranchInfo): Promise<void> {
-  if (branch.id === app.selectedBranch?.id) return;
-  app.selectedBranch = branch;
-  app.floors = [];
-  app.tables = [];
-  app.waiters = [];
-  app.printers = [];
-  app.items = [];
-  app.itemPrices = new Map();
-  app.orders = [];
-  app.kitchenItems = [];
-  app.markedServed = new Map();
-  app.lastOrdersRefresh = epoch();
-  app.clearOrderContext();
-  app.notifyListeners();
+  if (branch.id === app.session.selectedBranch?.id) return;
+  batch(app, () => {
+    app.update('session', { selectedBranch: branch });
+    app.update('master', { floors: [], tables: [], waiters: [], printers: [], items: [], itemPrices: new Map() });
+    app.update('feed', { orders: [], lastOrdersRefresh: epoch() });
+    app.update('kitchen', { kitchenItems: [], markedServed: new Map() });
+    app.clearOrderContext();
+  });
   void loadMasterData(app);
 }
 
 /** The floors the user may use: all when the user has no floor list, else the listed ones. */
 export function visibleFloors(app: AppState): readonly FloorInfo[] {
-  if (app.userFloors.length === 0) return app.floors;
-  const allowed = new Set(app.userFloors.map((f) => f.floorId));
-  return app.floors.filter((f) => allowed.has(f.floorId));
+  if (app.session.userFloors.length === 0) return app.master.floors;
+  const allowed = new Set(app.session.userFloors.map((f) => f.floorId));
+  return app.master.floors.filter((f) => allowed.has(f.floorId));
 }
 
 /** Raw materials ("RM…" codes, "raw" group types, "raw material" groups) and items marked not for sale are not sold. */

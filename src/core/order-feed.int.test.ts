@@ -5,6 +5,7 @@ import { getBranchDetails } from './master-data-api';
 import { isCancelled } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchClosedAndCancelled, refreshOrders } from './order-feed';
+import { setState } from '../test/app-state';
 
 const sim = useSimulators();
 let warnings: string[];
@@ -20,7 +21,7 @@ afterAll(() => setLogSink(null));
 
 async function appOnBranch1(): Promise<AppState> {
   const app = new AppState();
-  app.selectedBranch = (await getBranchDetails())[0] ?? null;
+  setState(app, { selectedBranch: (await getBranchDetails())[0] ?? null });
   return app;
 }
 
@@ -33,34 +34,34 @@ describe('refreshOrders', () => {
   ])('%i ms after the last refresh runs: %s', async (ago, runs) => {
     const app = await appOnBranch1();
     const last = new Date(Date.now() - ago);
-    app.lastOrdersRefresh = last;
-    app.markedServed.set(1, true);
+    setState(app, { lastOrdersRefresh: last });
+    setState(app, { markedServed: new Map([[1, true]]) });
     await refreshOrders(app);
     expect(await feedRequests()).toBe(runs ? 2 : 0);
-    expect(app.orders.length > 0).toBe(runs);
-    expect(app.kitchenItems.length > 0).toBe(runs);
-    expect(app.markedServed.size).toBe(runs ? 0 : 1);
-    expect(app.lastOrdersRefresh.getTime() > last.getTime()).toBe(runs);
+    expect(app.feed.orders.length > 0).toBe(runs);
+    expect(app.kitchen.kitchenItems.length > 0).toBe(runs);
+    expect(app.kitchen.markedServed.size).toBe(runs ? 0 : 1);
+    expect(app.feed.lastOrdersRefresh.getTime() > last.getTime()).toBe(runs);
   });
 
   it('runs once for calls that overlap', async () => {
     const app = await appOnBranch1();
     await Promise.all([refreshOrders(app), refreshOrders(app), refreshOrders(app)]);
     expect(await feedRequests()).toBe(2);
-    expect(app.isRefreshingOrders).toBe(false);
+    expect(app.busy.isRefreshingOrders).toBe(false);
   });
 
   it('swallows a failure, keeps the feed and still counts the attempt', async () => {
     const app = await appOnBranch1();
     await refreshOrders(app);
-    const held = app.orders;
-    app.lastOrdersRefresh = new Date(0);
+    const held = app.feed.orders;
+    setState(app, { lastOrdersRefresh: new Date(0) });
     await sim.control.fault({ endpoint: '/GetKitchenDisplayDet', kind: 'http500' });
     let notified = 0;
     app.addListener(() => notified++);
     await expect(refreshOrders(app)).resolves.toBeUndefined();
-    expect([app.orders, notified, app.isRefreshingOrders]).toEqual([held, 0, false]);
-    expect(Date.now() - app.lastOrdersRefresh.getTime()).toBeLessThan(8000);
+    expect([app.feed.orders, notified, app.busy.isRefreshingOrders]).toEqual([held, 0, false]);
+    expect(Date.now() - app.feed.lastOrdersRefresh.getTime()).toBeLessThan(8000);
     expect(warnings).toEqual(['⚠️ refreshOrders error: HTTP 500 on /GetKitchenDisplayDet']);
   });
 
@@ -75,27 +76,27 @@ describe('fetchClosedAndCancelled', () => {
   it('adds completed and cancelled orders until the next refresh drops them', async () => {
     const app = await appOnBranch1();
     await refreshOrders(app);
-    const running = app.orders.map((o) => o.orderId);
+    const running = app.feed.orders.map((o) => o.orderId);
     await fetchClosedAndCancelled(app);
-    const added = app.orders.filter((o) => !running.includes(o.orderId));
+    const added = app.feed.orders.filter((o) => !running.includes(o.orderId));
     expect(added.length).toBeGreaterThan(1);
     expect(added.every((o) => o.status === 'Completed')).toBe(true);
     expect(added.some(isCancelled)).toBe(true);
-    expect(app.orders.map((o) => o.orderTime?.getTime() ?? 0)).toEqual(
-      app.orders.map((o) => o.orderTime?.getTime() ?? 0).sort((a, b) => b - a),
+    expect(app.feed.orders.map((o) => o.orderTime?.getTime() ?? 0)).toEqual(
+      app.feed.orders.map((o) => o.orderTime?.getTime() ?? 0).sort((a, b) => b - a),
     );
-    app.lastOrdersRefresh = new Date(0);
+    setState(app, { lastOrdersRefresh: new Date(0) });
     await refreshOrders(app);
-    expect(app.orders.map((o) => o.orderId).sort()).toEqual([...running].sort());
+    expect(app.feed.orders.map((o) => o.orderId).sort()).toEqual([...running].sort());
   });
 
   it('leaves the orders as they were when a list fails', async () => {
     const app = await appOnBranch1();
     await refreshOrders(app);
-    const held = app.orders;
+    const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetPreSalesDetailsByFilter', kind: 'drop' });
     await fetchClosedAndCancelled(app);
-    expect([app.orders, app.isFetchingClosed]).toEqual([held, false]);
+    expect([app.feed.orders, app.busy.isFetchingClosed]).toEqual([held, false]);
     expect(warnings[0]).toMatch(/^⚠️ fetchClosedAndCancelled error: Network error: /);
   });
 });

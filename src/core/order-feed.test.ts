@@ -7,6 +7,7 @@ import type { MenuItem } from '@models/menu';
 import { OrderLine, copyWith, fromPreSalesHeader, parsePreSalesHeader } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchOrders, floorColorFor, isTakeawayLike } from './order-feed';
+import { setState } from '../test/app-state';
 
 const on = (floor: string) => fromPreSalesHeader(parsePreSalesHeader({ OrderId: 1, Floor: floor }), 'Running Order');
 
@@ -21,9 +22,11 @@ describe('isTakeawayLike', () => {
 
 describe('floorColorFor', () => {
   const app = new AppState();
-  app.floors = ['Ground', 'First', 'Terrace', 'Roof', 'Garden', 'Hall', 'Annex'].map((n, i) =>
+  setState(app, {
+    floors: ['Ground', 'First', 'Terrace', 'Roof', 'Garden', 'Hall', 'Annex'].map((n, i) =>
     parseFloorInfo({ FloorId: `F${i}`, FloorName: n }),
-  );
+  ),
+  });
   it.each([
     ['Ground', '#2E7D32'], [' first ', '#1565C0'], ['TERRACE', '#795548'], ['Hall', '#00838F'],
     ['Annex', '#2E7D32'], ['Cellar', '#2E7D32'], ['', '#2E7D32'],
@@ -61,7 +64,7 @@ describe('fetchOrders', () => {
 
   function signedInApp(): AppState {
     const app = new AppState();
-    app.selectedBranch = parseBranchInfo({ BranchId: 1, BranchName: 'One' });
+    setState(app, { selectedBranch: parseBranchInfo({ BranchId: 1, BranchName: 'One' }) });
     return app;
   }
 
@@ -83,7 +86,7 @@ describe('fetchOrders', () => {
     const app = signedInApp();
     const lines = [new OrderLine({ item: { itemCode: 'A' } as MenuItem })];
     const held = await fetchOrders(app);
-    app.orders = held.map((o) => copyWith(o, { lines, total: o.orderId === '2' ? 20000 : o.total }));
+    setState(app, { orders: held.map((o) => copyWith(o, { lines, total: o.orderId === '2' ? 20000 : o.total })) });
     const again = await fetchOrders(app);
     expect(again.map((o) => [o.orderId, o.lines.length, o.detailsLoaded])).toEqual([
       ['2', 0, false],
@@ -94,8 +97,8 @@ describe('fetchOrders', () => {
   it('returns the held orders without a branch and passes failures on', async () => {
     backOffice({ Unpaid: new Error('connection reset') });
     const app = new AppState();
-    app.orders = [on('Ground')];
-    await expect(fetchOrders(app)).resolves.toBe(app.orders);
+    setState(app, { orders: [on('Ground')] });
+    await expect(fetchOrders(app)).resolves.toBe(app.feed.orders);
     await expect(fetchOrders(signedInApp())).rejects.toMatchObject({ isNetwork: true });
   });
 });

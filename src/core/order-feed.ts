@@ -2,7 +2,7 @@
  * The order feed of the app state: running and unpaid orders with the kitchen rows (refreshed at
  * most every 8 s), and completed and cancelled orders on demand.
  */
-import type { AppState } from './app-state';
+import { type AppState, batch } from './app-state';
 import { errorText, log } from '@platform/log';
 import {
   type OrderSnapshot,
@@ -20,7 +20,7 @@ export const ordersRefreshIntervalMs = 8000;
 
 /** Merges the fetched orders with the held ones (keeping lines of unchanged orders), newest first. */
 function mergedAndSorted(app: AppState, fetched: Iterable<OrderSnapshot>): OrderSnapshot[] {
-  const held = ordersById(app.orders);
+  const held = ordersById(app.feed.orders);
   return [...fetched].map((o) => mergeLocalEdits(held, o)).sort(sortOrders);
 }
 
@@ -29,8 +29,8 @@ function mergedAndSorted(app: AppState, fetched: Iterable<OrderSnapshot>): Order
  * both lists is "Billed - Unpaid". With no branch selected the held orders. Raises ApiException.
  */
 export async function fetchOrders(app: AppState): Promise<readonly OrderSnapshot[]> {
-  const branch = app.selectedBranch;
-  if (!branch) return app.orders;
+  const branch = app.session.selectedBranch;
+  if (!branch) return app.feed.orders;
   const [active, unpaid] = await Promise.all([
     getPreSalesDetailsByFilter(branch.id, 'Active'),
     getPreSalesDetailsByFilter(branch.id, 'Unpaid'),
@@ -47,23 +47,23 @@ export async function fetchOrders(app: AppState): Promise<readonly OrderSnapshot
  * the branch changed are dropped.
  */
 export async function refreshOrders(app: AppState): Promise<void> {
-  const branch = app.selectedBranch;
-  if (!branch || app.isRefreshingOrders) return;
+  const branch = app.session.selectedBranch;
+  if (!branch || app.busy.isRefreshingOrders) return;
   const now = new Date();
-  if (now.getTime() - app.lastOrdersRefresh.getTime() < ordersRefreshIntervalMs) return;
-  app.isRefreshingOrders = true;
-  app.lastOrdersRefresh = now;
+  if (now.getTime() - app.feed.lastOrdersRefresh.getTime() < ordersRefreshIntervalMs) return;
+  app.stage('busy', { isRefreshingOrders: true });
+  app.stage('feed', { lastOrdersRefresh: now });
   try {
     const [orders, kitchen] = await Promise.all([fetchOrders(app), getKitchenDisplayDetails(branch.id)]);
-    if (app.selectedBranch?.id !== branch.id) return;
-    app.orders = orders;
-    app.kitchenItems = kitchen;
-    app.markedServed = new Map();
-    app.notifyListeners();
+    if (app.session.selectedBranch?.id !== branch.id) return;
+    batch(app, () => {
+      app.update('feed', { orders });
+      app.update('kitchen', { kitchenItems: kitchen, markedServed: new Map() });
+    });
   } catch (e) {
     log.warn(`⚠️ refreshOrders error: ${errorText(e)}`);
   } finally {
-    app.isRefreshingOrders = false;
+    app.stage('busy', { isRefreshingOrders: false });
   }
 }
 
@@ -72,25 +72,24 @@ export async function refreshOrders(app: AppState): Promise<void> {
  * "Completed"; a cancelled one has `cancelStatus` "Y"). Never fails: a failure is logged.
  */
 export async function fetchClosedAndCancelled(app: AppState): Promise<void> {
-  const branch = app.selectedBranch;
-  if (!branch || app.isFetchingClosed) return;
-  app.isFetchingClosed = true;
+  const branch = app.session.selectedBranch;
+  if (!branch || app.busy.isFetchingClosed) return;
+  app.stage('busy', { isFetchingClosed: true });
   try {
     const [closed, cancelled] = await Promise.all([
       getPreSalesDetailsByFilter(branch.id, 'Closed'),
       getPreSalesDetailsByFilter(branch.id, 'CancelledOrder'),
     ]);
-    if (app.selectedBranch?.id !== branch.id) return;
-    const byId = ordersById(app.orders);
+    if (app.session.selectedBranch?.id !== branch.id) return;
+    const byId = ordersById(app.feed.orders);
     for (const h of [...closed, ...cancelled]) {
       byId.set(String(h.orderId), fromPreSalesHeader(h, OrderStatusText.completed));
     }
-    app.orders = mergedAndSorted(app, byId.values());
-    app.notifyListeners();
+    app.update('feed', { orders: mergedAndSorted(app, byId.values()) });
   } catch (e) {
     log.warn(`⚠️ fetchClosedAndCancelled error: ${errorText(e)}`);
   } finally {
-    app.isFetchingClosed = false;
+    app.stage('busy', { isFetchingClosed: false });
   }
 }
 
@@ -106,6 +105,6 @@ export const floorColors = [hues.green, hues.blue, hues.brown, hues.amber, hues.
 export function floorColorFor(app: AppState, order: OrderSnapshot): string {
   const name = order.floor.trim().toLowerCase();
   if (name === '') return floorColors[0];
-  const index = app.floors.findIndex((f) => f.floorName.trim().toLowerCase() === name);
+  const index = app.master.floors.findIndex((f) => f.floorName.trim().toLowerCase() === name);
   return index < 0 ? floorColors[0] : (floorColors[index % floorColors.length] ?? floorColors[0]);
 }

@@ -33,29 +33,27 @@ export async function getUserFloorList(empId: string): Promise<UserFloor[]> {
  * no floor list and raises its ApiException: a lost connection is never taken for an answer.
  */
 export async function loadPermissions(app: AppState): Promise<void> {
-  const user = app.currentUser;
+  const user = app.session.currentUser;
   if (!user) {
-    app.rights = UserRights.empty;
-    app.userFloors = [];
+    app.stage('session', { rights: UserRights.empty, userFloors: [] });
     return;
   }
   const id = String(user.empId);
   try {
     const [rows, floors] = await Promise.all([getUserAuthorization(id), getUserFloorList(id)]);
-    app.userFloors = floors;
+    app.stage('session', { userFloors: floors });
     if (rows.length > 0) {
-      app.rights = rightsFromRows(rows);
+      app.stage('session', { rights: rightsFromRows(rows) });
       log.debug(
         () =>
-          `✓ Permissions loaded for EmpId=${id} (${rows.length} rows) → granted: ${app.rights.grantedRights().join(', ')}`,
+          `✓ Permissions loaded for EmpId=${id} (${rows.length} rows) → granted: ${app.session.rights.grantedRights().join(', ')}`,
       );
     } else {
-      app.rights = allRightsGranted();
+      app.stage('session', { rights: allRightsGranted() });
       log.debug('⚠ Empty permissions → granting all');
     }
   } catch (e) {
-    app.rights = UserRights.empty;
-    app.userFloors = [];
+    app.stage('session', { rights: UserRights.empty, userFloors: [] });
     log.warn(`⚠ Permissions load failed: ${errorText(e)}`);
     throw e;
   } finally {

@@ -6,6 +6,7 @@ import { visibleFloors } from './master-data';
 import { loadPermissions } from './rights-loader';
 import { login, mobileLoginDisabledText, noBranchText, restoreSession } from './session';
 import { clearStoredSession, hasStoredSession, storedUserId } from './session-store';
+import { setState, stateOf } from '../test/app-state';
 
 const sim = useSimulators();
 let platform: TestPlatform;
@@ -19,11 +20,11 @@ afterAll(() => setLogSink(null));
 
 /** Nothing of a failed sign-in is left: no user, rights, branches or stored session. */
 function expectSignedOut(app: AppState): void {
-  expect(app.currentUser).toBeNull();
-  expect(app.selectedBranch).toBeNull();
-  expect(app.branches).toEqual([]);
-  expect(app.rights.grantedRights()).toEqual([]);
-  expect(app.isLoading).toBe(false);
+  expect(app.session.currentUser).toBeNull();
+  expect(app.session.selectedBranch).toBeNull();
+  expect(app.session.branches).toEqual([]);
+  expect(app.session.rights.grantedRights()).toEqual([]);
+  expect(app.busy.isLoading).toBe(false);
   expect(app.isSignedIn()).toBe(false);
   expect(hasStoredSession()).toBe(false);
   expect(platform.secureStorage.snapshot()).toEqual({});
@@ -36,14 +37,14 @@ describe('login', () => {
   it('signs in a user of one branch and starts loading its master data', async () => {
     const app = new AppState();
     const loading: string[] = [];
-    app.addListener(() => loading.push(`${app.isLoading}:${app.loadingMessage}`));
+    app.addListener(() => loading.push(`${app.busy.isLoading}:${app.busy.loadingMessage}`));
     await expect(login(app, 'demo', 'demo')).resolves.toBe(true);
     expect(loading[0]).toBe('true:Signing in…');
-    expect(app).toMatchObject({ errorMessage: null, isLoading: false, captainName: '101-Ravi Kumar' });
-    expect(app.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain' });
-    expect(app.branches.map((b) => b.id)).toEqual([1]);
-    expect(app.selectedBranch?.name).toBe('Corvana Indiranagar');
-    expect(app.rights.hasMobileAccess && app.rights.canOpenBilling).toBe(true);
+    expect(stateOf(app)).toMatchObject({ errorMessage: null, isLoading: false, captainName: '101-Ravi Kumar' });
+    expect(app.session.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain' });
+    expect(app.session.branches.map((b) => b.id)).toEqual([1]);
+    expect(app.session.selectedBranch?.name).toBe('Corvana Indiranagar');
+    expect(app.session.rights.hasMobileAccess && app.session.rights.canOpenBilling).toBe(true);
     expect(app.isSignedIn()).toBe(true);
     expect(storedUserId()).toBe('101');
     expect(platform.secureStorage.snapshot()['rest_auth_token']).toMatch(/^[0-9a-f]{32}$/);
@@ -51,7 +52,7 @@ describe('login', () => {
       rest_user_id: '101', rest_emp_name: 'Ravi Kumar', rest_emp_role: 'Captain', rest_branch_ids: '1',
     });
     expect(JSON.stringify(platform.preferences.snapshot())).not.toContain(platform.secureStorage.snapshot()['rest_auth_token']);
-    await vi.waitFor(() => expect(app.items.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(app.master.items.length).toBeGreaterThan(0));
     const [sent] = await sim.control.received('/Login');
     expect(sent?.fields).not.toHaveProperty('Token');
   });
@@ -59,8 +60,8 @@ describe('login', () => {
   it('leaves the branch choice to the user when there are several', async () => {
     const app = new AppState();
     await expect(login(app, 'multi', 'multi')).resolves.toBe(true);
-    expect(app.branches.map((b) => b.id)).toEqual([1, 2]);
-    expect(app.selectedBranch?.id).toBe(1);
+    expect(app.session.branches.map((b) => b.id)).toEqual([1, 2]);
+    expect(app.session.selectedBranch?.id).toBe(1);
     expect(app.needsBranchPick()).toBe(true);
     expect(platform.preferences.snapshot()['rest_branch_ids']).toBe('1,2');
     await sleep(300);
@@ -74,7 +75,7 @@ describe('login', () => {
   ])('refuses %s', async (_name, user, password, message) => {
     const app = new AppState();
     await expect(login(app, user, password)).resolves.toBe(false);
-    expect(app.errorMessage).toBe(message);
+    expect(app.busy.errorMessage).toBe(message);
     expectSignedOut(app);
   });
 
@@ -90,7 +91,7 @@ describe('login', () => {
     else platform = installTestPlatform({ server: '127.0.0.1:9' });
     const app = new AppState();
     await expect(login(app, 'demo', 'demo')).resolves.toBe(false);
-    expect(app.errorMessage).toMatch(message);
+    expect(app.busy.errorMessage).toMatch(message);
     expectSignedOut(app);
   });
 
@@ -99,7 +100,7 @@ describe('login', () => {
     // A branch list that holds only a message row.
     await sim.control.fault({ endpoint: '/GetBranchDetails', kind: 'badToken' });
     await expect(login(app, 'demo', 'demo')).resolves.toBe(false);
-    expect(app.errorMessage).toBe(noBranchText);
+    expect(app.busy.errorMessage).toBe(noBranchText);
     expectSignedOut(app);
   });
 });
@@ -113,11 +114,11 @@ describe('restoreSession', () => {
     await storedSessionOf('demo');
     const app = new AppState();
     await expect(restoreSession(app)).resolves.toBe(true);
-    expect(app.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 0, role: 'Captain', dept: '' });
-    expect(app.branches.map((b) => b.id)).toEqual([1]);
-    expect(app).toMatchObject({ captainName: '101-Ravi Kumar', isLoading: false });
+    expect(app.session.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 0, role: 'Captain', dept: '' });
+    expect(app.session.branches.map((b) => b.id)).toEqual([1]);
+    expect(stateOf(app)).toMatchObject({ captainName: '101-Ravi Kumar', isLoading: false });
     expect(app.isSignedIn()).toBe(true);
-    await vi.waitFor(() => expect(app.floors.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(app.master.floors.length).toBeGreaterThan(0));
   });
 
   it.each([
@@ -129,8 +130,8 @@ describe('restoreSession', () => {
     for (const [key, value] of Object.entries(secure)) await platform.secureStorage.set(key, value);
     const app = new AppState();
     await expect(restoreSession(app)).resolves.toBe(false);
-    expect(app.currentUser).toBeNull();
-    expect(app.isLoading).toBe(false);
+    expect(app.session.currentUser).toBeNull();
+    expect(app.busy.isLoading).toBe(false);
     expect(await sim.control.received('/GetBranchDetails')).toEqual([]);
   });
 
@@ -139,8 +140,8 @@ describe('restoreSession', () => {
     await sim.control.fault({ endpoint: '/GetUserAuthorization', kind: 'drop' });
     const app = new AppState();
     await expect(restoreSession(app)).resolves.toBe(false);
-    expect(app.errorMessage).toMatch(/^Network error: /);
-    expect([app.currentUser, app.rights.grantedRights()]).toEqual([null, []]);
+    expect(app.busy.errorMessage).toMatch(/^Network error: /);
+    expect([app.session.currentUser, app.session.rights.grantedRights()]).toEqual([null, []]);
     expect(hasStoredSession()).toBe(true);
   });
 });
@@ -149,24 +150,26 @@ describe('loadPermissions', () => {
   it('keeps only the active floors of a user limited to some floors', async () => {
     const app = new AppState();
     await expect(login(app, 'floors', 'floors')).resolves.toBe(true);
-    expect(app.userFloors).toEqual([{ floorId: 'F101', active: true }, { floorId: 'F103', active: true }]);
-    await vi.waitFor(() => expect(app.floors.length).toBeGreaterThan(2));
+    expect(app.session.userFloors).toEqual([{ floorId: 'F101', active: true }, { floorId: 'F103', active: true }]);
+    await vi.waitFor(() => expect(app.master.floors.length).toBeGreaterThan(2));
     expect(visibleFloors(app).map((f) => f.floorName)).toEqual(['Ground Floor', 'Terrace']);
   });
 
   it('falls back to the granted list when the back office has no rights rows', async () => {
     const app = new AppState();
-    app.currentUser = { empId: 104, empName: 'Anil Verma', branchId: 1, branchIds: [1], role: '', dept: '' };
+    setState(app, {
+      currentUser: { empId: 104, empName: 'Anil Verma', branchId: 1, branchIds: [1], role: '', dept: '' },
+    });
     let notified = 0;
     app.addListener(() => notified++);
     await loadPermissions(app);
-    expect([app.rights.grantedRights().length, app.rights.hasMobileAccess, notified]).toEqual([64, false, 1]);
+    expect([app.session.rights.grantedRights().length, app.session.rights.hasMobileAccess, notified]).toEqual([64, false, 1]);
   });
 
   it('asks nothing without a user', async () => {
     const app = new AppState();
     await loadPermissions(app);
-    expect(app.rights.grantedRights()).toEqual([]);
+    expect(app.session.rights.grantedRights()).toEqual([]);
     expect(await sim.control.received('/GetUserAuthorization')).toEqual([]);
   });
 });

@@ -96,12 +96,8 @@ function startDeviceIdentity(): void {
 
 /** A sign-in that did not complete leaves no user, rights or branches behind. */
 function abandonSignIn(app: AppState): void {
-  app.currentUser = null;
-  app.rights = UserRights.empty;
-  app.userFloors = [];
-  app.branches = [];
-  app.selectedBranch = null;
-  app.captainName = null;
+  app.stage('session', { currentUser: null, rights: UserRights.empty, userFloors: [], branches: [], selectedBranch: null });
+  app.stage('draft', { captainName: null });
 }
 
 const captainLabel = (employee: Employee) => `${employee.empId}-${employee.empName}`;
@@ -112,20 +108,19 @@ const captainLabel = (employee: Employee) => `${employee.empId}-${employee.empNa
  * `errorMessage` holds the reason and nothing of the attempt is kept.
  */
 export async function login(app: AppState, userName: string, password: string): Promise<boolean> {
-  app.errorMessage = null;
+  app.stage('busy', { errorMessage: null });
   app.setLoading(true, 'Signing in…');
   try {
     await preferencesStore();
     startDeviceIdentity();
-    app.defaultPrinterName = defaultPrinterSetting();
+    app.stage('session', { defaultPrinterName: defaultPrinterSetting() });
     const { employee, token } = await requestLogin(userName, password);
-    app.currentUser = employee;
+    app.stage('session', { currentUser: employee });
     const branches = usersBranches(await getBranchDetails(), employee.branchIds);
-    app.branches = branches;
-    app.selectedBranch = branches.find((b) => b.id === employee.branchId) ?? branches[0] ?? null;
-    app.captainName = captainLabel(employee);
+    app.stage('session', { branches, selectedBranch: branches.find((b) => b.id === employee.branchId) ?? branches[0] ?? null });
+    app.stage('draft', { captainName: captainLabel(employee) });
     await loadPermissions(app);
-    if (!app.rights.hasMobileAccess) {
+    if (!app.session.rights.hasMobileAccess) {
       return refuseSignIn(app, mobileLoginDisabledText);
     }
     try {
@@ -134,7 +129,7 @@ export async function login(app: AppState, userName: string, password: string): 
       log.warn(`⚠ session could not be stored (it lasts for this run only): ${errorText(e)}`);
     }
     app.setLoading(false);
-    if (app.branches.length <= 1) void loadMasterData(app);
+    if (app.session.branches.length <= 1) void loadMasterData(app);
     return true;
   } catch (e) {
     return refuseSignIn(app, errorText(e));
@@ -143,7 +138,7 @@ export async function login(app: AppState, userName: string, password: string): 
 
 /** Ends a sign-in that did not pass: its reason shown, nothing of it kept, the stored session removed. */
 async function refuseSignIn(app: AppState, reason: string): Promise<false> {
-  app.errorMessage = reason;
+  app.stage('busy', { errorMessage: reason });
   abandonSignIn(app);
   await clearStoredSession();
   app.setLoading(false);
@@ -165,7 +160,7 @@ export async function restoreSession(app: AppState): Promise<boolean> {
   }
   if (!hasStoredSession()) return false;
   startDeviceIdentity();
-  app.defaultPrinterName = defaultPrinterSetting();
+  app.stage('session', { defaultPrinterName: defaultPrinterSetting() });
   app.setLoading(true, 'Resuming session…');
   try {
     const employee: Employee = {
@@ -176,20 +171,19 @@ export async function restoreSession(app: AppState): Promise<boolean> {
       role: storedEmpRole(),
       dept: '',
     };
-    app.currentUser = employee;
+    app.stage('session', { currentUser: employee });
     const branches = usersBranches(await getBranchDetails(), employee.branchIds);
-    app.branches = branches;
-    app.selectedBranch = branches[0] ?? null;
-    app.captainName = captainLabel(employee);
+    app.stage('session', { branches, selectedBranch: branches[0] ?? null });
+    app.stage('draft', { captainName: captainLabel(employee) });
     await loadPermissions(app);
-    if (!app.rights.hasMobileAccess) {
+    if (!app.session.rights.hasMobileAccess) {
       return refuseSignIn(app, mobileLoginDisabledText);
     }
     app.setLoading(false);
     void loadMasterData(app);
     return true;
   } catch (e) {
-    app.errorMessage = errorText(e);
+    app.stage('busy', { errorMessage: errorText(e) });
     abandonSignIn(app);
     app.setLoading(false);
     return false;

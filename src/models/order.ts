@@ -103,21 +103,24 @@ export interface OrderLineInit {
 }
 
 /**
- * One line of the cart or of an order. Mutable: the cart and a loaded order share their line records,
- * so a change of quantity, flags or cancelled quantity shows for every holder.
+ * One line of the cart or of an order. Immutable: an edit makes a new version of the line with
+ * `with(changes)`; every version of one line is `isSameLine` as the others, so an operation that
+ * awaited can find the line it started with again.
  */
 export class OrderLine {
-  item: MenuItem;
-  qty: number;
-  commonRemark: string;
-  complimentary: boolean;
-  kotConfirmed: boolean;
-  sentToKitchen: boolean;
-  batchNo: string;
-  cancelledQty: number;
-  priorCancelledQty: number;
-  lineNo: number;
-  complimentReason: string;
+  readonly item: MenuItem;
+  readonly qty: number;
+  readonly commonRemark: string;
+  readonly complimentary: boolean;
+  readonly kotConfirmed: boolean;
+  readonly sentToKitchen: boolean;
+  readonly batchNo: string;
+  readonly cancelledQty: number;
+  readonly priorCancelledQty: number;
+  readonly lineNo: number;
+  readonly complimentReason: string;
+  /** The first version of this line. */
+  #origin: OrderLine = this;
 
   constructor(init: OrderLineInit) {
     this.item = init.item;
@@ -131,6 +134,44 @@ export class OrderLine {
     this.priorCancelledQty = init.priorCancelledQty ?? 0;
     this.lineNo = init.lineNo ?? -1;
     this.complimentReason = init.complimentReason ?? '';
+  }
+
+  /** A new version of this line with these fields changed. */
+  with(changes: Partial<OrderLineInit>): OrderLine {
+    const next = new OrderLine({ ...this.fields(), ...changes });
+    next.#origin = this.#origin;
+    return next;
+  }
+
+  /** A line of its own with the same fields (not a version of this one). */
+  copy(): OrderLine {
+    return new OrderLine(this.fields());
+  }
+
+  /** The same object for every version of this line (a key for lists of lines). */
+  get identity(): object {
+    return this.#origin;
+  }
+
+  /** Whether both are versions of one line. */
+  isSameLine(other: OrderLine): boolean {
+    return this.#origin === other.#origin;
+  }
+
+  private fields(): Required<OrderLineInit> {
+    return {
+      item: this.item,
+      qty: this.qty,
+      commonRemark: this.commonRemark,
+      complimentary: this.complimentary,
+      kotConfirmed: this.kotConfirmed,
+      sentToKitchen: this.sentToKitchen,
+      batchNo: this.batchNo,
+      cancelledQty: this.cancelledQty,
+      priorCancelledQty: this.priorCancelledQty,
+      lineNo: this.lineNo,
+      complimentReason: this.complimentReason,
+    };
   }
 
   /** `qty` − `cancelledQty`, clamped to 0…`qty`. */

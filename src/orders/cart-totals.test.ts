@@ -3,6 +3,7 @@ import { OrderLine } from '@models/order';
 import { paiseFromRupees, rupeesText } from '@models/money';
 import { type CartTotals, cartTotals, discountRatio, lineTax, totalsOf } from './cart-totals';
 import { menuItem, signedInApp } from './test-fixtures';
+import { setState } from '../test/app-state';
 
 const line = (rupees: string, qty: number, taxPercent: number, extra: Partial<OrderLine> = {}) =>
   Object.assign(new OrderLine({ item: menuItem({ itemCode: 'X', price: paiseFromRupees(rupees), taxPercent, uom: 'KG' }), qty }), extra);
@@ -125,11 +126,13 @@ describe('cart totals', () => {
 
   it('reads the cart and its discount; a line tax is both halves after the discount', () => {
     const app = signedInApp();
-    app.cartLines = [line('100', 1, 5), line('33.33', 3, 12), line('60', 2, 5, { complimentary: true })];
-    app.discountPercent = 10;
+    setState(app, {
+      cartLines: [line('100', 1, 5), line('33.33', 3, 12), line('60', 2, 5, { complimentary: true })],
+      discountPercent: 10,
+    });
     expect(discountRatio(app)).toBe(2000 / 19999);
     const totals = cartTotals(app);
-    const taxes = app.cartLines.map((l) => lineTax(app, l));
+    const taxes = app.draft.cartLines.map((l) => lineTax(app, l));
     // discount ₹20.00 of ₹199.99; ₹99.99 × 179.99 / 199.99 × 6 % = 5.3997 → 5.40 per half
     expect(taxes.map((t) => rupeesText(t))).toEqual(['4.50', '10.80', '0.00']);
     expect(taxes.reduce((a, b) => a + b, 0)).toBe(totals.cgstAmount + totals.sgstAmount);

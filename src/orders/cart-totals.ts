@@ -95,7 +95,7 @@ export function totalsOf(lines: readonly OrderLine[], discountPercent: number, d
 
 /** Every figure of the cart at once (one pass; what a screen showing several figures uses). */
 export function cartTotals(app: AppState): CartTotals {
-  return totalsOf(app.cartLines, app.discountPercent, app.discountAmount);
+  return totalsOf(app.draft.cartLines, app.draft.discountPercent, app.draft.discountAmount);
 }
 
 /**

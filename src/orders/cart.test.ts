@@ -22,11 +22,12 @@ import {
   unsentLines,
 } from './cart';
 import { menuItem, signedInApp } from './test-fixtures';
+import { setLine, setState } from '../test/app-state';
 
 const naan = menuItem({ itemCode: 'N1', itemName: 'Butter Naan' });
 const rice = menuItem({ itemCode: 'R1', itemName: 'Basmati Rice', uom: ' kg ' });
 
-const lineSummary = (app: AppState) => app.cartLines.map((l) => [l.item.itemCode, l.qty, l.batchNo, l.commonRemark]);
+const lineSummary = (app: AppState) => app.draft.cartLines.map((l) => [l.item.itemCode, l.qty, l.batchNo, l.commonRemark]);
 
 describe('addItem', () => {
   type Add = [code: 'N1' | 'R1', opts: { batch?: string; qty?: number; remark?: string }];
@@ -77,13 +78,13 @@ describe('addItem', () => {
     markAllLinesSent(app);
     addItem(app, naan, { batch: 'B1' });
     addItem(app, naan);
-    expect(app.cartLines.map((l) => [l.qty, l.sentToKitchen, l.lineNo])).toEqual([
+    expect(app.draft.cartLines.map((l) => [l.qty, l.sentToKitchen, l.lineNo])).toEqual([
       [1, true, -1],
       [1, true, -1],
       [1, false, -1],
       [1, false, -1],
     ]);
-    expect(unsentLines(app)).toEqual(app.cartLines.slice(2));
+    expect(unsentLines(app)).toEqual(app.draft.cartLines.slice(2));
   });
 
   it.each<[string, Parameters<typeof addItem>[1], number, string]>([
@@ -116,7 +117,7 @@ describe('changing lines', () => {
     addItem(app, naan);
     addItem(app, rice, { qty: 0.5 });
     addItem(app, menuItem({ itemCode: 'S1' }));
-    app.cartLines[2]!.sentToKitchen = true;
+    setLine(app, 2, { sentToKitchen: true });
     return app;
   }
 
@@ -139,7 +140,7 @@ describe('changing lines', () => {
       ['R1', 0.5, '', ''],
       ['S1', 1, '', ''],
     ]);
-    expect(app.cartLines.some((l) => l.complimentary)).toBe(false);
+    expect(app.draft.cartLines.some((l) => l.complimentary)).toBe(false);
     expect(app.notified()).toBe(before);
   });
 
@@ -147,20 +148,32 @@ describe('changing lines', () => {
     const app = cartOfThree();
     setLineQty(app, 1, 0.75);
     setLineQty(app, 0, 3);
-    expect(app.cartLines.map((l) => l.qty)).toEqual([3, 0.75, 1]);
+    expect(app.draft.cartLines.map((l) => l.qty)).toEqual([3, 0.75, 1]);
     setLineQty(app, 1, 0);
-    expect(app.cartLines.map((l) => l.item.itemCode)).toEqual(['N1', 'S1']);
+    expect(app.draft.cartLines.map((l) => l.item.itemCode)).toEqual(['N1', 'S1']);
     removeLine(app, 0);
     toggleComplimentary(app, 0);
-    expect(app.cartLines.map((l) => [l.item.itemCode, l.complimentary])).toEqual([['S1', true]]);
+    expect(app.draft.cartLines.map((l) => [l.item.itemCode, l.complimentary])).toEqual([['S1', true]]);
+  });
+
+  it('replaces an edited line by a new version of it in a new list', () => {
+    const app = cartOfThree();
+    const lines = app.draft.cartLines;
+    const [first] = lines;
+    setLineQty(app, 0, 3);
+    toggleComplimentary(app, 2);
+    expect(lines.map((l) => [l.qty, l.complimentary])).toEqual([[1, false], [0.5, false], [1, false]]);
+    expect(app.draft.cartLines).not.toBe(lines);
+    expect(app.draft.cartLines[1]).toBe(lines[1]);
+    expect([app.draft.cartLines[0]!.qty, app.draft.cartLines[0]!.isSameLine(first!), first!.isSameLine(lines[1]!)]).toEqual([3, true, false]);
   });
 
   it('gives a frozen copy of the cart that shares the line records', () => {
     const app = cartOfThree();
     const view = cartLinesView(app);
     expect(Object.isFrozen(view)).toBe(true);
-    expect(view[0]).toBe(app.cartLines[0]);
-    expect(view).not.toBe(app.cartLines);
+    expect(view[0]).toBe(app.draft.cartLines[0]);
+    expect(view).not.toBe(app.draft.cartLines);
   });
 });
 
@@ -181,7 +194,7 @@ describe('order context', () => {
   function busyOrder() {
     const app = signedInApp();
     addItem(app, naan);
-    Object.assign(app, {
+    setState(app, {
       orderType: OrderType.delivery,
       currentOrderNo: '1001',
       highestLineNo: 4,
@@ -201,19 +214,19 @@ describe('order context', () => {
   }
 
   const context = (app: AppState) => ({
-    lines: app.cartLines.length,
-    currentOrder: app.currentOrder,
-    currentOrderNo: app.currentOrderNo,
-    highestLineNo: app.highestLineNo,
-    orderType: app.orderType,
-    tableNo: app.tableNo,
-    floorName: app.floorName,
-    isAcFloor: app.isAcFloor,
-    guests: app.guests,
-    captainName: app.captainName,
-    waiterName: app.waiterName,
-    customer: [app.customerName, app.customerPhone, app.customerGst],
-    discount: [app.discountPercent, app.discountAmount],
+    lines: app.draft.cartLines.length,
+    currentOrder: app.draft.currentOrder,
+    currentOrderNo: app.draft.currentOrderNo,
+    highestLineNo: app.draft.highestLineNo,
+    orderType: app.draft.orderType,
+    tableNo: app.draft.tableNo,
+    floorName: app.draft.floorName,
+    isAcFloor: app.draft.isAcFloor,
+    guests: app.draft.guests,
+    captainName: app.draft.captainName,
+    waiterName: app.draft.waiterName,
+    customer: [app.draft.customerName, app.draft.customerPhone, app.draft.customerGst],
+    discount: [app.draft.discountPercent, app.draft.discountAmount],
   });
   const cleared = {
     lines: 0,
@@ -245,20 +258,20 @@ describe('order context', () => {
 
   it('keeps the captain when nobody is signed in', () => {
     const app = busyOrder();
-    app.currentUser = null;
+    setState(app, { currentUser: null });
     expect(defaultCaptainName(app)).toBeNull();
     startNewOrder(app);
-    expect(app.captainName).toBe('9-Other');
+    expect(app.draft.captainName).toBe('9-Other');
   });
 
   it('setTable fills an empty captain only', () => {
     const app = signedInApp();
-    app.captainName = '';
+    setState(app, { captainName: '' });
     setTable(app, 'T1');
-    expect([app.tableNo, app.captainName]).toEqual(['T1', '14-Ravi']);
-    app.captainName = '9-Other';
+    expect([app.draft.tableNo, app.draft.captainName]).toEqual(['T1', '14-Ravi']);
+    setState(app, { captainName: '9-Other' });
     setTable(app, 'T2');
-    expect(app.captainName).toBe('9-Other');
+    expect(app.draft.captainName).toBe('9-Other');
   });
 
   function snapshot(fields: Partial<OrderSnapshot>): OrderSnapshot {
@@ -304,16 +317,17 @@ describe('order context', () => {
   ])('loadOrderForEditing reads the sales type %j exactly', (salesType, type) => {
     const app = signedInApp();
     loadOrderForEditing(app, snapshot({ salesType }));
-    expect(app.orderType).toBe(type);
+    expect(app.draft.orderType).toBe(type);
   });
 
-  it('loadOrderForEditing puts the order itself into the cart, without a discount', () => {
+  it('loadOrderForEditing puts copies of the order\'s lines into the cart, without a discount', () => {
     const app = busyOrder();
     const sent = new OrderLine({ item: naan, qty: 2, sentToKitchen: true, kotConfirmed: true, lineNo: 3 });
     const order = snapshot({ lines: [sent, new OrderLine({ item: rice, lineNo: 0 })], orderId: '', displayNo: '77', floor: '' });
     loadOrderForEditing(app, order);
-    expect(app.cartLines[0]).toBe(sent);
-    expect(app.cartLines).not.toBe(order.lines);
+    expect(app.draft.cartLines[0]).toEqual(sent);
+    expect(app.draft.cartLines[0]).not.toBe(sent);
+    expect(app.draft.cartLines).not.toBe(order.lines);
     expect(context(app)).toEqual({
       lines: 2,
       currentOrder: order,
@@ -329,6 +343,25 @@ describe('order context', () => {
       customer: ['Asha', '98400 12345', '33ABCDE1234F1Z5'],
       discount: [0, 0],
     });
+  });
+
+  it('edits of a loaded cart leave the order snapshot and its lines as they were', () => {
+    const app = busyOrder();
+    const sent = new OrderLine({ item: naan, qty: 2, sentToKitchen: true, kotConfirmed: true, lineNo: 3 });
+    const order = snapshot({ lines: [sent], orderId: '41' });
+    const before = structuredClone(order);
+    loadOrderForEditing(app, order);
+    toggleComplimentary(app, 0);
+    addItem(app, rice);
+    markAllLinesSent(app);
+    expect(app.draft.cartLines.map((l) => [l.item.itemCode, l.complimentary, l.sentToKitchen])).toEqual([
+      ['N1', true, true],
+      ['R1', false, true],
+    ]);
+    expect(order.lines).toEqual([sent]);
+    expect(order.lines[0]).toBe(sent);
+    expect(structuredClone(order)).toEqual(before);
+    expect(app.draft.currentOrder).toBe(order);
   });
 });
 
@@ -352,8 +385,8 @@ describe('kitchen rows', () => {
     ['marked served although open', row(1, 2, 0), true, true],
   ])('%s', (_name, item, mark, done) => {
     const app = new AppState();
-    if (mark !== undefined) app.markedServed.set(item.orderId, mark);
-    app.kitchenItems = [item, row(99, 1, 0)];
+    if (mark !== undefined) setState(app, { markedServed: new Map([[item.orderId, mark]]) });
+    setState(app, { kitchenItems: [item, row(99, 1, 0)] });
     expect(isKitchenItemDone(app, item)).toBe(done);
     expect(pendingKotCount(app)).toBe(done ? 1 : 2);
   });

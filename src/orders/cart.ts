@@ -1,12 +1,14 @@
 /**
  * The order being entered: the cart lines and the order context around them (type, table, floor,
- * guests, captain, waiter, customer, the running order being extended). Each operation changes the
- * state synchronously and notifies once when it changed something.
+ * guests, captain, waiter, customer, the running order being extended). Each operation replaces the
+ * order draft synchronously and notifies once when it changed something; a line edit puts a new
+ * version of the line in a new list.
  *
  * A line sent to the kitchen (saved to the order) is locked: it is never removed, merged into or
  * given another quantity here; only a cancellation or the complimentary flag changes it.
  */
 import type { AppState } from '@core/app-state';
+import { withLineEdited } from '@core/order-draft';
 import { OrderType, orderTypes } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { type KitchenItem, OrderLine, type OrderSnapshot } from '@models/order';
@@ -21,63 +23,54 @@ export function isWeightedUnit(item: MenuItem): boolean {
 // Order context
 
 export function setOrderType(app: AppState, type: OrderType): void {
-  app.orderType = type;
-  app.notifyListeners();
+  app.update('draft', { orderType: type });
 }
 
 /** Sets the table; an empty captain becomes the signed-in user's default captain. */
 export function setTable(app: AppState, tableNo: string | null): void {
-  app.tableNo = tableNo;
   const captain = defaultCaptainName(app);
-  if ((app.captainName ?? '') === '' && captain) app.captainName = captain;
-  app.notifyListeners();
+  const fillCaptain = (app.draft.captainName ?? '') === '' && captain;
+  app.update('draft', fillCaptain ? { tableNo, captainName: captain } : { tableNo });
 }
 
 export function setFloorName(app: AppState, floorName: string | null): void {
-  app.floorName = floorName;
-  app.notifyListeners();
+  app.update('draft', { floorName });
 }
 
 export function setAcFloor(app: AppState, isAcFloor: boolean): void {
-  app.isAcFloor = isAcFloor;
-  app.notifyListeners();
+  app.update('draft', { isAcFloor });
 }
 
 export function setWaiter(app: AppState, waiterName: string | null): void {
-  app.waiterName = waiterName;
-  app.notifyListeners();
+  app.update('draft', { waiterName });
 }
 
 /** Sets the number of guests: a whole number, at least 1. */
 export function setGuests(app: AppState, guests: number): void {
-  app.guests = Number.isFinite(guests) ? Math.max(1, Math.trunc(guests)) : 1;
-  app.notifyListeners();
+  app.update('draft', { guests: Number.isFinite(guests) ? Math.max(1, Math.trunc(guests)) : 1 });
 }
 
 export function setCustomerName(app: AppState, name: string | null): void {
-  app.customerName = name;
-  app.notifyListeners();
+  app.update('draft', { customerName: name });
 }
 
 export function setCustomerPhone(app: AppState, phone: string | null): void {
-  app.customerPhone = phone;
-  app.notifyListeners();
+  app.update('draft', { customerPhone: phone });
 }
 
 export function setCustomerGst(app: AppState, gst: string | null): void {
-  app.customerGst = gst;
-  app.notifyListeners();
+  app.update('draft', { customerGst: gst });
 }
 
 /** The signed-in employee as a captain label: id, "-", name ("14-Ravi"); null when nobody is signed in. */
 export function defaultCaptainName(app: AppState): string | null {
-  const user = app.currentUser;
+  const user = app.session.currentUser;
   return user ? `${user.empId}-${user.empName}` : null;
 }
 
 function resetCaptain(app: AppState): void {
   const captain = defaultCaptainName(app);
-  if (captain) app.captainName = captain;
+  if (captain) app.stage('draft', { captainName: captain });
 }
 
 /**
@@ -96,9 +89,9 @@ export function startNewOrder(app: AppState): void {
  * flag stay.
  */
 export function resetCurrentOrder(app: AppState): void {
-  const isAcFloor = app.isAcFloor;
+  const isAcFloor = app.draft.isAcFloor;
   app.clearOrderContext();
-  app.isAcFloor = isAcFloor;
+  app.stage('draft', { isAcFloor });
   resetCaptain(app);
   app.notifyListeners();
 }
@@ -109,23 +102,24 @@ function orderTypeOfSalesType(salesType: string): OrderType {
 }
 
 /**
- * Puts a running order into the cart to extend it: the order's own line records (shared with the
- * order), its number, type, table, captain and waiter, and its floor when it has one. The order
- * starts with no discount. Guests, customer and AC flag are not touched.
+ * Puts a running order into the cart to extend it: copies of the order's lines (edits of the cart
+ * leave the order as it is), its number, type, table, captain and waiter, and its floor when it has
+ * one. The order starts with no discount. Guests, customer and AC flag are not touched.
  */
 export function loadOrderForEditing(app: AppState, order: OrderSnapshot): void {
-  app.cartLines = [...order.lines];
-  app.currentOrder = order;
-  app.currentOrderNo = order.orderId !== '' ? order.orderId : order.displayNo;
-  app.highestLineNo = order.lines.reduce((max, line) => Math.max(max, line.lineNo), -1);
-  app.orderType = orderTypeOfSalesType(order.salesType);
-  app.tableNo = order.tableNo;
-  app.captainName = order.captainName;
-  app.waiterName = order.waiterName;
-  if (order.floor !== '') app.floorName = order.floor;
-  app.discountPercent = 0;
-  app.discountAmount = 0;
-  app.notifyListeners();
+  app.update('draft', {
+    cartLines: order.lines.map((line) => line.copy()),
+    currentOrder: order,
+    currentOrderNo: order.orderId !== '' ? order.orderId : order.displayNo,
+    highestLineNo: order.lines.reduce((max, line) => Math.max(max, line.lineNo), -1),
+    orderType: orderTypeOfSalesType(order.salesType),
+    tableNo: order.tableNo,
+    captainName: order.captainName,
+    waiterName: order.waiterName,
+    ...(order.floor !== '' ? { floorName: order.floor } : {}),
+    discountPercent: 0,
+    discountAmount: 0,
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -178,29 +172,28 @@ export function addItem(app: AppState, item: MenuItem, options: AddItemOptions =
     if (batch !== '') return line.batchNo === batch;
     return remark === '' && line.commonRemark === '' && line.batchNo === '';
   };
-  const existing = batch !== '' || remark === '' ? app.cartLines.find(joins) : undefined;
-  let line: OrderLine;
+  const lines = app.draft.cartLines;
+  const existing = batch !== '' || remark === '' ? lines.find(joins) : undefined;
   if (existing) {
-    existing.qty = isWeightedUnit(existing.item) ? roundQty3(existing.qty + taken.qty) : existing.qty + taken.qty;
-    line = existing;
-  } else {
-    line = new OrderLine({ item, qty: taken.qty, commonRemark: remark, batchNo: batch });
-    app.cartLines.push(line);
+    const qty = isWeightedUnit(existing.item) ? roundQty3(existing.qty + taken.qty) : existing.qty + taken.qty;
+    const joined = existing.with({ qty });
+    app.update('draft', { cartLines: lines.map((l) => (l === existing ? joined : l)) });
+    return { ok: true, line: joined };
   }
-  app.notifyListeners();
+  const line = new OrderLine({ item, qty: taken.qty, commonRemark: remark, batchNo: batch });
+  app.update('draft', { cartLines: [...lines, line] });
   return { ok: true, line };
 }
 
 function unsentLineAt(app: AppState, index: number): OrderLine | undefined {
-  const line = Number.isInteger(index) ? app.cartLines[index] : undefined;
+  const line = Number.isInteger(index) ? app.draft.cartLines[index] : undefined;
   return line && !line.sentToKitchen ? line : undefined;
 }
 
 /** Removes an unsent line; a sent line or a position out of range changes nothing. */
 export function removeLine(app: AppState, index: number): void {
   if (!unsentLineAt(app, index)) return;
-  app.cartLines.splice(index, 1);
-  app.notifyListeners();
+  app.update('draft', { cartLines: app.draft.cartLines.filter((_, i) => i !== index) });
 }
 
 /**
@@ -212,40 +205,41 @@ export function setLineQty(app: AppState, index: number, qty: number): void {
   const line = unsentLineAt(app, index);
   if (!line || Number.isNaN(qty)) return;
   if (qty <= 0) {
-    app.cartLines.splice(index, 1);
+    app.update('draft', { cartLines: withLineEdited(app.draft.cartLines, line, () => null) });
   } else {
     const taken = cartQty(line.item, qty);
     if ('message' in taken) return;
-    line.qty = taken.qty;
+    app.update('draft', { cartLines: withLineEdited(app.draft.cartLines, line, (held) => held.with({ qty: taken.qty })) });
   }
-  app.notifyListeners();
 }
 
 /** Flips the complimentary flag of a line, sent or not (the caller asks for approval first). */
 export function toggleComplimentary(app: AppState, index: number): void {
-  const line = Number.isInteger(index) ? app.cartLines[index] : undefined;
+  const line = Number.isInteger(index) ? app.draft.cartLines[index] : undefined;
   if (!line) return;
-  line.complimentary = !line.complimentary;
-  app.notifyListeners();
+  app.update('draft', {
+    cartLines: withLineEdited(app.draft.cartLines, line, (held) => held.with({ complimentary: !held.complimentary })),
+  });
+}
+
+/** The line marked as sent to the kitchen (the same record when it already is). */
+export function markedSent(line: OrderLine): OrderLine {
+  return line.kotConfirmed && line.sentToKitchen ? line : line.with({ kotConfirmed: true, sentToKitchen: true });
 }
 
 /** Marks every line as sent to the kitchen (after the order was saved). */
 export function markAllLinesSent(app: AppState): void {
-  for (const line of app.cartLines) {
-    line.kotConfirmed = true;
-    line.sentToKitchen = true;
-  }
-  app.notifyListeners();
+  app.update('draft', { cartLines: app.draft.cartLines.map(markedSent) });
 }
 
 /** The lines not yet sent to the kitchen, in cart order. */
 export function unsentLines(app: AppState): OrderLine[] {
-  return app.cartLines.filter((line) => !line.sentToKitchen);
+  return app.draft.cartLines.filter((line) => !line.sentToKitchen);
 }
 
-/** A read-only copy of the cart list (the line records themselves are shared). */
+/** A read-only copy of the cart list (the line records themselves are immutable). */
 export function cartLinesView(app: AppState): readonly OrderLine[] {
-  return Object.freeze([...app.cartLines]);
+  return Object.freeze([...app.draft.cartLines]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -253,12 +247,12 @@ export function cartLinesView(app: AppState): readonly OrderLine[] {
 
 /** A row marked served on this device counts as that mark says; else it is done when all of it is completed. */
 export function isKitchenItemDone(app: AppState, row: KitchenItem): boolean {
-  const marked = app.markedServed.get(row.orderId);
+  const marked = app.kitchen.markedServed.get(row.orderId);
   if (marked !== undefined) return marked;
   return row.totalQty > 0 && row.completedQty >= row.totalQty;
 }
 
 /** The kitchen rows not done yet. */
 export function pendingKotCount(app: AppState): number {
-  return app.kitchenItems.filter((row) => !isKitchenItemDone(app, row)).length;
+  return app.kitchen.kitchenItems.filter((row) => !isKitchenItemDone(app, row)).length;
 }

@@ -6,6 +6,7 @@ import { addItem } from './cart';
 import { cartTotals } from './cart-totals';
 import { menuItemFromBillingItem, priceFor, searchMenuItems, subCategoriesOf, visibleMenuItems } from './menu-items';
 import { billingItem } from './test-fixtures';
+import { setState } from '../test/app-state';
 
 const priced = billingItem({
   itemCode: 'P1',
@@ -41,7 +42,7 @@ describe('priceFor', () => {
 describe('menuItemFromBillingItem', () => {
   it('prices for the order being entered, falling back to the Dine In price', () => {
     const app = new AppState();
-    app.orderType = OrderType.takeaway;
+    setState(app, { orderType: OrderType.takeaway });
     const item = billingItem({ itemCode: 'K9', itemName: 'Kulfi', price: 0, acPrice: 15000, taxCode: 'GST @ 12%', uom: 'kg' });
     expect(menuItemFromBillingItem(app, item)).toEqual({
       id: 'K9',
@@ -57,8 +58,7 @@ describe('menuItemFromBillingItem', () => {
       subCategory: '',
       uom: 'kg',
     });
-    app.orderType = OrderType.dineIn;
-    app.isAcFloor = true;
+    setState(app, { orderType: OrderType.dineIn, isAcFloor: true });
     expect(menuItemFromBillingItem(app, priced).price).toBe(12000);
   });
 });
@@ -80,7 +80,7 @@ describe('billing items with bad values', () => {
 
 function appWith(items: BillingItem[]): AppState {
   const app = new AppState();
-  app.items = items;
+  setState(app, { items });
   return app;
 }
 
@@ -152,13 +152,13 @@ describe('searchMenuItems', () => {
     const app = appWith([billingItem({ itemCode: 'A', itemName: 'Masala' }), billingItem({ itemCode: 'B', itemName: 'Chai' })]);
     expect(codes(app, 'lach')).toEqual([]);
     expect(codes(app, 'chai')).toEqual(['B']);
-    app.items = [billingItem({ itemCode: 'C', itemName: 'Ginger Chai' })];
+    setState(app, { items: [billingItem({ itemCode: 'C', itemName: 'Ginger Chai' })] });
     expect(codes(app, 'chai')).toEqual(['C']);
   });
 
   it('prices its results for the order type', () => {
     const app = appWith([priced]);
-    app.orderType = OrderType.delivery;
+    setState(app, { orderType: OrderType.delivery });
     expect(searchMenuItems(app, 'p1')[0]?.price).toBe(11000);
   });
 });
@@ -188,7 +188,7 @@ describe('visibleMenuItems', () => {
     ]);
     expect(visibleMenuItems(app, none).map((m) => m.itemCode)).toEqual(['A', 'B', 'C']);
     expect(visibleMenuItems(app, { ...none, selectedSubCategory: 'Hot' }).map((m) => m.itemCode)).toEqual(['A', 'C']);
-    app.orderType = OrderType.takeaway;
+    setState(app, { orderType: OrderType.takeaway });
     expect(visibleMenuItems(app, none).map((m) => m.price)).toEqual([100, 200, 250]);
   });
 

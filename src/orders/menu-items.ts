@@ -56,7 +56,7 @@ function toMenuItem(item: BillingItem, orderTypeLabel: string, isAcFloor: boolea
  * when that price is not above 0, the Dine In price (which may still be 0: "Price N/A").
  */
 export function menuItemFromBillingItem(app: AppState, item: BillingItem): MenuItem {
-  return toMenuItem(item, app.orderType.label, app.isAcFloor);
+  return toMenuItem(item, app.draft.orderType.label, app.draft.isAcFloor);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -169,7 +169,7 @@ function matchTier(entry: SearchEntry, q: string): number {
  */
 export function searchMenuItems(app: AppState, query: string, selectedSubCategory = ''): MenuItem[] {
   const q = query.toLowerCase().trim();
-  const index = searchIndex(app.items);
+  const index = searchIndex(app.master.items);
   const tiers: BillingItem[][] = [[], [], [], [], [], []];
   const takenCodes = new Set<string>();
   for (const at of candidatesFor(index, q)) {
@@ -184,17 +184,17 @@ export function searchMenuItems(app: AppState, query: string, selectedSubCategor
     // Only the first 30 of a tier can reach the result; later matches still take their code.
     if (list && list.length < searchResultLimit) list.push(entry.item);
   }
-  const label = app.orderType.label;
+  const label = app.draft.orderType.label;
   return tiers
     .flat()
     .slice(0, searchResultLimit)
-    .map((item) => toMenuItem(item, label, app.isAcFloor));
+    .map((item) => toMenuItem(item, label, app.draft.isAcFloor));
 }
 
 /** The sub-categories of the branch's items: empty ones dropped, each once, sorted by character code. */
 export function subCategoriesOf(app: AppState): string[] {
   const names = new Set<string>();
-  for (const item of app.items) {
+  for (const item of app.master.items) {
     const name = item.subCategory ?? '';
     if (name !== '') names.add(name);
   }
@@ -215,11 +215,11 @@ const menuLists = new WeakMap<readonly BillingItem[], { key: string; list: reado
 
 /** Every billing item as a menu item at the current prices, kept until the list or the pricing changes. */
 function allMenuItems(app: AppState): readonly MenuItem[] {
-  const key = `${app.orderType.label}|${app.isAcFloor}`;
-  const kept = menuLists.get(app.items);
+  const key = `${app.draft.orderType.label}|${app.draft.isAcFloor}`;
+  const kept = menuLists.get(app.master.items);
   if (kept && kept.key === key) return kept.list;
-  const list = app.items.map((item) => toMenuItem(item, app.orderType.label, app.isAcFloor));
-  menuLists.set(app.items, { key, list });
+  const list = app.master.items.map((item) => toMenuItem(item, app.draft.orderType.label, app.draft.isAcFloor));
+  menuLists.set(app.master.items, { key, list });
   return list;
 }
 

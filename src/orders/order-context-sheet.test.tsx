@@ -14,6 +14,7 @@ import { installTestPlatform } from '../test/test-platform';
 import { checkTableNo } from './api';
 import { OrderContextSheet } from './order-context-sheet';
 import { menuItem, signedInApp } from './test-fixtures';
+import { setState, stateOf } from '../test/app-state';
 
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNo: vi.fn() }));
 vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
@@ -42,14 +43,16 @@ describe('OrderContextSheet', () => {
   beforeEach(() => {
     installTestPlatform();
     app = signedInApp();
-    app.rights = new UserRights(new Map(dineInRights.map((r) => [r, 'Y'])));
-    app.tables = ['T4', 'T5', 'T6', '12-A'].map((tableNo) => ({ tableNo, status: 'Y' }));
-    app.waiters = [{ waiterName: 'Arjun Reddy' }];
-    app.printers = [{ printerName: 'KITCHEN' }];
+    setState(app, {
+      rights: new UserRights(new Map(dineInRights.map((r) => [r, 'Y']))),
+      tables: ['T4', 'T5', 'T6', '12-A'].map((tableNo) => ({ tableNo, status: 'Y' })),
+      waiters: [{ waiterName: 'Arjun Reddy' }],
+      printers: [{ printerName: 'KITCHEN' }],
+    });
     onConfirmed = vi.fn();
     vi.mocked(checkTableNo).mockReset().mockResolvedValue(null);
     vi.mocked(fetchOrderSnapshot).mockReset().mockResolvedValue(null);
-    vi.mocked(fetchOrders).mockReset().mockImplementation(async () => app.orders);
+    vi.mocked(fetchOrders).mockReset().mockImplementation(async () => app.feed.orders);
   });
   afterEach(() => vi.clearAllMocks());
 
@@ -84,7 +87,7 @@ describe('OrderContextSheet', () => {
     ]);
     expect(cards[0]).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(screen.getByText('Delivery'));
-    expect(app.orderType).toBe(OrderType.delivery);
+    expect(app.draft.orderType).toBe(OrderType.delivery);
     expect(screen.getByText('Token will be printed when order is submitted.')).toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'Table Number *' })).not.toBeInTheDocument();
   });
@@ -99,20 +102,20 @@ describe('OrderContextSheet', () => {
   });
 
   it('keeps the guests it had for an empty or zero count, and writes the customer fields trimmed', async () => {
-    app.guests = 3;
+    setState(app, { guests: 3 });
     open();
     const guests = screen.getByRole('textbox', { name: 'No of Guests' });
     expect(guests).toHaveValue('3');
     await userEvent.clear(guests);
     await userEvent.type(guests, '0');
-    expect(app.guests).toBe(3);
+    expect(app.draft.guests).toBe(3);
     await userEvent.type(guests, '5');
-    expect(app.guests).toBe(5);
+    expect(app.draft.guests).toBe(5);
     const phone = screen.getByRole('textbox', { name: 'Phone No' });
     await userEvent.type(phone, '98');
-    expect(app.customerPhone).toBe('98');
+    expect(app.draft.customerPhone).toBe('98');
     await userEvent.clear(phone);
-    expect(app.customerPhone).toBeNull();
+    expect(app.draft.customerPhone).toBeNull();
   });
 
   it.each([
@@ -122,8 +125,8 @@ describe('OrderContextSheet', () => {
     answer();
     open();
     await chooseTable('T6');
-    expect(app.tableNo).toBe('T6');
-    expect(app.captainName).toBe('14-Ravi');
+    expect(app.draft.tableNo).toBe('T6');
+    expect(app.draft.captainName).toBe('14-Ravi');
     await confirm();
     expect(await dialog()).toHaveTextContent(title);
     expect(checkTableNo).toHaveBeenCalledWith('T6');
@@ -132,7 +135,7 @@ describe('OrderContextSheet', () => {
   });
 
   it('lets a privileged user take a billed, unpaid table', async () => {
-    app.rights = new UserRights(new Map([...dineInRights, 'Billing Dashboard'].map((r) => [r, 'Y'])));
+    setState(app, { rights: new UserRights(new Map([...dineInRights, 'Billing Dashboard'].map((r) => [r, 'Y']))) });
     vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'Y', paidStatus: 'N' });
     open();
     await chooseTable('T6');
@@ -143,7 +146,7 @@ describe('OrderContextSheet', () => {
   it('offers to continue the running order of the chosen table: Cancel stays, "Yes, Add Items" loads it', async () => {
     const running = order({ orderId: 88, tableNo: 't5', captainName: '14-Ravi' });
     const fetched = copyWith(running, { lines: [new OrderLine({ item: menuItem({ itemCode: 'F1' }), sentToKitchen: true })], total: 10500 });
-    app.orders = [order({ orderId: 70, tableNo: 'T5' }, OrderStatusText.completed), running];
+    setState(app, { orders: [order({ orderId: 70, tableNo: 'T5' }, OrderStatusText.completed), running] });
     vi.mocked(fetchOrderSnapshot).mockResolvedValue(fetched);
     open();
     await chooseTable('T5');
@@ -153,20 +156,19 @@ describe('OrderContextSheet', () => {
     expect(offer).toHaveTextContent('Table T5 already has a running order (0 items · 14-Ravi).');
     await userEvent.click(within(offer).getByRole('button', { name: 'Cancel' }));
     expect(sheetOpen()).toBe(true);
-    expect(app.currentOrder).toBeNull();
+    expect(app.draft.currentOrder).toBeNull();
 
     await confirm();
     await userEvent.click(within(await dialog()).getByRole('button', { name: 'Yes, Add Items' }));
     await waitFor(() => expect(onConfirmed).toHaveBeenCalled());
     expect(fetchOrderSnapshot).toHaveBeenCalledWith(app, '88');
-    expect(app.currentOrder).toBe(fetched);
-    expect(app.cartLines).toEqual(fetched.lines);
+    expect(app.draft.currentOrder).toBe(fetched);
+    expect(app.draft.cartLines).toEqual(fetched.lines);
     expect(sheetOpen()).toBe(false);
   });
 
   it('checks no table set when it opened, but still offers its running order', async () => {
-    app.tableNo = 'T5';
-    app.orders = [order({ orderId: 88, tableNo: 'T5' })];
+    setState(app, { tableNo: 'T5', orders: [order({ orderId: 88, tableNo: 'T5' })] });
     open();
     await confirm();
     expect(await dialog()).toHaveTextContent('Running Order on This Table');
@@ -174,7 +176,7 @@ describe('OrderContextSheet', () => {
   });
 
   it("refuses another captain's running order", async () => {
-    app.orders = [order({ orderId: 88, tableNo: 'T5', captainName: '101-Ravi Kumar' })];
+    setState(app, { orders: [order({ orderId: 88, tableNo: 'T5', captainName: '101-Ravi Kumar' })] });
     open();
     await chooseTable('T5');
     await confirm();
@@ -195,33 +197,35 @@ describe('OrderContextSheet', () => {
   it('asks before moving an order that has a number to another table, and keeps it there without a yes', async () => {
     const sent = new OrderLine({ item: menuItem({ itemCode: 'F1' }), sentToKitchen: true, lineNo: 1 });
     const fresh = new OrderLine({ item: menuItem({ itemCode: 'B2' }) });
-    app.tableNo = 'T5';
-    app.currentOrderNo = '88';
-    app.currentOrder = order({ orderId: 88, tableNo: 'T5' });
-    app.cartLines = [sent, fresh];
-    app.waiterName = 'Arjun Reddy';
+    setState(app, {
+      tableNo: 'T5',
+      currentOrderNo: '88',
+      currentOrder: order({ orderId: 88, tableNo: 'T5' }),
+      cartLines: [sent, fresh],
+      waiterName: 'Arjun Reddy',
+    });
     open();
     await chooseTable('T6');
     const question = await dialog();
     expect(question).toHaveTextContent('Start a New Order?');
     await userEvent.click(within(question).getByRole('button', { name: 'Keep Order' }));
-    expect(app.tableNo).toBe('T5');
-    expect(app.currentOrderNo).toBe('88');
+    expect(app.draft.tableNo).toBe('T5');
+    expect(app.draft.currentOrderNo).toBe('88');
     expect(screen.getByRole('combobox', { name: 'Table Number *' })).toHaveValue('T5');
 
     await chooseTable('T6');
     await userEvent.click(within(await dialog()).getByRole('button', { name: 'Start New Order' }));
-    expect(app).toMatchObject({ tableNo: 'T6', currentOrderNo: null, currentOrder: null, waiterName: 'Arjun Reddy' });
-    expect(app.cartLines).toEqual([fresh]);
+    expect(stateOf(app)).toMatchObject({ tableNo: 'T6', currentOrderNo: null, currentOrder: null, waiterName: 'Arjun Reddy' });
+    expect(app.draft.cartLines).toEqual([fresh]);
   });
 
   it('asks before changing the type of an order that has a number', async () => {
-    app.currentOrderNo = '88';
+    setState(app, { currentOrderNo: '88' });
     open();
     await userEvent.click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
     await userEvent.click(screen.getByText('Delivery'));
     await userEvent.click(within(await dialog()).getByRole('button', { name: 'Keep Order' }));
-    expect(app.orderType).toBe(OrderType.dineIn);
-    expect(app.currentOrderNo).toBe('88');
+    expect(app.draft.orderType).toBe(OrderType.dineIn);
+    expect(app.draft.currentOrderNo).toBe('88');
   });
 });

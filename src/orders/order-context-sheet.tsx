@@ -24,7 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import { SearchableSelect } from '@toolkit/searchable-select';
 import { fetchOrderSnapshot } from '@billing/index';
 import { OrderType } from '@models/enums';
@@ -76,11 +76,11 @@ const orNull = (text: string): string | null => (text.trim() === '' ? null : tex
 
 /** Asks whether to leave the order being entered, which already has a number, for a new one. */
 function askStartNewOrder(app: AppState, change: string): Promise<boolean> {
-  const where = app.tableNo !== null ? ` on Table ${app.tableNo}` : '';
+  const where = app.draft.tableNo !== null ? ` on Table ${app.draft.tableNo}` : '';
   return showConfirmDialog({
     title: 'Start a New Order?',
     message:
-      `Order #${app.currentOrderNo ?? ''} (${app.orderType.label}${where}) keeps its table and type.\n\n` +
+      `Order #${app.draft.currentOrderNo ?? ''} (${app.draft.orderType.label}${where}) keeps its table and type.\n\n` +
       `${change} starts a new order; the items not sent to the kitchen yet move to it.`,
     confirmLabel: 'Start New Order',
     cancelLabel: 'Keep Order',
@@ -154,33 +154,41 @@ function Note({ icon, color, children }: { icon: ReactNode; color: string; child
 }
 
 export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) {
-  const app = useAppState();
+  const app = useApp();
   const route = useRoute();
   const mounted = useMounted();
   const [typeChosen, setTypeChosen] = useState(true);
   const [checkingTable, setCheckingTable] = useState(false);
-  const [tableAtOpen] = useState(app.tableNo);
-  const [guestsText, setGuestsText] = useState(app.guests >= 1 ? String(app.guests) : '1');
-  const [phone, setPhone] = useState(app.customerPhone ?? '');
-  const [customerName, setCustomerNameText] = useState(app.customerName ?? '');
-  const [customerGst, setCustomerGstText] = useState(app.customerGst ?? '');
+  const [tableAtOpen] = useState(app.draft.tableNo);
+  const [guestsText, setGuestsText] = useState(app.draft.guests >= 1 ? String(app.draft.guests) : '1');
+  const [phone, setPhone] = useState(app.draft.customerPhone ?? '');
+  const [customerName, setCustomerNameText] = useState(app.draft.customerName ?? '');
+  const [customerGst, setCustomerGstText] = useState(app.draft.customerGst ?? '');
   // Bumped to draw the table field afresh after a refused change, so it shows the kept table.
   const [tableFieldKey, setTableFieldKey] = useState(0);
 
   // The lists keep their identity while the master data stays, so the fields keep what is typed.
-  const { tables, waiters, printers, rights } = app;
+  const tables = useAppState((s) => s.master.tables);
+  const waiters = useAppState((s) => s.master.waiters);
+  const printers = useAppState((s) => s.master.printers);
+  const rights = useAppState((s) => s.session.rights);
   const tableChoices = useMemo(() => activeTableNames(tables), [tables]);
   const waiterChoices = useMemo(() => waiterNames(waiters), [waiters]);
   const printerChoices = useMemo(() => printers.map((p) => p.printerName), [printers]);
   const offeredTypes = useMemo(() => allowedOrderTypes(rights), [rights]);
 
-  const type = app.orderType;
+  const type = useAppState((s) => s.draft.orderType);
+  const tableNo = useAppState((s) => s.draft.tableNo);
+  const waiterName = useAppState((s) => s.draft.waiterName);
+  const defaultPrinterName = useAppState((s) => s.session.defaultPrinterName);
+  const captain = useAppState((s) =>
+    (s.draft.captainName ?? '') !== '' ? s.draft.captainName : (s.session.currentUser?.empName ?? ''),
+  );
   const accent = orderTypeAccent(type);
   const isDineIn = type === OrderType.dineIn;
-  const captain = (app.captainName ?? '') !== '' ? app.captainName : (app.currentUser?.empName ?? '');
 
   async function chooseType(chosen: OrderType) {
-    if (chosen !== app.orderType && hasOrderNumber(app)) {
+    if (chosen !== app.draft.orderType && hasOrderNumber(app)) {
       const yes = await askStartNewOrder(app, `Changing the order type to ${chosen.label}`);
       if (!mounted() || !yes) return;
       startNewOrderWith(app, { orderType: chosen });
@@ -191,7 +199,7 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
   }
 
   async function chooseTable(table: string | null) {
-    if (table !== app.tableNo && hasOrderNumber(app)) {
+    if (table !== app.draft.tableNo && hasOrderNumber(app)) {
       const yes = await askStartNewOrder(app, table !== null ? `Moving to Table ${table}` : 'Clearing the table');
       if (!mounted()) return;
       if (!yes) {
@@ -223,7 +231,7 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
       return false;
     }
     // The back office has an order on the table that the feed does not hold: read the feed again.
-    if (isRunningOnServer(check) && !openOrderOn(app.orders, table)) {
+    if (isRunningOnServer(check) && !openOrderOn(app.feed.orders, table)) {
       let found: OrderSnapshot | undefined;
       try {
         found = await openOrderAfterFeedRead(app, table);
@@ -246,13 +254,13 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
 
   async function confirm() {
     if (checkingTable) return;
-    const table = app.orderType === OrderType.dineIn ? app.tableNo : null;
-    if (table !== null && table !== tableAtOpen && table !== app.currentOrder?.tableNo) {
+    const table = app.draft.orderType === OrderType.dineIn ? app.draft.tableNo : null;
+    if (table !== null && table !== tableAtOpen && table !== app.draft.currentOrder?.tableNo) {
       if (!(await tableVerified(table))) return;
     }
     if (table !== null) {
-      const running = openOrderOn(app.orders, table);
-      if (running && running.orderId !== app.currentOrder?.orderId) {
+      const running = openOrderOn(app.feed.orders, table);
+      if (running && running.orderId !== app.draft.currentOrder?.orderId) {
         if (running.status === OrderStatusText.billedUnpaid && !app.isPrivileged()) {
           void showPaymentPending(table, 'before starting a new order here.');
           return;
@@ -316,7 +324,7 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
               key={tableFieldKey}
               label="Table Number *"
               icon={<TableRestaurantIcon />}
-              value={app.tableNo}
+              value={tableNo}
               items={tableChoices}
               onChanged={(t) => void chooseTable(t)}
               color={accent}
@@ -353,7 +361,7 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
         <SearchableSelect
           label={isDineIn ? 'Waiter' : 'Waiter / Counter Staff'}
           icon={<RoomServiceIcon />}
-          value={app.waiterName}
+          value={waiterName}
           items={waiterChoices}
           onChanged={(w) => setWaiter(app, w)}
           color={accent}
@@ -361,13 +369,13 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
         <SearchableSelect
           label="Default Printer"
           icon={<PrintIcon />}
-          value={app.defaultPrinterName}
+          value={defaultPrinterName}
           items={printerChoices}
           onChanged={(p) => void setDefaultPrinterName(app, p)}
           color={accent}
         />
 
-        {isDineIn && app.tableNo === null && (
+        {isDineIn && tableNo === null && (
           <Note icon={<WarningAmberRoundedIcon fontSize="small" />} color={colors.warningOrange}>
             Table is required for Dine In
           </Note>

@@ -1,5 +1,5 @@
 /** The lists and rules behind the order context sheet: tables, waiters, the order types a user may take. */
-import type { AppState } from '@core/app-state';
+import { type AppState, batch } from '@core/app-state';
 import type { TableMasterRow, WaiterRow } from '@models/branch';
 import { OrderType } from '@models/enums';
 import { Right, type UserRights } from '@models/rights';
@@ -44,32 +44,34 @@ export function allowedOrderTypes(rights: UserRights): OrderType[] {
 
 /** The order being entered already exists on the server: its table and type belong to it. */
 export function hasOrderNumber(app: AppState): boolean {
-  return (app.currentOrderNo ?? '') !== '';
+  return (app.draft.currentOrderNo ?? '') !== '';
 }
 
 /**
  * Leaves the existing order for a new one with another table or order type: the lines already
  * sent stay with the old order; the lines not sent yet, the waiter, guests, floor and customer
- * move to the new order.
+ * move to the new order. Notifies once.
  */
 export function startNewOrderWith(app: AppState, change: { orderType: OrderType } | { tableNo: string | null }): void {
   const lines = unsentLines(app);
   const kept = {
-    orderType: app.orderType,
-    tableNo: app.tableNo,
-    floorName: app.floorName,
-    isAcFloor: app.isAcFloor,
-    guests: app.guests,
-    waiterName: app.waiterName,
-    customerName: app.customerName,
-    customerPhone: app.customerPhone,
-    customerGst: app.customerGst,
+    orderType: app.draft.orderType,
+    tableNo: app.draft.tableNo,
+    floorName: app.draft.floorName,
+    isAcFloor: app.draft.isAcFloor,
+    guests: app.draft.guests,
+    waiterName: app.draft.waiterName,
+    customerName: app.draft.customerName,
+    customerPhone: app.draft.customerPhone,
+    customerGst: app.draft.customerGst,
   };
-  startNewOrder(app);
-  Object.assign(app, kept, { cartLines: lines });
-  if ('orderType' in change) {
-    setOrderType(app, change.orderType);
-  } else {
-    setTable(app, change.tableNo);
-  }
+  batch(app, () => {
+    startNewOrder(app);
+    app.update('draft', { ...kept, cartLines: lines });
+    if ('orderType' in change) {
+      setOrderType(app, change.orderType);
+    } else {
+      setTable(app, change.tableNo);
+    }
+  });
 }

@@ -12,6 +12,7 @@ import { addItem, markAllLinesSent, setCustomerPhone, setGuests, setTable, start
 import { cartTotals } from './cart-totals';
 import { menuItemFromBillingItem, searchMenuItems } from './menu-items';
 import { saveOrder, unsentLineMaps } from './order-posting';
+import { setState } from '../test/app-state';
 
 const sim = useSimulators();
 
@@ -23,13 +24,16 @@ afterAll(() => setLogSink(null));
 
 async function dineInOnTable(tableNo: string): Promise<AppState> {
   const app = new AppState();
-  app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: '', dept: '' };
-  app.branches = await getBranchDetails();
-  app.selectedBranch = app.branches.find((b) => b.id === 1) ?? null;
-  app.items = await getBillingItemDetails(1);
+  const branches = await getBranchDetails();
+  setState(app, {
+    currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: '', dept: '' },
+    branches,
+    selectedBranch: branches.find((b) => b.id === 1) ?? null,
+    items: await getBillingItemDetails(1),
+  });
   startNewOrder(app);
   setTable(app, tableNo);
-  app.floorName = 'Ground Floor';
+  setState(app, { floorName: 'Ground Floor' });
   setGuests(app, 2);
   return app;
 }
@@ -63,13 +67,13 @@ describe('posting orders to the back office', () => {
   it('creates an order, extends it and reads it back, to the paisa', async () => {
     const app = await dineInOnTable('7');
     setCustomerPhone(app, ' 98450 11111 ');
-    const weighed = app.items.find((i) => i.uom === 'KG');
+    const weighed = app.master.items.find((i) => i.uom === 'KG');
     if (!weighed) throw new Error('the demo menu has a weighed item');
     add(app, 'paneer tikka', 2);
     add(app, 'butter naan', 3);
     expect(addItem(app, menuItemFromBillingItem(app, weighed), { qty: 0.35 }).ok).toBe(true);
     toggleComplimentary(app, 1);
-    app.discountPercent = 7.5;
+    setState(app, { discountPercent: 7.5 });
     const first = cartTotals(app);
     const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
     markAllLinesSent(app);
@@ -127,7 +131,7 @@ describe('posting orders to the back office', () => {
       add(app, 'butter naan', 2);
       await sim.control.fault({ endpoint: '/PostPresalesOrder', kind });
       await expect(saveOrder(app, unsentLineMaps(app), new Date())).rejects.toBeInstanceOf(ApiException);
-      expect([app.currentOrderNo, app.cartLines.map((l) => [l.qty, l.lineNo, l.sentToKitchen])]).toEqual([null, [[2, -1, false]]]);
+      expect([app.draft.currentOrderNo, app.draft.cartLines.map((l) => [l.qty, l.lineNo, l.sentToKitchen])]).toEqual([null, [[2, -1, false]]]);
 
       const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
       const held = (await sim.control.orders()).filter((o) => o.tableNo === '10');
@@ -146,8 +150,7 @@ describe('posting orders to the back office', () => {
 
   it('posts a takeaway without a table check or a floor of its own', async () => {
     const app = await dineInOnTable('');
-    app.orderType = OrderType.takeaway;
-    app.floorName = 'Terrace';
+    setState(app, { orderType: OrderType.takeaway, floorName: 'Terrace' });
     add(app, 'masala chai');
     const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
     const [posted] = await postedOrders();

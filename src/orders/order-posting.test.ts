@@ -10,6 +10,7 @@ import { addItem, markAllLinesSent } from './cart';
 import { cartTotals } from './cart-totals';
 import { createOrder, customerRows, fetchTokenNumber, orderHeaderMap, orderLineMaps, saveOrder, unsentLineMaps } from './order-posting';
 import { menuItem, signedInApp } from './test-fixtures';
+import { setLine, setState } from '../test/app-state';
 
 vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
 vi.mock(import('@core/session-store'), async (original) => ({ ...(await original()), storedUserId: () => '14' }));
@@ -40,7 +41,7 @@ const paneer = menuItem({ itemCode: 'PT', itemName: 'Paneer Tikka', price: 24000
 
 function dineInOrder() {
   const app = signedInApp();
-  Object.assign(app, { tableNo: 'T5', floorName: 'AC Hall', guests: 2, waiterName: 'Mani' });
+  setState(app, { tableNo: 'T5', floorName: 'AC Hall', guests: 2, waiterName: 'Mani' });
   addItem(app, paneer, { qty: 2 });
   return app;
 }
@@ -98,7 +99,7 @@ describe('order header', () => {
     [OrderType.dineIn, 'N', 'AC Hall'],
   ])('%s: "Takeaway" %s, "Floor" %s', (type, takeaway, floor) => {
     const app = dineInOrder();
-    app.orderType = type;
+    setState(app, { orderType: type });
     const header = orderHeaderMap(app, '1001', when, { billNo: '55' });
     expect([header['SaleType'], header['Takeaway'], header['Floor'], 'Floor' in header]).toEqual([type.label, takeaway, floor, floor !== undefined]);
     expect([header['DocNum'], header['BillNo'], header['OrderId']]).toEqual(['55', '55', '1001']);
@@ -106,7 +107,7 @@ describe('order header', () => {
 
   it('carries the cart round-off and one trimmed key for the customer', () => {
     const app = dineInOrder();
-    Object.assign(app, { customerPhone: ' 98400 12345 ', customerName: 'Asha', customerGst: '33ABCDE1234F1Z5' });
+    setState(app, { customerPhone: ' 98400 12345 ', customerName: 'Asha', customerGst: '33ABCDE1234F1Z5' });
     addItem(app, menuItem({ itemCode: 'CH', price: paiseFromRupees('10.10'), taxPercent: 0 }));
     const header = orderHeaderMap(app, '0', when);
     // 480.00 + 24.00 tax + 10.10 = 514.10 → 514
@@ -117,7 +118,7 @@ describe('order header', () => {
     ]);
     expect(customerRows(app, [orderHeaderMap(app, '1001', when)])).toEqual([]);
     expect(customerRows(app, [])).toHaveLength(1);
-    app.customerPhone = '   ';
+    setState(app, { customerPhone: '   ' });
     expect(customerRows(app, [header])).toEqual([]);
   });
 });
@@ -125,12 +126,14 @@ describe('order header', () => {
 describe('order lines', () => {
   it('writes counted, weighed, complimentary and discounted lines', () => {
     const app = signedInApp();
-    app.cartLines = [
+    setState(app, {
+      cartLines: [
       new OrderLine({ item: menuItem({ itemCode: 'A', price: 10000, taxPercent: 5 }) }),
       new OrderLine({ item: menuItem({ itemCode: 'K', price: 40000, taxPercent: 5, uom: 'kg' }), qty: 1.25 }),
       new OrderLine({ item: menuItem({ itemCode: 'F', price: 6000, taxPercent: 5 }), qty: 2, complimentary: true, commonRemark: 'no ice', batchNo: 'B7' }),
-    ];
-    app.discountPercent = 10;
+    ],
+      discountPercent: 10,
+    });
     const [counted, weighed, free] = orderLineMaps(app);
     expect(counted).toMatchObject({ LineNo: '0', SaleQty: '1', Uom: 'NOS', Price: '100.00', Total: '100.00', TotalAfterDis: '100.00', LineTotal: '100.00', TaxAmount: '4.50', DisPercent: '0', DisAmt: '0', Compliment: '' });
     expect(weighed).toMatchObject({ LineNo: '1', SaleQty: '1.250', Uom: 'KG', Price: '400.00', Total: '500.00', TotalAfterDis: '500.00', TaxAmount: '22.50' });
@@ -162,7 +165,9 @@ describe('order lines', () => {
 
   it('posts the quantity still standing', () => {
     const app = signedInApp();
-    app.cartLines = [new OrderLine({ item: paneer, qty: 3, cancelledQty: 1, sentToKitchen: true, lineNo: 0 })];
+    setState(app, {
+      cartLines: [new OrderLine({ item: paneer, qty: 3, cancelledQty: 1, sentToKitchen: true, lineNo: 0 })],
+    });
     expect(orderLineMaps(app)[0]).toMatchObject({ SaleQty: '2', Total: '480.00', LineTotal: '480.00', TaxAmount: '24.00' });
   });
 
@@ -174,8 +179,10 @@ describe('order lines', () => {
     ['a loaded order with no line left', [], 4, [6, 7]],
   ])('numbers new lines: %s', (_name, sentNumbers, highest, expected) => {
     const app = signedInApp();
-    app.highestLineNo = highest;
-    app.cartLines = sentNumbers.map((lineNo) => new OrderLine({ item: paneer, lineNo, sentToKitchen: true }));
+    setState(app, {
+      highestLineNo: highest,
+      cartLines: sentNumbers.map((lineNo) => new OrderLine({ item: paneer, lineNo, sentToKitchen: true })),
+    });
     addItem(app, menuItem({ itemCode: 'N1' }));
     addItem(app, menuItem({ itemCode: 'N2' }));
     expect(unsentLineMaps(app).map((r) => Number(r['LineNo']))).toEqual(expected);
@@ -191,9 +198,9 @@ describe('order lines', () => {
         const weighed = next() < 0.3;
         const item = menuItem({ itemCode: `I${i}`, price: 1 + Math.floor(next() * 50000), taxPercent: [0, 5, 12, 18, 28][i % 5]!, uom: weighed ? 'KG' : 'NOS' });
         addItem(app, item, { qty: weighed ? Math.round(next() * 3000) / 1000 + 0.001 : 1 + Math.floor(next() * 5) });
-        if (next() < 0.15) app.cartLines.at(-1)!.complimentary = true;
+        if (next() < 0.15) setLine(app, app.draft.cartLines.length - 1, { complimentary: true });
       }
-      app.discountPercent = Math.floor(next() * 30);
+      setState(app, { discountPercent: Math.floor(next() * 30) });
       const totals = cartTotals(app);
       const paise = (field: string) => orderLineMaps(app).reduce((sum, r) => sum + paiseFromRupees(r[field]), 0);
       expect(paise('TaxAmount')).toBe(totals.cgstAmount + totals.sgstAmount);
@@ -206,7 +213,7 @@ describe('order lines', () => {
 describe('saving an order', () => {
   it('creates a new order, keeps its number and the posted line numbers', async () => {
     const app = dineInOrder();
-    app.customerPhone = '9840012345';
+    setState(app, { customerPhone: '9840012345' });
     addItem(app, menuItem({ itemCode: 'N1' }));
     posted.mockResolvedValueOnce([{ OrderId: 1234 }]);
     await expect(saveOrder(app, unsentLineMaps(app), when)).resolves.toBe('1234');
@@ -214,8 +221,8 @@ describe('saving an order', () => {
     expect(sent.header?.['OrderId']).toBe('0');
     expect(sent.customers).toHaveLength(1);
     expect(sent.lines.map((l) => l['LineNo'])).toEqual(['0', '1']);
-    expect(app.currentOrderNo).toBe('1234');
-    expect(app.cartLines.map((l) => l.lineNo)).toEqual([0, 1]);
+    expect(app.draft.currentOrderNo).toBe('1234');
+    expect(app.draft.cartLines.map((l) => l.lineNo)).toEqual([0, 1]);
 
     // A KOT that then did not print leaves the lines sent; the next lines never reuse a number.
     markAllLinesSent(app);
@@ -226,16 +233,16 @@ describe('saving an order', () => {
     expect(added.header?.['OrderId']).toBe('1234');
     expect(added.raw['CustomerData']).toBe('[]');
     expect(added.lines.map((l) => l['LineNo'])).toEqual(['3']);
-    expect(app.cartLines.map((l) => l.lineNo)).toEqual([0, 1, 3]);
+    expect(app.draft.cartLines.map((l) => l.lineNo)).toEqual([0, 1, 3]);
   });
 
   it('adds to the running order being extended under its number', async () => {
     const app = dineInOrder();
-    app.currentOrder = { orderId: '', displayNo: '88' } as never;
+    setState(app, { currentOrder: { orderId: '', displayNo: '88' } as never });
     posted.mockResolvedValueOnce([{ OrderId: 88 }]);
     await expect(saveOrder(app, unsentLineMaps(app), when)).resolves.toBe('88');
     expect(postedOrder().header?.['OrderId']).toBe('88');
-    expect(app.currentOrderNo).toBe('88');
+    expect(app.draft.currentOrderNo).toBe('88');
   });
 
   it.each<[string, unknown]>([
@@ -252,33 +259,33 @@ describe('saving an order', () => {
     await expect(saveOrder(app, unsentLineMaps(app), when)).rejects.toEqual(
       new ApiException('Server did not return a valid Order Number. Please check connection and try again.', false),
     );
-    expect([app.currentOrderNo, app.highestLineNo, app.cartLines.map((l) => [l.qty, l.lineNo, l.sentToKitchen])]).toEqual([null, -1, [[2, -1, false]]]);
+    expect([app.draft.currentOrderNo, app.draft.highestLineNo, app.draft.cartLines.map((l) => [l.qty, l.lineNo, l.sentToKitchen])]).toEqual([null, -1, [[2, -1, false]]]);
     expect(app.notified()).toBe(notified);
   });
 
   it('fails when the back office does not confirm lines added to an order', async () => {
     const app = dineInOrder();
-    app.currentOrderNo = '1001';
+    setState(app, { currentOrderNo: '1001' });
     posted.mockResolvedValueOnce([{ message: 'No Data Found' }]);
     const failure = saveOrder(app, unsentLineMaps(app), when);
     await expect(failure).rejects.toThrow(
       'Server did not confirm the new items were saved to Order #1001. Please check your connection and tap Send KOT again.',
     );
-    expect([app.currentOrderNo, app.cartLines[0]?.lineNo]).toEqual(['1001', -1]);
+    expect([app.draft.currentOrderNo, app.draft.cartLines[0]?.lineNo]).toEqual(['1001', -1]);
   });
 
   it('passes on a failed request', async () => {
     const app = dineInOrder();
     posted.mockRejectedValueOnce(new ApiException('Branch server is not reachable.', true));
     await expect(createOrder(app, [orderHeaderMap(app, '0', when)], orderLineMaps(app))).rejects.toThrow('Branch server is not reachable.');
-    expect(app.cartLines[0]?.lineNo).toBe(-1);
+    expect(app.draft.cartLines[0]?.lineNo).toBe(-1);
   });
 
   it('asks for a token of the selected branch', async () => {
     const app = signedInApp();
     posted.mockResolvedValue([{ Token: 21 }]);
     await expect(fetchTokenNumber(app)).resolves.toBe('21');
-    app.selectedBranch = null;
+    setState(app, { selectedBranch: null });
     await fetchTokenNumber(app);
     expect(posted.mock.calls.map(([, form]) => form?.['Branch'])).toEqual(['3', '']);
   });

@@ -10,6 +10,7 @@
 import type { AppState } from '@core/app-state';
 import { ApiException } from '@core/api/api-exception';
 import { deviceIdentity } from '@core/device-identity';
+import { withLineEdited } from '@core/order-draft';
 import { storedUserId } from '@core/session-store';
 import { OrderType } from '@models/enums';
 import { amountFor, rupeesText } from '@models/money';
@@ -26,17 +27,17 @@ const trimmed = (text: string | null): string => (text ?? '').trim();
 
 /** The customer name as posted; "Guest" when there is none. */
 function cardName(app: AppState): string {
-  return trimmed(app.customerName) || 'Guest';
+  return trimmed(app.draft.customerName) || 'Guest';
 }
 
 /** The header's "Floor": the fixed floor of takeaway orders, the order's floor for Dine In, none otherwise. */
 function floorField(app: AppState): { Floor?: string } {
-  switch (app.orderType) {
+  switch (app.draft.orderType) {
     case OrderType.takeaway:
     case OrderType.sweetTakeaway:
       return { Floor: 'Ground Floor' };
     case OrderType.dineIn:
-      return { Floor: app.floorName ?? '' };
+      return { Floor: app.draft.floorName ?? '' };
     default:
       return {};
   }
@@ -54,17 +55,17 @@ export function orderHeaderMap(app: AppState, orderId: string, time: Date, optio
     OrderId: orderId,
     Date: formatIsoDate(time),
     Time: formatTimeOfDay(time),
-    Branch: app.selectedBranch ? String(app.selectedBranch.id) : '',
-    CardCode: trimmed(app.customerPhone) || '0',
+    Branch: app.session.selectedBranch ? String(app.session.selectedBranch.id) : '',
+    CardCode: trimmed(app.draft.customerPhone) || '0',
     CardName: cardName(app),
     DisPercent: '0',
     DisAmt: '0',
-    SaleType: app.orderType.label,
-    TableNo: app.tableNo ?? '',
-    NoOfPeople: String(app.guests),
-    CaptainName: app.captainName ?? '',
-    WaiterName: app.waiterName ?? '',
-    Takeaway: app.orderType === OrderType.dineIn ? 'N' : 'Y',
+    SaleType: app.draft.orderType.label,
+    TableNo: app.draft.tableNo ?? '',
+    NoOfPeople: String(app.draft.guests),
+    CaptainName: app.draft.captainName ?? '',
+    WaiterName: app.draft.waiterName ?? '',
+    Takeaway: app.draft.orderType === OrderType.dineIn ? 'N' : 'Y',
     RefSite: '',
     RefId: '0',
     ParcelChrg: '0',
@@ -124,7 +125,7 @@ function lineMap(line: OrderLine, lineNo: number, totals: CartTotals): PostingRe
 /** Line records of every cart line, numbered 0, 1, 2 … in cart order. */
 export function orderLineMaps(app: AppState): PostingRecord[] {
   const totals = cartTotals(app);
-  return app.cartLines.map((line, i) => lineMap(line, i, totals));
+  return app.draft.cartLines.map((line, i) => lineMap(line, i, totals));
 }
 
 /**
@@ -134,22 +135,22 @@ export function orderLineMaps(app: AppState): PostingRecord[] {
  */
 export function unsentLineMaps(app: AppState): PostingRecord[] {
   const totals = cartTotals(app);
-  let used = app.highestLineNo >= 0;
-  let highest = Math.max(app.highestLineNo, 0);
-  for (const line of app.cartLines) {
+  let used = app.draft.highestLineNo >= 0;
+  let highest = Math.max(app.draft.highestLineNo, 0);
+  for (const line of app.draft.cartLines) {
     if (!line.sentToKitchen) continue;
     used = true;
     highest = Math.max(highest, line.lineNo);
   }
   const base = used ? highest + 2 : 0;
-  return app.cartLines.filter((line) => !line.sentToKitchen).map((line, i) => lineMap(line, base + i, totals));
+  return app.draft.cartLines.filter((line) => !line.sentToKitchen).map((line, i) => lineMap(line, base + i, totals));
 }
 
 /** The customer row of a new order with a customer phone; none for an existing order or without a phone. */
 export function customerRows(app: AppState, headers: readonly PostingRecord[]): PostingRecord[] {
   const orderId = headers[0]?.['OrderId'] ?? '';
   if (orderId !== '' && orderId !== '0') return [];
-  const mobile = trimmed(app.customerPhone);
+  const mobile = trimmed(app.draft.customerPhone);
   if (mobile === '') return [];
   return [
     {
@@ -161,7 +162,7 @@ export function customerRows(app: AppState, headers: readonly PostingRecord[]): 
       Address2: '',
       State: '',
       City: '',
-      GstNo: trimmed(app.customerGst),
+      GstNo: trimmed(app.draft.customerGst),
       UserId: storedUserId(),
     },
   ];
@@ -172,15 +173,20 @@ function isOrderNumber(text: string): boolean {
   return /^\d+$/.test(text) && !/^0+$/.test(text);
 }
 
-/** After a confirmed save: each posted line keeps its number, and the order remembers the highest. */
+/**
+ * After a confirmed save: each posted line keeps its number (its version in the cart now), and the
+ * order remembers the highest. The caller notifies.
+ */
 function keepLineNumbers(app: AppState, lines: readonly PostingRecord[]): void {
+  let { cartLines, highestLineNo } = app.draft;
   for (const record of lines) {
     const lineNo = Number(record['LineNo']);
     if (!Number.isSafeInteger(lineNo)) continue;
     const line = lineOfRecord.get(record);
-    if (line) line.lineNo = lineNo;
-    app.highestLineNo = Math.max(app.highestLineNo, lineNo);
+    if (line) cartLines = withLineEdited(cartLines, line, (held) => held.with({ lineNo }));
+    highestLineNo = Math.max(highestLineNo, lineNo);
   }
+  app.stage('draft', { cartLines, highestLineNo });
 }
 
 async function postNewOrder(app: AppState, headers: readonly PostingRecord[], lines: readonly PostingRecord[]): Promise<string> {
@@ -201,8 +207,8 @@ export async function createOrder(app: AppState, headers: readonly PostingRecord
 
 /** The number of the order being entered: its own, else the running order's; "" for a new order. */
 export function orderNumberOf(app: AppState): string {
-  if (app.currentOrderNo) return app.currentOrderNo;
-  const order = app.currentOrder;
+  if (app.draft.currentOrderNo) return app.draft.currentOrderNo;
+  const order = app.draft.currentOrder;
   if (!order) return '';
   return order.orderId !== '' ? order.orderId : order.displayNo;
 }
@@ -228,12 +234,11 @@ export async function saveOrder(app: AppState, lines: readonly PostingRecord[], 
   } else {
     orderNo = await postNewOrder(app, [orderHeaderMap(app, '0', time)], lines);
   }
-  app.currentOrderNo = orderNo;
-  app.notifyListeners();
+  app.update('draft', { currentOrderNo: orderNo });
   return orderNo;
 }
 
 /** A token number for the selected branch. */
 export function fetchTokenNumber(app: AppState): Promise<string> {
-  return getTokenNumber(app.selectedBranch ? String(app.selectedBranch.id) : '');
+  return getTokenNumber(app.session.selectedBranch ? String(app.session.selectedBranch.id) : '');
 }

@@ -15,6 +15,7 @@ import { updateBillStatus } from './api';
 import { addItem, loadOrderForEditing, setOrderType, setTable, startNewOrder } from './cart';
 import { searchMenuItems } from './menu-items';
 import { onSendKot } from './send-kot';
+import { setState } from '../test/app-state';
 
 const ui = vi.hoisted(() => ({
   dialogs: [] as Array<{ title: string; message: string }>,
@@ -72,10 +73,13 @@ afterEach(() => {
 
 async function signedIn(): Promise<AppState> {
   const app = new AppState();
-  app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' };
-  app.branches = await getBranchDetails();
-  app.selectedBranch = app.branches.find((b) => b.id === 1) ?? null;
-  app.items = await getBillingItemDetails(1);
+  const branches = await getBranchDetails();
+  setState(app, {
+    currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' },
+    branches,
+    selectedBranch: branches.find((b) => b.id === 1) ?? null,
+    items: await getBillingItemDetails(1),
+  });
   startNewOrder(app);
   return app;
 }
@@ -84,7 +88,7 @@ async function signedIn(): Promise<AppState> {
 async function dineIn(tableNo = '5'): Promise<AppState> {
   const app = await signedIn();
   setTable(app, tableNo);
-  app.floorName = 'Ground Floor';
+  setState(app, { floorName: 'Ground Floor' });
   return app;
 }
 
@@ -163,7 +167,7 @@ describe('Send KOT', () => {
     expect(await received('/UpdateBillStatus')).toEqual([expect.objectContaining({ OrderId: orderNo, BillStatus: 'N', PaidStatus: 'N' })]);
 
     // A fresh order; the Dine In order entry screen has closed.
-    expect([app.cartLines, app.currentOrderNo, app.tableNo, app.isLoading]).toEqual([[], null, null, false]);
+    expect([app.draft.cartLines, app.draft.currentOrderNo, app.draft.tableNo, app.busy.isLoading]).toEqual([[], null, null, false]);
     expect(messages()).toEqual(['KOT sent & printed']);
     expect(navigatorKey.current?.routeNames).toEqual(['/home']);
   });
@@ -176,10 +180,10 @@ describe('Send KOT', () => {
 
     expect(messages()).toEqual(['⚠️ KOT did not print on KITCHEN-1. The items are still queued — tap Send KOT again.']);
     expect(await sim.control.received('/UpdateKOTPrintStatus')).toEqual([]);
-    const orderNo = app.currentOrderNo;
+    const orderNo = app.draft.currentOrderNo;
     expect((await heldOrder(orderNo)).lines.filter((l) => !l.kotPrinted)).toHaveLength(4);
     // The cart stays: its lines are saved (sent) and wait for their ticket.
-    expect(app.cartLines.map((l) => l.sentToKitchen)).toEqual([true, true, true, true]);
+    expect(app.draft.cartLines.map((l) => l.sentToKitchen)).toEqual([true, true, true, true]);
     expect(printersOf(copies(await sim.control.jobs(), 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-2']);
 
     await sim.control.printerMode('KITCHEN-1', 'ok');
@@ -192,7 +196,7 @@ describe('Send KOT', () => {
     expect(await received('/PostPresalesOrder')).toHaveLength(1);
     expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: orderNo })]);
     expect(messages()).toEqual(['KOT sent & printed']);
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
   });
 
   it('counts a KOT whose waiter copy alone failed as printed, and says so', async () => {
@@ -202,7 +206,7 @@ describe('Send KOT', () => {
     await onSendKot(mounted, app);
     expect(await sim.control.received('/UpdateKOTPrintStatus')).toHaveLength(1);
     expect(messages()).toEqual(['⚠️ KOT sent to the kitchen, but the waiter copy did not print on COUNTER.']);
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
   });
 
   it.each([
@@ -217,7 +221,7 @@ describe('Send KOT', () => {
 
     expect(messages()).toEqual([expect.stringMatching(new RegExp(`^⚠️ Could not send KOT: ${says}.*\\. The items are still queued — tap Send KOT again\\.$`))]);
     expect([await sim.control.jobs(), await sim.control.received('/UpdateKOTPrintStatus')]).toEqual([[], []]);
-    expect(app.cartLines).toHaveLength(2);
+    expect(app.draft.cartLines).toHaveLength(2);
 
     ui.snacks = [];
     await onSendKot(mounted, app);
@@ -233,12 +237,12 @@ describe('Send KOT', () => {
     await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'http500' });
     await onSendKot(mounted, app);
     expect(ui.dialogs).toEqual([{ title: '⚠️ KOT Not Sent', message: 'HTTP 500 on /PostPresalesOrder' }]);
-    expect([app.currentOrderNo, app.cartLines.map((l) => [l.qty, l.sentToKitchen]), await sim.control.jobs()]).toEqual([null, [[2, false]], []]);
+    expect([app.draft.currentOrderNo, app.draft.cartLines.map((l) => [l.qty, l.sentToKitchen]), await sim.control.jobs()]).toEqual([null, [[2, false]], []]);
 
     await onSendKot(mounted, app);
     const held = (await sim.control.orders()).filter((o) => o.salesType === 'Rest Takeaway' && o.lines.some((l) => l.itemName === 'Masala Chai'));
     expect(held.map((o) => o.lines.length)).toEqual([1]);
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
   });
 
   it('ignores a second tap while the first one runs', async () => {
@@ -267,7 +271,7 @@ describe('Send KOT', () => {
     await vi.waitFor(async () => expect(await sim.control.received('/PostPresalesOrder')).toHaveLength(1));
     shown = false;
     await sending;
-    expect([app.cartLines.length, app.currentOrderNo !== null, await sim.control.jobs(), messages()]).toEqual([1, true, [], []]);
+    expect([app.draft.cartLines.length, app.draft.currentOrderNo !== null, await sim.control.jobs(), messages()]).toEqual([1, true, [], []]);
   });
 });
 
@@ -314,6 +318,6 @@ describe('Send KOT refuses, against the simulator,', () => {
     expect([await sim.control.received('/PostPresalesOrder'), await sim.control.jobs()]).toEqual([[], []]);
     // A billed order stays billed.
     expect(await sim.control.orders()).toEqual(ordersBefore);
-    expect(app.cartLines.at(-1)?.sentToKitchen).toBe(false);
+    expect(app.draft.cartLines.at(-1)?.sentToKitchen).toBe(false);
   });
 });

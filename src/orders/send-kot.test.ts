@@ -8,6 +8,7 @@ import { Right, UserRights } from '@models/rights';
 import { setLogSink } from '@platform/log';
 import { signedInApp } from './test-fixtures';
 import { checkBeforeSendKot, findLiveTable } from './send-kot';
+import { setState } from '../test/app-state';
 
 const ui = vi.hoisted(() => ({
   dialogs: [] as Array<{ title: string; message: string }>,
@@ -61,8 +62,7 @@ let app: AppState;
 beforeEach(() => {
   setLogSink(() => undefined);
   app = signedInApp();
-  app.orderType = OrderType.dineIn;
-  app.tableNo = 'T4';
+  setState(app, { orderType: OrderType.dineIn, tableNo: 'T4' });
   ui.dialogs = [];
   ui.answers = [];
 });
@@ -77,21 +77,21 @@ describe('checkBeforeSendKot for a new Dine In order', () => {
     ['a table the live list shows running', () => undefined, { '/GetTableAvailDet': [{ TableNo: 't4', Running: 'Y' }] }, ['🚫 Table Now Occupied']],
     [
       'a table with an open order in the feed, written in lower case with blanks',
-      () => (app.orders = [snapshot({ orderId: '9', tableNo: ' t4 ' })]),
+      () => setState(app, { orders: [snapshot({ orderId: '9', tableNo: ' t4 ' })] }),
       {},
       ['🚫 Table Now Occupied'],
     ],
-    ['a table whose only feed order is completed', () => (app.orders = [snapshot({ tableNo: 'T4', status: OrderStatusText.completed })]), {}, []],
+    ['a table whose only feed order is completed', () => setState(app, { orders: [snapshot({ tableNo: 'T4', status: OrderStatusText.completed })] }), {}, []],
     ['a billed, unpaid table', () => undefined, { '/CheckTableNo': [{ BillStatus: 'Y', PaidStatus: 'N' }] }, ['⛔ Payment Pending']],
     [
       'a billed, unpaid table for a privileged user',
-      () => (app.rights = new UserRights(new Map([[Right.billingDashboard, 'Y']]))),
+      () => setState(app, { rights: new UserRights(new Map([[Right.billingDashboard, 'Y']])) }),
       { '/CheckTableNo': [{ BillStatus: 'Y', PaidStatus: 'N' }] },
       [],
     ],
     ['a table whose status cannot be read', () => undefined, { '/CheckTableNo': new ApiException('HTTP 500 on /CheckTableNo') }, ["⚠️ Couldn't Verify Table"]],
     ['a live list that cannot be read', () => undefined, { '/GetTableAvailDet': new ApiException('Network error: down', true) }, ["⚠️ Couldn't Verify Table"]],
-    ['no table', () => (app.tableNo = '  '), {}, ['Select Table & Captain First']],
+    ['no table', () => setState(app, { tableNo: '  ' }), {}, ['Select Table & Captain First']],
   ])('%s', async (_case, arrange, answers, shown) => {
     arrange();
     backOffice(answers);
@@ -100,7 +100,7 @@ describe('checkBeforeSendKot for a new Dine In order', () => {
   });
 
   it('words the dialogs with the table as stored', async () => {
-    app.tableNo = '12-A';
+    setState(app, { tableNo: '12-A' });
     backOffice({ '/GetTableAvailDet': [{ TableNo: '12-a', Running: 'Y' }] });
     await checkBeforeSendKot(mounted, app);
     expect(ui.dialogs[0]?.message).toBe(
@@ -112,8 +112,7 @@ describe('checkBeforeSendKot for a new Dine In order', () => {
 
 describe("checkBeforeSendKot for the table's own order", () => {
   beforeEach(() => {
-    app.currentOrder = snapshot({});
-    app.currentOrderNo = '1012';
+    setState(app, { currentOrder: snapshot({}), currentOrderNo: '1012' });
   });
 
   it.each<[string, Record<string, unknown>, string | null]>([
@@ -135,7 +134,7 @@ describe("checkBeforeSendKot for the table's own order", () => {
   });
 
   it('counts the order this cart created on the table as its own', async () => {
-    app.currentOrder = null;
+    setState(app, { currentOrder: null });
     backOffice({ '/GetPreSalesDetailsByFilter:Active': [header(1012)], '/GetTableAvailDet': [{ TableNo: 'T4', Running: 'Y' }] });
     expect(await checkBeforeSendKot(mounted, app)).toBe(true);
   });
@@ -146,7 +145,7 @@ describe("checkBeforeSendKot for the table's own order", () => {
     ['a captain text with nothing after the dash', '12-', true, 'another captain'],
     ["the user's own order", '14-Ravi', false, null],
   ])('%s', async (_case, captain, yes, shownName) => {
-    app.currentOrder = snapshot({ captainName: captain });
+    setState(app, { currentOrder: snapshot({ captainName: captain }) });
     ui.answers = [yes];
     backOffice({ '/GetPreSalesDetailsByFilter:Active': [header(1012)] });
     expect(await checkBeforeSendKot(mounted, app)).toBe(yes || shownName === null);
@@ -164,8 +163,7 @@ describe("checkBeforeSendKot for the table's own order", () => {
 
 describe('checkBeforeSendKot for other order types', () => {
   beforeEach(() => {
-    app.orderType = OrderType.takeaway;
-    app.tableNo = 'T4';
+    setState(app, { orderType: OrderType.takeaway, tableNo: 'T4' });
   });
 
   it('skips every table check, and asks nothing for a new order', async () => {
@@ -179,14 +177,14 @@ describe('checkBeforeSendKot for other order types', () => {
     ['billed', { '/GetPreSalesDetailsByFilter:Unpaid': [header(1012)] }, 'Order #1012 has already been billed.'],
     ['closed', {}, 'Order #1012 has already been billed and paid.'],
   ])('refuses an existing order unless it is running: %s', async (_case, answers, refusal) => {
-    app.currentOrderNo = '1012';
+    setState(app, { currentOrderNo: '1012' });
     backOffice(answers);
     expect(await checkBeforeSendKot(mounted, app)).toBe(refusal === null);
     expect(ui.dialogs.map((d) => [d.title, d.message.split('\n')[0]])).toEqual(refusal === null ? [] : [['⛔ Order Already Billed', refusal]]);
   });
 
   it("refuses when the order's status cannot be read", async () => {
-    app.currentOrderNo = '1012';
+    setState(app, { currentOrderNo: '1012' });
     backOffice({ '/GetPreSalesDetailsByFilter': new ApiException('Branch server is not reachable.', true) });
     expect(await checkBeforeSendKot(mounted, app)).toBe(false);
     expect(titles()).toEqual(["⚠️ Couldn't Verify Order"]);
@@ -207,7 +205,7 @@ describe('findLiveTable', () => {
 
   it('asks nothing without a table or a branch', async () => {
     expect(await findLiveTable(app, '  ')).toBeNull();
-    app.selectedBranch = null;
+    setState(app, { selectedBranch: null });
     expect(await findLiveTable(app, 'T4')).toBeNull();
     expect(posted).not.toHaveBeenCalled();
   });

@@ -12,7 +12,8 @@
 import { createElement } from 'react';
 import Box from '@mui/material/Box';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import type { AppState } from '@core/app-state';
+import { type AppState, batch } from '@core/app-state';
+import { withLineEdited } from '@core/order-draft';
 import { ApiException, errorText } from '@core/api/api-exception';
 import { getPreSalesDetailsByFilter } from '@core/feed-api';
 import { refreshOrders } from '@core/order-feed';
@@ -26,7 +27,7 @@ import { showConfirmDialog, showInfoDialog } from '@toolkit/dialogs';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { colors } from '@toolkit/theme';
 import { checkTableNo, getTableAvailDetails, updateBillStatus } from './api';
-import { defaultCaptainName, resetCurrentOrder, unsentLines } from './cart';
+import { defaultCaptainName, markedSent, resetCurrentOrder, unsentLines } from './cart';
 import { getKotPrintDetails, updateKotPrintStatus } from './kot-api';
 import { taxPercentOf } from './menu-items';
 import { orderNumberOf, saveOrder, unsentLineMaps } from './order-posting';
@@ -62,7 +63,7 @@ const rankOf = (row: TableAvailability): number => (row.running ? 2 : row.cleani
  * table or a match.
  */
 export async function findLiveTable(app: AppState, tableNo: string): Promise<TableAvailability | null> {
-  const branch = app.selectedBranch;
+  const branch = app.session.selectedBranch;
   const wanted = key(tableNo);
   if (!branch || wanted === '') return null;
   let kept: TableAvailability | null = null;
@@ -77,7 +78,7 @@ type OrderStanding = 'running' | 'billed' | 'closed';
 
 /** The order's standing by the branch's running and unpaid lists; null without a branch. */
 async function orderStanding(app: AppState, orderNo: string): Promise<OrderStanding | null> {
-  const branch = app.selectedBranch;
+  const branch = app.session.selectedBranch;
   if (!branch) return null;
   const [active, unpaid] = await Promise.all([
     getPreSalesDetailsByFilter(branch.id, 'Active'),
@@ -143,7 +144,7 @@ function shownCaptain(captain: string): string {
 
 /** Asks before adding to another captain's running order; true when there is no other captain or the user said yes. */
 async function confirmOtherCaptain(mounted: () => boolean, app: AppState, tableNo: string): Promise<boolean> {
-  const theirs = (app.currentOrder?.captainName ?? '').trim();
+  const theirs = (app.draft.currentOrder?.captainName ?? '').trim();
   const mine = (defaultCaptainName(app) ?? '').trim();
   if (theirs === '' || mine === '' || theirs === mine) return true;
   const name = shownCaptain(theirs);
@@ -160,8 +161,8 @@ async function confirmOtherCaptain(mounted: () => boolean, app: AppState, tableN
 /** The checks of a Dine In order on a table. */
 async function checkDineIn(mounted: () => boolean, app: AppState, tableNo: string, orderNo: string): Promise<boolean> {
   // The table's own order: the running order loaded for it, or the order this cart already created.
-  const sameTableOrder = app.currentOrder !== null && app.currentOrder.tableNo === tableNo;
-  const ownOrder = sameTableOrder || (app.currentOrder === null && orderNo !== '');
+  const sameTableOrder = app.draft.currentOrder !== null && app.draft.currentOrder.tableNo === tableNo;
+  const ownOrder = sameTableOrder || (app.draft.currentOrder === null && orderNo !== '');
   if (sameTableOrder && !(await confirmOtherCaptain(mounted, app, tableNo))) return false;
 
   let status: Awaited<ReturnType<typeof checkTableNo>>;
@@ -179,7 +180,7 @@ async function checkDineIn(mounted: () => boolean, app: AppState, tableNo: strin
   if (!mounted()) return false;
 
   if (!ownOrder) {
-    const inFeed = app.orders.some((o) => key(o.tableNo) === key(tableNo) && o.status !== OrderStatusText.completed);
+    const inFeed = app.feed.orders.some((o) => key(o.tableNo) === key(tableNo) && o.status !== OrderStatusText.completed);
     if (live?.running === true || inFeed) return refuse(mounted, tableOccupied(tableNo));
     if (status?.billStatus === 'Y' && status.paidStatus !== 'Y' && !app.isPrivileged()) {
       return refuse(mounted, paymentPending(tableNo));
@@ -199,8 +200,8 @@ async function checkDineIn(mounted: () => boolean, app: AppState, tableNo: strin
  */
 export async function checkBeforeSendKot(mounted: () => boolean, app: AppState): Promise<boolean> {
   const orderNo = orderNumberOf(app);
-  if (app.orderType === OrderType.dineIn) {
-    const tableNo = app.tableNo ?? '';
+  if (app.draft.orderType === OrderType.dineIn) {
+    const tableNo = app.draft.tableNo ?? '';
     if (tableNo.trim() === '') return refuse(mounted, SELECT_TABLE);
     return checkDineIn(mounted, app, tableNo, orderNo);
   }
@@ -228,11 +229,8 @@ export interface SavedLines {
 
 /** Marks the lines that were posted as sent; lines added to the cart while the save ran stay unsent. */
 function markPostedLinesSent(app: AppState, posted: readonly OrderLine[]): void {
-  for (const line of posted) {
-    line.kotConfirmed = true;
-    line.sentToKitchen = true;
-  }
-  app.notifyListeners();
+  const cartLines = posted.reduce((lines, line) => withLineEdited(lines, line, markedSent), app.draft.cartLines);
+  app.update('draft', { cartLines });
 }
 
 /**
@@ -242,15 +240,13 @@ function markPostedLinesSent(app: AppState, posted: readonly OrderLine[]): void 
  * other than an `ApiException` are passed on.
  */
 export async function sendUnsentLines(app: AppState): Promise<SavedLines | null> {
-  if (app.isSendingKot) return null;
+  if (app.busy.isSendingKot) return null;
   const posted = unsentLines(app);
   if (posted.length === 0) {
-    app.errorMessage = NO_NEW_ITEMS;
-    app.notifyListeners();
+    app.update('busy', { errorMessage: NO_NEW_ITEMS });
     return null;
   }
-  app.isSendingKot = true;
-  app.errorMessage = null;
+  app.stage('busy', { isSendingKot: true, errorMessage: null });
   app.setLoading(true, 'Sending to kitchen…');
   try {
     const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
@@ -259,10 +255,10 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
     return { orderNo, settled };
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
-    app.errorMessage = e.message;
+    app.stage('busy', { errorMessage: e.message });
     return null;
   } finally {
-    app.isSendingKot = false;
+    app.stage('busy', { isSendingKot: false });
     app.setLoading(false);
   }
 }
@@ -282,7 +278,7 @@ export function lineKey(line: OrderLine): string {
 export async function pendingKotLinesFor(app: AppState, orderNo: string): Promise<OrderLine[]> {
   const rows = await getKotPrintDetails(orderNo);
   if (rows.length === 0) return [];
-  const billing = new Map(app.items.map((i) => [i.itemCode, i]));
+  const billing = new Map(app.master.items.map((i) => [i.itemCode, i]));
   return rows.map((row) => {
     const known = billing.get(row.itemCode);
     const item: MenuItem = {
@@ -315,22 +311,22 @@ export async function pendingKotLinesFor(app: AppState, orderNo: string): Promis
 export function runningOrderTicket(app: AppState, lines: readonly OrderLine[]): TicketData {
   return {
     orderId: orderNumberOf(app),
-    tableNo: app.tableNo ?? '',
+    tableNo: app.draft.tableNo ?? '',
     billStatus: OrderStatusText.running,
     orderTime: new Date(),
     totalAmount: sumPaise(lines.map((l) => l.lineAmount)),
-    orderTypeLabel: app.orderType.label,
+    orderTypeLabel: app.draft.orderType.label,
     lines,
     customerName: null,
-    captainName: app.captainName,
-    waiterName: app.waiterName,
+    captainName: app.draft.captainName,
+    waiterName: app.draft.waiterName,
     customerGst: null,
     discountAmount: null,
     discountPercent: null,
     billNo: null,
-    floorName: app.floorName,
+    floorName: app.draft.floorName,
     tokenNo: null,
-    guestCount: Math.max(1, app.guests),
+    guestCount: Math.max(1, app.draft.guests),
     complimentaryReason: null,
   };
 }
@@ -369,7 +365,7 @@ async function printRound(
   waiterName: string,
 ): Promise<PrintRound> {
   const ticket = runningOrderTicket(app, lines);
-  const outcomes: PrintJobOutcome[] = await printKot(mounted, ticket, app.selectedBranch?.shortCode ?? '', waiterName);
+  const outcomes: PrintJobOutcome[] = await printKot(mounted, ticket, app.session.selectedBranch?.shortCode ?? '', waiterName);
   const printedOn = new Set(outcomes.filter((o) => o.type === 'Kitchen' && o.result.ok).map((o) => o.printer));
   const printed = printedSoFar(app, orderNo);
   const failedKitchen: string[] = [];
@@ -449,7 +445,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /** What a failed or refused save left in `errorMessage`, shown to the user. */
 async function showSaveProblem(mounted: () => boolean, app: AppState): Promise<void> {
-  const message = app.errorMessage;
+  const message = app.busy.errorMessage;
   if (!message || !mounted()) return;
   if (message === NO_NEW_ITEMS) showSnackBar({ text: message, color: NOTE_COLOR, durationMs: 3000 });
   else await showInfoDialog({ title: '⚠️ KOT Not Sent', message });
@@ -496,15 +492,15 @@ export async function onSendKot(
   app: AppState,
   opts: { closeScreen?: () => void } = {},
 ): Promise<void> {
-  if (running.has(app) || app.isSendingKot) return;
+  if (running.has(app) || app.busy.isSendingKot) return;
   running.add(app);
   let printing = false;
   // The print bridge's printer list (kept for 30 s) is fetched while the order is checked and saved.
   void getBridgePrinters();
   try {
     if (!(await checkBeforeSendKot(mounted, app)) || !mounted()) return;
-    const dineIn = app.orderType === OrderType.dineIn;
-    const waiterName = app.waiterName ?? '';
+    const dineIn = app.draft.orderType === OrderType.dineIn;
+    const waiterName = app.draft.waiterName ?? '';
     let orderNo = orderNumberOf(app);
     let settled: Promise<void> = Promise.resolve();
     if (unsentLines(app).length > 0 || orderNo === '') {
@@ -518,9 +514,13 @@ export async function onSendKot(
     const outcome = await printPendingKot(mounted, app, orderNo, waiterName);
     await settled;
     printing = false;
-    app.setLoading(false);
-    if (!outcome.done || !mounted()) return;
-    resetCurrentOrder(app);
+    const sent = outcome.done && mounted();
+    // Not busy and, once the KOT went through, a fresh order: one change for the screens.
+    batch(app, () => {
+      app.setLoading(false);
+      if (sent) resetCurrentOrder(app);
+    });
+    if (!outcome.done || !sent) return;
     showDone(mounted, outcome);
     if (dineIn) await closeAfterDineIn(mounted, opts.closeScreen);
   } catch (e) {

@@ -53,9 +53,11 @@ export const testBranch: BranchInfo = {
 /** A state with user 14 "Ravi" signed in on branch 3; counts its notifications. */
 export function signedInApp(): AppState & { notified: () => number } {
   const app = new AppState();
-  app.currentUser = { empId: 14, empName: 'Ravi', branchId: 3, branchIds: [], role: 'Captain', dept: '' };
-  app.selectedBranch = testBranch;
-  app.captainName = '14-Ravi';
+  app.stage('session', {
+    currentUser: { empId: 14, empName: 'Ravi', branchId: 3, branchIds: [], role: 'Captain', dept: '' },
+    selectedBranch: testBranch,
+  });
+  app.stage('draft', { captainName: '14-Ravi' });
   let count = 0;
   app.addListener(() => count++);
   return Object.assign(app, { notified: () => count });

@@ -74,7 +74,7 @@ describe('setDefaultPrinterName', () => {
     const notified = vi.fn();
     app.addListener(notified);
     await setDefaultPrinterName(app, name);
-    expect(app.defaultPrinterName).toBe(expected);
+    expect(app.session.defaultPrinterName).toBe(expected);
     expect(preferences.snapshot()['default_printer_name']).toBe(expected ?? undefined);
     expect(notified).toHaveBeenCalledTimes(1);
   });
@@ -83,7 +83,7 @@ describe('setDefaultPrinterName', () => {
     const { preferences } = installTestPlatform({ settings: { default_printer_name: 'OLD' } });
     const app = new AppState();
     await setDefaultPrinterName(app, 'COUNTER');
-    expect(app.defaultPrinterName).toBe('COUNTER');
+    expect(app.session.defaultPrinterName).toBe('COUNTER');
     expect(preferences.snapshot()['default_printer_name']).toBe('OLD');
   });
 });

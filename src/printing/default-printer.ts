@@ -89,7 +89,7 @@ export function resetDefaultPrinterCache(): void {
 export async function setDefaultPrinterName(app: AppState, name: string | null): Promise<void> {
   const trimmed = (name ?? '').trim();
   const value = trimmed === '' ? null : trimmed;
-  app.defaultPrinterName = value;
+  app.stage('session', { defaultPrinterName: value });
   const prefs = loadedPreferences();
   if (prefs) {
     try {

@@ -99,8 +99,7 @@ describe('printKot', () => {
   });
 
   it('reports a line it cannot print instead of throwing', async () => {
-    const broken = orderLine();
-    broken.item = null as unknown as MenuItem; // a record that lost its item
+    const broken = orderLine().with({ item: null as unknown as MenuItem }); // a record that lost its item
     const outcomes = await run(() => printKot(mounted, ticketData({ lines: [broken] }), 'MG', ''));
     expect(outcomes).toHaveLength(1);
     expect(outcomes[0]?.result.ok).toBe(false);

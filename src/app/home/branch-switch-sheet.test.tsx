@@ -10,6 +10,7 @@ import { loadMasterData, switchBranch } from '@core/master-data';
 import { BranchPickerSheet } from './branch-picker-sheet';
 import { BranchSwitchSheet, openBranchSwitch } from './branch-switch-sheet';
 import { pickBranch } from './pick-branch';
+import { setState } from '../../test/app-state';
 
 vi.mock('@core/master-data', () => ({ loadMasterData: vi.fn(async () => {}), switchBranch: vi.fn(async () => {}) }));
 
@@ -93,8 +94,7 @@ describe('openBranchSwitch', () => {
   beforeEach(() => {
     vi.mocked(switchBranch).mockClear();
     app = new AppState();
-    app.branches = three;
-    app.selectedBranch = indiranagar;
+    setState(app, { branches: three, selectedBranch: indiranagar });
     render(<NavigatorHost routes={{ '/': () => <p>dashboard</p> }} />);
   });
 
@@ -107,7 +107,7 @@ describe('openBranchSwitch', () => {
   }
 
   it('with one branch only tells so', async () => {
-    app.branches = [indiranagar];
+    setState(app, { branches: [indiranagar] });
     await open();
     expect(await screen.findByText('No other branches available')).toBeInTheDocument();
     expect(screen.queryByText('Switch Branch')).not.toBeInTheDocument();
@@ -133,7 +133,9 @@ describe('openBranchSwitch', () => {
     ['Cancel', false],
     ['Switch', true],
   ])('with unsent cart lines it asks first; "%s"', async (button, switched) => {
-    app.cartLines = [new OrderLine({ item: menuItem({ itemCode: 'PT1' }) }), new OrderLine({ item: menuItem({ itemCode: 'BN2' }), sentToKitchen: true })];
+    setState(app, {
+      cartLines: [new OrderLine({ item: menuItem({ itemCode: 'PT1' }) }), new OrderLine({ item: menuItem({ itemCode: 'BN2' }), sentToKitchen: true })],
+    });
     const done = open();
     await user().click(await screen.findByRole('button', { name: /Koramangala/ }));
     const dialog = await screen.findByRole('dialog', { name: 'Switch Branch?' });
@@ -141,7 +143,7 @@ describe('openBranchSwitch', () => {
     await user().click(within(dialog).getByRole('button', { name: button }));
     await done;
     expect(vi.mocked(switchBranch).mock.calls).toEqual(switched ? [[app, koramangala]] : []);
-    expect(app.cartLines).toHaveLength(2);
+    expect(app.draft.cartLines).toHaveLength(2);
   });
 });
 
@@ -156,12 +158,11 @@ describe('pickBranch', () => {
     ['another branch switches to it', koramangala, 'switch'],
   ])('%s and marks the branch chosen', async (_case, chosen, expected) => {
     const app = new AppState();
-    app.branches = three;
-    app.selectedBranch = indiranagar;
+    setState(app, { branches: three, selectedBranch: indiranagar });
     const notified = vi.fn();
     app.addListener(notified);
     await pickBranch(app, chosen);
-    expect(app.branchChosen).toBe(true);
+    expect(app.session.branchChosen).toBe(true);
     expect(vi.mocked(loadMasterData).mock.calls).toEqual(expected === 'load' ? [[app]] : []);
     expect(vi.mocked(switchBranch).mock.calls).toEqual(expected === 'switch' ? [[app, koramangala]] : []);
     if (expected === 'load') expect(notified).toHaveBeenCalledTimes(1);

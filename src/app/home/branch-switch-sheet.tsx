@@ -128,17 +128,17 @@ export function BranchSwitchSheet({ branches, currentBranch, onSelected }: Branc
  * first ("Cancel" keeps everything as it is).
  */
 export async function openBranchSwitch(app: AppState, isShown: () => boolean): Promise<void> {
-  if (app.branches.length <= 1) {
+  if (app.session.branches.length <= 1) {
     showSnackBar({ text: 'No other branches available', durationMs: 2000 });
     return;
   }
   const chosen = await showModalBottomSheet<BranchInfo>(
     (route) => (
-      <BranchSwitchSheet branches={app.branches} currentBranch={app.selectedBranch} onSelected={(b) => route.pop(b)} />
+      <BranchSwitchSheet branches={app.session.branches} currentBranch={app.session.selectedBranch} onSelected={(b) => route.pop(b)} />
     ),
     { fullHeight: true },
   );
-  if (!chosen || !isShown() || chosen.id === app.selectedBranch?.id) return;
+  if (!chosen || !isShown() || chosen.id === app.session.selectedBranch?.id) return;
   const unsent = unsentLines(app).length;
   if (unsent > 0) {
     const proceed = await showConfirmDialog({

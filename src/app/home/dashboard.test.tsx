@@ -13,6 +13,7 @@ import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { ConnectionMonitor } from '../connection-monitor';
 import { HomeDashboard } from './dashboard';
+import { setState, stateOf } from '../../test/app-state';
 
 vi.mock('@core/order-feed', async (original) => ({
   ...(await original<typeof import('@core/order-feed')>()),
@@ -45,16 +46,18 @@ describe('HomeDashboard', () => {
   beforeEach(() => {
     installTestPlatform();
     app = new AppState();
-    app.currentUser = { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' };
-    app.branches = [testBranch];
-    app.selectedBranch = testBranch;
-    app.rights = rightsOf(Object.values(Right));
-    app.orders = [running];
+    setState(app, {
+      currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' },
+      branches: [testBranch],
+      selectedBranch: testBranch,
+      rights: rightsOf(Object.values(Right)),
+      orders: [running],
+    });
     vi.mocked(refreshOrders).mockReset().mockResolvedValue();
     vi.mocked(fetchClosedAndCancelled)
       .mockReset()
       .mockImplementation(async (state) => {
-        state.orders = [...state.orders, ...todaysClosed];
+        setState(state, { orders: [...state.feed.orders, ...todaysClosed] });
         state.notifyListeners();
       });
     vi.spyOn(ConnectionMonitor.instance, 'stopMonitoring').mockImplementation(() => undefined);
@@ -77,7 +80,9 @@ describe('HomeDashboard', () => {
   const tileValue = (label: string) => screen.getByRole('group', { name: label }).textContent?.replace(label, '');
 
   it("shows today's completed orders: total, bills and the total per order type", async () => {
-    app.kitchenItems = [{ orderId: 9, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 }];
+    setState(app, {
+      kitchenItems: [{ orderId: 9, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 }],
+    });
     mount();
     await waitFor(() => expect(salesCard()).toHaveTextContent('₹2,910'));
     expect(salesCard()).toHaveTextContent('3 Bills');
@@ -88,7 +93,7 @@ describe('HomeDashboard', () => {
 
     // a refresh of the running orders replaces the feed without the closed ones: the figures stay
     act(() => {
-      app.orders = [running];
+      setState(app, { orders: [running] });
       app.notifyListeners();
     });
     expect(salesCard()).toHaveTextContent('₹2,910');
@@ -106,7 +111,7 @@ describe('HomeDashboard', () => {
   });
 
   it('without "Billing Dashboard" there are no sales and none are fetched', () => {
-    app.rights = rightsOf([Right.menuBilling]);
+    setState(app, { rights: rightsOf([Right.menuBilling]) });
     mount();
     expect(screen.queryByRole('region', { name: "Today's Sales" })).not.toBeInTheDocument();
     expect(screen.queryByText('Rest T/A')).not.toBeInTheDocument();
@@ -141,7 +146,7 @@ describe('HomeDashboard', () => {
     ['no takeaway right', [Right.menuBilling], []],
     ['all four', [Right.billRestTakeaway, Right.billSweetTakeaway, Right.billDelivery, Right.billSelfService], ['Rest Takeaway', 'Sweet Takeaway', 'Delivery', 'Self Service']],
   ])('with %s the takeaway cards are %j', (_case, rights, cards) => {
-    app.rights = rightsOf(rights);
+    setState(app, { rights: rightsOf(rights) });
     mount();
     const section = screen.queryByRole('heading', { name: 'Takeaway Menu' })?.closest('section');
     if (cards.length === 0) {
@@ -153,14 +158,16 @@ describe('HomeDashboard', () => {
   });
 
   it('a takeaway card starts a new order of its type before the order entry screen opens', async () => {
-    app.cartLines = [new OrderLine({ item: menuItem({ itemCode: 'PT1' }), sentToKitchen: true })];
-    app.currentOrderNo = '512';
-    app.tableNo = 'T4';
-    app.customerName = 'Rahul';
-    app.discountPercent = 10;
+    setState(app, {
+      cartLines: [new OrderLine({ item: menuItem({ itemCode: 'PT1' }), sentToKitchen: true })],
+      currentOrderNo: '512',
+      tableNo: 'T4',
+      customerName: 'Rahul',
+      discountPercent: 10,
+    });
     mount();
     await user().click(screen.getByRole('button', { name: 'Sweet Takeaway' }));
-    expect(app).toMatchObject({
+    expect(stateOf(app)).toMatchObject({
       orderType: OrderType.sweetTakeaway,
       cartLines: [],
       currentOrderNo: null,
@@ -173,7 +180,7 @@ describe('HomeDashboard', () => {
   });
 
   it('without menu rights "Quick Actions" holds only "Printer Settings", which opens its page', async () => {
-    app.rights = rightsOf([]);
+    setState(app, { rights: rightsOf([]) });
     mount();
     const section = screen.getByRole('heading', { name: 'Quick Actions' }).closest('section');
     if (!section) throw new Error('no section');
@@ -184,7 +191,9 @@ describe('HomeDashboard', () => {
   });
 
   it('tiles show the pending KOTs and open their screens', async () => {
-    app.kitchenItems = [1, 2].map((orderId) => ({ orderId, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 }));
+    setState(app, {
+      kitchenItems: [1, 2].map((orderId) => ({ orderId, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 })),
+    });
     mount();
     expect(screen.getByRole('button', { name: 'Order Status, 2 pending' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Kitchen KOT, 2 pending' })).toBeInTheDocument();
@@ -199,12 +208,12 @@ describe('HomeDashboard', () => {
     expect(dialog).toHaveTextContent('Are you sure you want to logout?');
     await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(app.currentUser).not.toBeNull();
+    expect(app.session.currentUser).not.toBeNull();
 
     await user().click(screen.getByRole('button', { name: 'Logout' }));
     await user().click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/login']));
     expect(ConnectionMonitor.instance.stopMonitoring).toHaveBeenCalled();
-    expect(app.currentUser).toBeNull();
+    expect(app.session.currentUser).toBeNull();
   });
 });

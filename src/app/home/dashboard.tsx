@@ -34,11 +34,11 @@ import { SheetPanel, showConfirmDialog, showModalBottomSheet, useMounted, useNav
 import { BRAND_RED, colors, hues } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
 import { formatRupees } from '@models/money';
-import { Right } from '@models/rights';
+import { Right, type UserRights } from '@models/rights';
 import { pendingKotCount, setOrderType, startNewOrder } from '@orders/index';
 import { fetchClosedAndCancelled, refreshOrders } from '@core/order-feed';
-import type { AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { type AppState, batch } from '@core/app-state';
+import { useApp, useAppState } from '@core/app-state-context';
 import { ConnectionMonitor } from '../connection-monitor';
 import { PlaceholderPage } from '../placeholder-page';
 import { checkForUpdatesManually } from '../update-screens';
@@ -88,18 +88,19 @@ function openPrinterSettings(nav: ReturnType<typeof useNavigator>): void {
  */
 function useTodaySales(app: AppState): { sales: TodaySales | null; reload: () => Promise<void> } {
   const mounted = useMounted();
-  const shown = app.rights.canViewBillingDashboard;
-  const branchId = app.selectedBranch?.id ?? null;
+  const shown = useAppState((s) => s.session.rights.canViewBillingDashboard);
+  const branchId = useAppState((s) => s.session.selectedBranch?.id ?? null);
+  const orders = useAppState((s) => s.feed.orders);
   const [fetched, setFetched] = useState<{ branchId: number; sales: TodaySales } | null>(null);
 
   const loadClosed = useCallback(async () => {
-    const branch = app.selectedBranch?.id;
+    const branch = app.session.selectedBranch?.id;
     if (branch === undefined) return;
-    const before = app.orders;
+    const before = app.feed.orders;
     await fetchClosedAndCancelled(app);
     // The feed is replaced only when the fetch worked (and the branch is still the same).
-    if (!mounted() || app.orders === before || app.selectedBranch?.id !== branch) return;
-    setFetched({ branchId: branch, sales: todaySales(app.orders, new Date()) });
+    if (!mounted() || app.feed.orders === before || app.session.selectedBranch?.id !== branch) return;
+    setFetched({ branchId: branch, sales: todaySales(app.feed.orders, new Date()) });
   }, [app, mounted]);
 
   useEffect(() => {
@@ -113,7 +114,7 @@ function useTodaySales(app: AppState): { sales: TodaySales | null; reload: () =>
   }, [app, shown, loadClosed]);
 
   let sales: TodaySales | null = null;
-  if (branchId !== null && holdsCompletedOrders(app.orders)) sales = todaySales(app.orders, new Date());
+  if (branchId !== null && holdsCompletedOrders(orders)) sales = todaySales(orders, new Date());
   else if (fetched !== null && fetched.branchId === branchId) sales = fetched.sales;
   return { sales, reload };
 }
@@ -329,8 +330,7 @@ interface DashboardTile {
   onTap?: () => void;
 }
 
-function dashboardTiles(app: AppState, kots: number, printerSettings: () => void): DashboardTile[] {
-  const r = app.rights;
+function dashboardTiles(r: UserRights, kots: number, printerSettings: () => void): DashboardTile[] {
   const tiles: (DashboardTile | false)[] = [
     r.canOpenBilling && { label: 'Billing', icon: <PointOfSaleRounded />, color: BRAND_RED, route: '/billing_full' },
     r.canOpenOrderStatus && {
@@ -442,10 +442,13 @@ function HeaderIcon({ title, onClick, children }: { title: string; onClick: () =
   );
 }
 
-function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots: number; onPrinterSettings: () => void }) {
+function DashboardHeader({ kots, onPrinterSettings }: { kots: number; onPrinterSettings: () => void }) {
+  const app = useApp();
   const nav = useNavigator();
   const mounted = useMounted();
-  const branchName = app.selectedBranch?.name ?? '';
+  const branchName = useAppState((s) => s.session.selectedBranch?.name ?? '');
+  const userName = useAppState((s) => s.session.currentUser?.empName ?? '');
+  const canOpenKitchenKot = useAppState((s) => s.session.rights.canOpenKitchenKot);
 
   const signOut = async () => {
     const yes = await showConfirmDialog({ title: 'Logout', message: 'Are you sure you want to logout?', confirmLabel: 'Logout' });
@@ -498,7 +501,7 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
           </Box>
         </Box>
         <Typography noWrap sx={{ fontSize: 13, color: colors.onAccent85, mt: 0.25 }}>
-          {app.currentUser?.empName ?? ''}
+          {userName}
         </Typography>
       </ButtonBase>
       <HeaderIcon title="Printer Settings" onClick={onPrinterSettings}>
@@ -507,7 +510,7 @@ function DashboardHeader({ app, kots, onPrinterSettings }: { app: AppState; kots
       <HeaderIcon title="Check for Updates" onClick={() => void checkForUpdatesManually(mounted)}>
         <SystemUpdateRounded />
       </HeaderIcon>
-      {app.rights.canOpenKitchenKot && (
+      {canOpenKitchenKot && (
         <HeaderIcon title="Kitchen Orders" onClick={() => void showModalBottomSheet(() => <KitchenOrdersSheet />, { fullHeight: true })}>
           <Badge badgeContent={kots} invisible={kots <= 0} color="error" sx={{ '& .MuiBadge-badge': { backgroundColor: colors.onAccent, color: BRAND_RED, fontWeight: 700 } }}>
             <SoupKitchenRounded />
@@ -536,17 +539,19 @@ function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }
 // The page
 
 export function HomeDashboard() {
-  const app = useAppState();
+  const app = useApp();
   const nav = useNavigator();
   const wide = useMediaQuery(`(min-width:${wideDashboardMinWidth}px)`);
   const { sales, reload } = useTodaySales(app);
-  const kots = pendingKotCount(app);
-  const rights = app.rights;
+  const kots = useAppState(pendingKotCount);
+  const rights = useAppState((s) => s.session.rights);
   const printerSettings = () => openPrinterSettings(nav);
 
   const startCounterOrder = (type: OrderType) => {
-    startNewOrder(app);
-    setOrderType(app, type);
+    batch(app, () => {
+      startNewOrder(app);
+      setOrderType(app, type);
+    });
     void nav.pushNamed('/billing_full');
   };
 
@@ -558,12 +563,12 @@ export function HomeDashboard() {
   const cardRows = takeawayRows
     .map((row) => row.filter((card) => rights.hasRight(card.right)))
     .filter((row) => row.length > 0);
-  const tiles = dashboardTiles(app, kots, printerSettings);
+  const tiles = dashboardTiles(rights, kots, printerSettings);
   const columns = wide ? 4 : 2;
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
-      <DashboardHeader app={app} kots={kots} onPrinterSettings={printerSettings} />
+      <DashboardHeader kots={kots} onPrinterSettings={printerSettings} />
       <PullToRefresh onRefresh={reload} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 1200, mx: 'auto' }}>
           <Typography sx={{ fontSize: 12.5, color: colors.textMuted, mb: '-13px' }}>{format(new Date(), 'EEEE, d MMMM yyyy')}</Typography>

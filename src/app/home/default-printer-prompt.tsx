@@ -1,20 +1,21 @@
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { DefaultPrinterSheet, saveDefaultPrinter, setDefaultPrinterName, type DefaultPrinter } from '@printing/index';
 import type { AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { shallowEqual, useAppState } from '@core/app-state-context';
 
 /** The names of the branch's printers, in row order. */
 export function branchPrinterNames(app: AppState): string[] {
-  return app.printers.map((p) => p.printerName);
+  return app.master.printers.map((p) => p.printerName);
 }
 
 /** The sheet follows the branch's printers while it is open (they may still be loading). */
 function BranchDefaultPrinterSheet({ onPicked, onClear }: { onPicked: (p: DefaultPrinter) => void; onClear: () => void }) {
-  const app = useAppState();
+  const printers = useAppState(branchPrinterNames, shallowEqual);
+  const current = useAppState((app) => app.session.defaultPrinterName);
   return (
     <DefaultPrinterSheet
-      printers={branchPrinterNames(app)}
-      current={app.defaultPrinterName}
+      printers={printers}
+      current={current}
       onPicked={onPicked}
       onClear={onClear}
     />

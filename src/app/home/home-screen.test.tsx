@@ -15,18 +15,29 @@ import { homeKey } from '@core/navigation';
 import { loadMasterData, switchBranch } from '@core/master-data';
 import { clearStoredSession, storeSession } from '@core/session-store';
 import { HomeScreen, printerButtonLabel } from './home-screen';
+import { setState } from '../../test/app-state';
 
 vi.mock('@core/master-data', () => ({ loadMasterData: vi.fn(async () => {}), switchBranch: vi.fn(async () => {}) }));
 // The shell is tested with plain pages; an uncontrolled field shows whether a page stayed alive.
-vi.mock('./tab-pages', () => ({
-  tabPages: {
-    dashboard: () => <input aria-label="dashboard note" />,
-    orders: () => <h2>Orders page</h2>,
-    billing: () => <h2>Billing page</h2>,
-    kitchen: () => <h2>Kitchen page</h2>,
-  },
-  homeOverlays: [],
-}));
+// The orders page counts its renders and draws the table of the order draft.
+const pageRenders = vi.hoisted(() => ({ orders: 0 }));
+vi.mock('./tab-pages', async () => {
+  const { useAppState } = await import('@core/app-state-context');
+  function OrdersPage() {
+    pageRenders.orders++;
+    const tableNo = useAppState((a) => a.draft.tableNo);
+    return <h2 data-table={tableNo ?? ''}>Orders page</h2>;
+  }
+  return {
+    tabPages: {
+      dashboard: () => <input aria-label="dashboard note" />,
+      orders: () => <OrdersPage />,
+      billing: () => <h2>Billing page</h2>,
+      kitchen: () => <h2>Kitchen page</h2>,
+    },
+    homeOverlays: [],
+  };
+});
 
 const menuRights = [Right.menuOrderStatus, Right.menuBilling, Right.menuKitchenKot];
 const rightsOf = (names: readonly string[]) => new UserRights(new Map(names.map((n) => [n, 'Y'])));
@@ -49,10 +60,12 @@ describe('HomeScreen', () => {
     vi.mocked(loadMasterData).mockClear();
     vi.mocked(switchBranch).mockClear();
     app = new AppState();
-    app.currentUser = { empId: 102, empName: 'Priya Sharma', branchId: 1, branchIds: [1, 2], role: 'Captain', dept: '' };
-    app.branches = [indiranagar];
-    app.selectedBranch = indiranagar;
-    app.rights = rightsOf(menuRights);
+    setState(app, {
+      currentUser: { empId: 102, empName: 'Priya Sharma', branchId: 1, branchIds: [1, 2], role: 'Captain', dept: '' },
+      branches: [indiranagar],
+      selectedBranch: indiranagar,
+      rights: rightsOf(menuRights),
+    });
     await storeSession('Priya Sharma', 'Captain', 'token', '102', [1, 2]);
   });
 
@@ -76,7 +89,7 @@ describe('HomeScreen', () => {
     ['only "Menu - Billing"', [Right.menuBilling], ['Dashboard', 'Billing']],
     ['all three menu rights', menuRights, ['Dashboard', 'Orders', 'Billing', 'Kitchen']],
   ])('with %s the tabs follow, and the dashboard is shown', (_case, rights, tabs) => {
-    app.rights = rightsOf(rights);
+    setState(app, { rights: rightsOf(rights) });
     mount();
     expect(tabNames()).toEqual(tabs);
     expect(selectedTab()).toBe('Dashboard');
@@ -85,7 +98,7 @@ describe('HomeScreen', () => {
   });
 
   it('switchTab shows a tab the user has and keeps the other pages alive; one the user lacks stays put', async () => {
-    app.rights = rightsOf([Right.menuOrderStatus]);
+    setState(app, { rights: rightsOf([Right.menuOrderStatus]) });
     mount();
     await user().type(screen.getByRole('textbox', { name: 'dashboard note' }), 'table 4 waiting');
     const dashboard = screen.getByRole('tabpanel', { name: 'Dashboard' });
@@ -101,16 +114,30 @@ describe('HomeScreen', () => {
   });
 
   it('"Orders" and "Kitchen" carry the count of kitchen rows not done', () => {
-    app.kitchenItems = [kitchenRow(1, true)];
+    setState(app, { kitchenItems: [kitchenRow(1, true)] });
     mount();
     expect(screen.getByRole('tab', { name: 'Orders' })).toHaveTextContent(/^Orders$/);
     expect(screen.getByRole('tab', { name: 'Kitchen' })).toHaveTextContent(/^Kitchen$/);
     act(() => {
-      app.kitchenItems = [kitchenRow(1, false), kitchenRow(2, false), kitchenRow(3, true), kitchenRow(4, false)];
+      setState(app, {
+        kitchenItems: [kitchenRow(1, false), kitchenRow(2, false), kitchenRow(3, true), kitchenRow(4, false)],
+      });
       app.notifyListeners();
     });
     expect(within(screen.getByRole('tab', { name: 'Orders, 3 pending' })).getByText('3')).toBeInTheDocument();
     expect(within(screen.getByRole('tab', { name: 'Kitchen, 3 pending' })).getByText('3')).toBeInTheDocument();
+  });
+
+  it('a hidden page re-renders for what it draws, not when the shell or other slices change', () => {
+    mount();
+    const before = pageRenders.orders;
+    act(() => app.update('kitchen', { kitchenItems: [kitchenRow(1, false)] }));
+    act(() => app.update('feed', { orders: [] }));
+    expect(screen.getByRole('tab', { name: 'Orders, 1 pending' })).toBeInTheDocument();
+    expect(pageRenders.orders).toBe(before);
+    act(() => app.update('draft', { tableNo: 'T4' }));
+    expect(pageRenders.orders).toBe(before + 1);
+    expect(document.querySelector('h2[data-table]')).toHaveAttribute('data-table', 'T4');
   });
 
   it.each([
@@ -122,14 +149,16 @@ describe('HomeScreen', () => {
   });
 
   it('the printer button opens the default printer sheet; a pick becomes the default and closes it', async () => {
-    app.printers = [{ printerName: 'KITCHEN-1' }, { printerName: 'BAR' }];
-    app.defaultPrinterName = 'KITCHEN-1';
+    setState(app, {
+      printers: [{ printerName: 'KITCHEN-1' }, { printerName: 'BAR' }],
+      defaultPrinterName: 'KITCHEN-1',
+    });
     mount();
     await user().click(screen.getByRole('button', { name: 'Default printer: KITCHEN-1' }));
     expect(await screen.findByText('Current: KITCHEN-1')).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: 'BAR' }));
     await waitFor(() => expect(screen.queryByText('Default Printer')).not.toBeInTheDocument());
-    expect(app.defaultPrinterName).toBe('BAR');
+    expect(app.session.defaultPrinterName).toBe('BAR');
     expect(screen.getByRole('button', { name: 'Default printer: BAR' })).toHaveTextContent('BAR');
   });
 
@@ -150,7 +179,7 @@ describe('HomeScreen', () => {
 
   describe('after a sign-in with two branches', () => {
     beforeEach(() => {
-      app.branches = [indiranagar, koramangala];
+      setState(app, { branches: [indiranagar, koramangala] });
     });
 
     it('offers the branch picker once; a pick switches to that branch', async () => {
@@ -159,7 +188,7 @@ describe('HomeScreen', () => {
       expect(picker).toHaveTextContent('Select Branch');
       await user().click(within(picker).getByRole('button', { name: /Koramangala/ }));
       await waitFor(() => expect(screen.queryByText('Select Branch')).not.toBeInTheDocument());
-      expect(app.branchChosen).toBe(true);
+      expect(app.session.branchChosen).toBe(true);
       expect(switchBranch).toHaveBeenCalledWith(app, koramangala);
     });
 
@@ -191,7 +220,7 @@ describe('HomeScreen', () => {
   });
 
   it('does not ask for a default printer when one is set', async () => {
-    app.defaultPrinterName = 'BAR';
+    setState(app, { defaultPrinterName: 'BAR' });
     mount();
     act(() => homeKey.current?.promptDefaultPrinterOnce());
     await new Promise((r) => requestAnimationFrame(r));

@@ -1,7 +1,7 @@
 // The frame a signed-in user works in: the tab pages (kept alive), the bottom bar with the tabs the
 // user's rights allow and the default-printer button, the branch picker after a multi-branch
 // sign-in, and the exit question on back.
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,9 +18,9 @@ import { showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { platform } from '@platform/platform';
 import type { BranchInfo } from '@models/branch';
+import type { UserRights } from '@models/rights';
 import { pendingKotCount } from '@orders/index';
-import type { AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import { homeKey, type HomeShellHandle, type HomeTab } from '@core/navigation';
 import { loadMasterData } from '@core/master-data';
 import { BranchPickerSheet } from './branch-picker-sheet';
@@ -41,11 +41,9 @@ export interface HomeTabSpec {
   centre: boolean;
 }
 
-/** The tabs the user's rights allow, in bar order. */
-export function buildHomeTabs(app: AppState): HomeTabSpec[] {
-  const kots = pendingKotCount(app);
+/** The tabs the user's rights allow, in bar order; `kots` pending kitchen rows badge two of them. */
+export function buildHomeTabs(r: UserRights, kots: number): HomeTabSpec[] {
   const kotBadge = kots > 0 ? kots : null;
-  const r = app.rights;
   const tabs: (HomeTabSpec | false)[] = [
     { name: 'dashboard', label: 'Dashboard', icon: <DashboardOutlined />, activeIcon: <DashboardRounded />, badge: null, centre: false },
     r.canOpenOrderStatus && {
@@ -167,8 +165,20 @@ function PrinterButton({ name, onTap }: { name: string | null; onTap: () => void
   );
 }
 
+/**
+ * One kept-alive tab page. It re-renders on its own state changes, and when it is shown or hidden
+ * (a page checks after a render whether it is still visible), not when the shell does.
+ */
+const TabPage = memo(function TabPage({ name }: { name: HomeTab; shown: boolean }) {
+  return <>{tabPages[name]()}</>;
+});
+
 export function HomeScreen() {
-  const app = useAppState();
+  const app = useApp();
+  const rights = useAppState((s) => s.session.rights);
+  const kots = useAppState(pendingKotCount);
+  const printerName = useAppState((s) => s.session.defaultPrinterName);
+  const needsBranchPick = useAppState((s) => s.needsBranchPick());
   const mounted = useMounted();
   const [currentTab, setCurrentTab] = useState<HomeTab>('dashboard');
   const branchPromptShown = useRef(false);
@@ -176,7 +186,7 @@ export function HomeScreen() {
   /** Settles once the branch picker offered by this shell has closed. */
   const branchPickerClosed = useRef<Promise<void>>(Promise.resolve());
 
-  const tabs = buildHomeTabs(app);
+  const tabs = buildHomeTabs(rights, kots);
   if (!tabs.some((t) => t.name === currentTab)) setCurrentTab('dashboard');
   const selected = tabs.find((t) => t.name === currentTab) ?? tabs[0];
 
@@ -184,7 +194,7 @@ export function HomeScreen() {
     const chosen = await showModalBottomSheet<BranchInfo>(
       (route) => (
         <BranchPickerSheet
-          branches={app.branches}
+          branches={app.session.branches}
           onSelected={(branch) => {
             void pickBranch(app, branch);
             route.pop(branch);
@@ -199,7 +209,7 @@ export function HomeScreen() {
 
   // The branch picker, once per home shell, after its first frame.
   useLayoutEffect(() => {
-    if (branchPromptShown.current || !app.needsBranchPick()) return;
+    if (branchPromptShown.current || !needsBranchPick) return;
     branchPromptShown.current = true;
     branchPickerClosed.current = new Promise((resolve) => {
       requestAnimationFrame(() => {
@@ -219,7 +229,7 @@ export function HomeScreen() {
       if (printerPromptShown.current) return;
       printerPromptShown.current = true;
       const { app: state, mounted: shown } = latest.current;
-      if (state.defaultPrinterName !== null) return;
+      if (state.session.defaultPrinterName !== null) return;
       requestAnimationFrame(() => {
         // After a multi-branch sign-in the branch comes first: its printers are the ones offered.
         void branchPickerClosed.current.then(() => {
@@ -255,7 +265,7 @@ export function HomeScreen() {
               inert={!shown}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'block', visibility: shown ? 'visible' : 'hidden' }}
             >
-              {tabPages[tab.name]()}
+              <TabPage name={tab.name} shown={shown} />
             </Box>
           );
         })}
@@ -286,7 +296,7 @@ export function HomeScreen() {
             ),
           )}
         </Box>
-        <PrinterButton name={app.defaultPrinterName} onTap={() => void openDefaultPrinterSheet(app, mounted)} />
+        <PrinterButton name={printerName} onTap={() => void openDefaultPrinterSheet(app, mounted)} />
       </Box>
     </Box>
   );

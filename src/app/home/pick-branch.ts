@@ -7,8 +7,8 @@ import { loadMasterData, switchBranch } from '@core/master-data';
  * loads (the branch already selected loads as it is; another one is switched to first).
  */
 export async function pickBranch(app: AppState, branch: BranchInfo): Promise<void> {
-  app.branchChosen = true;
-  if (branch.id === app.selectedBranch?.id) {
+  app.stage('session', { branchChosen: true });
+  if (branch.id === app.session.selectedBranch?.id) {
     void loadMasterData(app);
     app.notifyListeners();
     return;

@@ -17,6 +17,7 @@ import { checkTableNo, getTableAvailDetails } from '../api';
 import type { TableAvailability } from '../table-status';
 import { menuItem, signedInApp } from '../test-fixtures';
 import { DineInScreen } from './dine-in-screen';
+import { setState, stateOf } from '../../test/app-state';
 
 vi.mock('@core/master-data-api', async (original) => ({ ...(await original<typeof import('@core/master-data-api')>()), getFloorDetails: vi.fn() }));
 vi.mock('../api', async (original) => ({
@@ -80,19 +81,21 @@ describe('DineInScreen', () => {
   beforeEach(() => {
     platform = installTestPlatform();
     app = signedInApp();
-    app.rights = new UserRights(new Map([['Cleaning Mode', 'Y'], ['Billing - Dine In', 'Y']]));
-    app.waiters = [{ waiterName: 'Arjun Reddy' }];
-    app.orders = [
+    setState(app, {
+      rights: new UserRights(new Map([['Cleaning Mode', 'Y'], ['Billing - Dine In', 'Y']])),
+      waiters: [{ waiterName: 'Arjun Reddy' }],
+      orders: [
       order({ orderId: 21, tableNo: '2', captainName: '14-Ravi' }),
       order({ orderId: 22, tableNo: '3', captainName: '101-Meena Iyer' }),
       order({ orderId: 23, tableNo: '12-a', captainName: '14-Ravi', billNo: 503 }, OrderStatusText.billedUnpaid),
-    ];
+    ],
+    });
     vi.mocked(getFloorDetails).mockResolvedValue(floors);
     vi.mocked(getTableAvailDetails).mockImplementation(async (_b, floor) =>
       floor === 'all' ? allRows : allRows.filter((r) => r.floor === floor),
     );
     vi.mocked(checkTableNo).mockResolvedValue(null);
-    vi.mocked(fetchOrders).mockImplementation(async () => app.orders);
+    vi.mocked(fetchOrders).mockImplementation(async () => app.feed.orders);
     vi.mocked(fetchOrderSnapshot).mockResolvedValue(null);
     switchTab.mockReset();
     homeKey.current = { switchTab, promptDefaultPrinterOnce: vi.fn() };
@@ -118,7 +121,7 @@ describe('DineInScreen', () => {
 
   it('shows the tables of the first floor by status, in sections, with the counts', async () => {
     await openMap();
-    expect(app.floors).toBe(floors);
+    expect(app.master.floors).toBe(floors);
     expect(screen.getByRole('button', { name: 'Floor' })).toHaveTextContent('Ground Floor');
     expect(screen.getAllByRole('region').map((s) => s.getAttribute('aria-label'))).toEqual([
       'Section 1', 'Section 2', 'Section 3', 'Section 4', 'Section 10', 'Section 12',
@@ -155,7 +158,7 @@ describe('DineInScreen', () => {
     await act(async () => terrace.resolve([row('T1', 'Terrace')]));
     expect(tile('A2')).toHaveAttribute('data-status', 'empty');
     expect(screen.getByText('AC FLOOR')).toBeInTheDocument();
-    expect(app.floorName).toBe('First Floor AC');
+    expect(app.draft.floorName).toBe('First Floor AC');
   });
 
   it('shows a failed load with its text and loads again on "Retry"', async () => {
@@ -199,13 +202,13 @@ describe('DineInScreen', () => {
 
   it("opens the details of the user's own running order", async () => {
     const lines = [new OrderLine({ item: menuItem({ itemCode: 'F1', itemName: 'Paneer Tikka' }), qty: 2, sentToKitchen: true, kotConfirmed: true })];
-    vi.mocked(fetchOrderSnapshot).mockImplementation(async (_app, id) => copyWith(app.orders.find((o) => o.orderId === id)!, { lines, total: 21000 }));
+    vi.mocked(fetchOrderSnapshot).mockImplementation(async (_app, id) => copyWith(app.feed.orders.find((o) => o.orderId === id)!, { lines, total: 21000 }));
     await openMap();
     await userEvent.click(tile('2'));
     expect(await screen.findByRole('heading', { name: 'Order #21' })).toBeInTheDocument();
     expect(await screen.findByText('Paneer Tikka')).toBeInTheDocument();
     expect(screen.getByText('Add items here, then use Order Status to print the bill or collect payment.')).toBeInTheDocument();
-    expect(app.floorName).toBe('Ground Floor');
+    expect(app.draft.floorName).toBe('Ground Floor');
   });
 
   it.each([
@@ -232,11 +235,11 @@ describe('DineInScreen', () => {
 
   it('finds the order of a table in the fresh feed when the back office says it runs', async () => {
     vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'N', paidStatus: 'N' });
-    vi.mocked(fetchOrders).mockImplementation(async () => [...app.orders, order({ orderId: 30, tableNo: '10', captainName: '102-Priya' })]);
+    vi.mocked(fetchOrders).mockImplementation(async () => [...app.feed.orders, order({ orderId: 30, tableNo: '10', captainName: '102-Priya' })]);
     await openMap();
     await userEvent.click(tile('10'));
     expect(await dialog()).toHaveTextContent('Table 10 has a running order by Priya.');
-    expect(app.orders).toHaveLength(4);
+    expect(app.feed.orders).toHaveLength(4);
   });
 
   it.each([
@@ -251,8 +254,7 @@ describe('DineInScreen', () => {
   });
 
   it('starts a Dine In order on a free table and shows it on the billing tab', async () => {
-    app.tableNo = 'T9';
-    app.customerName = 'Someone Before';
+    setState(app, { tableNo: 'T9', customerName: 'Someone Before' });
     await openMap();
     await userEvent.click(tile('1'));
     await userEvent.click(await screen.findByRole('textbox', { name: 'Waiter' }));
@@ -261,7 +263,7 @@ describe('DineInScreen', () => {
     expect(checkTableNo).toHaveBeenCalledWith('1');
     await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home']));
     expect(switchTab).toHaveBeenCalledWith('billing');
-    expect(app).toMatchObject({
+    expect(stateOf(app)).toMatchObject({
       orderType: OrderType.dineIn,
       tableNo: '1',
       floorName: 'Ground Floor',

@@ -15,7 +15,7 @@ import GridViewIcon from '@mui/icons-material/GridView';
 import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import { getFloorDetails } from '@core/master-data-api';
 import { visibleFloors } from '@core/master-data';
 import { Settings, preferencesStore, readSetting, writeSetting } from '@core/settings';
@@ -28,7 +28,7 @@ import { setFloorName } from '../cart';
 import type { TableAvailability } from '../table-status';
 import { FloorSelector } from './floor-selector';
 import { hideKeyboard } from './hide-keyboard';
-import { chooseFloor, feedView, floorChoices as choicesOf, legendCountsText, sections, visibleTables } from './table-map';
+import { chooseFloor, feedView, floorChoices as choicesOf, legendCountsText, sameFeedView, sections, visibleTables } from './table-map';
 import { onTableTap } from './table-tap';
 import { CompactSection, FloorSection, LegendBar } from './table-tiles';
 
@@ -54,7 +54,7 @@ async function rememberFloor(name: string): Promise<void> {
  * answers of the latest one are applied.
  */
 function useTableMap() {
-  const app = useAppState();
+  const app = useApp();
   const mounted = useMounted();
   const [selectedFloorName, setSelectedFloorName] = useState<string | null>(null);
   const [selectedFloorAc, setSelectedFloorAc] = useState(false);
@@ -68,7 +68,7 @@ function useTableMap() {
   const latestLoad = useRef(0);
 
   async function loadTables(): Promise<void> {
-    const branch = app.selectedBranch;
+    const branch = app.session.selectedBranch;
     if (!branch) return;
     const load = ++latestLoad.current;
     const isLatest = () => mounted() && load === latestLoad.current;
@@ -76,15 +76,14 @@ function useTableMap() {
     setLoadError(null);
     try {
       const floors = await getFloorDetails(branch.id);
-      if (app.selectedBranch?.id === branch.id) {
-        app.floors = floors;
-        app.notifyListeners();
+      if (app.session.selectedBranch?.id === branch.id) {
+        app.update('master', { floors });
       }
       const choices = choicesOf(visibleFloors(app));
       const rows = await getTableAvailDetails(branch.id, 'all');
       const remembered = await rememberedFloor();
       if (!isLatest()) return;
-      const floor = chooseFloor(choices, remembered ?? app.floorName);
+      const floor = chooseFloor(choices, remembered ?? app.draft.floorName);
       setFloorChoices(choices);
       setTableRows(rows);
       setSelectedFloorName(floor?.floorName ?? null);
@@ -116,7 +115,7 @@ function useTableMap() {
     setSelectedFloorAc(floor?.acFloor ?? false);
     setFloorName(app, name);
     void rememberFloor(name);
-    const branch = app.selectedBranch;
+    const branch = app.session.selectedBranch;
     if (!branch) return;
     const load = ++latestLoad.current;
     const isLatest = () => mounted() && load === latestLoad.current;
@@ -148,7 +147,6 @@ function useTableMap() {
   useEffect(() => firstLoad(), []);
 
   return {
-    app,
     selectedFloorName,
     selectedFloorAc,
     isLoading,
@@ -186,7 +184,7 @@ export function DineInScreen() {
   const nav = useNavigator();
   const [compactView, setCompactView] = useState(false);
   const pull = usePullToRefresh(() => void map.loadTables());
-  const view = feedView(map.app);
+  const view = useAppState(feedView, sameFeedView);
   const isAc = map.selectedFloorAc;
 
   let body;

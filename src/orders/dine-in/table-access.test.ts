@@ -3,6 +3,7 @@ import { AppState } from '@core/app-state';
 import { fromPreSalesHeader, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { UserRights } from '@models/rights';
 import { isBilledUnpaid, isRunningOnServer, mayAccessOrder, occupyingCaptain, openOrderOn } from './table-access';
+import { setState } from '../../test/app-state';
 
 function order(fields: Partial<PreSalesHeader>, status: string = OrderStatusText.running) {
   return fromPreSalesHeader(
@@ -17,8 +18,10 @@ function order(fields: Partial<PreSalesHeader>, status: string = OrderStatusText
 
 function appOf(user: { empId: number; empName: string } | null, rights: string[] = []) {
   const app = new AppState();
-  app.currentUser = user && { ...user, branchId: 1, branchIds: [], role: 'Captain', dept: '' };
-  app.rights = new UserRights(new Map(rights.map((r) => [r, 'Y'])));
+  setState(app, {
+    currentUser: user && { ...user, branchId: 1, branchIds: [], role: 'Captain', dept: '' },
+    rights: new UserRights(new Map(rights.map((r) => [r, 'Y']))),
+  });
   return app;
 }
 

@@ -14,7 +14,7 @@ import type { TableCheckResult } from '../table-status';
  */
 export function mayAccessOrder(order: OrderSnapshot, app: AppState): boolean {
   if (app.isPrivileged()) return true;
-  const user = app.currentUser;
+  const user = app.session.currentUser;
   if (!user) return false;
   const captain = (order.captainName ?? '').trim();
   if (captain === '') return false;
@@ -43,11 +43,10 @@ export function isRunningOnServer(check: TableCheckResult | null): boolean {
  * seconds) and answers the table's open order, or none. Raises the feed's ApiException.
  */
 export async function openOrderAfterFeedRead(app: AppState, tableNo: string): Promise<OrderSnapshot | undefined> {
-  const branch = app.selectedBranch;
+  const branch = app.session.selectedBranch;
   const orders = await fetchOrders(app);
-  if (branch && app.selectedBranch === branch) {
-    app.orders = orders;
-    app.notifyListeners();
+  if (branch && app.session.selectedBranch === branch) {
+    app.update('feed', { orders });
   }
   return openOrderOn(orders, tableNo);
 }

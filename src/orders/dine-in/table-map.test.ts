@@ -17,6 +17,7 @@ import {
   tileColors,
   visibleTables,
 } from './table-map';
+import { setState } from '../../test/app-state';
 
 const row = (tableNo: string, flags: Partial<TableAvailability> = {}): TableAvailability => ({
   tableNo,
@@ -106,14 +107,16 @@ describe('table status', () => {
 
   it('reads the feed: unpaid tables, and running tables only of orders the user may open', () => {
     const app = new AppState();
-    app.currentUser = { empId: 106, empName: 'Arjun Reddy', branchId: 1, branchIds: [], role: 'Waiter', dept: '' };
-    app.rights = new UserRights(new Map([['Cleaning Mode', 'Y']]));
-    app.orders = [
+    setState(app, {
+      currentUser: { empId: 106, empName: 'Arjun Reddy', branchId: 1, branchIds: [], role: 'Waiter', dept: '' },
+      rights: new UserRights(new Map([['Cleaning Mode', 'Y']])),
+      orders: [
       fromPreSalesHeader(header({ orderId: 1, tableNo: 'T5', captainName: '106-Arjun Reddy' }), OrderStatusText.running),
       fromPreSalesHeader(header({ orderId: 2, tableNo: '3', captainName: '101-Ravi Kumar' }), OrderStatusText.running),
       fromPreSalesHeader(header({ orderId: 3, tableNo: '12-A', captainName: '101-Ravi Kumar' }), OrderStatusText.billedUnpaid),
       fromPreSalesHeader(header({ orderId: 4, tableNo: 'P1', captainName: '106-Arjun Reddy' }), OrderStatusText.completed),
-    ];
+    ],
+    });
     const seen = feedView(app);
     expect([...seen.runningTables]).toEqual(['t5']);
     expect([...seen.unpaidTables]).toEqual(['12-a']);

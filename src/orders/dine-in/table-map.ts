@@ -88,12 +88,19 @@ export interface FeedView {
 export function feedView(app: AppState): FeedView {
   const tablesOf = (orders: readonly OrderSnapshot[]) => new Set(orders.map((o) => o.tableNo.toLowerCase()));
   return {
-    unpaidTables: tablesOf(app.orders.filter((o) => o.status === OrderStatusText.billedUnpaid)),
+    unpaidTables: tablesOf(app.feed.orders.filter((o) => o.status === OrderStatusText.billedUnpaid)),
     runningTables: tablesOf(
-      app.orders.filter((o) => o.status === OrderStatusText.running && mayAccessOrder(o, app)),
+      app.feed.orders.filter((o) => o.status === OrderStatusText.running && mayAccessOrder(o, app)),
     ),
-    cleaningAllowed: app.rights.canUseCleaningMode,
+    cleaningAllowed: app.session.rights.canUseCleaningMode,
   };
+}
+
+const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((t) => b.has(t));
+
+/** Two views that colour every table alike. */
+export function sameFeedView(a: FeedView, b: FeedView): boolean {
+  return a.cleaningAllowed === b.cleaningAllowed && sameSet(a.unpaidTables, b.unpaidTables) && sameSet(a.runningTables, b.runningTables);
 }
 
 export function tableStatus(row: TableAvailability, view: FeedView): TableStatus {

@@ -6,6 +6,7 @@ import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { signedInApp } from '../test-fixtures';
 import { TableSheet, waiterMatches } from './table-sheet';
+import { setState } from '../../test/app-state';
 
 describe('waiterMatches', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('TableSheet', () => {
 
   function open(waiters = ['Arjun Reddy', 'Lakshmi Devi', '   ']) {
     const app = signedInApp();
-    app.waiters = waiters.map((waiterName) => ({ waiterName }));
+    setState(app, { waiters: waiters.map((waiterName) => ({ waiterName })) });
     const onConfirm = vi.fn();
     render(
       <AppStateProvider state={app}>

@@ -195,7 +195,10 @@ function guestCount(text: string): number | null {
 }
 
 export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
-  const app = useAppState();
+  const captain = useAppState((app) =>
+    (app.draft.captainName ?? '') !== '' ? app.draft.captainName : (app.session.currentUser?.empName ?? ''),
+  );
+  const waiters = useAppState((app) => app.master.waiters);
   const route = useRoute();
   const mounted = useMounted();
   const [phone, setPhone] = useState('');
@@ -207,7 +210,6 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
   const [errorText, setErrorText] = useState<string | null>(null);
 
   const accent = isAcFloor ? AC_ACCENT : ACCENT;
-  const captain = (app.captainName ?? '') !== '' ? app.captainName : (app.currentUser?.empName ?? '');
 
   function confirm() {
     const waiter = (selectedWaiter ?? '').trim();
@@ -276,7 +278,7 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
 
         <SectionLabel text="Waiter" required />
         <WaiterPicker
-          waiters={waiterNames(app.waiters)}
+          waiters={waiterNames(waiters)}
           selected={selectedWaiter}
           accentColor={accent}
           onChanged={(name) => {

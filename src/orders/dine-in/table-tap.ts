@@ -73,7 +73,7 @@ function openFeedOrder(tap: TableTap, order: OrderSnapshot): void {
 export async function onTableTap(tap: TableTap): Promise<void> {
   const { app, row } = tap;
   hideKeyboard();
-  const held = openOrderOn(app.orders, row.tableNo);
+  const held = openOrderOn(app.feed.orders, row.tableNo);
   if (held) {
     openFeedOrder(tap, held);
     return;

@@ -19,6 +19,8 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import type { ReactElement } from 'react';
 import type { AppState } from '@core/app-state';
+import { useAppState } from '@core/app-state-context';
+import { indexOfLine } from '@core/order-draft';
 import { confirmWithApproval } from '@core/confirm-with-approval';
 import { onCancelKot } from '@billing/index';
 import { formatRupees } from '@models/money';
@@ -90,7 +92,7 @@ function SquareIconButton({
 }
 
 /** The cart position of a line now (the cart may have changed while a dialog was open); −1 when it left. */
-const positionOf = (app: AppState, line: OrderLine) => app.cartLines.indexOf(line);
+const positionOf = (app: AppState, line: OrderLine) => indexOfLine(app.draft.cartLines, line);
 
 function QuantityDialog({ line, route, onUpdate }: { line: OrderLine; route: RouteHandle; onUpdate: (qty: number) => void }) {
   const weighted = usesDecimalQty(line.item.uom);
@@ -185,9 +187,10 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
   const weighted = usesDecimalQty(item.uom);
   const step = qtyStep(item.uom);
   const unit = unitLabel(item.uom);
-  const canComp = app.rights.hasRight(Right.complimentary);
+  const rights = useAppState((s) => s.session.rights);
+  const canComp = rights.hasRight(Right.complimentary);
   const cancelled = line.priorCancelledQty + line.cancelledQty;
-  const canCancel = sent && line.sentToKitchen && line.remainingQty > 0 && app.rights.hasRight(Right.cancelKot);
+  const canCancel = sent && line.sentToKitchen && line.remainingQty > 0 && rights.hasRight(Right.cancelKot);
 
   const minus = () => {
     const next = roundQty3(line.qty - step);

@@ -7,6 +7,7 @@ import { Right, UserRights } from '@models/rights';
 import { NavigatorHost } from '@toolkit/navigator';
 import { menuItem, signedInApp } from '../test-fixtures';
 import { CartPanel } from './cart-panel';
+import { setState } from '../../test/app-state';
 
 vi.mock('@core/confirm-with-approval', () => ({ confirmWithApproval: vi.fn() }));
 vi.mock('@billing/cancel-kot', () => ({ onCancelKot: vi.fn() }));
@@ -17,12 +18,12 @@ const lassi = menuItem({ itemCode: 'BV0003', itemName: 'Mango Lassi', price: 900
 
 function withRights(...granted: string[]) {
   const app = signedInApp();
-  app.rights = new UserRights(new Map(granted.map((r) => [r, 'Y'])));
+  setState(app, { rights: new UserRights(new Map(granted.map((r) => [r, 'Y']))) });
   return app;
 }
 
 function mount(app: ReturnType<typeof signedInApp>, lines: OrderLine[]) {
-  app.cartLines = lines;
+  setState(app, { cartLines: lines });
   const onBrowseMenu = vi.fn();
   render(
     <AppStateProvider state={app}>
@@ -61,12 +62,12 @@ describe('CartLineTile stepper', () => {
     mount(app, [line]);
     expect(within(tile('Kaju Katli')).getByText('0.300')).toBeInTheDocument();
     click('Increase Kaju Katli');
-    expect(line.qty).toBe(0.4);
+    expect(app.draft.cartLines[0]?.qty).toBe(0.4);
     expect(within(tile('Kaju Katli')).getByText('0.400')).toBeInTheDocument();
     for (let i = 0; i < 3; i++) click('Decrease Kaju Katli');
-    expect(line.qty).toBe(0.1);
+    expect(app.draft.cartLines[0]?.qty).toBe(0.1);
     click('Decrease Kaju Katli');
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
   });
 
   it('removes a counted line of 1 on minus without asking, and shows a whole weight with one decimal', () => {
@@ -75,7 +76,7 @@ describe('CartLineTile stepper', () => {
     expect(within(tile('Kaju Katli')).getByText('2.0')).toBeInTheDocument();
     click('Decrease Butter Naan');
     expect(screen.queryByText('Remove Item?')).not.toBeInTheDocument();
-    expect(app.cartLines.map((l) => l.item.itemName)).toEqual(['Kaju Katli']);
+    expect(app.draft.cartLines.map((l) => l.item.itemName)).toEqual(['Kaju Katli']);
   });
 });
 
@@ -99,7 +100,7 @@ describe('quantity dialog', () => {
     mount(app, [line]);
     await typeQty('Butter Naan', text);
     expect(screen.getByText('Enter a whole number between 1 and 9999.')).toBeInTheDocument();
-    expect(line.qty).toBe(3);
+    expect(app.draft.cartLines[0]?.qty).toBe(3);
     click('Cancel');
     await act(async () => undefined);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -112,13 +113,13 @@ describe('quantity dialog', () => {
     mount(app, [naanLine, kajuLine]);
     expect(screen.getByText('0.250')).toBeInTheDocument();
     await typeQty('Butter Naan', '4');
-    expect(naanLine.qty).toBe(4);
+    expect(app.draft.cartLines[0]?.qty).toBe(4);
     await act(async () => undefined);
     click('Quantity of Kaju Katli');
     expect(await screen.findByLabelText('Qty (KG) — decimals allowed')).toHaveValue('0.250');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '1.25' } });
     click('Update');
-    expect(kajuLine.qty).toBe(1.25);
+    expect(app.draft.cartLines[1]?.qty).toBe(1.25);
   });
 
   it('refuses a weight below the 0.1 step', async () => {
@@ -127,7 +128,7 @@ describe('quantity dialog', () => {
     mount(app, [line]);
     await typeQty('Kaju Katli', '0.05');
     expect(screen.getByText('Enter a quantity between 0.1 and 9999.')).toBeInTheDocument();
-    expect(line.qty).toBe(0.5);
+    expect(app.draft.cartLines[0]?.qty).toBe(0.5);
   });
 });
 
@@ -139,12 +140,12 @@ describe('remove, complimentary and cancel', () => {
     expect(await screen.findByText('Remove Item?')).toBeInTheDocument();
     click('Cancel');
     await act(async () => undefined);
-    expect(app.cartLines).toHaveLength(1);
+    expect(app.draft.cartLines).toHaveLength(1);
     click('Remove Butter Naan');
     await screen.findByText('Remove Item?');
     click('Remove');
     await act(async () => undefined);
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
   });
 
   it('marks an unsent line free at once; a sent line only with an approval for "Discount"', async () => {
@@ -154,13 +155,13 @@ describe('remove, complimentary and cancel', () => {
     mount(app, [sent, unsent]);
 
     fireEvent.click(within(tile('Butter Naan')).getByRole('button', { name: 'Comp' }));
-    expect(unsent.complimentary).toBe(true);
+    expect(app.draft.cartLines[1]?.complimentary).toBe(true);
     expect(within(tile('Butter Naan')).getByText('FREE')).toBeInTheDocument();
     expect(confirmWithApproval).not.toHaveBeenCalled();
 
     vi.mocked(confirmWithApproval).mockResolvedValueOnce(false);
     await act(async () => fireEvent.click(within(tile('Mango Lassi')).getByRole('button', { name: 'Comp' })));
-    expect(sent.complimentary).toBe(false);
+    expect(app.draft.cartLines[0]?.complimentary).toBe(false);
     expect(confirmWithApproval).toHaveBeenCalledWith(expect.any(Function), {
       title: 'Mark Complimentary?',
       message: 'Mark "Mango Lassi" as complimentary (free)? This item has already been sent to the kitchen.',
@@ -171,9 +172,9 @@ describe('remove, complimentary and cancel', () => {
 
     vi.mocked(confirmWithApproval).mockResolvedValueOnce(true);
     await act(async () => fireEvent.click(within(tile('Mango Lassi')).getByRole('button', { name: 'Comp' })));
-    expect(sent.complimentary).toBe(true);
+    expect(app.draft.cartLines[0]?.complimentary).toBe(true);
     await act(async () => fireEvent.click(within(tile('Mango Lassi')).getByRole('button', { name: 'Comp' })));
-    expect(sent.complimentary).toBe(false);
+    expect(app.draft.cartLines[0]?.complimentary).toBe(false);
     expect(confirmWithApproval).toHaveBeenCalledTimes(2);
   });
 

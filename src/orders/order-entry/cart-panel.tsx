@@ -9,12 +9,11 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { useAppState } from '@core/app-state-context';
+import { shallowEqual, useApp, useAppState } from '@core/app-state-context';
 import { formatRupees } from '@models/money';
 import type { OrderLine } from '@models/order';
 import { Right } from '@models/rights';
 import { AppScrollBehavior, BRAND_RED, colors } from '@toolkit/theme';
-import { cartLinesView } from '../cart';
 import { cartTotals } from '../cart-totals';
 import { CartLineTile } from './cart-line-tile';
 import { DiscountRow } from './discount-row';
@@ -42,14 +41,15 @@ export function cartTabLabel(lineCount: number, unsentCount: number, orderLoaded
   return unsentCount > 0 ? `Cart +${unsentCount}` : 'Cart';
 }
 
-// Tiles are keyed by their line record, so a tile keeps its state when lines before it leave.
-const lineKeys = new WeakMap<OrderLine, number>();
+// Tiles are keyed by their line (every version of it), so a tile keeps its state when lines before
+// it leave or the line is edited.
+const lineKeys = new WeakMap<object, number>();
 let nextLineKey = 1;
 function keyOf(line: OrderLine): number {
-  let key = lineKeys.get(line);
+  let key = lineKeys.get(line.identity);
   if (key === undefined) {
     key = nextLineKey++;
-    lineKeys.set(line, key);
+    lineKeys.set(line.identity, key);
   }
   return key;
 }
@@ -64,8 +64,10 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 }
 
 export function CartPanel(props: CartPanelProps) {
-  const app = useAppState();
-  const lines = cartLinesView(app);
+  const app = useApp();
+  const lines = useAppState((s) => s.draft.cartLines);
+  const totals = useAppState(cartTotals, shallowEqual);
+  const canDiscount = useAppState((s) => s.session.rights.hasRight(Right.discount));
 
   if (lines.length === 0) {
     return (
@@ -85,7 +87,6 @@ export function CartPanel(props: CartPanelProps) {
     );
   }
 
-  const totals = cartTotals(app);
   const gstLabel = totals.commonTaxRate === null ? 'GST' : `GST (${gstRateText(totals.commonTaxRate)}%)`;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -131,7 +132,7 @@ export function CartPanel(props: CartPanelProps) {
         {props.summaryExpanded && (
           <>
             <SummaryRow label="Subtotal" value={formatRupees(totals.subtotal)} />
-            {app.rights.hasRight(Right.discount) && <DiscountRow />}
+            {canDiscount && <DiscountRow />}
             <SummaryRow label={gstLabel} value={formatRupees(totals.cgstAmount + totals.sgstAmount)} />
             <Divider sx={{ my: 0.75 }} />
           </>

@@ -3,12 +3,15 @@ import { AppStateProvider } from '@core/app-state-context';
 import { Right, UserRights } from '@models/rights';
 import { signedInApp } from '../test-fixtures';
 import { DiscountRow } from './discount-row';
+import { setState } from '../../test/app-state';
 
 function mount({ privileged, percent = 0, amount = 0 }: { privileged: boolean; percent?: number; amount?: number }) {
   const app = signedInApp();
-  app.rights = new UserRights(new Map([[Right.billingDashboard, privileged ? 'Y' : 'N']]));
-  app.discountPercent = percent;
-  app.discountAmount = amount;
+  setState(app, {
+    rights: new UserRights(new Map([[Right.billingDashboard, privileged ? 'Y' : 'N']])),
+    discountPercent: percent,
+    discountAmount: amount,
+  });
   render(
     <AppStateProvider state={app}>
       <DiscountRow />
@@ -24,19 +27,19 @@ describe('DiscountRow', () => {
   it('sets one discount and empties the other; text that is no plain number counts as 0', () => {
     const app = mount({ privileged: true });
     fireEvent.change(amountField(), { target: { value: '40' } });
-    expect([app.discountPercent, app.discountAmount]).toEqual([0, 4000]);
+    expect([app.draft.discountPercent, app.draft.discountAmount]).toEqual([0, 4000]);
     fireEvent.change(percentField(), { target: { value: '12.5' } });
-    expect([app.discountPercent, app.discountAmount]).toEqual([12.5, 0]);
+    expect([app.draft.discountPercent, app.draft.discountAmount]).toEqual([12.5, 0]);
     expect(amountField()).toHaveValue('');
     fireEvent.change(amountField(), { target: { value: '50.255' } });
-    expect([app.discountPercent, app.discountAmount]).toEqual([0, 5026]);
+    expect([app.draft.discountPercent, app.draft.discountAmount]).toEqual([0, 5026]);
     expect(percentField()).toHaveValue('');
     for (const bad of ['abc', '-20', '1e3', '99999999999999999999']) {
       fireEvent.change(amountField(), { target: { value: bad } });
-      expect(app.discountAmount).toBe(0);
+      expect(app.draft.discountAmount).toBe(0);
     }
     fireEvent.change(percentField(), { target: { value: '250' } });
-    expect(app.discountPercent).toBe(100);
+    expect(app.draft.discountPercent).toBe(100);
   });
 
   it('shows the stored discount and locks both fields for a user who is not privileged', () => {

@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import LockRounded from '@mui/icons-material/LockRounded';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import type { AppState } from '@core/app-state';
 import { type Paise, paiseFromRupees, rupeesText } from '@models/money';
 import { colors } from '@toolkit/theme';
@@ -27,9 +27,7 @@ export function readDiscountAmount(text: string): Paise {
 }
 
 function setDiscount(app: AppState, percent: number, amount: Paise): void {
-  app.discountPercent = percent;
-  app.discountAmount = amount;
-  app.notifyListeners();
+  app.update('draft', { discountPercent: percent, discountAmount: amount });
 }
 
 const field = {
@@ -38,10 +36,10 @@ const field = {
 } as const;
 
 export function DiscountRow() {
-  const app = useAppState();
-  const editable = app.isPrivileged();
-  const [percentText, setPercentText] = useState(() => (app.discountPercent === 0 ? '' : app.discountPercent.toFixed(1)));
-  const [amountText, setAmountText] = useState(() => (app.discountAmount === 0 ? '' : rupeesText(app.discountAmount)));
+  const app = useApp();
+  const editable = useAppState((s) => s.isPrivileged());
+  const [percentText, setPercentText] = useState(() => (app.draft.discountPercent === 0 ? '' : app.draft.discountPercent.toFixed(1)));
+  const [amountText, setAmountText] = useState(() => (app.draft.discountAmount === 0 ? '' : rupeesText(app.draft.discountAmount)));
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>

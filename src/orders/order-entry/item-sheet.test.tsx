@@ -46,7 +46,7 @@ describe('ItemSheet', () => {
     expect(qtyField()).toHaveValue('0.35');
     expect(addButton().textContent).toBe('Add  ₹315.00');
     fireEvent.click(addButton());
-    expect(app.cartLines.map((l) => l.qty)).toEqual([0.35]);
+    expect(app.draft.cartLines.map((l) => l.qty)).toEqual([0.35]);
     expect(onAdded).toHaveBeenCalledWith({ x: 10, y: 20 });
     expect(await closed()).toBe(true);
   });
@@ -59,8 +59,8 @@ describe('ItemSheet', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Cooking instructions' }), { target: { value: '  कम मसाला, no onion  ' } });
     expect(addButton().textContent).toBe('Add  ₹90.00');
     fireEvent.click(addButton());
-    expect(app.cartLines).toHaveLength(1);
-    expect(app.cartLines[0]).toMatchObject({ qty: 2, commonRemark: 'कम मसाला, no onion' });
+    expect(app.draft.cartLines).toHaveLength(1);
+    expect(app.draft.cartLines[0]).toMatchObject({ qty: 2, commonRemark: 'कम मसाला, no onion' });
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('ItemSheet', () => {
     type(text);
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     fireEvent.click(addButton());
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
     expect(onAdded).not.toHaveBeenCalled();
     expect(await closed()).toBe(false);
   });
@@ -86,7 +86,7 @@ describe('ItemSheet', () => {
     type('');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     fireEvent.click(addButton());
-    expect(app.cartLines[0]?.qty).toBe(3);
+    expect(app.draft.cartLines[0]?.qty).toBe(3);
   });
 
   it('shows an item without a price as "Price N/A" and refuses to add it', async () => {
@@ -95,7 +95,7 @@ describe('ItemSheet', () => {
     expect(total()).toBe('N/A');
     click('Add to Cart');
     expect(await screen.findByText('⚠️ Chef Special has no price set — it cannot be added.')).toBeInTheDocument();
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
     expect(onAdded).not.toHaveBeenCalled();
   });
 
@@ -103,7 +103,7 @@ describe('ItemSheet', () => {
     const { app, onAdded } = open(naan);
     click('Cancel');
     expect(await closed()).toBe(true);
-    expect(app.cartLines).toEqual([]);
+    expect(app.draft.cartLines).toEqual([]);
     expect(onAdded).not.toHaveBeenCalled();
   });
 });

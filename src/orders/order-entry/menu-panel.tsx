@@ -24,7 +24,7 @@ import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import { loadMasterData } from '@core/master-data';
 import type { OrderTypeName } from '@models/enums';
 import type { MenuItem } from '@models/menu';
@@ -79,7 +79,7 @@ export function searchHintText(query: string, lastResults: readonly MenuItem[]):
 
 /** No billing items: the menu could not be loaded or the branch has none; a retry loads it again. */
 function MenuUnavailable() {
-  const app = useAppState();
+  const app = useApp();
   const mounted = useMounted();
   const [retrying, setRetrying] = useState(false);
   const retry = async () => {
@@ -108,8 +108,10 @@ function MenuUnavailable() {
 }
 
 export function MenuPanel({ state: s }: { state: MenuPanelState }) {
-  const app = useAppState();
-  const { items, orderType, isAcFloor } = app;
+  const app = useApp();
+  const items = useAppState((a) => a.master.items);
+  const orderType = useAppState((a) => a.draft.orderType);
+  const isAcFloor = useAppState((a) => a.draft.isAcFloor);
   const { query, lastQuery, lastResults, selectedSubCategory } = s;
   const visible = useMemo(
     () => visibleMenuItems(app, { selectedSubCategory, query, lastQuery, lastResults }),

@@ -8,6 +8,7 @@ import { NavigatorHost } from '@toolkit/navigator';
 import { billingItem, menuItem, signedInApp } from '../test-fixtures';
 import { onSendKot } from '../send-kot';
 import { OrderEntryScreen } from './order-entry-screen';
+import { setState } from '../../test/app-state';
 
 vi.mock('../send-kot', () => ({ onSendKot: vi.fn() }));
 vi.mock('@core/master-data', () => ({ loadMasterData: vi.fn() }));
@@ -25,8 +26,7 @@ function setWidth(width: number) {
 
 function takeawayApp() {
   const app = signedInApp();
-  app.items = items;
-  app.orderType = OrderType.takeaway;
+  setState(app, { items, orderType: OrderType.takeaway });
   return app;
 }
 
@@ -83,15 +83,13 @@ describe('OrderEntryScreen layout', () => {
   it('shows no bottom bar for a loaded order whose lines are all sent, and brings it back for a new line', () => {
     const app = takeawayApp();
     const sent = new OrderLine({ item: menuItem({ itemCode: 'BV0003', itemName: 'Mango Lassi' }), sentToKitchen: true, lineNo: 0 });
-    app.currentOrder = loadedOrder([sent]);
-    app.currentOrderNo = '41';
-    app.cartLines = [sent];
+    setState(app, { currentOrder: loadedOrder([sent]), currentOrderNo: '41', cartLines: [sent] });
     mount(app);
     expect(screen.getByRole('heading', { name: 'Add Items — N/A' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Cart' })).toBeInTheDocument();
     expect(bottomBar()).not.toBeInTheDocument();
     act(() => {
-      app.cartLines.push(new OrderLine({ item: menuItem({ itemCode: 'BV0004', itemName: 'Sweet Lassi' }) }));
+      setState(app, { cartLines: [...app.draft.cartLines, new OrderLine({ item: menuItem({ itemCode: 'BV0004', itemName: 'Sweet Lassi' }) })] });
       app.notifyListeners();
     });
     expect(screen.getByRole('tab', { name: 'Cart +1' })).toBeInTheDocument();
@@ -100,12 +98,12 @@ describe('OrderEntryScreen layout', () => {
 
   it('asks a Dine In order for its table and captain before showing the menu', () => {
     const app = takeawayApp();
-    app.orderType = OrderType.dineIn;
+    setState(app, { orderType: OrderType.dineIn });
     mount(app);
     expect(screen.getByText('Select Table & Captain First')).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: 'Search items' })).not.toBeInTheDocument();
     act(() => {
-      app.tableNo = 'T5';
+      setState(app, { tableNo: 'T5' });
       app.notifyListeners();
     });
     expect(screen.getByText('Table T5 • 14-Ravi')).toBeInTheDocument();
@@ -114,7 +112,7 @@ describe('OrderEntryScreen layout', () => {
 
   it('without billing items shows the empty menu, whose retry loads the master data again', async () => {
     const app = takeawayApp();
-    app.items = [];
+    setState(app, { items: [] });
     mount(app);
     expect(screen.getByText('No menu items')).toBeInTheDocument();
     click('Retry');
@@ -133,7 +131,7 @@ describe('adding items', () => {
     fireEvent.click(list.getByText('Sweet Lassi'));
     expect(screen.queryByRole('dialog', { name: 'Search results' })).not.toBeInTheDocument();
     fireEvent.click(await screen.findByRole('button', { name: /^Add/ }));
-    expect(app.cartLines.map((l) => l.item.itemName)).toEqual(['Sweet Lassi']);
+    expect(app.draft.cartLines.map((l) => l.item.itemName)).toEqual(['Sweet Lassi']);
     await waitFor(() => expect(search).toHaveValue(''));
     expect(screen.getByRole('tab', { name: 'Cart (1)' })).toBeInTheDocument();
     expect(bottomBar()).toBeInTheDocument();
@@ -145,7 +143,7 @@ describe('adding items', () => {
     fireEvent.change(search, { target: { value: 'lassi' } });
     await screen.findByRole('dialog', { name: 'Search results' });
     act(() => {
-      app.orderType = OrderType.delivery;
+      setState(app, { orderType: OrderType.delivery });
       app.notifyListeners();
     });
     expect(search).toHaveValue('');
@@ -159,7 +157,7 @@ describe('adding items', () => {
     expect(screen.getByText('3 items')).toBeInTheDocument();
     click(/^Kaju Katli/);
     fireEvent.click(await screen.findByRole('button', { name: /^Add/ }));
-    expect(app.cartLines.map((l) => [l.item.itemName, l.qty])).toEqual([['Kaju Katli', 0.1]]);
+    expect(app.draft.cartLines.map((l) => [l.item.itemName, l.qty])).toEqual([['Kaju Katli', 0.1]]);
     expect(await screen.findByText('Added: Kaju Katli')).toBeInTheDocument();
   });
 
@@ -176,7 +174,7 @@ describe('adding items', () => {
 describe('Send KOT', () => {
   it('runs the send with the screen and the state, and ignores a second tap while it runs', async () => {
     const app = takeawayApp();
-    app.cartLines = [new OrderLine({ item: menuItem({ itemCode: 'BV0003', itemName: 'Mango Lassi' }) })];
+    setState(app, { cartLines: [new OrderLine({ item: menuItem({ itemCode: 'BV0003', itemName: 'Mango Lassi' }) })] });
     let finish = () => undefined as void;
     vi.mocked(onSendKot).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     mount(app);

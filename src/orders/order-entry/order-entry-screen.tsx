@@ -22,7 +22,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import type { AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { useApp, useAppState } from '@core/app-state-context';
 import { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { formatRupees } from '@models/money';
@@ -54,7 +54,7 @@ const shortLabels = ['Dine In', 'Rest T/A', 'Delivery', 'Self Svc', 'Sweet T/A']
 
 /** The order context needed before items can be added: a Dine In order needs a table and a captain. */
 export function orderContextReady(app: AppState): boolean {
-  return app.orderType !== OrderType.dineIn || ((app.tableNo ?? '') !== '' && (app.captainName ?? '') !== '');
+  return app.draft.orderType !== OrderType.dineIn || ((app.draft.tableNo ?? '') !== '' && (app.draft.captainName ?? '') !== '');
 }
 
 function subscribeResize(onChange: () => void): () => void {
@@ -135,7 +135,7 @@ function useOrderEntryState(app: AppState) {
             showItemSheet({
               item,
               app,
-              orderType: app.orderType,
+              orderType: app.draft.orderType,
               onAdded: () => {
                 if (mounted()) clearSearch();
               },
@@ -235,9 +235,12 @@ function useOrderEntryState(app: AppState) {
 
   // Results found for other items or prices (another branch, order type or floor) are dropped, so
   // nothing is added at a price that no longer applies.
-  const pricing = useRef({ items: app.items, orderType: app.orderType, isAcFloor: app.isAcFloor });
+  const items = useAppState((a) => a.master.items);
+  const orderType = useAppState((a) => a.draft.orderType);
+  const isAcFloor = useAppState((a) => a.draft.isAcFloor);
+  const pricing = useRef({ items, orderType, isAcFloor });
   useEffect(() => {
-    const now = { items: app.items, orderType: app.orderType, isAcFloor: app.isAcFloor };
+    const now = { items, orderType, isAcFloor };
     const was = pricing.current;
     if (was.items === now.items && was.orderType === now.orderType && was.isAcFloor === now.isAcFloor) return;
     pricing.current = now;
@@ -371,7 +374,7 @@ function SwipePanes({ tab, onSwipe, menu, cart }: { tab: 0 | 1; onSwipe: (tab: 0
 }
 
 export function OrderEntryScreen() {
-  const app = useAppState();
+  const app = useApp();
   const nav = useNavigator();
   const route = useRoute();
   const s = useOrderEntryState(app);
@@ -384,20 +387,27 @@ export function OrderEntryScreen() {
   });
 
   const wide = s.screenWidth >= twoPaneMinWidth;
-  const loadedOrder = app.currentOrder;
+  const loadedOrder = useAppState((a) => a.draft.currentOrder);
   // As the home shell's "billing" tab the screen fills its tab; opened as a route, the screen.
   const asHomeTab = route.name === '/home';
   const canGoBack = !asHomeTab && nav.canPop();
-  const lineCount = app.cartLines.length;
-  const unsentCount = unsentLines(app).length;
+  const lineCount = useAppState((a) => a.draft.cartLines.length);
+  const unsentCount = useAppState((a) => unsentLines(a).length);
+  const orderType = useAppState((a) => a.draft.orderType);
+  const tableNo = useAppState((a) => a.draft.tableNo);
+  const captainName = useAppState((a) => a.draft.captainName);
+  const contextReady = useAppState(orderContextReady);
+  const isLoading = useAppState((a) => a.busy.isLoading);
+  const loadingMessage = useAppState((a) => a.busy.loadingMessage);
+  const noItems = useAppState((a) => a.master.items.length === 0);
   const showBottomBar = loadedOrder ? unsentCount > 0 : lineCount > 0;
   const title = loadedOrder ? `Add Items — ${loadedOrder.tableNo}` : 'New Order';
   const tableLine =
-    app.orderType === OrderType.dineIn && (app.tableNo ?? '') !== ''
-      ? `Table ${app.tableNo} • ${(app.captainName ?? '') !== '' ? app.captainName : 'No Captain'}`
+    orderType === OrderType.dineIn && (tableNo ?? '') !== ''
+      ? `Table ${tableNo} • ${(captainName ?? '') !== '' ? captainName : 'No Captain'}`
       : null;
 
-  const menu = !orderContextReady(app) && !loadedOrder ? <OrderDetailsPrompt /> : <MenuPanel state={s.menu} />;
+  const menu = !contextReady && !loadedOrder ? <OrderDetailsPrompt /> : <MenuPanel state={s.menu} />;
   const cart = (
     <CartPanel
       orderInfoExpanded={s.orderInfoExpanded}
@@ -411,11 +421,11 @@ export function OrderEntryScreen() {
   );
 
   let body: ReactNode;
-  if (app.isLoading && app.items.length === 0) {
+  if (isLoading && noItems) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
         <CircularProgress sx={{ color: BRAND_RED }} />
-        <Typography sx={{ fontSize: 14, color: colors.textMuted }}>{app.loadingMessage}</Typography>
+        <Typography sx={{ fontSize: 14, color: colors.textMuted }}>{loadingMessage}</Typography>
       </Box>
     );
   } else if (wide) {
@@ -455,7 +465,7 @@ export function OrderEntryScreen() {
           </Box>
           <ButtonBase
             onClick={() => openOrderContextSheet()}
-            aria-label={`Order type: ${app.orderType.label}`}
+            aria-label={`Order type: ${orderType.label}`}
             sx={{
               pl: 1.25,
               pr: 0.5,
@@ -469,7 +479,7 @@ export function OrderEntryScreen() {
               flexShrink: 0,
             }}
           >
-            {shortLabels[app.orderType.index]}
+            {shortLabels[orderType.index]}
             <ArrowDropDownRounded sx={{ fontSize: 20 }} />
           </ButtonBase>
           <IconButton ref={s.cartIconRef} color="inherit" aria-label="Cart" onClick={() => s.animateToTab(1)} sx={{ mr: -0.5 }}>
@@ -521,7 +531,7 @@ export function OrderEntryScreen() {
           <Button
             variant="outlined"
             startIcon={s.sendingKot ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <SendRounded />}
-            disabled={app.isLoading || s.sendingKot}
+            disabled={isLoading || s.sendingKot}
             onClick={() => void s.sendKot()}
             sx={{ flex: 1, minHeight: 48, borderRadius: '12px', borderWidth: 1.5, borderColor: BRAND_RED, color: BRAND_RED, fontSize: 15, fontWeight: 700 }}
           >

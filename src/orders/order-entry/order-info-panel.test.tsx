@@ -6,11 +6,12 @@ import { NavigatorHost } from '@toolkit/navigator';
 import { signedInApp } from '../test-fixtures';
 import { OrderInfoPanel } from './order-info-panel';
 import { TokenPrintedSheet } from './token-printed-sheet';
+import { setState } from '../../test/app-state';
 
 describe('OrderInfoPanel', () => {
   function mount(expanded: boolean, fill: (app: ReturnType<typeof signedInApp>) => void) {
     const app = signedInApp();
-    app.captainName = null;
+    setState(app, { captainName: null });
     fill(app);
     const onEdit = vi.fn();
     const onToggle = vi.fn();
@@ -25,11 +26,13 @@ describe('OrderInfoPanel', () => {
 
   it('shows the set parts of the order context as chips, the order type always last', () => {
     const { onEdit } = mount(true, (app) => {
-      app.orderType = OrderType.dineIn;
-      app.tableNo = 'T5';
-      app.captainName = '14-Ravi';
-      app.customerPhone = '98450 12345';
-      app.customerName = 'Ananya';
+      setState(app, {
+        orderType: OrderType.dineIn,
+        tableNo: 'T5',
+        captainName: '14-Ravi',
+        customerPhone: '98450 12345',
+        customerName: 'Ananya',
+      });
     });
     expect(chips()).toEqual(['Table T5', '14-Ravi', '98450 12345', 'Ananya', 'Dine In']);
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
@@ -37,7 +40,7 @@ describe('OrderInfoPanel', () => {
   });
 
   it('with an empty context shows only the order type', () => {
-    mount(true, (app) => (app.orderType = OrderType.delivery));
+    mount(true, (app) => setState(app, { orderType: OrderType.delivery }));
     expect(chips()).toEqual(['Delivery']);
   });
 

@@ -15,7 +15,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import RoomServiceRounded from '@mui/icons-material/RoomServiceRounded';
 import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
-import { useAppState } from '@core/app-state-context';
+import { shallowEqual, useAppState } from '@core/app-state-context';
 import { colors } from '@toolkit/theme';
 
 const RED = colors.brandRed;
@@ -62,16 +62,28 @@ export interface OrderInfoPanelProps {
 const set = (text: string | null): text is string => text !== null && text !== '';
 
 export function OrderInfoPanel({ expanded, onToggle, onEdit }: OrderInfoPanelProps) {
-  const app = useAppState();
+  const info = useAppState(
+    ({ draft, session }) => ({
+      tableNo: draft.tableNo,
+      captainName: draft.captainName,
+      waiterName: draft.waiterName,
+      defaultPrinterName: session.defaultPrinterName,
+      customerPhone: draft.customerPhone,
+      customerName: draft.customerName,
+      customerGst: draft.customerGst,
+      orderType: draft.orderType,
+    }),
+    shallowEqual,
+  );
   const chips: OrderInfoChipProps[] = [];
-  if (set(app.tableNo)) chips.push({ icon: <TableRestaurantRounded />, text: `Table ${app.tableNo}` });
-  if (set(app.captainName)) chips.push({ icon: <PersonRounded />, text: app.captainName });
-  if (set(app.waiterName)) chips.push({ icon: <RoomServiceRounded />, text: app.waiterName });
-  if (set(app.defaultPrinterName)) chips.push({ icon: <PrintRounded />, text: app.defaultPrinterName });
-  if (set(app.customerPhone)) chips.push({ icon: <PhoneRounded />, text: app.customerPhone });
-  if (set(app.customerName)) chips.push({ icon: <PersonOutlineRounded />, text: app.customerName });
-  if (set(app.customerGst)) chips.push({ icon: <ReceiptRounded />, text: app.customerGst });
-  chips.push({ icon: <ReceiptRounded />, text: app.orderType.label, highlighted: true });
+  if (set(info.tableNo)) chips.push({ icon: <TableRestaurantRounded />, text: `Table ${info.tableNo}` });
+  if (set(info.captainName)) chips.push({ icon: <PersonRounded />, text: info.captainName });
+  if (set(info.waiterName)) chips.push({ icon: <RoomServiceRounded />, text: info.waiterName });
+  if (set(info.defaultPrinterName)) chips.push({ icon: <PrintRounded />, text: info.defaultPrinterName });
+  if (set(info.customerPhone)) chips.push({ icon: <PhoneRounded />, text: info.customerPhone });
+  if (set(info.customerName)) chips.push({ icon: <PersonOutlineRounded />, text: info.customerName });
+  if (set(info.customerGst)) chips.push({ icon: <ReceiptRounded />, text: info.customerGst });
+  chips.push({ icon: <ReceiptRounded />, text: info.orderType.label, highlighted: true });
 
   return (
     <Box sx={{ px: 1.5, py: 1, backgroundColor: colors.surface }}>

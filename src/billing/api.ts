@@ -3,7 +3,6 @@ import { postForm } from '@core/api/api-service';
 import { type Result, attempt, fail, isOk, ok, userMessage } from '@core/result';
 import { firstPresentText, jsonToText, toRowList } from '@models/json';
 import { type Paise, amountFor, rupeesText } from '@models/money';
-import type { ActionResult } from '@models/order';
 import { formatIsoDate, formatTimeOfDay } from '@models/time';
 import { qtyText, usesDecimalQty } from '@models/units';
 import { log } from '@platform/log';
@@ -94,7 +93,7 @@ export function cancelRecords(request: CancelRequest, now: Date): { header: Reco
  * Posts a cancellation: the back office's message when it cancelled; a refusal with its message
  * when it answers false or a row whose "Status" is not "Y"; the failure of the call as it happened.
  */
-export async function postPresalesOrderCancelResult(request: CancelRequest): Promise<Result<string>> {
+export async function postPresalesOrderCancel(request: CancelRequest): Promise<Result<string>> {
   const { header, line } = cancelRecords(request, new Date());
   const sent = await attempt(() =>
     postForm('/PostPresalesOrderCancel', {
@@ -113,10 +112,4 @@ export async function postPresalesOrderCancelResult(request: CancelRequest): Pro
   const message = firstPresentText(row, 'Message', 'message') ?? 'Unknown error';
   if ((firstPresentText(row, 'Status', 'status') ?? 'N').toUpperCase() === 'Y') return ok(message);
   return fail({ kind: 'refused', endpoint, message });
-}
-
-/** `postPresalesOrderCancelResult` as a status and message; never throws. */
-export async function postPresalesOrderCancel(request: CancelRequest): Promise<ActionResult> {
-  const result = await postPresalesOrderCancelResult(request);
-  return isOk(result) ? { status: 'Y', message: result.data } : { status: 'N', message: userMessage(result.error) };
 }

@@ -4,13 +4,12 @@ import { ApiException } from '@core/api/api-exception';
 import { OrderLine } from '@models/order';
 import { setLogSink } from '@platform/log';
 import { menuItem } from '@orders/test-fixtures';
-import type { Result } from '@core/result';
+import { type Result, userMessage } from '@core/result';
 import {
   type CancelRequest,
   cancelRecords,
   getCancelDetails,
   postPresalesOrderCancel,
-  postPresalesOrderCancelResult,
 } from './api';
 import { cancelQtyLimits, cancelQtyProblem, initialCancelQty } from './cancel-qty';
 
@@ -97,13 +96,15 @@ describe('the cancellation records', () => {
 });
 
 describe('postPresalesOrderCancel', () => {
-  it.each<[string, unknown, { status: string; message: string }]>([
-    ['the text true in any case', ' TRUE ', { status: 'Y', message: 'Cancelled successfully' }],
-    ['true', true, { status: 'Y', message: 'Cancelled successfully' }],
-    ['the text False', 'False', { status: 'N', message: 'Cancel request was rejected by the server.' }],
-    ['a row with a lower-case status', [{ status: 'y', message: 'Done' }], { status: 'Y', message: 'Done' }],
-    ['a refusing row', [{ Status: 'N', Message: 'Order 4242 not found' }], { status: 'N', message: 'Order 4242 not found' }],
-    ['an empty answer', [], { status: 'N', message: 'Unknown error' }],
+  const refused = (message: string): Result<string> => ({ error: { kind: 'refused', endpoint: '/PostPresalesOrderCancel', message } });
+
+  it.each<[string, unknown, Result<string>]>([
+    ['the text true in any case', ' TRUE ', { data: 'Cancelled successfully' }],
+    ['true', true, { data: 'Cancelled successfully' }],
+    ['the text False', 'False', refused('Cancel request was rejected by the server.')],
+    ['a row with a lower-case status', [{ status: 'y', message: 'Done' }], { data: 'Done' }],
+    ['a refusing row, with the back office message', [{ Status: 'N', Message: 'Order 4242 not found' }], refused('Order 4242 not found')],
+    ['an empty answer', [], { error: { kind: 'unreadable', endpoint: '/PostPresalesOrderCancel', detail: 'Unknown error' } }],
   ])('reads %s', async (_case, answer, result) => {
     posted.mockResolvedValueOnce(answer);
     await expect(postPresalesOrderCancel(request())).resolves.toEqual(result);
@@ -112,25 +113,15 @@ describe('postPresalesOrderCancel', () => {
     expect(JSON.parse(form?.['ChildData'] ?? '')[0]).toMatchObject({ ItemCode: 'MC01', CancelQty: '2.00' });
   });
 
-  it.each([
+  it.each<[ApiException, string]>([
     [new ApiException('Network error: Failed to fetch', true), 'Network error: Failed to fetch'],
     [new ApiException({ kind: 'http', endpoint: '/PostPresalesOrderCancel', status: 500 }), 'HTTP 500 on /PostPresalesOrderCancel'],
     [new ApiException({ kind: 'noConnection' }), 'Branch server is not reachable.'],
-  ])('turns a failed call into a refusal with its own text: %s', async (failure, message) => {
+  ])('gives a failed call as it happened, with its own text: %s', async (failure, message) => {
     posted.mockRejectedValueOnce(failure);
-    await expect(postPresalesOrderCancel(request())).resolves.toEqual({ status: 'N', message });
-  });
-
-  it.each<[string, unknown, Result<string>]>([
-    ['a cancellation', [{ Status: 'Y', Message: 'Done' }], { data: 'Done' }],
-    ['a refusal keeps the back office message', [{ Status: 'N', Message: 'Order 4242 not found' }], { error: { kind: 'refused', endpoint: '/PostPresalesOrderCancel', message: 'Order 4242 not found' } }],
-    ['false is a refusal', false, { error: { kind: 'refused', endpoint: '/PostPresalesOrderCancel', message: 'Cancel request was rejected by the server.' } }],
-    ['no row cannot be read', [], { error: { kind: 'unreadable', endpoint: '/PostPresalesOrderCancel', detail: 'Unknown error' } }],
-    ['an HTTP status stays one', new ApiException({ kind: 'http', endpoint: '/PostPresalesOrderCancel', status: 500 }), { error: { kind: 'http', endpoint: '/PostPresalesOrderCancel', status: 500 } }],
-  ])('gives the outcome as a Result: %s', async (_case, answer, result) => {
-    if (answer instanceof Error) posted.mockRejectedValueOnce(answer);
-    else posted.mockResolvedValueOnce(answer);
-    await expect(postPresalesOrderCancelResult(request())).resolves.toEqual(result);
+    const result = await postPresalesOrderCancel(request());
+    expect(result).toEqual({ error: failure.error });
+    expect('error' in result && userMessage(result.error)).toBe(message);
   });
 });
 

@@ -27,7 +27,3 @@ export async function getKitchenDisplayDetails(branchId: number): Promise<Kitche
 export function getPreSalesDetailsByFilterResult(branchId: number, filterType: PreSalesFilter): Promise<Result<PreSalesHeader[]>> {
   return attempt(() => getPreSalesDetailsByFilter(branchId, filterType));
 }
-
-export function getKitchenDisplayDetailsResult(branchId: number): Promise<Result<KitchenItem[]>> {
-  return attempt(() => getKitchenDisplayDetails(branchId));
-}

@@ -69,14 +69,6 @@ export async function postPresalesOrder(
   return jsonToText(row['OrderId'] ?? row['orderId']);
 }
 
-export function postPresalesOrderResult(
-  lines: readonly PostingRecord[],
-  headers: readonly PostingRecord[],
-  customers: readonly PostingRecord[] = [],
-): Promise<Result<string>> {
-  return attempt(() => postPresalesOrder(lines, headers, customers));
-}
-
 /** Sets the bill and paid flags of an order. */
 export async function updateBillStatusResult(orderId: string, billStatus: 'Y' | 'N', paidStatus: 'Y' | 'N'): Promise<Result<void>> {
   const result = await attempt(async () => {
@@ -122,8 +114,4 @@ export async function getTokenNumber(branch: string): Promise<string> {
     if (token !== '') return token;
   }
   throw new ApiException({ kind: 'unreadable', endpoint: '/GetTokenNo', detail: 'Unable to fetch Token Number from server (GetTokenNo).' });
-}
-
-export function getTokenNumberResult(branch: string): Promise<Result<string>> {
-  return attempt(() => getTokenNumber(branch));
 }

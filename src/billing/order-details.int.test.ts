@@ -1,30 +1,22 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
 import { AppState } from '@core/app-state';
-import { getBranchDetails } from '@core/master-data-api';
+import { appOnSimulatedBranch } from '@core/fixtures';
 import { OrderStatusText } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchOrderSnapshot } from './order-details';
 import { fetchClosedAndCancelled, fetchOrders } from '@core/order-feed';
 import { setState } from '../test/app-state';
+import { logLinesAt } from '../test/log-lines';
 
 const sim = useSimulators();
 let debugLines: string[];
 
 beforeEach(() => {
-  debugLines = [];
-  setLogSink((level, line) => {
-    if (level === 'debug') debugLines.push(line);
-  });
+  debugLines = logLinesAt('debug');
   installTestPlatform({ server: sim.host });
 });
 afterAll(() => setLogSink(null));
-
-async function appOnBranch1(): Promise<AppState> {
-  const app = new AppState();
-  setState(app, { selectedBranch: (await getBranchDetails())[0] ?? null });
-  return app;
-}
 
 const endpointsAsked = async () => {
   const asked = await sim.control.received();
@@ -33,7 +25,7 @@ const endpointsAsked = async () => {
 
 describe('fetchOrderSnapshot', () => {
   it('reads a running order from its kitchen tickets, with the cancelled quantity taken off, and puts it first when not held', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     let notified = 0;
     app.addListener(() => notified++);
     const order = await fetchOrderSnapshot(app, '1002');
@@ -49,7 +41,7 @@ describe('fetchOrderSnapshot', () => {
   });
 
   it('reads a paid order from its bill and replaces the held record', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     await fetchClosedAndCancelled(app);
     const held = app.feed.orders.length;
     const order = await fetchOrderSnapshot(app, '1007');
@@ -63,7 +55,7 @@ describe('fetchOrderSnapshot', () => {
   });
 
   it('reads a billed, unpaid order from its kitchen tickets', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     setState(app, { orders: await fetchOrders(app) });
     const order = await fetchOrderSnapshot(app, '1005');
     expect(await endpointsAsked()).toEqual([['/GetKOTDetailsById', '1005']]);
@@ -74,7 +66,7 @@ describe('fetchOrderSnapshot', () => {
     ['a failed call', 'http500'],
     ['an answer it cannot read', 'malformed'],
   ] as const)('gives none for %s, logs it and leaves the feed alone', async (_case, kind) => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     setState(app, { orders: await fetchOrders(app) });
     const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetKOTDetailsById', kind });
@@ -84,7 +76,7 @@ describe('fetchOrderSnapshot', () => {
   });
 
   it('gives none for an order the back office does not have, and without a branch', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     expect(await fetchOrderSnapshot(app, '99999')).toBeNull();
     expect(app.feed.orders).toEqual([]);
     expect(await fetchOrderSnapshot(new AppState(), '1002')).toBeNull();

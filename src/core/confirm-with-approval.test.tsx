@@ -116,6 +116,25 @@ describe('confirmWithApproval', () => {
     await expect(result).resolves.toBe(false);
   });
 
+  it('a screen that closed while the setting was read gets false, without the admin dialog', async () => {
+    setUp();
+    let shown = true;
+    installPlatform({
+      preferencesBackend: {
+        loadAll: async () => {
+          shown = false;
+          return new Map<string, string>();
+        },
+        write: async () => undefined,
+      },
+    });
+    resetPreferencesStore();
+    const result = start(() => shown);
+    await user().click(await screen.findByRole('button', { name: 'Yes, Proceed' }));
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryByLabelText('Username')).not.toBeInTheDocument();
+  });
+
   it.each([
     ['the key in lower case with "y"', [{ cancelkot: ' y ' }], null],
     ['a "message" beside rights', [{ message: 'ok', CancelKOT: 'Y' }], null],

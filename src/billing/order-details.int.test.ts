@@ -18,6 +18,8 @@ beforeEach(() => {
 });
 afterAll(() => setLogSink(null));
 
+const appOnBranch1 = () => appOnSimulatedBranch(1);
+
 const endpointsAsked = async () => {
   const asked = await sim.control.received();
   return asked.filter((r) => r.endpoint.endsWith('DetailsById')).map((r) => [r.endpoint, r.fields.OrderId]);
@@ -25,7 +27,7 @@ const endpointsAsked = async () => {
 
 describe('fetchOrderSnapshot', () => {
   it('reads a running order from its kitchen tickets, with the cancelled quantity taken off, and puts it first when not held', async () => {
-    const app = await appOnSimulatedBranch();
+    const app = await appOnBranch1();
     let notified = 0;
     app.addListener(() => notified++);
     const order = await fetchOrderSnapshot(app, '1002');
@@ -41,7 +43,7 @@ describe('fetchOrderSnapshot', () => {
   });
 
   it('reads a paid order from its bill and replaces the held record', async () => {
-    const app = await appOnSimulatedBranch();
+    const app = await appOnBranch1();
     await fetchClosedAndCancelled(app);
     const held = app.feed.orders.length;
     const order = await fetchOrderSnapshot(app, '1007');
@@ -55,7 +57,7 @@ describe('fetchOrderSnapshot', () => {
   });
 
   it('reads a billed, unpaid order from its kitchen tickets', async () => {
-    const app = await appOnSimulatedBranch();
+    const app = await appOnBranch1();
     setState(app, { orders: await fetchOrders(app) });
     const order = await fetchOrderSnapshot(app, '1005');
     expect(await endpointsAsked()).toEqual([['/GetKOTDetailsById', '1005']]);
@@ -66,7 +68,7 @@ describe('fetchOrderSnapshot', () => {
     ['a failed call', 'http500'],
     ['an answer it cannot read', 'malformed'],
   ] as const)('gives none for %s, logs it and leaves the feed alone', async (_case, kind) => {
-    const app = await appOnSimulatedBranch();
+    const app = await appOnBranch1();
     setState(app, { orders: await fetchOrders(app) });
     const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetKOTDetailsById', kind });
@@ -76,7 +78,7 @@ describe('fetchOrderSnapshot', () => {
   });
 
   it('gives none for an order the back office does not have, and without a branch', async () => {
-    const app = await appOnSimulatedBranch();
+    const app = await appOnBranch1();
     expect(await fetchOrderSnapshot(app, '99999')).toBeNull();
     expect(app.feed.orders).toEqual([]);
     expect(await fetchOrderSnapshot(new AppState(), '1002')).toBeNull();

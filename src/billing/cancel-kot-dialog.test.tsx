@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppState } from '@core/app-state';
 import { OrderLine } from '@models/order';
-import { Right, UserRights } from '@models/rights';
+import { Right } from '@models/rights';
+import { rightsOf } from '@models/fixtures';
 import { createFakeHttpClient, type FakeHttpRequest } from '@platform/http';
 import { setLogSink } from '@platform/log';
 import { installPlatform } from '@platform/platform';
@@ -109,7 +110,7 @@ describe('Cancel KOT with an admin approval', () => {
     const app = new AppState();
     setState(app, {
       selectedBranch: testBranch,
-      rights: new UserRights(new Map([[Right.cancelKot, 'Y']])),
+      rights: rightsOf([Right.cancelKot]),
       currentOrderNo: '1012',
     });
     const line = sent({ qty: 2 });

@@ -1,14 +1,15 @@
 import { useSimulators } from '@sim/testing';
-import { AppState } from '@core/app-state';
+import type { AppState } from '@core/app-state';
 import { confirmWithApproval } from '@core/confirm-with-approval';
-import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
+import { captainOnSimulatedBranch, readOrderForm } from '@core/fixtures';
 import { loadStoredSession } from '@core/session-store';
 import { OrderLine, copyWith } from '@models/order';
 import { Right, UserRights } from '@models/rights';
+import { rightsOf } from '@models/fixtures';
 import { setLogSink } from '@platform/log';
 import { showSnackBar } from '@toolkit/snack-bar';
-import { addItem, loadOrderForEditing, markAllLinesSent, setTable, startNewOrder } from '@orders/cart';
-import { searchMenuItems } from '@orders/menu-items';
+import { loadOrderForEditing, markAllLinesSent, setTable, startNewOrder } from '@orders/cart';
+import { addFirstMatch } from '@orders/fixtures';
 import { saveOrder, unsentLineMaps } from '@orders/order-posting';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchOrders } from '@core/order-feed';
@@ -36,29 +37,22 @@ afterEach(() => setLogSink(null));
 
 /** Table 5 with Dal Makhani × 2 and Kaju Katli 0.4 KG, saved to a new order and sent to the kitchen. */
 async function sentOrder(): Promise<AppState> {
-  const app = new AppState();
-  setState(app, {
-    currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: 'Captain', dept: '' },
-    rights: new UserRights(new Map([[Right.cancelKot, 'Y']])),
-    selectedBranch: (await getBranchDetails()).find((b) => b.id === 1) ?? null,
-    items: await getBillingItemDetails(1),
-  });
+  const app = await captainOnSimulatedBranch();
+  setState(app, { rights: rightsOf([Right.cancelKot]) });
   startNewOrder(app);
   setTable(app, '5');
-  for (const [query, qty] of [['dal makhani', 2], ['kaju katli', 0.4]] as const) {
-    const item = searchMenuItems(app, query)[0];
-    if (!item || !addItem(app, item, { qty }).ok) throw new Error(`cannot add ${query}`);
-  }
+  addFirstMatch(app, 'dal makhani', 2);
+  addFirstMatch(app, 'kaju katli', 0.4);
   await saveOrder(app, unsentLineMaps(app), new Date());
   markAllLinesSent(app);
   return app;
 }
 
 async function cancelsReceived() {
-  return (await sim.control.received('/PostPresalesOrderCancel')).map(({ fields }) => ({
-    header: JSON.parse(fields['Headerdata'] ?? '[]')[0] as Record<string, string>,
-    line: JSON.parse(fields['ChildData'] ?? '[]')[0] as Record<string, string>,
-  }));
+  return (await sim.control.received('/PostPresalesOrderCancel')).map(({ fields }) => {
+    const { header, lines } = readOrderForm(fields);
+    return { header, line: lines[0] };
+  });
 }
 
 async function heldLines(orderNo: string | null) {

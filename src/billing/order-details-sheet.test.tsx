@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
-import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
+import { copyWith, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
+import { listedOrder } from '@models/fixtures';
 import { menuItem } from '@orders/test-fixtures';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost } from '@toolkit/navigator';
@@ -12,16 +13,8 @@ import { OrderDetailsSheet, showOrderDetailsSheet } from './order-details-sheet'
 
 vi.mock('./order-details', () => ({ fetchOrderSnapshotResult: vi.fn() }));
 
-function order(fields: Partial<PreSalesHeader>, status: string) {
-  return fromPreSalesHeader(
-    {
-      orderId: 1005, billNo: 0, date: '2025-03-01', time: '19:00', salesType: 'Dine In', tableNo: 'T5', noOfPeople: 2,
-      captainName: '14-Ravi', waiterName: 'Arjun Reddy', tokenNo: '', floor: '', totalAfterDis: 0, taxAmount: 0,
-      docTotal: 23456, cancelStatus: 'N', cancelReason: '', customerName: '', ...fields,
-    },
-    status,
-  );
-}
+const order = (fields: Partial<PreSalesHeader>, status: string) =>
+  listedOrder({ orderId: 1005, tableNo: 'T5', captainName: '14-Ravi', waiterName: 'Arjun Reddy', docTotal: 23456, ...fields }, status);
 
 const lines = () => [
   new OrderLine({ item: menuItem({ itemCode: 'K1', itemName: 'Kaju Katli', uom: 'kg', price: 10000 }), qty: 0.5, kotConfirmed: true }),

@@ -1,30 +1,24 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
 import { AppState } from '@core/app-state';
-import { getBranchDetails } from '@core/master-data-api';
+import { appOnSimulatedBranch } from '@core/fixtures';
 import { OrderStatusText } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchOrderSnapshot, fetchOrderSnapshotResult } from './order-details';
 import { fetchClosedAndCancelled, fetchOrders } from '@core/order-feed';
 import { setState } from '../test/app-state';
+import { logLinesAt } from '../test/log-lines';
 
 const sim = useSimulators();
 let debugLines: string[];
 
 beforeEach(() => {
-  debugLines = [];
-  setLogSink((level, line) => {
-    if (level === 'debug') debugLines.push(line);
-  });
+  debugLines = logLinesAt('debug');
   installTestPlatform({ server: sim.host });
 });
 afterAll(() => setLogSink(null));
 
-async function appOnBranch1(): Promise<AppState> {
-  const app = new AppState();
-  setState(app, { selectedBranch: (await getBranchDetails())[0] ?? null });
-  return app;
-}
+const appOnBranch1 = () => appOnSimulatedBranch(1);
 
 const endpointsAsked = async () => {
   const asked = await sim.control.received();

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '@toolkit/navigator';
@@ -8,6 +8,7 @@ import { setLogSink } from '@platform/log';
 import { wrapAnswer } from '@sim/backoffice/wrap';
 import { installTestPlatform } from '../test/test-platform';
 import { confirmWithApproval, type ApprovalRequest } from './confirm-with-approval';
+import { resetPreferencesStore } from './settings';
 
 const cancelKot: ApprovalRequest = {
   title: 'Admin Authorization Required',
@@ -76,6 +77,23 @@ describe('confirmWithApproval', () => {
   });
 
   it.each([
+    ['a stored text other than true or false', () => setUp({ admin_login_required: 'no' })],
+    ['a settings store that cannot be opened', () => {
+      setUp({ admin_login_required: 'false' });
+      installPlatform({ preferencesBackend: { loadAll: () => Promise.reject(new Error('storage unavailable')), write: async () => undefined } });
+      resetPreferencesStore();
+    }],
+  ])('with %s, the setting cannot be read and an admin must still approve', async (_case, prepare) => {
+    prepare();
+    const result = start();
+    await user().click(await screen.findByRole('button', { name: 'Yes, Proceed' }));
+    const dialog = await screen.findByRole('dialog', { name: '🔒 Admin Authorization Required' });
+    await user().click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBe(false);
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
     ['"Cancel"', async () => user().click(await screen.findByRole('button', { name: 'Cancel' }))],
     ['Escape (a tap outside)', async () => {
       await screen.findByRole('button', { name: 'Yes, Proceed' });
@@ -96,6 +114,25 @@ describe('confirmWithApproval', () => {
     shown = false;
     await user().click(await screen.findByRole('button', { name: 'Yes, Proceed' }));
     await expect(result).resolves.toBe(false);
+  });
+
+  it('a screen that closed while the setting was read gets false, without the admin dialog', async () => {
+    setUp();
+    let shown = true;
+    installPlatform({
+      preferencesBackend: {
+        loadAll: async () => {
+          shown = false;
+          return new Map<string, string>();
+        },
+        write: async () => undefined,
+      },
+    });
+    resetPreferencesStore();
+    const result = start(() => shown);
+    await user().click(await screen.findByRole('button', { name: 'Yes, Proceed' }));
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryByLabelText('Username')).not.toBeInTheDocument();
   });
 
   it.each([

@@ -9,16 +9,14 @@ import { AppState, epoch } from './app-state';
 import { getBillingItemDetails, getBranchDetails } from './master-data-api';
 import { isSellableItem, loadMasterData, switchBranch } from './master-data';
 import { setState, stateOf } from '../test/app-state';
+import { logLinesAt } from '../test/log-lines';
 
 const sim = useSimulators();
 let branches: BranchInfo[];
 let warnings: string[];
 
 beforeEach(async () => {
-  warnings = [];
-  setLogSink((level, line) => {
-    if (level === 'warn') warnings.push(line);
-  });
+  warnings = logLinesAt('warn');
   installTestPlatform({ server: sim.host });
   branches = await getBranchDetails();
 });

@@ -1,29 +1,21 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
 import { AppState } from './app-state';
-import { getBranchDetails } from './master-data-api';
+import { appOnSimulatedBranch } from './fixtures';
 import { isCancelled } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
 import { fetchClosedAndCancelled, fetchClosedAndCancelledResult, refreshOrders, refreshOrdersResult } from './order-feed';
 import { setState } from '../test/app-state';
+import { logLinesAt } from '../test/log-lines';
 
 const sim = useSimulators();
 let warnings: string[];
 
 beforeEach(() => {
-  warnings = [];
-  setLogSink((level, line) => {
-    if (level === 'warn') warnings.push(line);
-  });
+  warnings = logLinesAt('warn');
   installTestPlatform({ server: sim.host });
 });
 afterAll(() => setLogSink(null));
-
-async function appOnBranch1(): Promise<AppState> {
-  const app = new AppState();
-  setState(app, { selectedBranch: (await getBranchDetails())[0] ?? null });
-  return app;
-}
 
 const feedRequests = async () => (await sim.control.received('/GetPreSalesDetailsByFilter')).length;
 
@@ -32,7 +24,7 @@ describe('refreshOrders', () => {
     [7900, false],
     [8000, true],
   ])('%i ms after the last refresh runs: %s', async (ago, runs) => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     const last = new Date(Date.now() - ago);
     setState(app, { lastOrdersRefresh: last });
     setState(app, { markedServed: new Map([[1, true]]) });
@@ -45,14 +37,14 @@ describe('refreshOrders', () => {
   });
 
   it('runs once for calls that overlap', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     await Promise.all([refreshOrders(app), refreshOrders(app), refreshOrders(app)]);
     expect(await feedRequests()).toBe(2);
     expect(app.busy.isRefreshingOrders).toBe(false);
   });
 
   it('swallows a failure, keeps the feed and still counts the attempt', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     await refreshOrders(app);
     const held = app.feed.orders;
     setState(app, { lastOrdersRefresh: new Date(0) });
@@ -77,7 +69,7 @@ describe('refreshOrders', () => {
 
 describe('fetchClosedAndCancelled', () => {
   it('adds completed and cancelled orders until the next refresh drops them', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     await refreshOrders(app);
     const running = app.feed.orders.map((o) => o.orderId);
     await fetchClosedAndCancelled(app);
@@ -94,7 +86,7 @@ describe('fetchClosedAndCancelled', () => {
   });
 
   it('leaves the orders as they were when a list fails', async () => {
-    const app = await appOnBranch1();
+    const app = await appOnSimulatedBranch();
     await refreshOrders(app);
     const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetPreSalesDetailsByFilter', kind: 'drop' });

@@ -2,6 +2,7 @@ import { installPlatform } from '@platform/platform';
 import { setLogSink } from '@platform/log';
 import { createFakeNetworkInfo } from '@platform/network';
 import { installTestPlatform } from '../test/test-platform';
+import { logLinesAt } from '../test/log-lines';
 import { deviceIdentity } from './device-identity';
 import { deviceMacAddress, newDeviceId, randomMacAddress, resolveDeviceAddress } from './session';
 import {
@@ -14,13 +15,10 @@ import {
   storedUserId,
 } from './session-store';
 
-const warnings: string[] = [];
+let warnings: string[];
 
 beforeEach(async () => {
-  warnings.length = 0;
-  setLogSink((level, line) => {
-    if (level === 'warn') warnings.push(line);
-  });
+  warnings = logLinesAt('warn');
   installTestPlatform();
   await clearStoredSession();
 });

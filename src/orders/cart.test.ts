@@ -21,6 +21,7 @@ import {
   toggleComplimentary,
   unsentLines,
 } from './cart';
+import { orderSnapshot } from '@models/fixtures';
 import { menuItem, signedInApp } from './test-fixtures';
 import { setLine, setState } from '../test/app-state';
 
@@ -274,37 +275,8 @@ describe('order context', () => {
     expect(app.draft.captainName).toBe('9-Other');
   });
 
-  function snapshot(fields: Partial<OrderSnapshot>): OrderSnapshot {
-    return {
-      displayNo: '1001',
-      orderId: '1001',
-      billNo: null,
-      tableNo: 'T7',
-      salesType: 'Dine In',
-      status: 'Running Order',
-      captainName: '12-AB',
-      waiterName: null,
-      customerName: null,
-      floor: 'AC Hall',
-      total: 0,
-      orderTime: null,
-      lines: [],
-      cancelStatus: '',
-      cancelReason: '',
-      tokenNo: '',
-      detailsLoaded: true,
-      noOfPeople: 2,
-      complimentReason: '',
-      discountReason: '',
-      compUserId: '',
-      discUserId: '',
-      compDateTime: '',
-      discDateTime: '',
-      disPercent: 0,
-      disAmount: 0,
-      ...fields,
-    };
-  }
+  const snapshot = (fields: Partial<OrderSnapshot>) =>
+    orderSnapshot({ tableNo: 'T7', captainName: '12-AB', floor: 'AC Hall', ...fields });
 
   it.each([
     ['Sweet Takeaway', OrderType.sweetTakeaway],

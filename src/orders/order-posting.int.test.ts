@@ -1,8 +1,8 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
-import { AppState } from '@core/app-state';
+import type { AppState } from '@core/app-state';
 import { ApiException } from '@core/api/api-exception';
-import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
+import { captainOnSimulatedBranch, readOrderForm, type PostedOrderForm } from '@core/fixtures';
 import { fetchOrders } from '@core/order-feed';
 import { OrderType } from '@models/enums';
 import { paiseFromRupees } from '@models/money';
@@ -10,7 +10,8 @@ import { installTestPlatform } from '../test/test-platform';
 import { checkTableNo, getTableAvailDetails, getTokenNumber, updateBillStatus } from './api';
 import { addItem, markAllLinesSent, setCustomerPhone, setGuests, setTable, startNewOrder, toggleComplimentary } from './cart';
 import { cartTotals } from './cart-totals';
-import { menuItemFromBillingItem, searchMenuItems } from './menu-items';
+import { addFirstMatch } from './fixtures';
+import { menuItemFromBillingItem } from './menu-items';
 import { saveOrder, unsentLineMaps } from './order-posting';
 import { setState } from '../test/app-state';
 
@@ -23,14 +24,7 @@ beforeEach(() => {
 afterAll(() => setLogSink(null));
 
 async function dineInOnTable(tableNo: string): Promise<AppState> {
-  const app = new AppState();
-  const branches = await getBranchDetails();
-  setState(app, {
-    currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [], role: '', dept: '' },
-    branches,
-    selectedBranch: branches.find((b) => b.id === 1) ?? null,
-    items: await getBillingItemDetails(1),
-  });
+  const app = await captainOnSimulatedBranch();
   startNewOrder(app);
   setTable(app, tableNo);
   setState(app, { floorName: 'Ground Floor' });
@@ -38,27 +32,8 @@ async function dineInOnTable(tableNo: string): Promise<AppState> {
   return app;
 }
 
-/** Adds the first item of a search, with a quantity. */
-function add(app: AppState, query: string, qty = 1): void {
-  const item = searchMenuItems(app, query)[0];
-  if (!item) throw new Error(`no item for ${query}`);
-  const added = addItem(app, item, { qty });
-  if (!added.ok) throw new Error(added.message);
-}
-
-interface Posted {
-  header: Record<string, string>;
-  lines: Record<string, string>[];
-  customers: Record<string, string>[];
-}
-
-async function postedOrders(): Promise<Posted[]> {
-  const received = await sim.control.received('/PostPresalesOrder');
-  return received.map(({ fields }) => ({
-    header: (JSON.parse(fields['Headerdata'] ?? '[]') as Record<string, string>[])[0] ?? {},
-    lines: JSON.parse(fields['ChildData'] ?? '[]') as Record<string, string>[],
-    customers: JSON.parse(fields['CustomerData'] ?? '[]') as Record<string, string>[],
-  }));
+async function postedOrders(): Promise<PostedOrderForm[]> {
+  return (await sim.control.received('/PostPresalesOrder')).map(({ fields }) => readOrderForm(fields));
 }
 
 const sumPaise = (lines: Record<string, string>[], key: string) => lines.reduce((s, l) => s + paiseFromRupees(l[key]), 0);
@@ -69,8 +44,8 @@ describe('posting orders to the back office', () => {
     setCustomerPhone(app, ' 98450 11111 ');
     const weighed = app.master.items.find((i) => i.uom === 'KG');
     if (!weighed) throw new Error('the demo menu has a weighed item');
-    add(app, 'paneer tikka', 2);
-    add(app, 'butter naan', 3);
+    addFirstMatch(app, 'paneer tikka', 2);
+    addFirstMatch(app, 'butter naan', 3);
     expect(addItem(app, menuItemFromBillingItem(app, weighed), { qty: 0.35 }).ok).toBe(true);
     toggleComplimentary(app, 1);
     setState(app, { discountPercent: 7.5 });
@@ -78,8 +53,8 @@ describe('posting orders to the back office', () => {
     const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
     markAllLinesSent(app);
 
-    add(app, 'masala chai', 2);
-    add(app, 'gulab jamun', 1);
+    addFirstMatch(app, 'masala chai', 2);
+    addFirstMatch(app, 'gulab jamun', 1);
     const second = cartTotals(app);
     await expect(saveOrder(app, unsentLineMaps(app), new Date())).resolves.toBe(orderNo);
 
@@ -110,7 +85,7 @@ describe('posting orders to the back office', () => {
 
   it('shows a saved order on its table until it is paid', async () => {
     const app = await dineInOnTable('9');
-    add(app, 'butter naan');
+    addFirstMatch(app, 'butter naan');
     const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
     expect(await checkTableNo('9')).toEqual({ billStatus: 'N', paidStatus: 'N' });
     const tables = await getTableAvailDetails(1, 'ground floor');
@@ -128,7 +103,7 @@ describe('posting orders to the back office', () => {
     'a %s answer leaves the cart and the number as they were, and the retry posts each line once',
     async (kind) => {
       const app = await dineInOnTable('10');
-      add(app, 'butter naan', 2);
+      addFirstMatch(app, 'butter naan', 2);
       await sim.control.fault({ endpoint: '/PostPresalesOrder', kind });
       await expect(saveOrder(app, unsentLineMaps(app), new Date())).rejects.toBeInstanceOf(ApiException);
       expect([app.draft.currentOrderNo, app.draft.cartLines.map((l) => [l.qty, l.lineNo, l.sentToKitchen])]).toEqual([null, [[2, -1, false]]]);
@@ -151,7 +126,7 @@ describe('posting orders to the back office', () => {
   it('posts a takeaway without a table check or a floor of its own', async () => {
     const app = await dineInOnTable('');
     setState(app, { orderType: OrderType.takeaway, floorName: 'Terrace' });
-    add(app, 'masala chai');
+    addFirstMatch(app, 'masala chai');
     const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
     const [posted] = await postedOrders();
     expect([posted?.header['Floor'], posted?.header['Takeaway'], posted?.header['SaleType']]).toEqual(['Ground Floor', 'Y', 'Rest Takeaway']);

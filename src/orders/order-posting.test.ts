@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
 import { deviceIdentity } from '@core/device-identity';
+import { readOrderForm } from '@core/fixtures';
 import { setLogSink } from '@platform/log';
 import { OrderType } from '@models/enums';
 import { OrderLine } from '@models/order';
@@ -37,12 +38,7 @@ afterEach(() => {
 function postedOrder(n = 0) {
   const call = posted.mock.calls.filter(([endpoint]) => endpoint === '/PostPresalesOrder')[n];
   const form = call?.[1] ?? {};
-  return {
-    raw: form,
-    header: (JSON.parse(form['Headerdata'] ?? '[]') as Record<string, string>[])[0],
-    lines: JSON.parse(form['ChildData'] ?? '[]') as Record<string, string>[],
-    customers: JSON.parse(form['CustomerData'] ?? '[]') as Record<string, string>[],
-  };
+  return { raw: form, ...readOrderForm(form) };
 }
 
 const when = new Date(2024, 2, 7, 9, 5);

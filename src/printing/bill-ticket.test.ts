@@ -1,5 +1,6 @@
 import { readEscPos } from '@sim/bridge/escpos-reader';
 import {
+  type BillHeaderFallbacks,
   type BillInputs,
   billAmounts,
   billDiscount,
@@ -7,10 +8,8 @@ import {
   buildBillTicket,
   wrapWords,
 } from './bill-ticket';
-import { orderLine, ticketData } from './test-tickets';
+import { noBillFallbacks, orderLine, ticketData } from './test-tickets';
 import type { TicketData } from './ticket-data';
-
-const noFallbacks = { businessName: '', address: '', gstin: '', fssai: '' };
 
 function billInputs(ticket: TicketData = ticketData(), inputs: Partial<BillInputs> = {}): BillInputs {
   return {
@@ -30,7 +29,7 @@ function billInputs(ticket: TicketData = ticketData(), inputs: Partial<BillInput
 }
 
 /** The bill as printed lines, without their style tags. */
-function billText(ticket: TicketData, inputs: Partial<BillInputs> = {}, fallbacks = noFallbacks): string[] {
+function billText(ticket: TicketData, inputs: Partial<BillInputs> = {}, fallbacks: BillHeaderFallbacks = noBillFallbacks): string[] {
   return readEscPos(buildBillTicket(billInputs(ticket, inputs), fallbacks))
     .split('\n')
     .map((l) => l.replace(/\s+\[[a-z ]+\]$/, ''));
@@ -130,7 +129,7 @@ describe('buildBillTicket', () => {
   ])('prints the name "%s" in its size on one line', (name, tags, expectedLine) => {
     const nameLine = billText(ticketData(), { displayName: name }).find((l) => l.includes(expectedLine.slice(0, 10)));
     expect(nameLine?.trim()).toBe(expectedLine);
-    const raw = buildBillTicket({ ...billInputs(), displayName: name }, noFallbacks);
+    const raw = buildBillTicket({ ...billInputs(), displayName: name }, noBillFallbacks);
     expect(readEscPos(raw)).toContain(`${expectedLine}  [bold ${tags}]`);
   });
 
@@ -151,7 +150,7 @@ describe('buildBillTicket', () => {
 
   it('keeps its columns and Latin-1 bytes for names in any script', () => {
     const ticket = ticketData({ lines: [orderLine({ itemName: 'पनीर “Tikka” – ₹' }, { qty: 1 })] });
-    const bytes = buildBillTicket(billInputs(ticket, { displayName: 'Café “Zoë”' }), noFallbacks);
+    const bytes = buildBillTicket(billInputs(ticket, { displayName: 'Café “Zoë”' }), noBillFallbacks);
     expect(bytes.includes(0xe9)).toBe(true); // é as one Latin-1 byte, not UTF-8
     const lines = readEscPos(bytes).split('\n');
     expect(lines).toContain('???? "TIKKA" - Rs.  240.00     1    240.00  [bold]');

@@ -6,7 +6,8 @@ import { installPlatform } from '@platform/platform';
 import { createFakeLifecycle } from '@platform/lifecycle';
 import type { BranchInfo } from '@models/branch';
 import type { KitchenItem } from '@models/order';
-import { Right, UserRights } from '@models/rights';
+import { Right } from '@models/rights';
+import { rightsOf } from '@models/fixtures';
 import { testBranch } from '@orders/test-fixtures';
 import { installTestPlatform } from '../../test/test-platform';
 import { AppState } from '@core/app-state';
@@ -40,7 +41,6 @@ vi.mock('./tab-pages', async () => {
 });
 
 const menuRights = [Right.menuOrderStatus, Right.menuBilling, Right.menuKitchenKot];
-const rightsOf = (names: readonly string[]) => new UserRights(new Map(names.map((n) => [n, 'Y'])));
 const indiranagar: BranchInfo = { ...testBranch, id: 1, name: 'Corvana Indiranagar' };
 const koramangala: BranchInfo = { ...testBranch, id: 2, name: 'Corvana Koramangala' };
 

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatusText, fromPreSalesHeader, type OrderSnapshot, type PreSalesHeader } from '@models/order';
+import { OrderStatusText, type OrderSnapshot, type PreSalesHeader } from '@models/order';
+import { listedOrder } from '@models/fixtures';
 import { holdsCompletedOrders, todaySales } from './today-sales';
-
-const header: PreSalesHeader = {
-  orderId: 1, billNo: 0, date: '2026-03-14T00:00:00', time: '12:30', salesType: 'Dine In', tableNo: '4', noOfPeople: 2,
-  captainName: '', waiterName: '', tokenNo: '', floor: '', totalAfterDis: 0, taxAmount: 0, docTotal: 0,
-  cancelStatus: '', cancelReason: '', customerName: '',
-};
 
 let nextId = 1;
 function order(fields: Partial<PreSalesHeader>, status: string = OrderStatusText.completed): OrderSnapshot {
-  return fromPreSalesHeader({ ...header, orderId: nextId++, ...fields }, status);
+  return listedOrder({ orderId: nextId++, date: '2026-03-14T00:00:00', time: '12:30', tableNo: '4', cancelStatus: '', ...fields }, status);
 }
 
 const now = new Date(2026, 2, 14, 21, 5);

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '@core/app-state';
 import type { FloorInfo } from '@models/branch';
 import { TableStatus } from '@models/enums';
-import { fromPreSalesHeader, OrderStatusText, type PreSalesHeader } from '@models/order';
-import { UserRights } from '@models/rights';
+import { OrderStatusText } from '@models/order';
+import { listedOrder, rightsOf } from '@models/fixtures';
 import type { TableAvailability } from '../table-status';
 import {
   chooseFloor,
@@ -28,14 +28,6 @@ const row = (tableNo: string, flags: Partial<TableAvailability> = {}): TableAvai
 });
 
 const floor = (floorName: string, status = 'Y', acFloor = false): FloorInfo => ({ floorId: floorName, floorName, status, acFloor });
-
-function header(fields: Partial<PreSalesHeader>): PreSalesHeader {
-  return {
-    orderId: 1, billNo: 0, date: '2025-03-01', time: '19:00', salesType: 'Dine In', tableNo: '', noOfPeople: 2,
-    captainName: '', waiterName: '', tokenNo: '', floor: '', totalAfterDis: 0, taxAmount: 0, docTotal: 0,
-    cancelStatus: 'N', cancelReason: '', customerName: '', ...fields,
-  };
-}
 
 describe('visibleTables', () => {
   it('keeps one row per table number ignoring case: cleaning beats running beats neither, the later of equals wins', () => {
@@ -109,12 +101,12 @@ describe('table status', () => {
     const app = new AppState();
     setState(app, {
       currentUser: { empId: 106, empName: 'Arjun Reddy', branchId: 1, branchIds: [], role: 'Waiter', dept: '' },
-      rights: new UserRights(new Map([['Cleaning Mode', 'Y']])),
+      rights: rightsOf(['Cleaning Mode']),
       orders: [
-      fromPreSalesHeader(header({ orderId: 1, tableNo: 'T5', captainName: '106-Arjun Reddy' }), OrderStatusText.running),
-      fromPreSalesHeader(header({ orderId: 2, tableNo: '3', captainName: '101-Ravi Kumar' }), OrderStatusText.running),
-      fromPreSalesHeader(header({ orderId: 3, tableNo: '12-A', captainName: '101-Ravi Kumar' }), OrderStatusText.billedUnpaid),
-      fromPreSalesHeader(header({ orderId: 4, tableNo: 'P1', captainName: '106-Arjun Reddy' }), OrderStatusText.completed),
+      listedOrder({ orderId: 1, tableNo: 'T5', captainName: '106-Arjun Reddy' }, OrderStatusText.running),
+      listedOrder({ orderId: 2, tableNo: '3', captainName: '101-Ravi Kumar' }, OrderStatusText.running),
+      listedOrder({ orderId: 3, tableNo: '12-A', captainName: '101-Ravi Kumar' }, OrderStatusText.billedUnpaid),
+      listedOrder({ orderId: 4, tableNo: 'P1', captainName: '106-Arjun Reddy' }, OrderStatusText.completed),
     ],
     });
     const seen = feedView(app);

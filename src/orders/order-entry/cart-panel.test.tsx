@@ -3,7 +3,8 @@ import { AppStateProvider } from '@core/app-state-context';
 import { confirmWithApproval } from '@core/confirm-with-approval';
 import { onCancelKot } from '@billing/cancel-kot';
 import { OrderLine } from '@models/order';
-import { Right, UserRights } from '@models/rights';
+import { Right } from '@models/rights';
+import { rightsOf } from '@models/fixtures';
 import { NavigatorHost } from '@toolkit/navigator';
 import { menuItem, signedInApp } from '../test-fixtures';
 import { CartPanel } from './cart-panel';
@@ -18,7 +19,7 @@ const lassi = menuItem({ itemCode: 'BV0003', itemName: 'Mango Lassi', price: 900
 
 function withRights(...granted: string[]) {
   const app = signedInApp();
-  setState(app, { rights: new UserRights(new Map(granted.map((r) => [r, 'Y']))) });
+  setState(app, { rights: rightsOf(granted) });
   return app;
 }
 

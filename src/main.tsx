@@ -6,7 +6,7 @@ import { handleSystemBack } from '@toolkit/navigator';
 import { platform } from '@platform/platform';
 import { allowAllOrientations, setSystemBars } from '@platform/system-ui';
 import { log } from '@platform/log';
-import { NotifSvc } from '@kitchen/index';
+import { ItemReadyNotifications } from '@kitchen/index';
 import { buildErrorCard } from './app/error-view';
 import { readAppVersion } from '@core/app-version';
 import { PosApp } from './app/pos-app';
@@ -21,9 +21,9 @@ async function main(): Promise<void> {
   await readAppVersion();
   // 4. Notifications. A failure here must not keep the app from starting.
   try {
-    await NotifSvc.instance.init();
+    await ItemReadyNotifications.instance.init();
   } catch (e) {
-    log.warn(`[NotifSvc] init failed: ${String(e)}`);
+    log.warn(`[ItemReady] init failed: ${String(e)}`);
   }
   // 5. All four orientations; 6. the system bars.
   await allowAllOrientations();

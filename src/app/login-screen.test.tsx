@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
-import { NotifSvc } from '@kitchen/notif-svc';
+import { ItemReadyNotifications } from '@kitchen/item-ready-notifications';
 import { installTestPlatform, type TestPlatform } from '../test/test-platform';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
@@ -40,7 +40,7 @@ describe('LoginScreen', () => {
     vi.mocked(login).mockReset();
     vi.mocked(restoreSession).mockReset();
     vi.spyOn(ConnectionMonitor.instance, 'startMonitoring').mockImplementation(() => undefined);
-    vi.spyOn(NotifSvc.instance, 'start').mockResolvedValue();
+    vi.spyOn(ItemReadyNotifications.instance, 'start').mockResolvedValue();
     promptDefaultPrinterOnce.mockReset();
     homeKey.current = { switchTab: vi.fn(), promptDefaultPrinterOnce };
   });
@@ -71,7 +71,7 @@ describe('LoginScreen', () => {
     await screen.findByText('home page');
     expect(routeNames()).toEqual(['/home']);
     expect(ConnectionMonitor.instance.startMonitoring).toHaveBeenCalledWith(app);
-    expect(NotifSvc.instance.start).toHaveBeenCalledWith('Ravi Kumar', showItemReadyAlert);
+    expect(ItemReadyNotifications.instance.start).toHaveBeenCalledWith('Ravi Kumar', showItemReadyAlert);
     await waitFor(() => expect(promptDefaultPrinterOnce).toHaveBeenCalledTimes(1));
   });
 
@@ -105,7 +105,7 @@ describe('LoginScreen', () => {
     expect(restoreSession).toHaveBeenCalledWith(app);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(routeNames()).toEqual(['/']);
-    expect(NotifSvc.instance.start).not.toHaveBeenCalled();
+    expect(ItemReadyNotifications.instance.start).not.toHaveBeenCalled();
   });
 
   it('a resume that works opens home', async () => {
@@ -116,7 +116,7 @@ describe('LoginScreen', () => {
     mount();
     await user().click(screen.getByRole('button', { name: 'Resume saved session' }));
     await screen.findByText('home page');
-    expect(NotifSvc.instance.start).toHaveBeenCalledWith('Ravi Kumar', showItemReadyAlert);
+    expect(ItemReadyNotifications.instance.start).toHaveBeenCalledWith('Ravi Kumar', showItemReadyAlert);
   });
 
   it('while busy both buttons are off and the sign-in button shows the loader', async () => {

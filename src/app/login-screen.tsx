@@ -21,7 +21,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { showSnackBar, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { isOk, userMessage } from '@core/result';
-import { NotifSvc } from '@kitchen/index';
+import { ItemReadyNotifications } from '@kitchen/index';
 import { liveServerHost, localServerHost } from '@core/api/api-service';
 import { preferencesStore } from '@core/settings';
 import type { AppState } from '@core/app-state';
@@ -48,7 +48,7 @@ const entrance = keyframes`
  */
 function afterSignIn(app: AppState, openHome: () => void): void {
   ConnectionMonitor.instance.startMonitoring(app);
-  void NotifSvc.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
+  void ItemReadyNotifications.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
   openHome();
   requestAnimationFrame(() => homeKey.current?.promptDefaultPrinterOnce());
 }

@@ -4,7 +4,7 @@ import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { installPlatform } from '@platform/platform';
 import { createFakeHttpClient } from '@platform/http';
 import { createFakePackageInfo } from '@platform/package-info';
-import { NotifSvc } from '@kitchen/notif-svc';
+import { ItemReadyNotifications } from '@kitchen/item-ready-notifications';
 import { installTestPlatform } from '../test/test-platform';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
@@ -62,7 +62,7 @@ describe('SplashScreen', () => {
     app = new AppState();
     vi.mocked(restoreSession).mockReset().mockResolvedValue(ok(false));
     vi.spyOn(ConnectionMonitor.instance, 'startMonitoring').mockImplementation(() => undefined);
-    vi.spyOn(NotifSvc.instance, 'start').mockResolvedValue();
+    vi.spyOn(ItemReadyNotifications.instance, 'start').mockResolvedValue();
     homeKey.current = { switchTab: vi.fn(), promptDefaultPrinterOnce };
   });
 
@@ -81,7 +81,7 @@ describe('SplashScreen', () => {
     expect(routeNames()).toEqual(['/']);
     await advance(400);
     expect(routeNames()).toEqual(['/login']);
-    expect(NotifSvc.instance.start).not.toHaveBeenCalled();
+    expect(ItemReadyNotifications.instance.start).not.toHaveBeenCalled();
   });
 
   it('resumes a stored session to home, with monitoring and notifications but no printer question', async () => {
@@ -93,7 +93,7 @@ describe('SplashScreen', () => {
     await advance(3600);
     expect(routeNames()).toEqual(['/home']);
     expect(ConnectionMonitor.instance.startMonitoring).toHaveBeenCalledWith(app);
-    expect(NotifSvc.instance.start).toHaveBeenCalledWith('Ravi Kumar', expect.any(Function));
+    expect(ItemReadyNotifications.instance.start).toHaveBeenCalledWith('Ravi Kumar', expect.any(Function));
     await advance(100);
     expect(promptDefaultPrinterOnce).not.toHaveBeenCalled();
   });

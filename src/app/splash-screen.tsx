@@ -5,7 +5,7 @@ import { keyframes } from '@emotion/react';
 import { useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { AppUpdateStatus } from '@models/enums';
-import { NotifSvc } from '@kitchen/index';
+import { ItemReadyNotifications } from '@kitchen/index';
 import { useApp } from '@core/app-state-context';
 import { AppFooter } from './app-footer';
 import { cubicBezier, easeOut, elasticOut } from '@toolkit/easing';
@@ -86,7 +86,7 @@ export function SplashScreen() {
     const ok = isOk(resumed) && resumed.data;
     if (ok) {
       ConnectionMonitor.instance.startMonitoring(app);
-      void NotifSvc.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
+      void ItemReadyNotifications.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
     }
     if (!mounted()) return;
     setLeaving(true);

@@ -1,4 +1,4 @@
 // What the rest of the app uses of the kitchen: the item-ready notifications, their alert and bell.
-export { NotifSvc } from './notif-svc';
+export { ItemReadyNotifications } from './item-ready-notifications';
 export { showItemReadyAlert } from './item-ready-alert';
 export { NotificationBell } from './notification-bell';

@@ -11,7 +11,7 @@ import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { SheetPanel, useMounted } from '@toolkit/index';
 import { colors, hues } from '@toolkit/theme';
 import { errorText, log } from '@platform/log';
-import { NotifSvc } from './notif-svc';
+import { ItemReadyNotifications } from './item-ready-notifications';
 import { isNotificationsCleared, type ItemReadyEvent } from './item-ready-event';
 import { formatNotificationAge } from './notification-age';
 
@@ -90,7 +90,7 @@ export function KitchenNotificationCard({ event }: { event: ItemReadyEvent }) {
 }
 
 /** The "Kitchen Notifications" sheet: received events, newest first, a sound switch and "Clear All". */
-export function KitchenNotificationsPanel({ service = NotifSvc.instance }: { service?: NotifSvc }) {
+export function KitchenNotificationsPanel({ service = ItemReadyNotifications.instance }: { service?: ItemReadyNotifications }) {
   const [soundOn, setSoundOn] = useState(() => service.soundEnabled);
   const [events, setEvents] = useState<readonly ItemReadyEvent[]>(() => service.recentEvents);
   const mounted = useMounted();
@@ -107,7 +107,7 @@ export function KitchenNotificationsPanel({ service = NotifSvc.instance }: { ser
     try {
       await service.setSoundEnabled(!soundOn);
     } catch (e) {
-      log.warn(`[NotifSvc] sound setting not stored: ${errorText(e)}`);
+      log.warn(`[ItemReady] sound setting not stored: ${errorText(e)}`);
       return;
     }
     if (mounted()) setSoundOn((on) => !on);

@@ -8,14 +8,14 @@ import { setLogSink } from '@platform/log';
 import { installTestPlatform, type TestPlatform } from '../test/test-platform';
 import { createManualTimers } from '../test/manual-timers';
 import { controlledStream } from '../test/controlled-stream';
-import { NotifSvc } from './notif-svc';
+import { ItemReadyNotifications } from './item-ready-notifications';
 import { NotificationBell } from './notification-bell';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('NotificationBell and the notifications panel', () => {
   let platform: TestPlatform;
-  let svc: NotifSvc;
+  let svc: ItemReadyNotifications;
   let stream: ReturnType<typeof controlledStream>;
 
   async function push(...names: string[]) {
@@ -35,7 +35,7 @@ describe('NotificationBell and the notifications panel', () => {
     stream = controlledStream();
     installPlatform({ http: createFakeHttpClient(() => ({ chunks: stream.chunks })), notifications: createFakeNotifications() });
     setLogSink(() => undefined);
-    svc = new NotifSvc(createManualTimers());
+    svc = new ItemReadyNotifications(createManualTimers());
     await svc.start('', () => undefined);
   });
 

@@ -7,7 +7,7 @@ import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRound
 import { showModalBottomSheet, useMounted } from '@toolkit/index';
 import { easeInOut } from '@toolkit/easing';
 import { colors } from '@toolkit/theme';
-import { NotifSvc } from './notif-svc';
+import { ItemReadyNotifications } from './item-ready-notifications';
 import { isNotificationsCleared } from './item-ready-event';
 import { KitchenNotificationsPanel } from './kitchen-notifications-panel';
 
@@ -26,7 +26,7 @@ export function badgeText(count: number): string {
 }
 
 /** A bell with the unread count; it shakes when an event arrives. A tap opens the panel. */
-export function NotificationBell({ service = NotifSvc.instance }: { service?: NotifSvc }) {
+export function NotificationBell({ service = ItemReadyNotifications.instance }: { service?: ItemReadyNotifications }) {
   const [count, setCount] = useState(() => service.unreadCount);
   const bell = useRef<HTMLDivElement>(null);
   const shake = useRef<Animation | null>(null);

@@ -6,20 +6,20 @@ import { setLogSink } from '@platform/log';
 import { installTestPlatform } from '../test/test-platform';
 import { createManualTimers } from '../test/manual-timers';
 import { controlledStream } from '../test/controlled-stream';
-import { NotifSvc } from './notif-svc';
+import { ItemReadyNotifications } from './item-ready-notifications';
 import type { ItemReadyEvent } from './item-ready-event';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const event = (fields: Record<string, unknown>) => `data: ${JSON.stringify({ itemName: 'Dosa', tableNo: 'T1', ...fields })}\n\n`;
 
-describe('NotifSvc', () => {
+describe('ItemReadyNotifications', () => {
   let timers: ReturnType<typeof createManualTimers>;
   let notifications: FakeNotifications;
   let body: ReturnType<typeof controlledStream>;
   let requests: FakeHttpRequest[];
   let answer: () => { status?: number; chunks?: AsyncIterable<Uint8Array | string> } | Promise<never>;
-  let svc: NotifSvc;
+  let svc: ItemReadyNotifications;
   let received: ItemReadyEvent[];
   let logLines: string[];
 
@@ -34,7 +34,7 @@ describe('NotifSvc', () => {
     installPlatform({ http, notifications });
     logLines = [];
     setLogSink((_level, line) => logLines.push(line));
-    svc = new NotifSvc(timers);
+    svc = new ItemReadyNotifications(timers);
     received = [];
     await svc.start(' Ravi Kumar ', (e) => received.push(e));
   });
@@ -90,8 +90,8 @@ describe('NotifSvc', () => {
     body.write('data: {"itemName":"X","orderId":42}\n\ndata: [1]\n\ndata: nope\n\n' + event({ id: 12.9 }));
     await flush();
     expect(received.map((e) => [e.itemName, e.id])).toEqual([['Dosa', 12]]);
-    expect(logLines.filter((l) => l.startsWith('[NotifSvc] Parse error: '))).toHaveLength(3);
-    expect(logLines).toContain('[NotifSvc] Parse error: "orderId" is not a text  data={"itemName":"X","orderId":42}');
+    expect(logLines.filter((l) => l.startsWith('[ItemReady] Parse error: '))).toHaveLength(3);
+    expect(logLines).toContain('[ItemReady] Parse error: "orderId" is not a text  data={"itemName":"X","orderId":42}');
   });
 
   it('shows a local notification with the low 31 bits of the id, and survives a failing facility', async () => {
@@ -149,7 +149,7 @@ describe('NotifSvc', () => {
       await flush();
     }
     expect(delays).toEqual([8000, 16000, 32000, 60000, 60000, 60000, 60000]);
-    expect(logLines).toContain('[NotifSvc] Max retries reached — bridge not available; retrying every 60s');
+    expect(logLines).toContain('[ItemReady] Max retries reached — bridge not available; retrying every 60s');
 
     const next = controlledStream();
     answer = () => ({ chunks: next.chunks });
@@ -167,7 +167,7 @@ describe('NotifSvc', () => {
     await flush();
     timers.fire('timeout');
     await flush();
-    expect(logLines).toContain('[NotifSvc] connect error: SSE HTTP 503');
+    expect(logLines).toContain('[ItemReady] connect error: SSE HTTP 503');
     expect(timers.delays('timeout')).toEqual([16000]);
   });
 

@@ -53,8 +53,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
  * it keeps the print bridge's event stream open, keeps the latest events with an unread count,
  * publishes each accepted event, raises a local notification and hands the event to the alert.
  */
-export class NotifSvc {
-  static readonly instance = new NotifSvc();
+export class ItemReadyNotifications {
+  static readonly instance = new ItemReadyNotifications();
 
   initialized = false;
   running = false;
@@ -88,7 +88,7 @@ export class NotifSvc {
       await facility.init({ defaultIcon: '@mipmap/ic_launcher', onTap: (payload) => this.onNotificationTap(payload) });
       if (facility.hasChannels) await facility.createChannel(kitchenReadyChannel);
       this.initialized = true;
-      log.debug(`[NotifSvc] Initialized ✓ sound=${this.soundEnabled}`);
+      log.debug(`[ItemReady] Initialized ✓ sound=${this.soundEnabled}`);
     })().finally(() => {
       this.initializing = null;
     });
@@ -104,7 +104,7 @@ export class NotifSvc {
       try {
         await this.init();
       } catch (e) {
-        log.warn(`[NotifSvc] init failed: ${errorText(e)}`);
+        log.warn(`[ItemReady] init failed: ${errorText(e)}`);
       }
     }
     this.stop();
@@ -113,7 +113,7 @@ export class NotifSvc {
     this.running = true;
     this.retryCount = 0;
     this.lineBuffer = '';
-    log.debug(`[NotifSvc] Starting SSE (captain="${this.captainFilter}")`);
+    log.debug(`[ItemReady] Starting SSE (captain="${this.captainFilter}")`);
     await this.connect();
   }
 
@@ -126,7 +126,7 @@ export class NotifSvc {
     this.closeStream();
     this.lineBuffer = '';
     this.captainFilter = '';
-    log.debug('[NotifSvc] Stopped');
+    log.debug('[ItemReady] Stopped');
   }
 
   /** Accepted events, newest first (a copy). */
@@ -158,7 +158,7 @@ export class NotifSvc {
   }
 
   onNotificationTap(payload: string | null): void {
-    log.debug(`[NotifSvc] Tapped: ${payload ?? 'null'}`);
+    log.debug(`[ItemReady] Tapped: ${payload ?? 'null'}`);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -176,7 +176,7 @@ export class NotifSvc {
     try {
       await preferencesStore();
       const url = `${bridgeBaseUrl()}/events?captain=${encodeURIComponent(this.captainFilter)}`;
-      log.debug(`[NotifSvc] Connecting → ${url}`);
+      log.debug(`[ItemReady] Connecting → ${url}`);
       // ("Connection: keep-alive" is the transport's own default; pages may not set that header)
       const stream = await platform().http.stream(url, {
         timeoutMs: connectTimeoutMs,
@@ -189,12 +189,12 @@ export class NotifSvc {
       this.stream = stream;
       if (stream.status !== 200) throw new Error(`SSE HTTP ${stream.status}`);
       this.retryCount = 0;
-      log.debug('[NotifSvc] SSE connected ✓');
+      log.debug('[ItemReady] SSE connected ✓');
       void this.read(stream, generation);
     } catch (e) {
       if (generation !== this.generation) return;
       this.closeStream();
-      log.debug(`[NotifSvc] connect error: ${errorText(e)}`);
+      log.debug(`[ItemReady] connect error: ${errorText(e)}`);
       this.scheduleReconnect();
     }
   }
@@ -209,10 +209,10 @@ export class NotifSvc {
       }
       decoder.decode();
       if (generation !== this.generation) return;
-      log.debug('[NotifSvc] Stream closed');
+      log.debug('[ItemReady] Stream closed');
     } catch (e) {
       if (generation !== this.generation) return;
-      log.debug(`[NotifSvc] Error: ${errorText(e)}`);
+      log.debug(`[ItemReady] Error: ${errorText(e)}`);
     }
     this.closeStream();
     this.scheduleReconnect();
@@ -221,11 +221,11 @@ export class NotifSvc {
   private scheduleReconnect(): void {
     if (!this.running) return;
     if (this.retryCount === backOffSteps) {
-      log.debug(`[NotifSvc] Max retries reached — bridge not available; retrying every ${maxRetrySeconds}s`);
+      log.debug(`[ItemReady] Max retries reached — bridge not available; retrying every ${maxRetrySeconds}s`);
     }
     const delay = retryDelaySeconds(this.retryCount);
     this.retryCount += 1;
-    log.debug(`[NotifSvc] Retry in ${delay}s (attempt ${this.retryCount})`);
+    log.debug(`[ItemReady] Retry in ${delay}s (attempt ${this.retryCount})`);
     if (this.retryTimer !== null) this.timers.clearTimeout(this.retryTimer);
     this.retryTimer = this.timers.setTimeout(() => {
       this.retryTimer = null;
@@ -263,14 +263,14 @@ export class NotifSvc {
       if (this.captainFilter !== '' && event.captainName !== '' && event.captainName.toLowerCase() !== this.captainFilter) {
         return;
       }
-      log.debug(`[NotifSvc] ✓ ${event.itemName} T-${event.tableNo}`);
+      log.debug(`[ItemReady] ✓ ${event.itemName} T-${event.tableNo}`);
       this.events = [event, ...this.events].slice(0, eventLimit);
       this.unreadCount += 1;
       this.publish(event);
       void this.showItemReadyNotification(event);
       this.onItemReady?.(event);
     } catch (e) {
-      log.debug(`[NotifSvc] Parse error: ${errorText(e)}  data=${payload}`);
+      log.debug(`[ItemReady] Parse error: ${errorText(e)}  data=${payload}`);
     }
   }
 
@@ -281,7 +281,7 @@ export class NotifSvc {
         try {
           listener(event);
         } catch (e) {
-          log.warn(`[NotifSvc] a listener failed: ${errorText(e)}`);
+          log.warn(`[ItemReady] a listener failed: ${errorText(e)}`);
         }
       }
     });
@@ -301,10 +301,10 @@ export class NotifSvc {
         color: orange,
       });
     } catch (e) {
-      log.debug(`[NotifSvc] notification failed: ${errorText(e)}`);
+      log.debug(`[ItemReady] notification failed: ${errorText(e)}`);
     }
   }
 }
 
 // A sign-out ends the stream and forgets the signed-out user's events.
-addSignOutHook(() => NotifSvc.instance.stop());
+addSignOutHook(() => ItemReadyNotifications.instance.stop());

@@ -5,14 +5,14 @@ import { setLogSink } from '@platform/log';
 import { useSimulators } from '@sim/testing';
 import { installTestPlatform } from '../test/test-platform';
 import { createManualTimers } from '../test/manual-timers';
-import { NotifSvc } from './notif-svc';
+import { ItemReadyNotifications } from './item-ready-notifications';
 import type { ItemReadyEvent } from './item-ready-event';
 
 const sim = useSimulators();
 
 describe('item-ready notifications from the print bridge', () => {
   let timers: ReturnType<typeof createManualTimers>;
-  let svc: NotifSvc;
+  let svc: ItemReadyNotifications;
   let received: ItemReadyEvent[];
 
   const streamsOpen = async () => (await sim.control.eventStreams()).open;
@@ -37,7 +37,7 @@ describe('item-ready notifications from the print bridge', () => {
     installPlatform({ notifications: createFakeNotifications() });
     setLogSink(() => undefined);
     timers = createManualTimers();
-    svc = new NotifSvc(timers);
+    svc = new ItemReadyNotifications(timers);
     received = [];
   });
 

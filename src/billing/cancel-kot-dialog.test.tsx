@@ -94,9 +94,10 @@ describe('CancelKotDialog', () => {
     expect(shownQty()).toBe('0.200');
   });
 
-  it('offers "Other" when the reasons cannot be loaded, and answers nothing for "Cancel"', async () => {
+  it('says the reasons could not be loaded and offers "Other", and answers nothing for "Cancel"', async () => {
     answers['/GetCancelDetails'] = new TypeError('Failed to fetch');
     const result = open(sent({ qty: 2 }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Reasons could not be loaded (Network error: Failed to fetch).');
     await user().click(await screen.findByRole('combobox', { name: 'Reason' }));
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Other']);
     await user().keyboard('{Escape}');

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
-import { isOk } from '@core/result';
+import { isOk, userMessage } from '@core/result';
 import type { OrderLine } from '@models/order';
 import { roundQty3 } from '@models/units';
 import { showDialog } from '@toolkit/dialogs';
@@ -53,11 +53,13 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
   const [errorText, setErrorText] = useState('');
   const [loadingReasons, setLoadingReasons] = useState(true);
   const [reasons, setReasons] = useState<readonly CancelReasonRow[]>([]);
+  const [reasonsProblem, setReasonsProblem] = useState<string | null>(null);
 
   useEffect(() => {
     void getCancelDetails().then((loaded) => {
       if (!mounted()) return;
       setReasons(isOk(loaded) ? loaded.data : []);
+      setReasonsProblem(isOk(loaded) ? null : userMessage(loaded.error));
       setLoadingReasons(false);
     });
   }, [mounted]);
@@ -162,6 +164,11 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
                 </MenuItem>
               ))}
             </TextField>
+          )}
+          {reasonsProblem !== null && (
+            <Typography role="status" sx={{ mt: 0.5, fontSize: 12, color: colors.textMuted }}>
+              Reasons could not be loaded ({reasonsProblem}).
+            </Typography>
           )}
         </Box>
         {errorText !== '' && (

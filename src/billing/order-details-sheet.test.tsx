@@ -7,7 +7,7 @@ import { listedOrder } from '@models/fixtures';
 import { menuItem } from '@orders/test-fixtures';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost } from '@toolkit/navigator';
-import { ok } from '@core/result';
+import { fail, ok } from '@core/result';
 import { fetchOrderSnapshotResult } from './order-details';
 import { OrderDetailsSheet, showOrderDetailsSheet } from './order-details-sheet';
 
@@ -62,6 +62,13 @@ describe('the order details sheet', () => {
     expect(totals('Sub Total')).toBe('₹300');
     expect(totals('GST (5%)')).toBe('₹22');
     expect(totals('Grand Total')).toBe('₹300');
+  });
+
+  it('says why the items are missing when they cannot be loaded, and keeps the order it opened with', async () => {
+    vi.mocked(fetchOrderSnapshotResult).mockResolvedValue(fail({ kind: 'http', endpoint: '/GetOrderDetailsById', status: 500 }));
+    open(() => showOrderDetailsSheet(order({}, OrderStatusText.running), app, () => undefined));
+    expect(await screen.findByText("The order's items could not be loaded: HTTP 500 on /GetOrderDetailsById")).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Order #1005' })).toBeInTheDocument();
   });
 
   it.each([

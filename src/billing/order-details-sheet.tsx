@@ -22,7 +22,7 @@ import { SheetPanel, showModalBottomSheet } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
-import { isOk } from '@core/result';
+import { isOk, userMessage } from '@core/result';
 import { fetchOrderSnapshotResult } from './order-details';
 import { floorColorFor } from '@core/order-feed';
 
@@ -176,15 +176,21 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
   const mounted = useMounted();
   const [order, setOrder] = useState(given);
   const [selectedTab, setSelectedTab] = useState<SheetTab>('items');
+  const [loadProblem, setLoadProblem] = useState<string | null>(null);
   const billPrinted = billedLocally || given.status === OrderStatusText.billedUnpaid;
 
   useEffect(() => {
     if (given.detailsLoaded) return;
     void (async () => {
       const result = await fetchOrderSnapshotResult(app, given.orderId);
-      // A failure is logged; the sheet keeps the order it was opened with.
-      const fetched = isOk(result) ? result.data : null;
-      if (!fetched || !mounted()) return;
+      if (!mounted()) return;
+      // On a failure the sheet keeps the order it was opened with and says why its items are missing.
+      if (!isOk(result)) {
+        setLoadProblem(userMessage(result.error));
+        return;
+      }
+      const fetched = result.data;
+      if (!fetched) return;
       // The status shown stays the one the sheet was opened with.
       setOrder(copyWith(fetched, { lines: fetched.lines, total: fetched.total, status: given.status }));
     })();
@@ -221,6 +227,14 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
         </IconButton>
       </Box>
 
+      {loadProblem !== null && (
+        <Banner
+          icon={<InfoOutlinedIcon fontSize="small" />}
+          text={`The order's items could not be loaded: ${loadProblem}`}
+          color={colors.dangerRed}
+          background={colors.dangerBackground}
+        />
+      )}
       {billPrinted && !completed && (
         <Banner
           icon={<ReceiptLongIcon fontSize="small" />}

@@ -12,6 +12,7 @@ import { OrderType } from '@models/enums';
 import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { UserRights } from '@models/rights';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
+import { hideSnackBar } from '@toolkit/snack-bar';
 import { installTestPlatform, type TestPlatform } from '../../test/test-platform';
 import { ApiException } from '@core/api/api-exception';
 import { checkTableNo, getTableAvailDetailsResult } from '../api';
@@ -103,6 +104,7 @@ describe('DineInScreen', () => {
   });
 
   afterEach(() => {
+    act(() => hideSnackBar());
     homeKey.current = null;
     vi.clearAllMocks();
   });
@@ -160,6 +162,14 @@ describe('DineInScreen', () => {
     expect(tile('A2')).toHaveAttribute('data-status', 'empty');
     expect(screen.getByText('AC FLOOR')).toBeInTheDocument();
     expect(app.draft.floorName).toBe('First Floor AC');
+  });
+
+  it('says so when a floor cannot be loaded, and keeps the tables shown before', async () => {
+    await openMap();
+    vi.mocked(getTableAvailDetailsResult).mockResolvedValue(fail({ kind: 'http', endpoint: '/GetTableAvailDet', status: 500 }));
+    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Ground Floor' }));
+    expect(await screen.findByText('⚠️ Tables of Ground Floor could not be loaded: HTTP 500 on /GetTableAvailDet')).toBeInTheDocument();
   });
 
   it('shows a failed load with its text and loads again on "Retry"', async () => {

@@ -4,7 +4,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -24,6 +23,8 @@ import type { FloorInfo } from '@models/branch';
 import { useNavigator } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
+import { showSnackBar } from '@toolkit/snack-bar';
+import { StateView } from '@toolkit/state-view';
 import { getTableAvailDetailsResult } from '../api';
 import { setFloorName } from '../cart';
 import type { TableAvailability } from '../table-status';
@@ -126,8 +127,9 @@ function useTableMap() {
     setLoading(true);
     const rows = await getTableAvailDetailsResult(branch.id, name);
     if (!isLatest()) return;
-    // After a failure the rows of the floor shown before stay.
+    // After a failure the rows shown before stay, and the map says the floor's tables are not fresh.
     if (isOk(rows)) setTableRows(rows.data);
+    else showSnackBar({ text: `⚠️ Tables of ${name} could not be loaded: ${userMessage(rows.error)}`, color: colors.warningOrange, durationMs: 4000 });
     setLoading(false);
   }
 
@@ -189,23 +191,11 @@ export function DineInScreen() {
 
   let body;
   if (map.isLoading) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading tables" />
-      </Box>
-    );
+    body = <StateView kind="loading" label="Loading tables" />;
   } else if (map.loadError !== null) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 3, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>Failed to load tables</Typography>
-        <Typography sx={{ color: colors.textMuted, fontSize: 13, wordBreak: 'break-word' }}>{map.loadError}</Typography>
-        <Button variant="contained" onClick={() => void map.loadTables()}>
-          Retry
-        </Button>
-      </Box>
-    );
+    body = <StateView kind="error" title="Failed to load tables" message={map.loadError} onRetry={() => void map.loadTables()} />;
   } else if (map.visible.length === 0) {
-    body = <Typography sx={{ py: 8, textAlign: 'center', color: colors.textMuted }}>No tables for this floor</Typography>;
+    body = <StateView kind="empty" message="No tables for this floor" />;
   } else {
     const grouped = sections(map.visible);
     body = (

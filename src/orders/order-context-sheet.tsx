@@ -28,13 +28,12 @@ import { useApp, useAppState } from '@core/app-state-context';
 import { SearchableSelect } from '@toolkit/searchable-select';
 import { fetchOrderSnapshot } from '@billing/index';
 import { OrderType } from '@models/enums';
-import { OrderStatusText, type OrderSnapshot } from '@models/order';
+import type { OrderSnapshot } from '@models/order';
 import { setDefaultPrinterName } from '@printing/index';
 import { SheetPanel, showConfirmDialog } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
-import { checkTableNo } from './api';
 import {
   loadOrderForEditing,
   setCustomerGst,
@@ -45,8 +44,9 @@ import {
   setTable,
   setWaiter,
 } from './cart';
-import { isBilledUnpaid, isRunningOnServer, mayAccessOrder, openOrderAfterFeedRead, openOrderOn } from './dine-in/table-access';
+import { sameTable } from './dine-in/table-access';
 import { showPaymentPending, showTableOccupied, showVerifyFailed } from './dine-in/table-dialogs';
+import { feedVerdict, type TableVerdict, verifyTable } from './dine-in/verify-table';
 import { OrderTypeCard, orderTypeLooks } from './order-entry/order-type-cards';
 import {
   activeTableNames,
@@ -56,7 +56,6 @@ import {
   startNewOrderWith,
   waiterNames,
 } from './order-context';
-import type { TableCheckResult } from './table-status';
 
 const descriptions: Record<OrderType['name'], string> = {
   dineIn: 'Table service · captain required',
@@ -212,72 +211,53 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
     }
   }
 
-  /** The table's check with the back office: false when the sheet must stay open. */
-  async function tableVerified(table: string): Promise<boolean> {
-    setCheckingTable(true);
-    let check: TableCheckResult | null;
-    try {
-      check = await checkTableNo(table);
-    } catch {
-      if (!mounted()) return false;
-      setCheckingTable(false);
-      void showVerifyFailed(table, "can't be selected");
-      return false;
-    }
-    if (!mounted()) return false;
-    if (isBilledUnpaid(check) && !app.isPrivileged()) {
-      setCheckingTable(false);
-      void showPaymentPending(table, 'before starting a new order here.');
-      return false;
-    }
-    // The back office has an order on the table that the feed does not hold: read the feed again.
-    if (isRunningOnServer(check) && !openOrderOn(app.feed.orders, table)) {
-      let found: OrderSnapshot | undefined;
-      try {
-        found = await openOrderAfterFeedRead(app, table);
-      } catch {
-        if (!mounted()) return false;
-        setCheckingTable(false);
-        void showVerifyFailed(table, "can't be selected");
-        return false;
-      }
-      if (!mounted()) return false;
-      if (!found) {
-        setCheckingTable(false);
-        void showTableOccupied(table, null);
-        return false;
-      }
-    }
-    setCheckingTable(false);
-    return true;
-  }
-
   async function confirm() {
     if (checkingTable) return;
     const table = app.draft.orderType === OrderType.dineIn ? app.draft.tableNo : null;
-    if (table !== null && table !== tableAtOpen && table !== app.draft.currentOrder?.tableNo) {
-      if (!(await tableVerified(table))) return;
-    }
     if (table !== null) {
-      const running = openOrderOn(app.feed.orders, table);
-      if (running && running.orderId !== app.draft.currentOrder?.orderId) {
-        if (running.status === OrderStatusText.billedUnpaid && !app.isPrivileged()) {
-          void showPaymentPending(table, 'before starting a new order here.');
-          return;
-        }
-        if (!mayAccessOrder(running, app)) {
-          void showTableOccupied(table, running.captainName);
-          return;
-        }
-        const yes = await askAddToRunningOrder(table, running);
-        if (!mounted() || !yes) return;
-        const fetched = await fetchOrderSnapshot(app, running.orderId);
+      // A table chosen here is checked with the back office; the one the sheet opened with only against the feed.
+      let verdict: TableVerdict;
+      if (table !== tableAtOpen && !sameTable(table, app.draft.currentOrder?.tableNo)) {
+        setCheckingTable(true);
+        verdict = await verifyTable(app, table);
         if (!mounted()) return;
-        loadOrderForEditing(app, fetched ?? running);
+        setCheckingTable(false);
+      } else {
+        verdict = feedVerdict(app, table);
       }
+      if (!(await tableAccepted(table, verdict)) || !mounted()) return;
     }
     onConfirmed();
     route.pop();
+  }
+
+  /** Whether the sheet may close on the table: its own order, a free table, or a running order the user chose to add to. */
+  async function tableAccepted(table: string, verdict: TableVerdict): Promise<boolean> {
+    if ('order' in verdict && verdict.order !== null && verdict.order.orderId === app.draft.currentOrder?.orderId) return true;
+    switch (verdict.kind) {
+      case 'free':
+        return true;
+      case 'unverified':
+        void showVerifyFailed(table, "can't be selected");
+        return false;
+      case 'paymentPending':
+        void showPaymentPending(table, 'before starting a new order here.');
+        return false;
+      case 'othersOrder':
+        void showTableOccupied(table, verdict.order.captainName);
+        return false;
+      case 'occupied':
+        void showTableOccupied(table, null);
+        return false;
+      case 'ownOrder': {
+        const yes = await askAddToRunningOrder(table, verdict.order);
+        if (!mounted() || !yes) return false;
+        const fetched = await fetchOrderSnapshot(app, verdict.order.orderId);
+        if (!mounted()) return false;
+        loadOrderForEditing(app, fetched ?? verdict.order);
+        return true;
+      }
+    }
   }
 
   if (!typeChosen) {

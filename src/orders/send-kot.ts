@@ -26,12 +26,13 @@ import { groupLinesByKitchenPrinter } from '@printing/index';
 import { showConfirmDialog, showInfoDialog } from '@toolkit/dialogs';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { colors } from '@toolkit/theme';
-import { checkTableNo, getTableAvailDetails, updateBillStatus } from './api';
+import { checkTableNo, updateBillStatus } from './api';
 import { defaultCaptainName, markedSent, resetCurrentOrder, unsentLines } from './cart';
+import { sameTable } from './dine-in/table-access';
+import { verifyTable } from './dine-in/verify-table';
 import { getKotPrintDetails, updateKotPrintStatus } from './kot-api';
 import { taxPercentOf } from './menu-items';
 import { orderNumberOf, saveOrder, unsentLineMaps } from './order-posting';
-import type { TableAvailability } from './table-status';
 
 const NO_NEW_ITEMS = 'No new items to send to kitchen';
 const KITCHEN_HAS_EVERYTHING = 'Kitchen already has every item on this order.';
@@ -52,26 +53,6 @@ function failureText(err: unknown): string {
 
 // ---------------------------------------------------------------------------------------------
 // Checks
-
-const key = (text: string | null | undefined): string => (text ?? '').trim().toLowerCase();
-
-const rankOf = (row: TableAvailability): number => (row.running ? 2 : row.cleaning ? 1 : 0);
-
-/**
- * The row of "/GetTableAvailDet" for a table of the selected branch (all floors): of several rows
- * the last with the highest rank (running above cleaning above free); null without a branch, a
- * table or a match.
- */
-export async function findLiveTable(app: AppState, tableNo: string): Promise<TableAvailability | null> {
-  const branch = app.session.selectedBranch;
-  const wanted = key(tableNo);
-  if (!branch || wanted === '') return null;
-  let kept: TableAvailability | null = null;
-  for (const row of await getTableAvailDetails(branch.id, 'all')) {
-    if (key(row.tableNo) === wanted && (kept === null || rankOf(row) >= rankOf(kept))) kept = row;
-  }
-  return kept;
-}
 
 /** Where an existing order stands: still running, billed and waiting for payment, or closed (paid or cancelled). */
 type OrderStanding = 'running' | 'billed' | 'closed';
@@ -161,32 +142,37 @@ async function confirmOtherCaptain(mounted: () => boolean, app: AppState, tableN
 /** The checks of a Dine In order on a table. */
 async function checkDineIn(mounted: () => boolean, app: AppState, tableNo: string, orderNo: string): Promise<boolean> {
   // The table's own order: the running order loaded for it, or the order this cart already created.
-  const sameTableOrder = app.draft.currentOrder !== null && app.draft.currentOrder.tableNo === tableNo;
-  const ownOrder = sameTableOrder || (app.draft.currentOrder === null && orderNo !== '');
+  const sameTableOrder = app.draft.currentOrder !== null && sameTable(app.draft.currentOrder.tableNo, tableNo);
   if (sameTableOrder && !(await confirmOtherCaptain(mounted, app, tableNo))) return false;
+  if (sameTableOrder || (app.draft.currentOrder === null && orderNo !== '')) return checkOwnOrder(mounted, app, tableNo, orderNo);
 
+  const verdict = await verifyTable(app, tableNo, { live: true });
+  if (!mounted()) return false;
+  switch (verdict.kind) {
+    case 'free':
+      return true;
+    case 'unverified':
+      return refuse(mounted, couldNotVerifyTable(tableNo));
+    case 'paymentPending':
+      if (verdict.order === null) return refuse(mounted, paymentPending(tableNo));
+      return refuse(mounted, tableOccupied(tableNo));
+    case 'ownOrder':
+    case 'othersOrder':
+    case 'occupied':
+      return refuse(mounted, tableOccupied(tableNo));
+  }
+}
+
+/** The table's own order takes no new lines once it is billed. */
+async function checkOwnOrder(mounted: () => boolean, app: AppState, tableNo: string, orderNo: string): Promise<boolean> {
   let status: Awaited<ReturnType<typeof checkTableNo>>;
-  let live: TableAvailability | null;
   let standing: OrderStanding | null;
   try {
-    [status, live, standing] = await Promise.all([
-      checkTableNo(tableNo),
-      ownOrder ? null : findLiveTable(app, tableNo),
-      orderNo !== '' ? orderStanding(app, orderNo) : null,
-    ]);
+    [status, standing] = await Promise.all([checkTableNo(tableNo), orderNo !== '' ? orderStanding(app, orderNo) : null]);
   } catch {
     return refuse(mounted, couldNotVerifyTable(tableNo));
   }
   if (!mounted()) return false;
-
-  if (!ownOrder) {
-    const inFeed = app.feed.orders.some((o) => key(o.tableNo) === key(tableNo) && o.status !== OrderStatusText.completed);
-    if (live?.running === true || inFeed) return refuse(mounted, tableOccupied(tableNo));
-    if (status?.billStatus === 'Y' && status.paidStatus !== 'Y' && !app.isPrivileged()) {
-      return refuse(mounted, paymentPending(tableNo));
-    }
-    return true;
-  }
   const billed = status?.billStatus === 'Y' || (standing !== null && standing !== 'running');
   if (billed) return refuse(mounted, tableOrderBilled(tableNo, status?.paidStatus === 'Y' || standing === 'closed'));
   return true;

@@ -22,10 +22,19 @@ export function mayAccessOrder(order: OrderSnapshot, app: AppState): boolean {
   return captain.toLowerCase() === user.empName.trim().toLowerCase();
 }
 
-/** The first order of the feed on that table (ignoring case) that is not completed. */
+/**
+ * The one matching of table names: trimmed and ignoring case, as the back office matches them
+ * ("t4 " is table T4).
+ */
+export function sameTable(a: string | null | undefined, b: string | null | undefined): boolean {
+  return tableKey(a) === tableKey(b);
+}
+
+const tableKey = (name: string | null | undefined): string => (name ?? '').trim().toLowerCase();
+
+/** The first order of the feed on that table that is not completed. */
 export function openOrderOn(orders: readonly OrderSnapshot[], tableNo: string): OrderSnapshot | undefined {
-  const table = tableNo.toLowerCase();
-  return orders.find((o) => o.tableNo.toLowerCase() === table && o.status !== OrderStatusText.completed);
+  return orders.find((o) => sameTable(o.tableNo, tableNo) && o.status !== OrderStatusText.completed);
 }
 
 /** The back office reports an unpaid bill on the table. */

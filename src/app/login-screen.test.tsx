@@ -10,6 +10,7 @@ import { showItemReadyAlert } from '@kitchen/item-ready-alert';
 import { ConnectionMonitor } from './connection-monitor';
 import { homeKey } from '@core/navigation';
 import { LoginScreen } from './login-screen';
+import { type AppError, fail, ok, userMessage } from '@core/result';
 import { login, restoreSession } from '@core/session';
 import { setState } from '../test/app-state';
 
@@ -61,7 +62,7 @@ describe('LoginScreen', () => {
   it('signs in with trimmed texts from the go key, then opens home alone and asks for a printer', async () => {
     vi.mocked(login).mockImplementation(async (state) => {
       setState(state, { currentUser: ravi });
-      return true;
+      return ok(undefined);
     });
     mount();
     await user().type(screen.getByPlaceholderText('Enter username'), ' demo ');
@@ -75,12 +76,14 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['the reason the sign-in left', 'Invalid Username or Password', 'Invalid Username or Password'],
-    ['a fallback when it left none', null, 'Login failed. Check credentials.'],
+    ['the reason the sign-in gave', 'Invalid Username or Password', 'Invalid Username or Password'],
+    ['a fallback when it gave none', '', 'Login failed. Check credentials.'],
+    ['an HTTP status as it is', { kind: 'http', endpoint: '/GetBranchDetails', status: 500 } as const, 'HTTP 500 on /GetBranchDetails'],
   ])('shows %s, until the user types', async (_case, reason, shown) => {
     vi.mocked(login).mockImplementation(async (state) => {
-      setState(state, { errorMessage: reason });
-      return false;
+      const error: AppError = typeof reason === 'string' ? { kind: 'refused', message: reason } : reason;
+      setState(state, { errorMessage: userMessage(error) });
+      return fail(error);
     });
     mount();
     await user().type(screen.getByPlaceholderText('Enter username'), 'demo');
@@ -95,7 +98,7 @@ describe('LoginScreen', () => {
   it('a resume that fails leaves the screen as it was, with no message', async () => {
     vi.mocked(restoreSession).mockImplementation(async (state) => {
       setState(state, { errorMessage: 'Branch server is not reachable.' });
-      return false;
+      return fail({ kind: 'noConnection' });
     });
     mount();
     await user().click(screen.getByRole('button', { name: 'Resume saved session' }));
@@ -108,7 +111,7 @@ describe('LoginScreen', () => {
   it('a resume that works opens home', async () => {
     vi.mocked(restoreSession).mockImplementation(async (state) => {
       setState(state, { currentUser: ravi });
-      return true;
+      return ok(true);
     });
     mount();
     await user().click(screen.getByRole('button', { name: 'Resume saved session' }));

@@ -20,7 +20,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { showSnackBar, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
-import { errorText } from '@platform/log';
+import { isOk, userMessage } from '@core/result';
 import { NotifSvc } from '@kitchen/index';
 import { liveServerHost, localServerHost } from '@core/api/api-service';
 import { preferencesStore } from '@core/settings';
@@ -100,27 +100,16 @@ export function LoginScreen() {
     setFieldErrors(errors);
     if (errors.user || errors.password || app.busy.isLoading) return;
     setError(null);
-    let ok = false;
-    let failure: string | null = null;
-    try {
-      ok = await login(app, user, pass);
-    } catch (e) {
-      failure = errorText(e);
-    }
+    const signedIn = await login(app, user, pass);
     if (!mounted()) return;
-    if (ok) afterSignIn(app, openHome);
-    else setError(failure ?? app.busy.errorMessage ?? loginFailedFallback);
+    if (isOk(signedIn)) afterSignIn(app, openHome);
+    else setError(userMessage(signedIn.error) || loginFailedFallback);
   };
 
   const resumeSavedSession = async () => {
     if (app.busy.isLoading) return;
-    let ok: boolean;
-    try {
-      ok = await restoreSession(app);
-    } catch {
-      ok = false;
-    }
-    if (!mounted() || !ok) return;
+    const resumed = await restoreSession(app);
+    if (!mounted() || !isOk(resumed) || !resumed.data) return;
     afterSignIn(app, openHome);
   };
 

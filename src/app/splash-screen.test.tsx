@@ -11,6 +11,7 @@ import { AppStateProvider } from '@core/app-state-context';
 import { configureApp } from '@core/config';
 import { ConnectionMonitor } from './connection-monitor';
 import { homeKey } from '@core/navigation';
+import { ok } from '@core/result';
 import { restoreSession } from '@core/session';
 import { SplashScreen, splashStatusText } from './splash-screen';
 import { setState } from '../test/app-state';
@@ -59,7 +60,7 @@ describe('SplashScreen', () => {
     installPlatform({ http, packageInfo: createFakePackageInfo({ versionName: '1.0.0', buildNumber: '5' }) });
     configureApp({ updateConfigUrl: 'https://updates.example/app-update.json' });
     app = new AppState();
-    vi.mocked(restoreSession).mockReset().mockResolvedValue(false);
+    vi.mocked(restoreSession).mockReset().mockResolvedValue(ok(false));
     vi.spyOn(ConnectionMonitor.instance, 'startMonitoring').mockImplementation(() => undefined);
     vi.spyOn(NotifSvc.instance, 'start').mockResolvedValue();
     homeKey.current = { switchTab: vi.fn(), promptDefaultPrinterOnce };
@@ -86,7 +87,7 @@ describe('SplashScreen', () => {
   it('resumes a stored session to home, with monitoring and notifications but no printer question', async () => {
     vi.mocked(restoreSession).mockImplementation(async (state) => {
       setState(state, { currentUser: { empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain', dept: '' } });
-      return true;
+      return ok(true);
     });
     mount();
     await advance(3600);

@@ -11,6 +11,7 @@ import { AppFooter } from './app-footer';
 import { cubicBezier, easeOut, elasticOut } from '@toolkit/easing';
 import { showItemReadyAlert } from '@kitchen/index';
 import { ConnectionMonitor } from './connection-monitor';
+import { isOk } from '@core/result';
 import { restoreSession } from '@core/session';
 import { checkForUpdate, type UpdateCheckResult } from './update-check';
 import { MaintenanceScreen, showUpdateAvailableDialog, UpdateRequiredScreen } from './update-screens';
@@ -81,12 +82,8 @@ export function SplashScreen() {
   const [leaving, setLeaving] = useState(false);
 
   const resumeAndLeave = async () => {
-    let ok: boolean;
-    try {
-      ok = await restoreSession(app);
-    } catch {
-      ok = false;
-    }
+    const resumed = await restoreSession(app);
+    const ok = isOk(resumed) && resumed.data;
     if (ok) {
       ConnectionMonitor.instance.startMonitoring(app);
       void NotifSvc.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);

@@ -1,9 +1,8 @@
-/** Back-office calls of KOT cancellations (which never throw). */
+/** Back-office calls of KOT cancellations; they never throw, a failure is the Result's AppError. */
 import { postForm } from '@core/api/api-service';
-import { errorText } from '@core/api/api-exception';
+import { type Result, attempt, fail, isOk, ok, userMessage } from '@core/result';
 import { firstPresentText, jsonToText, toRowList } from '@models/json';
 import { type Paise, amountFor, rupeesText } from '@models/money';
-import type { ActionResult } from '@models/order';
 import { formatIsoDate, formatTimeOfDay } from '@models/time';
 import { qtyText, usesDecimalQty } from '@models/units';
 import { log } from '@platform/log';
@@ -13,17 +12,15 @@ export interface CancelReasonRow {
   readonly reason: string;
 }
 
-/** The cancellation reasons of the back office; an empty list on any failure (the dialog then offers "Other"). */
-export async function getCancelDetails(): Promise<CancelReasonRow[]> {
-  try {
-    const answer = await postForm('/GetCancelDetails', {});
-    return toRowList(answer)
+/** The cancellation reasons of the back office (on a failure the dialog offers "Other"). */
+export async function getCancelDetails(): Promise<Result<CancelReasonRow[]>> {
+  const result = await attempt(async () =>
+    toRowList(await postForm('/GetCancelDetails', {}))
       .map((row) => ({ reason: firstPresentText(row, 'Cancel', 'cancel', 'Reason', 'reason') ?? '' }))
-      .filter((r) => r.reason !== '');
-  } catch (e) {
-    log.debug(`⚠ getCancelDetails error: ${errorText(e)}`);
-    return [];
-  }
+      .filter((r) => r.reason !== ''),
+  );
+  if (!isOk(result)) log.debug(`⚠ getCancelDetails error: ${userMessage(result.error)}`);
+  return result;
 }
 
 /** What one cancellation says: which order, which item, how much and why. `price` is paise. */
@@ -92,30 +89,27 @@ export function cancelRecords(request: CancelRequest, now: Date): { header: Reco
   return { header, line };
 }
 
-const NETWORK_PREFIX = 'Network error: ';
-
 /**
- * Posts a cancellation. Never throws: the plain answers true and false, else the first row's
- * "Status" and "Message"; a failed call is status "N" with the failure's text.
+ * Posts a cancellation: the back office's message when it cancelled; a refusal with its message
+ * when it answers false or a row whose "Status" is not "Y"; the failure of the call as it happened.
  */
-export async function postPresalesOrderCancel(request: CancelRequest): Promise<ActionResult> {
+export async function postPresalesOrderCancel(request: CancelRequest): Promise<Result<string>> {
   const { header, line } = cancelRecords(request, new Date());
-  let answer: unknown;
-  try {
-    answer = await postForm('/PostPresalesOrderCancel', {
+  const sent = await attempt(() =>
+    postForm('/PostPresalesOrderCancel', {
       Headerdata: JSON.stringify([header]),
       ChildData: JSON.stringify([line]),
-    });
-  } catch (e) {
-    const text = errorText(e);
-    return { status: 'N', message: text.startsWith(NETWORK_PREFIX) ? text : `${NETWORK_PREFIX}${text}` };
-  }
+    }),
+  );
+  if (!isOk(sent)) return sent;
+  const answer = sent.data;
+  const endpoint = '/PostPresalesOrderCancel';
   const plain = typeof answer === 'string' || typeof answer === 'boolean' ? jsonToText(answer).toLowerCase() : '';
-  if (plain === 'true') return { status: 'Y', message: 'Cancelled successfully' };
-  if (plain === 'false') return { status: 'N', message: 'Cancel request was rejected by the server.' };
-  const row = toRowList(answer)[0] ?? {};
-  return {
-    status: (firstPresentText(row, 'Status', 'status') ?? 'N').toUpperCase(),
-    message: firstPresentText(row, 'Message', 'message') ?? 'Unknown error',
-  };
+  if (plain === 'true') return ok('Cancelled successfully');
+  if (plain === 'false') return fail({ kind: 'refused', endpoint, message: 'Cancel request was rejected by the server.' });
+  const row = toRowList(answer)[0];
+  if (!row) return fail({ kind: 'unreadable', endpoint, detail: 'Unknown error' });
+  const message = firstPresentText(row, 'Message', 'message') ?? 'Unknown error';
+  if ((firstPresentText(row, 'Status', 'status') ?? 'N').toUpperCase() === 'Y') return ok(message);
+  return fail({ kind: 'refused', endpoint, message });
 }

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { isOk } from '@core/result';
 import type { OrderLine } from '@models/order';
 import { roundQty3 } from '@models/units';
 import { showDialog } from '@toolkit/dialogs';
@@ -56,7 +57,7 @@ export function CancelKotDialog({ line, onClose }: CancelKotDialogProps) {
   useEffect(() => {
     void getCancelDetails().then((loaded) => {
       if (!mounted()) return;
-      setReasons(loaded);
+      setReasons(isOk(loaded) ? loaded.data : []);
       setLoadingReasons(false);
     });
   }, [mounted]);

@@ -68,11 +68,11 @@ async function heldLines(orderNo: string | null) {
 describe('cancelLine', () => {
   it('cancels part of a line, then the rest, which leaves the cart', async () => {
     const app = await sentOrder();
-    expect(await cancelLine(app, 0, 'Ordered twice', 1)).toEqual({ status: 'Y', message: 'Cancelled successfully' });
+    expect(await cancelLine(app, 0, 'Ordered twice', 1)).toEqual({ data: 'Cancelled successfully' });
     expect([app.draft.cartLines[0]?.cancelledQty, app.draft.cartLines.length]).toEqual([1, 2]);
-    expect(await cancelLine(app, 0, 'Ordered twice', 1)).toMatchObject({ status: 'Y' });
+    expect(await cancelLine(app, 0, 'Ordered twice', 1)).toEqual({ data: expect.any(String) });
     expect(app.draft.cartLines.map((l) => l.item.itemName)).toEqual(['Kaju Katli']);
-    expect(await cancelLine(app, 0, 'Wrong item entered', 0.25)).toMatchObject({ status: 'Y' });
+    expect(await cancelLine(app, 0, 'Wrong item entered', 0.25)).toEqual({ data: expect.any(String) });
     expect(app.draft.cartLines[0]?.cancelledQty).toBe(0.25);
 
     expect(await heldLines(app.draft.currentOrderNo)).toEqual([2, 0.25]);
@@ -93,7 +93,7 @@ describe('cancelLine', () => {
     const held = (await sim.control.orders()).find((o) => o.billNo === 503)?.lines[0];
     const line = new OrderLine({ item: { ...item, itemCode: held?.itemCode ?? '' }, qty: 1, sentToKitchen: true, kotConfirmed: true });
     loadOrderForEditing(app, copyWith(billed, { lines: [line], total: billed.total }));
-    expect(await cancelLine(app, 0, 'Ordered twice', 1)).toMatchObject({ status: 'Y' });
+    expect(await cancelLine(app, 0, 'Ordered twice', 1)).toEqual({ data: expect.any(String) });
     expect((await cancelsReceived())[0]?.header['BillNo']).toBe('503');
   });
 
@@ -106,7 +106,7 @@ describe('cancelLine', () => {
   ])('refuses %s and posts nothing', async (_case, arrange, index, qty, message) => {
     const app = await sentOrder();
     arrange(app);
-    expect(await cancelLine(app, index, 'Ordered twice', qty)).toEqual({ status: 'N', message });
+    expect(await cancelLine(app, index, 'Ordered twice', qty)).toEqual({ error: { kind: 'refused', message } });
     expect([await cancelsReceived(), app.draft.cartLines.map((l) => l.cancelledQty)]).toEqual([[], [0, 0]]);
   });
 });
@@ -160,13 +160,13 @@ describe('onCancelKot', () => {
     expect(await cancelsReceived()).toEqual([]);
   });
 
-  it('shows the failure when the back office cannot take the cancellation', async () => {
+  it('shows the failure when the back office cannot take the cancellation, an HTTP status not as a network error', async () => {
     const app = await sentOrder();
     chosen.mockResolvedValueOnce({ qty: 1, reason: 'Ordered twice' });
     approval.mockResolvedValueOnce(true);
     await sim.control.fault({ endpoint: '/PostPresalesOrderCancel', kind: 'http500' });
     await onCancelKot(mounted, app, 0, app.draft.cartLines[0]!);
-    expect(snacks()).toEqual(['❌ Cancel KOT failed: Network error: HTTP 500 on /PostPresalesOrderCancel']);
+    expect(snacks()).toEqual(['❌ Cancel KOT failed: HTTP 500 on /PostPresalesOrderCancel']);
     expect(app.draft.cartLines[0]?.cancelledQty).toBe(0);
   });
 });

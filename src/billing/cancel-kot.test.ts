@@ -4,7 +4,13 @@ import { ApiException } from '@core/api/api-exception';
 import { OrderLine } from '@models/order';
 import { setLogSink } from '@platform/log';
 import { menuItem } from '@orders/test-fixtures';
-import { type CancelRequest, cancelRecords, getCancelDetails, postPresalesOrderCancel } from './api';
+import { type Result, userMessage } from '@core/result';
+import {
+  type CancelRequest,
+  cancelRecords,
+  getCancelDetails,
+  postPresalesOrderCancel,
+} from './api';
 import { cancelQtyLimits, cancelQtyProblem, initialCancelQty } from './cancel-qty';
 
 vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
@@ -90,13 +96,15 @@ describe('the cancellation records', () => {
 });
 
 describe('postPresalesOrderCancel', () => {
-  it.each<[string, unknown, { status: string; message: string }]>([
-    ['the text true in any case', ' TRUE ', { status: 'Y', message: 'Cancelled successfully' }],
-    ['true', true, { status: 'Y', message: 'Cancelled successfully' }],
-    ['the text False', 'False', { status: 'N', message: 'Cancel request was rejected by the server.' }],
-    ['a row with a lower-case status', [{ status: 'y', message: 'Done' }], { status: 'Y', message: 'Done' }],
-    ['a refusing row', [{ Status: 'N', Message: 'Order 4242 not found' }], { status: 'N', message: 'Order 4242 not found' }],
-    ['an empty answer', [], { status: 'N', message: 'Unknown error' }],
+  const refused = (message: string): Result<string> => ({ error: { kind: 'refused', endpoint: '/PostPresalesOrderCancel', message } });
+
+  it.each<[string, unknown, Result<string>]>([
+    ['the text true in any case', ' TRUE ', { data: 'Cancelled successfully' }],
+    ['true', true, { data: 'Cancelled successfully' }],
+    ['the text False', 'False', refused('Cancel request was rejected by the server.')],
+    ['a row with a lower-case status', [{ status: 'y', message: 'Done' }], { data: 'Done' }],
+    ['a refusing row, with the back office message', [{ Status: 'N', Message: 'Order 4242 not found' }], refused('Order 4242 not found')],
+    ['an empty answer', [], { error: { kind: 'unreadable', endpoint: '/PostPresalesOrderCancel', detail: 'Unknown error' } }],
   ])('reads %s', async (_case, answer, result) => {
     posted.mockResolvedValueOnce(answer);
     await expect(postPresalesOrderCancel(request())).resolves.toEqual(result);
@@ -105,24 +113,27 @@ describe('postPresalesOrderCancel', () => {
     expect(JSON.parse(form?.['ChildData'] ?? '')[0]).toMatchObject({ ItemCode: 'MC01', CancelQty: '2.00' });
   });
 
-  it.each([
+  it.each<[ApiException, string]>([
     [new ApiException('Network error: Failed to fetch', true), 'Network error: Failed to fetch'],
-    [new ApiException('HTTP 500 on /PostPresalesOrderCancel'), 'Network error: HTTP 500 on /PostPresalesOrderCancel'],
-  ])('turns a failed call into a refusal: %s', async (failure, message) => {
+    [new ApiException({ kind: 'http', endpoint: '/PostPresalesOrderCancel', status: 500 }), 'HTTP 500 on /PostPresalesOrderCancel'],
+    [new ApiException({ kind: 'noConnection' }), 'Branch server is not reachable.'],
+  ])('gives a failed call as it happened, with its own text: %s', async (failure, message) => {
     posted.mockRejectedValueOnce(failure);
-    await expect(postPresalesOrderCancel(request())).resolves.toEqual({ status: 'N', message });
+    const result = await postPresalesOrderCancel(request());
+    expect(result).toEqual({ error: failure.error });
+    expect('error' in result && userMessage(result.error)).toBe(message);
   });
 });
 
 describe('getCancelDetails', () => {
   it('reads the reasons from any of their keys and drops empty ones', async () => {
     posted.mockResolvedValueOnce([{ Code: 1, Cancel: 'Ordered twice' }, { code: 2, reason: 'Late' }, { Code: 3, Cancel: ' ' }, { message: 'x' }]);
-    await expect(getCancelDetails()).resolves.toEqual([{ reason: 'Ordered twice' }, { reason: 'Late' }]);
+    await expect(getCancelDetails()).resolves.toEqual({ data: [{ reason: 'Ordered twice' }, { reason: 'Late' }] });
   });
 
-  it('gives no reasons when the call fails', async () => {
+  it('gives the failure of the call, and no reasons', async () => {
     setLogSink(() => undefined);
     posted.mockRejectedValueOnce(new ApiException('Branch server is not reachable.', true));
-    await expect(getCancelDetails()).resolves.toEqual([]);
+    await expect(getCancelDetails()).resolves.toEqual({ error: { kind: 'noConnection' } });
   });
 });

@@ -7,7 +7,8 @@ import type { AppState } from '@core/app-state';
 import { confirmWithApproval } from '@core/confirm-with-approval';
 import { editCartLine, indexOfLine } from '@core/order-draft';
 import { storedUserId } from '@core/session-store';
-import { type ActionResult, type OrderLine, isSuccess } from '@models/order';
+import { type Result, fail, isOk, userMessage } from '@core/result';
+import type { OrderLine } from '@models/order';
 import { Right } from '@models/rights';
 import { roundQty3, unitLabel, usesDecimalQty } from '@models/units';
 import { showSnackBar } from '@toolkit/snack-bar';
@@ -29,14 +30,14 @@ export function cancelOrderNumber(app: AppState): string {
 
 const NO_ORDER = "This item's order has no order number yet, so it cannot be cancelled.";
 
-const refused = (message: string): ActionResult => ({ status: 'N', message });
+const refused = (message: string) => fail({ kind: 'refused', message });
 
 /**
- * Cancels a quantity of a sent cart line on the back office. On success the quantity is added to
- * the cancelled quantity of the cart's version of the line, and a line with nothing left leaves the
- * cart; a refusal changes nothing.
+ * Cancels a quantity of a sent cart line on the back office; the back office's message when it did.
+ * On success the quantity is added to the cancelled quantity of the cart's version of the line, and
+ * a line with nothing left leaves the cart; a refusal or a failure changes nothing.
  */
-export async function cancelLine(app: AppState, index: number, reason: string, qty: number): Promise<ActionResult> {
+export async function cancelLine(app: AppState, index: number, reason: string, qty: number): Promise<Result<string>> {
   const line = Number.isInteger(index) ? app.draft.cartLines[index] : undefined;
   if (!line) return refused('Invalid cart row.');
   if (!line.sentToKitchen) return refused('Item has not been sent to the kitchen yet.');
@@ -61,7 +62,7 @@ export async function cancelLine(app: AppState, index: number, reason: string, q
     reason,
     userId: storedUserId(),
   });
-  if (isSuccess(result)) {
+  if (isOk(result)) {
     // The cart may have changed during the request: the line is found again by itself.
     editCartLine(app, line, (held) => {
       const sum = held.cancelledQty + qty;
@@ -111,6 +112,6 @@ export async function onCancelKot(mounted: () => boolean, app: AppState, index: 
   const lines = app.draft.cartLines;
   const result = await cancelLine(app, lines[index] === line ? index : indexOfLine(lines, line), choice.reason, choice.qty);
   if (!mounted()) return;
-  if (isSuccess(result)) snack(`✅ Cancelled ${n} × ${item}`, colors.successGreenDark);
-  else snack(`❌ Cancel KOT failed: ${result.message}`, colors.failureRed);
+  if (isOk(result)) snack(`✅ Cancelled ${n} × ${item}`, colors.successGreenDark);
+  else snack(`❌ Cancel KOT failed: ${userMessage(result.error)}`, colors.failureRed);
 }

@@ -6,10 +6,11 @@ import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSales
 import { menuItem } from '@orders/test-fixtures';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost } from '@toolkit/navigator';
-import { fetchOrderSnapshot } from './order-details';
+import { ok } from '@core/result';
+import { fetchOrderSnapshotResult } from './order-details';
 import { OrderDetailsSheet, showOrderDetailsSheet } from './order-details-sheet';
 
-vi.mock('./order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
+vi.mock('./order-details', () => ({ fetchOrderSnapshotResult: vi.fn() }));
 
 function order(fields: Partial<PreSalesHeader>, status: string) {
   return fromPreSalesHeader(
@@ -33,7 +34,7 @@ describe('the order details sheet', () => {
   let app: AppState;
   beforeEach(() => {
     app = new AppState();
-    vi.mocked(fetchOrderSnapshot).mockReset().mockResolvedValue(null);
+    vi.mocked(fetchOrderSnapshotResult).mockReset().mockResolvedValue(ok(null));
   });
 
   function open(show: () => void) {
@@ -47,13 +48,15 @@ describe('the order details sheet', () => {
 
   it('fetches the lines of a list order and shows them with their sums, keeping the status it opened with', async () => {
     const listed = order({}, OrderStatusText.running);
-    vi.mocked(fetchOrderSnapshot).mockResolvedValue({
-      ...copyWith(listed, { lines: lines(), total: 30000, billNo: 61 }),
-      status: OrderStatusText.billedUnpaid,
-    });
+    vi.mocked(fetchOrderSnapshotResult).mockResolvedValue(
+      ok({
+        ...copyWith(listed, { lines: lines(), total: 30000, billNo: 61 }),
+        status: OrderStatusText.billedUnpaid,
+      }),
+    );
     open(() => showOrderDetailsSheet(listed, app, () => undefined));
     expect(await screen.findByRole('heading', { name: 'Order #61' })).toBeInTheDocument();
-    expect(fetchOrderSnapshot).toHaveBeenCalledWith(app, '1005');
+    expect(fetchOrderSnapshotResult).toHaveBeenCalledWith(app, '1005');
     const exactly = { normalizer: (text: string) => text };
     expect(screen.getByText('Running Order  •  T5  •  Dine In', exactly)).toBeInTheDocument();
     expect(screen.getByText('Capt: 14-Ravi  Waiter: Arjun Reddy', exactly)).toBeInTheDocument();
@@ -83,7 +86,7 @@ describe('the order details sheet', () => {
     expect(header).toHaveStyle({ backgroundColor: color });
     const banners = screen.queryAllByRole('status').map((b) => b.textContent);
     expect(banners).toEqual(banner === null ? [] : [banner]);
-    expect(fetchOrderSnapshot).not.toHaveBeenCalled();
+    expect(fetchOrderSnapshotResult).not.toHaveBeenCalled();
     expect(within(screen.getByRole('tablist')).getByRole('tab', { name: 'Items' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -22,7 +22,8 @@ import { SheetPanel, showModalBottomSheet } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
-import { fetchOrderSnapshot } from './order-details';
+import { isOk } from '@core/result';
+import { fetchOrderSnapshotResult } from './order-details';
 import { floorColorFor } from '@core/order-feed';
 
 export interface OrderDetailsSheetProps {
@@ -180,7 +181,9 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
   useEffect(() => {
     if (given.detailsLoaded) return;
     void (async () => {
-      const fetched = await fetchOrderSnapshot(app, given.orderId);
+      const result = await fetchOrderSnapshotResult(app, given.orderId);
+      // A failure is logged; the sheet keeps the order it was opened with.
+      const fetched = isOk(result) ? result.data : null;
       if (!fetched || !mounted()) return;
       // The status shown stays the one the sheet was opened with.
       setOrder(copyWith(fetched, { lines: fetched.lines, total: fetched.total, status: given.status }));

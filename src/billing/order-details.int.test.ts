@@ -4,7 +4,7 @@ import { AppState } from '@core/app-state';
 import { getBranchDetails } from '@core/master-data-api';
 import { OrderStatusText } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
-import { fetchOrderSnapshot } from './order-details';
+import { fetchOrderSnapshot, fetchOrderSnapshotResult } from './order-details';
 import { fetchClosedAndCancelled, fetchOrders } from '@core/order-feed';
 import { setState } from '../test/app-state';
 
@@ -71,14 +71,14 @@ describe('fetchOrderSnapshot', () => {
   });
 
   it.each([
-    ['a failed call', 'http500'],
-    ['an answer it cannot read', 'malformed'],
-  ] as const)('gives none for %s, logs it and leaves the feed alone', async (_case, kind) => {
+    ['a failed call', 'http500', { kind: 'http', endpoint: '/GetKOTDetailsById', status: 500 }],
+    ['an answer it cannot read', 'malformed', { kind: 'unreadable', endpoint: '/GetKOTDetailsById', detail: 'The answer of /GetKOTDetailsById holds no order 1002' }],
+  ] as const)('gives the failure for %s, logs it and leaves the feed alone', async (_case, kind, error) => {
     const app = await appOnBranch1();
     setState(app, { orders: await fetchOrders(app) });
     const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetKOTDetailsById', kind });
-    expect(await fetchOrderSnapshot(app, '1002')).toBeNull();
+    expect(await fetchOrderSnapshotResult(app, '1002')).toEqual({ error });
     expect(app.feed.orders).toBe(held);
     expect(debugLines.some((l) => l.startsWith('⚠️ fetchOrderSnapshot(1002) failed: '))).toBe(true);
   });

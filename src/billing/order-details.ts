@@ -6,7 +6,9 @@
  */
 import type { AppState } from '@core/app-state';
 import { postForm } from '@core/api/api-service';
-import { errorText, log } from '@platform/log';
+import { ApiException } from '@core/api/api-exception';
+import { type Result, attempt, isOk, ok, userMessage } from '@core/result';
+import { log } from '@platform/log';
 import { type Row, isDataRow, jsonToDouble, jsonToInt, jsonToText, toRowList } from '@models/json';
 import { type BillingItem, type MenuItem, paiseOf, taxPercentOfCode } from '@models/menu';
 import { type Paise, roundToRupee, sumPaise } from '@models/money';
@@ -135,12 +137,12 @@ export function parseOrderDetails(decoded: unknown): OrderDetails {
   return { header: first ? parseOrderDetailsHeader(first) : null, lines: rows.map(parseOrderDetailsLine) };
 }
 
-/** A billed order as the bill holds it. Raises ApiException. */
+/** A billed order as the bill holds it. Raises ApiException (a step of `fetchOrderSnapshotResult`). */
 export async function getOrderDetailsById(orderId: string, branchId: number): Promise<OrderDetails> {
   return parseOrderDetails(await postForm('/GetOrderDetailsById', { OrderId: orderId, Branch: String(branchId) }));
 }
 
-/** An order as its kitchen tickets hold it. Raises ApiException. */
+/** An order as its kitchen tickets hold it. Raises ApiException (a step of `fetchOrderSnapshotResult`). */
 export async function getKotDetailsById(orderId: string, branchId: number): Promise<OrderDetails> {
   return parseOrderDetails(await postForm('/GetKOTDetailsById', { OrderId: orderId, Branch: String(branchId) }));
 }
@@ -297,31 +299,39 @@ export function toSnapshot(
 /**
  * Fetches one order with its lines and puts it into the order feed (replacing the held record of
  * that order, else adding it in front), then notifies. None when no branch is selected, the back
- * office has no rows for it, or anything fails, an answer about another order included (logged,
- * the feed untouched).
+ * office has no rows for it, or the branch changed meanwhile. A failure, an answer about another
+ * order included, is logged and leaves the feed untouched.
  */
-export async function fetchOrderSnapshot(app: AppState, orderId: string): Promise<OrderSnapshot | null> {
+export async function fetchOrderSnapshotResult(app: AppState, orderId: string): Promise<Result<OrderSnapshot | null>> {
   const branch = app.session.selectedBranch;
-  if (!branch) return null;
-  try {
+  if (!branch) return ok(null);
+  const result = await attempt(async () => {
     const held = app.feed.orders.find((o) => o.orderId === orderId);
     const isClosedBill = held !== undefined && (held.billNo ?? 0) > 0 && held.status === OrderStatusText.completed;
+    const endpoint = isClosedBill ? '/GetOrderDetailsById' : '/GetKOTDetailsById';
     const details = isClosedBill
       ? await getOrderDetailsById(orderId, branch.id)
       : await getKotDetailsById(orderId, branch.id);
     if (!details.header) return null;
     // An answer that is not this order's (an unreadable body reads as one row without an order id).
-    if (String(details.header.orderId) !== orderId) throw new Error(`the answer holds no order ${orderId}`);
+    if (String(details.header.orderId) !== orderId) {
+      throw new ApiException({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} holds no order ${orderId}` });
+    }
     const itemsByCode = new Map(app.master.items.map((i) => [i.itemCode, i] as const));
     const snapshot = toSnapshot(details.header, details.lines, app.master.itemPrices, itemsByCode);
     // The branch may have been switched while the answer was on its way.
     if (app.session.selectedBranch?.id !== branch.id) return null;
     app.update('feed', { orders: withOrder(app.feed.orders, orderId, snapshot) });
     return snapshot;
-  } catch (e) {
-    log.debug(`⚠️ fetchOrderSnapshot(${orderId}) failed: ${errorText(e)}`);
-    return null;
-  }
+  });
+  if (!isOk(result)) log.debug(`⚠️ fetchOrderSnapshot(${orderId}) failed: ${userMessage(result.error)}`);
+  return result;
+}
+
+/** `fetchOrderSnapshotResult` with none for a failure. */
+export async function fetchOrderSnapshot(app: AppState, orderId: string): Promise<OrderSnapshot | null> {
+  const result = await fetchOrderSnapshotResult(app, orderId);
+  return isOk(result) ? result.data : null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
 import { installTestPlatform } from '../test/test-platform';
+import { orThrow } from './api/api-exception';
 import { getLoginBasedAuth } from './confirm-with-approval';
 
 const sim = useSimulators();
@@ -17,7 +18,7 @@ describe('getLoginBasedAuth against the back office', () => {
     ['a manager, whatever the name case', ' MANAGER ', 'manager123', 'Y'],
     ['a captain', 'demo', 'demo', 'N'],
   ])('%s gets the approvals of the login', async (_case, name, password, granted) => {
-    const approvals = await getLoginBasedAuth(name.trim(), password);
+    const approvals = orThrow(await getLoginBasedAuth(name.trim(), password));
     expect(approvals.get('CANCELKOT')).toBe(granted);
     expect(approvals.get('DISCOUNT')).toBe(granted);
     const [sent] = await sim.control.received('/GetLoginBasedAuth');
@@ -25,9 +26,8 @@ describe('getLoginBasedAuth against the back office', () => {
   });
 
   it('a wrong password is the back office message', async () => {
-    await expect(getLoginBasedAuth('admin', 'admin')).rejects.toMatchObject({
-      message: 'Invalid Username or Password',
-      isNetwork: false,
+    await expect(getLoginBasedAuth('admin', 'admin')).resolves.toEqual({
+      error: { kind: 'refused', endpoint: '/GetLoginBasedAuth', message: 'Invalid Username or Password' },
     });
   });
 });

@@ -13,7 +13,7 @@ import { showConfirmDialog, showDialog, useMounted } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { jsonToText, toRowList } from '@models/json';
 import { postForm } from './api/api-service';
-import { ApiException, errorText } from './api/api-exception';
+import { type Result, attempt, fail, isOk, ok, userMessage } from './result';
 import { Settings, preferencesStore, readSetting } from './settings';
 
 /** Whether an admin must approve guarded actions on this device (yes unless the setting says no). */
@@ -27,15 +27,18 @@ export async function adminLoginRequired(): Promise<boolean> {
 
 /**
  * The approvals a login holds: the keys of the first answer row and their values, both upper-cased
- * (values trimmed). An empty answer, or a first row that is only a "message", is an ApiException.
+ * (values trimmed). An empty answer cannot be read; a first row that is only a "message" is a
+ * refusal with that message.
  */
-export async function getLoginBasedAuth(userName: string, password: string): Promise<Map<string, string>> {
-  const rows = toRowList(await postForm('/GetLoginBasedAuth', { UserName: userName, Password: password }));
-  const first = rows[0];
-  if (!first) throw new ApiException('No response from server');
+export async function getLoginBasedAuth(userName: string, password: string): Promise<Result<Map<string, string>>> {
+  const endpoint = '/GetLoginBasedAuth';
+  const answer = await attempt(() => postForm(endpoint, { UserName: userName, Password: password }));
+  if (!isOk(answer)) return answer;
+  const first = toRowList(answer.data)[0];
+  if (!first) return fail({ kind: 'unreadable', endpoint, detail: 'No response from server' });
   const keys = Object.keys(first);
-  if (keys.length === 1 && keys[0] === 'message') throw new ApiException(jsonToText(first['message']));
-  return new Map(keys.map((key) => [key.toUpperCase(), jsonToText(first[key]).toUpperCase()]));
+  if (keys.length === 1 && keys[0] === 'message') return fail({ kind: 'refused', endpoint, message: jsonToText(first['message']) });
+  return ok(new Map(keys.map((key) => [key.toUpperCase(), jsonToText(first[key]).toUpperCase()])));
 }
 
 export interface AdminAuthDialogProps {
@@ -72,20 +75,13 @@ export function AdminAuthDialog({ actionKey, actionDescription, onClose }: Admin
     checkingRef.current = true;
     setChecking(true);
     setError('');
-    try {
-      const approvals = await getLoginBasedAuth(user, pass);
-      if (!mounted()) return;
-      if (approvals.get(actionKey.toUpperCase()) === 'Y') {
-        onClose(true);
-        return;
-      }
-      setError(`This login is not permitted to ${actionDescription}.`);
-    } catch (e) {
-      if (mounted()) setError(errorText(e));
-    } finally {
-      checkingRef.current = false;
-      if (mounted()) setChecking(false);
-    }
+    const approvals = await getLoginBasedAuth(user, pass);
+    checkingRef.current = false;
+    if (!mounted()) return;
+    if (!isOk(approvals)) setError(userMessage(approvals.error));
+    else if (approvals.data.get(actionKey.toUpperCase()) === 'Y') onClose(true);
+    else setError(`This login is not permitted to ${actionDescription}.`);
+    setChecking(false);
   };
 
   const onSubmit = (event: FormEvent) => {

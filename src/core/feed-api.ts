@@ -1,5 +1,6 @@
-/** Back-office calls of the order feed; failures pass on as ApiException. */
+/** Back-office calls of the order feed; failures come as the Result's AppError (or pass on as ApiException). */
 import { postForm } from './api/api-service';
+import { type Result, attempt } from './result';
 import { isDataRow, toRowList } from '@models/json';
 import { type KitchenItem, type PreSalesHeader, parseKitchenItem, parsePreSalesHeader } from '@models/order';
 
@@ -21,4 +22,8 @@ export async function getPreSalesDetailsByFilter(branchId: number, filterType: P
 export async function getKitchenDisplayDetails(branchId: number): Promise<KitchenItem[]> {
   const answer = await postForm('/GetKitchenDisplayDet', { Branch: String(branchId) });
   return toRowList(answer).filter(isDataRow).map(parseKitchenItem);
+}
+
+export function getPreSalesDetailsByFilterResult(branchId: number, filterType: PreSalesFilter): Promise<Result<PreSalesHeader[]>> {
+  return attempt(() => getPreSalesDetailsByFilter(branchId, filterType));
 }

@@ -1,7 +1,9 @@
 /**
  * Back-office calls of sign-in and master data. Each posts its form, keeps the data rows (the back
  * office answers "no data" as a row with "message", which is dropped, except from the routing rows
- * below) and reads one record per row. Failures pass on as ApiException.
+ * below) and reads one record per row. Failures pass on as ApiException: these are the steps of
+ * sign-in and of the master-data load, which give their outcome as a Result. A screen or flow that
+ * asks one of them itself uses its Result form.
  */
 import { log } from '@platform/log';
 import { type Row, isDataRow, toRowList } from '@models/json';
@@ -21,6 +23,7 @@ import {
 } from '@models/branch';
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { postForm } from './api/api-service';
+import { type Result, attempt } from './result';
 import type { Endpoint } from './api/endpoints';
 
 async function dataRows(endpoint: Endpoint, form: Record<string, string> = {}): Promise<Row[]> {
@@ -35,6 +38,10 @@ export async function getBranchDetails(): Promise<BranchInfo[]> {
 
 export async function getFloorDetails(branchId: number): Promise<FloorInfo[]> {
   return (await dataRows('/GetFloorDetails', branchForm(branchId))).map(parseFloorInfo);
+}
+
+export function getFloorDetailsResult(branchId: number): Promise<Result<FloorInfo[]>> {
+  return attempt(() => getFloorDetails(branchId));
 }
 
 export async function getTableDetails(branchId: number): Promise<TableMasterRow[]> {

@@ -67,8 +67,9 @@ describe('loadMasterData', () => {
     await sim.control.fault({ endpoint, kind: 'http500' });
     const app = appOn(1);
     const seen = stagesSeen(app);
-    await loadMasterData(app);
+    const result = await loadMasterData(app);
     expect(seen).toEqual(seenExpected);
+    expect(result).toEqual({ error: { kind: 'http', endpoint, status: 500 } });
     if (stage === 'Stage1') expect([app.master.tables, app.master.waiters, app.master.printers]).toEqual([[], [], []]);
     else expect([app.master.itemPrices.size, app.kitchen.kitchenItems]).toEqual([0, []]);
     expect(warnings).toEqual([`⚠️ ${stage} master data error: HTTP 500 on ${endpoint}`]);
@@ -78,8 +79,9 @@ describe('loadMasterData', () => {
     await sim.control.fault({ endpoint: '/GetPreSalesDetailsByFilter', kind: 'drop' });
     const app = appOn(1);
     const seen = stagesSeen(app);
-    await loadMasterData(app);
+    const result = await loadMasterData(app);
     expect(seen).toEqual(['floors:true items:false orders:false', 'floors:true items:true orders:false']);
+    expect(result).toEqual({ error: { kind: 'noConnection', detail: expect.any(String) } });
     expect(app.kitchen.kitchenItems).toEqual([]);
   });
 

@@ -3,13 +3,14 @@
  * Each load is tagged with its branch and a sequence number; the answers of a load that is no
  * longer the latest, or whose branch is no longer selected, are dropped.
  */
-import { errorText, log } from '@platform/log';
+import { log } from '@platform/log';
 import type { BranchInfo, FloorInfo } from '@models/branch';
 import { type BillingItem, taxPercentOfCode } from '@models/menu';
 import type { Paise } from '@models/money';
-import { fetchOrders } from './order-feed';
+import { fetchOrdersResult } from './order-feed';
 import { getKitchenDisplayDetails } from './feed-api';
 import { type AppState, batch, epoch } from './app-state';
+import { type AppError, type Result, attempt, fail, isOk, ok, userMessage } from './result';
 import {
   getAllPrinterDetails,
   getBillingItemDetails,
@@ -32,58 +33,70 @@ function isCurrent(app: AppState, seq: number, branchId: number): boolean {
  * Loads the master data of the selected branch. Stage 1 (floors, tables, captains, waiters,
  * printers) is stored and notified when all five arrive; stage 2 (items, routing rows, online
  * references, kitchen rows and the order feed) follows. A stage that fails is logged and stores
- * nothing of its own; this never fails towards its caller.
+ * nothing of its own; the Result gives the first failure of a load that is still current.
  */
-export async function loadMasterData(app: AppState): Promise<void> {
+export async function loadMasterData(app: AppState): Promise<Result<void>> {
   const branch = app.session.selectedBranch;
-  if (!branch) return;
+  if (!branch) return ok(undefined);
   const branchId = branch.id;
   const seq = (latestLoad.get(app) ?? 0) + 1;
   latestLoad.set(app, seq);
+  const failures: AppError[] = [];
+  const failed = (stage: string, error: AppError) => {
+    log.warn(`⚠️ ${stage} master data error: ${userMessage(error)}`);
+    failures.push(error);
+  };
 
-  try {
-    const [floors, tables, , waiters, printers] = await Promise.all([
+  const stage1 = await attempt(() =>
+    Promise.all([
       getFloorDetails(branchId),
       getTableDetails(branchId),
       getCaptainMaster(branchId),
       getWaiterMaster(branchId),
       getPrinterDetails(branchId),
-    ]);
-    if (!isCurrent(app, seq, branchId)) return;
+    ]),
+  );
+  if (!isCurrent(app, seq, branchId)) return ok(undefined);
+  if (isOk(stage1)) {
+    const [floors, tables, , waiters, printers] = stage1.data;
     app.update('master', { floors, tables, waiters, printers });
-  } catch (e) {
-    if (!isCurrent(app, seq, branchId)) return;
-    log.warn(`⚠️ Stage1 master data error: ${errorText(e)}`);
+  } else {
+    failed('Stage1', stage1.error);
   }
 
   // The order feed is read alongside the other stage-2 requests; the items are stored even when
   // only the feed failed.
-  const masters = Promise.all([
-    getBillingItemDetails(branchId),
-    getAllPrinterDetails(),
-    getOnlineRefDetails(),
-    getKitchenDisplayDetails(branchId),
+  const [masters, feed] = await Promise.all([
+    attempt(() =>
+      Promise.all([
+        getBillingItemDetails(branchId),
+        getAllPrinterDetails(),
+        getOnlineRefDetails(),
+        getKitchenDisplayDetails(branchId),
+      ]),
+    ),
+    fetchOrdersResult(app),
   ]);
-  const feed = fetchOrders(app);
-  const [mastersResult, feedResult] = await Promise.allSettled([masters, feed]);
-  if (!isCurrent(app, seq, branchId)) return;
-  if (mastersResult.status === 'rejected') {
-    log.warn(`⚠️ Stage2 master data error: ${errorText(mastersResult.reason)}`);
-    return;
+  if (!isCurrent(app, seq, branchId)) return ok(undefined);
+  if (!isOk(masters)) {
+    failed('Stage2', masters.error);
+    return fail(failures[0] ?? masters.error);
   }
-  const [billingItems, , , kitchenItems] = mastersResult.value;
+  const [billingItems, , , kitchenItems] = masters.data;
   const items = billingItems.filter(isSellableItem);
   const prices = new Map<string, Paise>();
   for (const item of items) if (item.price > 0) prices.set(item.itemCode, item.price);
   batch(app, () => {
     app.update('master', { items, itemPrices: prices });
-    if (feedResult.status === 'fulfilled') {
-      app.update('feed', { orders: feedResult.value });
+    if (isOk(feed)) {
+      app.update('feed', { orders: feed.data });
       app.update('kitchen', { kitchenItems, markedServed: new Map() });
     } else {
-      log.warn(`⚠️ Stage2 master data error: ${errorText(feedResult.reason)}`);
+      failed('Stage2', feed.error);
     }
   });
+  const [first] = failures;
+  return first ? fail(first) : ok(undefined);
 }
 
 /**

@@ -4,7 +4,7 @@ import { AppState } from './app-state';
 import { getBranchDetails } from './master-data-api';
 import { isCancelled } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
-import { fetchClosedAndCancelled, refreshOrders } from './order-feed';
+import { fetchClosedAndCancelled, fetchClosedAndCancelledResult, refreshOrders, refreshOrdersResult } from './order-feed';
 import { setState } from '../test/app-state';
 
 const sim = useSimulators();
@@ -63,6 +63,9 @@ describe('refreshOrders', () => {
     expect([app.feed.orders, notified, app.busy.isRefreshingOrders]).toEqual([held, 0, false]);
     expect(Date.now() - app.feed.lastOrdersRefresh.getTime()).toBeLessThan(8000);
     expect(warnings).toEqual(['⚠️ refreshOrders error: HTTP 500 on /GetKitchenDisplayDet']);
+    setState(app, { lastOrdersRefresh: new Date(0) });
+    await sim.control.fault({ endpoint: '/GetKitchenDisplayDet', kind: 'http500' });
+    await expect(refreshOrdersResult(app)).resolves.toEqual({ error: { kind: 'http', endpoint: '/GetKitchenDisplayDet', status: 500 } });
   });
 
   it('does nothing without a branch', async () => {
@@ -95,8 +98,9 @@ describe('fetchClosedAndCancelled', () => {
     await refreshOrders(app);
     const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetPreSalesDetailsByFilter', kind: 'drop' });
-    await fetchClosedAndCancelled(app);
+    const result = await fetchClosedAndCancelledResult(app);
     expect([app.feed.orders, app.busy.isFetchingClosed]).toEqual([held, false]);
     expect(warnings[0]).toMatch(/^⚠️ fetchClosedAndCancelled error: Network error: /);
+    expect(result).toEqual({ error: { kind: 'noConnection', detail: expect.any(String) } });
   });
 });

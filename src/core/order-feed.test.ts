@@ -6,7 +6,7 @@ import { parseBranchInfo, parseFloorInfo } from '@models/branch';
 import type { MenuItem } from '@models/menu';
 import { OrderLine, copyWith, fromPreSalesHeader, parsePreSalesHeader } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
-import { fetchOrders, floorColorFor, isTakeawayLike } from './order-feed';
+import { fetchOrders, fetchOrdersResult, floorColorFor, isTakeawayLike } from './order-feed';
 import { setState } from '../test/app-state';
 
 const on = (floor: string) => fromPreSalesHeader(parsePreSalesHeader({ OrderId: 1, Floor: floor }), 'Running Order');
@@ -100,5 +100,6 @@ describe('fetchOrders', () => {
     setState(app, { orders: [on('Ground')] });
     await expect(fetchOrders(app)).resolves.toBe(app.feed.orders);
     await expect(fetchOrders(signedInApp())).rejects.toMatchObject({ isNetwork: true });
+    await expect(fetchOrdersResult(signedInApp())).resolves.toEqual({ error: { kind: 'noConnection', detail: 'connection reset' } });
   });
 });

@@ -3,7 +3,7 @@
  * most every 8 s), and completed and cancelled orders on demand.
  */
 import { type AppState, batch } from './app-state';
-import { errorText, log } from '@platform/log';
+import { log } from '@platform/log';
 import {
   type OrderSnapshot,
   OrderStatusText,
@@ -14,6 +14,7 @@ import {
 } from '@models/order';
 import { hues } from '@toolkit/theme';
 import { getKitchenDisplayDetails, getPreSalesDetailsByFilter } from './feed-api';
+import { type Result, attempt, isOk, ok, userMessage } from './result';
 
 /** The shortest time between the starts of two refreshes. */
 export const ordersRefreshIntervalMs = 8000;
@@ -26,8 +27,13 @@ function mergedAndSorted(app: AppState, fetched: Iterable<OrderSnapshot>): Order
 
 /**
  * The running and unpaid orders of the selected branch, merged and sorted, not stored; an order in
- * both lists is "Billed - Unpaid". With no branch selected the held orders. Raises ApiException.
+ * both lists is "Billed - Unpaid". With no branch selected the held orders.
  */
+export function fetchOrdersResult(app: AppState): Promise<Result<readonly OrderSnapshot[]>> {
+  return attempt(() => fetchOrders(app));
+}
+
+/** `fetchOrdersResult` for callers that still catch: raises the ApiException of the failure. */
 export async function fetchOrders(app: AppState): Promise<readonly OrderSnapshot[]> {
   const branch = app.session.selectedBranch;
   if (!branch) return app.feed.orders;
@@ -43,39 +49,43 @@ export async function fetchOrders(app: AppState): Promise<readonly OrderSnapshot
 
 /**
  * Refreshes the orders and kitchen rows of the selected branch, at most once per 8 s and one at a
- * time. Never fails: a failure is logged and leaves the feed as it was. Answers that arrive after
- * the branch changed are dropped.
+ * time. A failure is logged and leaves the feed as it was. Answers that arrive after the branch
+ * changed are dropped.
  */
-export async function refreshOrders(app: AppState): Promise<void> {
+export async function refreshOrdersResult(app: AppState): Promise<Result<void>> {
   const branch = app.session.selectedBranch;
-  if (!branch || app.busy.isRefreshingOrders) return;
+  if (!branch || app.busy.isRefreshingOrders) return ok(undefined);
   const now = new Date();
-  if (now.getTime() - app.feed.lastOrdersRefresh.getTime() < ordersRefreshIntervalMs) return;
+  if (now.getTime() - app.feed.lastOrdersRefresh.getTime() < ordersRefreshIntervalMs) return ok(undefined);
   app.stage('busy', { isRefreshingOrders: true });
   app.stage('feed', { lastOrdersRefresh: now });
-  try {
+  const result = await attempt(async () => {
     const [orders, kitchen] = await Promise.all([fetchOrders(app), getKitchenDisplayDetails(branch.id)]);
     if (app.session.selectedBranch?.id !== branch.id) return;
     batch(app, () => {
       app.update('feed', { orders });
       app.update('kitchen', { kitchenItems: kitchen, markedServed: new Map() });
     });
-  } catch (e) {
-    log.warn(`⚠️ refreshOrders error: ${errorText(e)}`);
-  } finally {
-    app.stage('busy', { isRefreshingOrders: false });
-  }
+  });
+  if (!isOk(result)) log.warn(`⚠️ refreshOrders error: ${userMessage(result.error)}`);
+  app.stage('busy', { isRefreshingOrders: false });
+  return result;
+}
+
+/** `refreshOrdersResult` that answers nothing: it never fails. */
+export async function refreshOrders(app: AppState): Promise<void> {
+  await refreshOrdersResult(app);
 }
 
 /**
  * Adds the completed and cancelled orders of the selected branch to the held orders (both as
- * "Completed"; a cancelled one has `cancelStatus` "Y"). Never fails: a failure is logged.
+ * "Completed"; a cancelled one has `cancelStatus` "Y"). A failure is logged.
  */
-export async function fetchClosedAndCancelled(app: AppState): Promise<void> {
+export async function fetchClosedAndCancelledResult(app: AppState): Promise<Result<void>> {
   const branch = app.session.selectedBranch;
-  if (!branch || app.busy.isFetchingClosed) return;
+  if (!branch || app.busy.isFetchingClosed) return ok(undefined);
   app.stage('busy', { isFetchingClosed: true });
-  try {
+  const result = await attempt(async () => {
     const [closed, cancelled] = await Promise.all([
       getPreSalesDetailsByFilter(branch.id, 'Closed'),
       getPreSalesDetailsByFilter(branch.id, 'CancelledOrder'),
@@ -86,11 +96,15 @@ export async function fetchClosedAndCancelled(app: AppState): Promise<void> {
       byId.set(String(h.orderId), fromPreSalesHeader(h, OrderStatusText.completed));
     }
     app.update('feed', { orders: mergedAndSorted(app, byId.values()) });
-  } catch (e) {
-    log.warn(`⚠️ fetchClosedAndCancelled error: ${errorText(e)}`);
-  } finally {
-    app.stage('busy', { isFetchingClosed: false });
-  }
+  });
+  if (!isOk(result)) log.warn(`⚠️ fetchClosedAndCancelled error: ${userMessage(result.error)}`);
+  app.stage('busy', { isFetchingClosed: false });
+  return result;
+}
+
+/** `fetchClosedAndCancelledResult` that answers nothing: it never fails. */
+export async function fetchClosedAndCancelled(app: AppState): Promise<void> {
+  await fetchClosedAndCancelledResult(app);
 }
 
 /** Order types served over the counter: takeaways, delivery and self service. */

@@ -4,6 +4,7 @@ import { type Row, isDataRow, toRowList } from '@models/json';
 import { UserRights, type UserFloor, allRightsGranted, parseUserFloor, rightsFromRows } from '@models/rights';
 import { postForm } from './api/api-service';
 import type { AppState } from './app-state';
+import { type Result, attempt, isOk, ok, userMessage } from './result';
 
 /** The rights rows of a user ("no data" rows dropped). Raises ApiException. */
 export async function getUserAuthorization(userId: string): Promise<Row[]> {
@@ -30,16 +31,16 @@ export async function getUserFloorList(empId: string): Promise<UserFloor[]> {
 /**
  * Loads the rights and floors of the current user. An empty rights answer gives the fallback
  * rights (which never include mobile access). A failed request leaves the user with no rights and
- * no floor list and raises its ApiException: a lost connection is never taken for an answer.
+ * no floor list and is the Result's failure: a lost connection is never taken for an answer.
  */
-export async function loadPermissions(app: AppState): Promise<void> {
+export async function loadPermissions(app: AppState): Promise<Result<void>> {
   const user = app.session.currentUser;
   if (!user) {
     app.stage('session', { rights: UserRights.empty, userFloors: [] });
-    return;
+    return ok(undefined);
   }
   const id = String(user.empId);
-  try {
+  const loaded = await attempt(async () => {
     const [rows, floors] = await Promise.all([getUserAuthorization(id), getUserFloorList(id)]);
     app.stage('session', { userFloors: floors });
     if (rows.length > 0) {
@@ -52,11 +53,11 @@ export async function loadPermissions(app: AppState): Promise<void> {
       app.stage('session', { rights: allRightsGranted() });
       log.debug('⚠ Empty permissions → granting all');
     }
-  } catch (e) {
+  });
+  if (!isOk(loaded)) {
     app.stage('session', { rights: UserRights.empty, userFloors: [] });
-    log.warn(`⚠ Permissions load failed: ${errorText(e)}`);
-    throw e;
-  } finally {
-    app.notifyListeners();
+    log.warn(`⚠ Permissions load failed: ${userMessage(loaded.error)}`);
   }
+  app.notifyListeners();
+  return loaded;
 }

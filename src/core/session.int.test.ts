@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '../test/test-platform';
 import { AppState } from './app-state';
 import { visibleFloors } from './master-data';
 import { loadPermissions } from './rights-loader';
+import { userMessage } from './result';
 import { login, mobileLoginDisabledText, noBranchText, restoreSession } from './session';
 import { clearStoredSession, hasStoredSession, storedUserId } from './session-store';
 import { setState, stateOf } from '../test/app-state';
@@ -33,12 +34,14 @@ function expectSignedOut(app: AppState): void {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+const signedIn = { data: undefined };
+
 describe('login', () => {
   it('signs in a user of one branch and starts loading its master data', async () => {
     const app = new AppState();
     const loading: string[] = [];
     app.addListener(() => loading.push(`${app.busy.isLoading}:${app.busy.loadingMessage}`));
-    await expect(login(app, 'demo', 'demo')).resolves.toBe(true);
+    await expect(login(app, 'demo', 'demo')).resolves.toStrictEqual(signedIn);
     expect(loading[0]).toBe('true:Signing in…');
     expect(stateOf(app)).toMatchObject({ errorMessage: null, isLoading: false, captainName: '101-Ravi Kumar' });
     expect(app.session.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 1, branchIds: [1], role: 'Captain' });
@@ -59,7 +62,7 @@ describe('login', () => {
 
   it('leaves the branch choice to the user when there are several', async () => {
     const app = new AppState();
-    await expect(login(app, 'multi', 'multi')).resolves.toBe(true);
+    await expect(login(app, 'multi', 'multi')).resolves.toStrictEqual(signedIn);
     expect(app.session.branches.map((b) => b.id)).toEqual([1, 2]);
     expect(app.session.selectedBranch?.id).toBe(1);
     expect(app.needsBranchPick()).toBe(true);
@@ -74,23 +77,25 @@ describe('login', () => {
     ['a wrong password', 'demo', 'wrong', 'Invalid Username or Password'],
   ])('refuses %s', async (_name, user, password, message) => {
     const app = new AppState();
-    await expect(login(app, user, password)).resolves.toBe(false);
+    await expect(login(app, user, password)).resolves.toEqual({ error: expect.objectContaining({ kind: 'refused', message }) });
     expect(app.busy.errorMessage).toBe(message);
     expectSignedOut(app);
   });
 
   it.each([
-    ['the back office is down', null, /^Network error: /],
-    ['"/Login" drops the connection', { endpoint: '/Login', kind: 'drop' } as const, /^Network error: /],
-    ['"/Login" answers garbage', { endpoint: '/Login', kind: 'malformed' } as const, /^Login failed\. Check credentials\.$/],
-    ['the branch list fails', { endpoint: '/GetBranchDetails', kind: 'http500' } as const, /^HTTP 500 on \/GetBranchDetails$/],
-    ['the rights load loses the connection', { endpoint: '/GetUserAuthorization', kind: 'drop' } as const, /^Network error: /],
-    ['the floor list loses the connection', { endpoint: '/GetUserFloorList', kind: 'drop' } as const, /^Network error: /],
-  ])('fails cleanly when %s', async (_name, fault, message) => {
+    ['the back office is down', null, /^Network error: /, 'noConnection'],
+    ['"/Login" drops the connection', { endpoint: '/Login', kind: 'drop' } as const, /^Network error: /, 'noConnection'],
+    ['"/Login" answers garbage', { endpoint: '/Login', kind: 'malformed' } as const, /^Login failed\. Check credentials\.$/, 'refused'],
+    ['the branch list fails', { endpoint: '/GetBranchDetails', kind: 'http500' } as const, /^HTTP 500 on \/GetBranchDetails$/, 'http'],
+    ['the rights load loses the connection', { endpoint: '/GetUserAuthorization', kind: 'drop' } as const, /^Network error: /, 'noConnection'],
+    ['the floor list loses the connection', { endpoint: '/GetUserFloorList', kind: 'drop' } as const, /^Network error: /, 'noConnection'],
+  ])('fails cleanly when %s', async (_name, fault, message, kind) => {
     if (fault) await sim.control.fault(fault);
     else platform = installTestPlatform({ server: '127.0.0.1:9' });
     const app = new AppState();
-    await expect(login(app, 'demo', 'demo')).resolves.toBe(false);
+    const result = await login(app, 'demo', 'demo');
+    expect(result).toEqual({ error: expect.objectContaining({ kind }) });
+    expect('error' in result && userMessage(result.error)).toMatch(message);
     expect(app.busy.errorMessage).toMatch(message);
     expectSignedOut(app);
   });
@@ -99,7 +104,7 @@ describe('login', () => {
     const app = new AppState();
     // A branch list that holds only a message row.
     await sim.control.fault({ endpoint: '/GetBranchDetails', kind: 'badToken' });
-    await expect(login(app, 'demo', 'demo')).resolves.toBe(false);
+    await expect(login(app, 'demo', 'demo')).resolves.toEqual({ error: expect.objectContaining({ kind: 'refused', message: noBranchText }) });
     expect(app.busy.errorMessage).toBe(noBranchText);
     expectSignedOut(app);
   });
@@ -107,13 +112,13 @@ describe('login', () => {
 
 describe('restoreSession', () => {
   async function storedSessionOf(user: string): Promise<void> {
-    await expect(login(new AppState(), user, user)).resolves.toBe(true);
+    await expect(login(new AppState(), user, user)).resolves.toStrictEqual(signedIn);
   }
 
   it('resumes the stored user on the user\'s branches and loads the master data', async () => {
     await storedSessionOf('demo');
     const app = new AppState();
-    await expect(restoreSession(app)).resolves.toBe(true);
+    await expect(restoreSession(app)).resolves.toStrictEqual({ data: true });
     expect(app.session.currentUser).toMatchObject({ empId: 101, empName: 'Ravi Kumar', branchId: 0, role: 'Captain', dept: '' });
     expect(app.session.branches.map((b) => b.id)).toEqual([1]);
     expect(stateOf(app)).toMatchObject({ captainName: '101-Ravi Kumar', isLoading: false });
@@ -129,7 +134,7 @@ describe('restoreSession', () => {
     platform = installTestPlatform({ server: sim.host, settings: { ...settings, rest_branch_ids: '1' } });
     for (const [key, value] of Object.entries(secure)) await platform.secureStorage.set(key, value);
     const app = new AppState();
-    await expect(restoreSession(app)).resolves.toBe(false);
+    await expect(restoreSession(app)).resolves.toStrictEqual({ data: false });
     expect(app.session.currentUser).toBeNull();
     expect(app.busy.isLoading).toBe(false);
     expect(await sim.control.received('/GetBranchDetails')).toEqual([]);
@@ -139,7 +144,7 @@ describe('restoreSession', () => {
     await storedSessionOf('demo');
     await sim.control.fault({ endpoint: '/GetUserAuthorization', kind: 'drop' });
     const app = new AppState();
-    await expect(restoreSession(app)).resolves.toBe(false);
+    await expect(restoreSession(app)).resolves.toEqual({ error: expect.objectContaining({ kind: 'noConnection' }) });
     expect(app.busy.errorMessage).toMatch(/^Network error: /);
     expect([app.session.currentUser, app.session.rights.grantedRights()]).toEqual([null, []]);
     expect(hasStoredSession()).toBe(true);
@@ -149,7 +154,7 @@ describe('restoreSession', () => {
 describe('loadPermissions', () => {
   it('keeps only the active floors of a user limited to some floors', async () => {
     const app = new AppState();
-    await expect(login(app, 'floors', 'floors')).resolves.toBe(true);
+    await expect(login(app, 'floors', 'floors')).resolves.toStrictEqual(signedIn);
     expect(app.session.userFloors).toEqual([{ floorId: 'F101', active: true }, { floorId: 'F103', active: true }]);
     await vi.waitFor(() => expect(app.master.floors.length).toBeGreaterThan(2));
     expect(visibleFloors(app).map((f) => f.floorName)).toEqual(['Ground Floor', 'Terrace']);
@@ -162,7 +167,7 @@ describe('loadPermissions', () => {
     });
     let notified = 0;
     app.addListener(() => notified++);
-    await loadPermissions(app);
+    await expect(loadPermissions(app)).resolves.toStrictEqual({ data: undefined });
     expect([app.session.rights.grantedRights().length, app.session.rights.hasMobileAccess, notified]).toEqual([64, false, 1]);
   });
 

@@ -11,13 +11,14 @@ import type { BranchInfo } from '@models/branch';
 import { type Employee, parseEmployee, withBranchIds } from '@models/employee';
 import { isDataRow, jsonToInt, jsonToText, toRowList } from '@models/json';
 import { UserRights } from '@models/rights';
-import { ApiException } from './api/api-exception';
+import { ApiException, orThrow } from './api/api-exception';
 import { postForm } from './api/api-service';
 import type { AppState } from './app-state';
 import { getBranchDetails } from './master-data-api';
 import { deviceIdentity } from './device-identity';
 import { loadMasterData } from './master-data';
 import { loadPermissions } from './rights-loader';
+import { type AppError, type Result, errorOf, fail, ok, userMessage } from './result';
 import { type StoredSetting, Settings, loadedPreferences, preferencesStore, readSetting, writeSetting } from './settings';
 import {
   clearStoredSession,
@@ -53,6 +54,8 @@ export interface LoginAnswer {
   readonly token: string;
 }
 
+const refusal = (message: string, endpoint?: string): AppError => ({ kind: 'refused', message, endpoint });
+
 /**
  * Asks the back office to sign the user in. Refusals come as ApiException with the back office's
  * message; an answer without a user id or login token is refused as "Login failed. Check credentials.".
@@ -60,10 +63,10 @@ export interface LoginAnswer {
 export async function requestLogin(userName: string, password: string): Promise<LoginAnswer> {
   const rows = toRowList(await postForm('/Login', { UserName: userName, Password: password }));
   const first = rows[0];
-  if (!first) throw new ApiException('No response from server');
+  if (!first) throw new ApiException({ kind: 'unreadable', endpoint: '/Login', detail: 'No response from server' });
   if (!isDataRow(first)) {
     const message = jsonToText(first['message']);
-    throw new ApiException(message === '' ? loginFailedText : message);
+    throw new ApiException(refusal(message === '' ? loginFailedText : message, '/Login'));
   }
   const branchIds: number[] = [];
   for (const row of rows) {
@@ -73,14 +76,14 @@ export async function requestLogin(userName: string, password: string): Promise<
   const employee = withBranchIds(parseEmployee(first), branchIds);
   const tokenValue = first['Token'];
   const token = typeof tokenValue === 'string' || typeof tokenValue === 'number' ? String(tokenValue).trim() : '';
-  if (employee.empId < 1 || token === '') throw new ApiException(loginFailedText);
+  if (employee.empId < 1 || token === '') throw new ApiException(refusal(loginFailedText, '/Login'));
   return { employee, token };
 }
 
 /** The branches of the list that the user may use, in the list's order; none is a refusal. */
 function usersBranches(all: readonly BranchInfo[], branchIds: readonly number[]): BranchInfo[] {
   const mine = all.filter((b) => b.id > 0 && branchIds.includes(b.id));
-  if (mine.length === 0) throw new ApiException(noBranchText);
+  if (mine.length === 0) throw new ApiException(refusal(noBranchText, '/GetBranchDetails'));
   return mine;
 }
 
@@ -105,9 +108,9 @@ const captainLabel = (employee: Employee) => `${employee.empId}-${employee.empNa
 /**
  * Signs the user in: the user, the user's branches (the home branch selected), rights; with one
  * branch the master data starts loading, with several the home screen asks for one. On failure
- * `errorMessage` holds the reason and nothing of the attempt is kept.
+ * the Result says why (`errorMessage` holds its text) and nothing of the attempt is kept.
  */
-export async function login(app: AppState, userName: string, password: string): Promise<boolean> {
+export async function login(app: AppState, userName: string, password: string): Promise<Result<void>> {
   app.stage('busy', { errorMessage: null });
   app.setLoading(true, 'Signing in…');
   try {
@@ -119,9 +122,9 @@ export async function login(app: AppState, userName: string, password: string): 
     const branches = usersBranches(await getBranchDetails(), employee.branchIds);
     app.stage('session', { branches, selectedBranch: branches.find((b) => b.id === employee.branchId) ?? branches[0] ?? null });
     app.stage('draft', { captainName: captainLabel(employee) });
-    await loadPermissions(app);
+    orThrow(await loadPermissions(app));
     if (!app.session.rights.hasMobileAccess) {
-      return refuseSignIn(app, mobileLoginDisabledText);
+      return refuseSignIn(app, refusal(mobileLoginDisabledText));
     }
     try {
       await storeSession(employee.empName, employee.role, token, String(employee.empId), employee.branchIds);
@@ -130,35 +133,36 @@ export async function login(app: AppState, userName: string, password: string): 
     }
     app.setLoading(false);
     if (app.session.branches.length <= 1) void loadMasterData(app);
-    return true;
+    return ok(undefined);
   } catch (e) {
-    return refuseSignIn(app, errorText(e));
+    return refuseSignIn(app, errorOf(e));
   }
 }
 
 /** Ends a sign-in that did not pass: its reason shown, nothing of it kept, the stored session removed. */
-async function refuseSignIn(app: AppState, reason: string): Promise<false> {
-  app.stage('busy', { errorMessage: reason });
+async function refuseSignIn(app: AppState, error: AppError): Promise<{ readonly error: AppError }> {
+  app.stage('busy', { errorMessage: userMessage(error) });
   abandonSignIn(app);
   await clearStoredSession();
   app.setLoading(false);
-  return false;
+  return fail(error);
 }
 
 /**
  * Resumes the stored session: the stored user on the first of the user's branches, with fresh
- * rights, then the master data. A refusal (no mobile access) removes the stored session; any other
- * failure keeps it for the next start and puts its reason in `errorMessage`.
+ * rights, then the master data; false when there is no stored session to resume. A refusal (no
+ * mobile access) removes the stored session; any other failure keeps it for the next start. On
+ * failure the Result says why and `errorMessage` holds its text.
  */
-export async function restoreSession(app: AppState): Promise<boolean> {
+export async function restoreSession(app: AppState): Promise<Result<boolean>> {
   try {
     await preferencesStore();
     await loadStoredSession();
   } catch (e) {
     log.warn(`⚠ stored session could not be read: ${errorText(e)}`);
-    return false;
+    return ok(false);
   }
-  if (!hasStoredSession()) return false;
+  if (!hasStoredSession()) return ok(false);
   startDeviceIdentity();
   app.stage('session', { defaultPrinterName: defaultPrinterSetting() });
   app.setLoading(true, 'Resuming session…');
@@ -175,18 +179,19 @@ export async function restoreSession(app: AppState): Promise<boolean> {
     const branches = usersBranches(await getBranchDetails(), employee.branchIds);
     app.stage('session', { branches, selectedBranch: branches[0] ?? null });
     app.stage('draft', { captainName: captainLabel(employee) });
-    await loadPermissions(app);
+    orThrow(await loadPermissions(app));
     if (!app.session.rights.hasMobileAccess) {
-      return refuseSignIn(app, mobileLoginDisabledText);
+      return refuseSignIn(app, refusal(mobileLoginDisabledText));
     }
     app.setLoading(false);
     void loadMasterData(app);
-    return true;
+    return ok(true);
   } catch (e) {
-    app.stage('busy', { errorMessage: errorText(e) });
+    const error = errorOf(e);
+    app.stage('busy', { errorMessage: userMessage(error) });
     abandonSignIn(app);
     app.setLoading(false);
-    return false;
+    return fail(error);
   }
 }
 

@@ -78,16 +78,6 @@ export function parseKitchenItem(row: Row): KitchenItem {
   };
 }
 
-/** The outcome of a server action. */
-export interface ActionResult {
-  readonly status: string;
-  readonly message: string;
-}
-
-export function isSuccess(result: ActionResult): boolean {
-  return result.status === 'Y';
-}
-
 export interface OrderLineInit {
   item: MenuItem;
   qty?: number;

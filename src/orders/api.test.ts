@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
 import { setLogSink } from '@platform/log';
-import { checkTableNo, getTableAvailDetails, getTokenNumber, postPresalesOrder, updateBillStatus } from './api';
+import {
+  checkTableNo,
+  checkTableNoResult,
+  getTableAvailDetails,
+  getTableAvailDetailsResult,
+  getTokenNumber,
+  postPresalesOrder,
+  updateBillStatus,
+  updateBillStatusResult,
+} from './api';
 
 vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
 
@@ -63,6 +72,13 @@ describe('table status', () => {
     );
     expect((failure as ApiException).isNetwork).toBe(false);
   });
+
+  it('gives the failure of a check or an availability request as it happened', async () => {
+    const http500 = new ApiException({ kind: 'http', endpoint: '/CheckTableNo', status: 500 });
+    answers(http500, offline);
+    await expect(checkTableNoResult('T9')).resolves.toEqual({ error: http500.error });
+    await expect(getTableAvailDetailsResult(3, 'all')).resolves.toEqual({ error: { kind: 'noConnection' } });
+  });
 });
 
 describe('postPresalesOrder', () => {
@@ -92,6 +108,11 @@ describe('updateBillStatus', () => {
     await expect(updateBillStatus('1001', 'N', 'N')).resolves.toBe(false);
     expect(posted).toHaveBeenNthCalledWith(1, '/UpdateBillStatus', { OrderId: '1001', BillStatus: 'Y', PaidStatus: 'N' });
   });
+
+  it('says why the back office did not take the status', async () => {
+    answers(offline);
+    await expect(updateBillStatusResult('1001', 'Y', 'N')).resolves.toEqual({ error: { kind: 'noConnection' } });
+  });
 });
 
 describe('getTokenNumber', () => {
@@ -118,7 +139,9 @@ describe('getTokenNumber', () => {
 
   it('fails after two answers without a token', async () => {
     answers([], [{ Token: '  ' }]);
-    await expect(getTokenNumber('3')).rejects.toEqual(new ApiException('Unable to fetch Token Number from server (GetTokenNo).', false));
+    await expect(getTokenNumber('3')).rejects.toEqual(
+      new ApiException({ kind: 'unreadable', endpoint: '/GetTokenNo', detail: 'Unable to fetch Token Number from server (GetTokenNo).' }),
+    );
     expect(posted).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,7 @@
 /** The back-office calls of order taking: table status, order posting, bill status and token numbers. */
 import { postForm } from '@core/api/api-service';
-import { ApiException, errorText } from '@core/api/api-exception';
+import { ApiException } from '@core/api/api-exception';
+import { type Result, attempt, isOk, userMessage } from '@core/result';
 import { isDataRow, jsonToText, toRowList } from '@models/json';
 import { log } from '@platform/log';
 import {
@@ -22,21 +23,30 @@ export async function getTableAvailDetails(branchId: number, floor: string): Pro
   return toRowList(decoded).filter(isDataRow).map(parseTableAvailability);
 }
 
-/**
- * The bill and paid status of the order on a table, or null when the table has none (free). Every
- * failure becomes one message that says the table could not be verified.
- */
-export async function checkTableNo(tableNo: string): Promise<TableCheckResult | null> {
-  try {
+export function getTableAvailDetailsResult(branchId: number, floor: string): Promise<Result<TableAvailability[]>> {
+  return attempt(() => getTableAvailDetails(branchId, floor));
+}
+
+/** The bill and paid status of the order on a table, or null when the table has none (free). */
+export function checkTableNoResult(tableNo: string): Promise<Result<TableCheckResult | null>> {
+  return attempt(async () => {
     const decoded = await postForm('/CheckTableNo', { TableNo: tableNo });
     const row = toRowList(decoded).find(isDataRow);
     return row ? parseTableCheckResult(row) : null;
-  } catch {
-    throw new ApiException(
-      `Unable to verify table status for ${tableNo} (CheckTableNo). Please check connection and try again.`,
-      false,
-    );
-  }
+  });
+}
+
+/**
+ * `checkTableNoResult` for callers that still catch: every failure becomes one message that says
+ * the table could not be verified.
+ */
+export async function checkTableNo(tableNo: string): Promise<TableCheckResult | null> {
+  const result = await checkTableNoResult(tableNo);
+  if (isOk(result)) return result.data;
+  throw new ApiException(
+    `Unable to verify table status for ${tableNo} (CheckTableNo). Please check connection and try again.`,
+    false,
+  );
 }
 
 /**
@@ -59,18 +69,21 @@ export async function postPresalesOrder(
   return jsonToText(row['OrderId'] ?? row['orderId']);
 }
 
+/** Sets the bill and paid flags of an order. */
+export async function updateBillStatusResult(orderId: string, billStatus: 'Y' | 'N', paidStatus: 'Y' | 'N'): Promise<Result<void>> {
+  const result = await attempt(async () => {
+    await postForm('/UpdateBillStatus', { OrderId: orderId, BillStatus: billStatus, PaidStatus: paidStatus });
+  });
+  if (!isOk(result)) log.debug(`⚠ updateBillStatus(${orderId}) failed: ${userMessage(result.error)}`);
+  return result;
+}
+
 /**
- * Sets the bill and paid flags of an order. Never throws: answers whether the back office took it,
+ * `updateBillStatusResult` as a yes or no. Never throws: answers whether the back office took it,
  * so the caller can warn the user when it did not.
  */
 export async function updateBillStatus(orderId: string, billStatus: 'Y' | 'N', paidStatus: 'Y' | 'N'): Promise<boolean> {
-  try {
-    await postForm('/UpdateBillStatus', { OrderId: orderId, BillStatus: billStatus, PaidStatus: paidStatus });
-    return true;
-  } catch (e) {
-    log.debug(`⚠ updateBillStatus(${orderId}) failed: ${errorText(e)}`);
-    return false;
-  }
+  return isOk(await updateBillStatusResult(orderId, billStatus, paidStatus));
 }
 
 /** The token of a "/GetTokenNo" answer: "Token" of the first row (else "TokenNo"), or a bare number. */
@@ -88,17 +101,17 @@ function tokenOf(decoded: unknown): string {
  * is dropped; a failed second one is passed on; two answers without a token fail.
  */
 export async function getTokenNumber(branch: string): Promise<string> {
-  for (let attempt = 1; attempt <= 2; attempt++) {
+  for (let round = 1; round <= 2; round++) {
     let decoded: unknown;
     try {
       decoded = await postForm('/GetTokenNo', { Branch: branch });
     } catch (e) {
-      if (attempt === 1) continue;
+      if (round === 1) continue;
       log.debug(`⚠ getTokenNumber error: ${String(e)}`);
       throw e;
     }
     const token = tokenOf(decoded);
     if (token !== '') return token;
   }
-  throw new ApiException('Unable to fetch Token Number from server (GetTokenNo).', false);
+  throw new ApiException({ kind: 'unreadable', endpoint: '/GetTokenNo', detail: 'Unable to fetch Token Number from server (GetTokenNo).' });
 }

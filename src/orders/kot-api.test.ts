@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
-import { getKotPrintDetails, updateKotPrintStatus } from './kot-api';
+import type { AppError } from '@core/result';
+import { getKotPrintDetails, getKotPrintDetailsResult, updateKotPrintStatus, updateKotPrintStatusResult } from './kot-api';
 
 vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));
 
@@ -60,10 +61,15 @@ describe('getKotPrintDetails', () => {
     ['a row with an empty item code', [row({ ItemCode: '' })]],
     ['a row of another order', [row({ OrderId: 77 })]],
   ])('refuses %s: it is never taken for "nothing waiting"', async (_case, answer) => {
+    const unreadable: AppError = {
+      kind: 'unreadable',
+      endpoint: '/GetKOTPrintDetails',
+      detail: 'The kitchen list of Order #1012 could not be read (GetKOTPrintDetails)',
+    };
     posted.mockResolvedValueOnce(answer);
-    await expect(getKotPrintDetails('1012')).rejects.toThrow(
-      new ApiException('The kitchen list of Order #1012 could not be read (GetKOTPrintDetails)'),
-    );
+    await expect(getKotPrintDetails('1012')).rejects.toThrow(new ApiException(unreadable));
+    posted.mockResolvedValueOnce(answer);
+    await expect(getKotPrintDetailsResult('1012')).resolves.toEqual({ error: unreadable });
   });
 
   it('asks nothing without an order number', async () => {
@@ -93,5 +99,7 @@ describe('updateKotPrintStatus', () => {
     await expect(updateKotPrintStatus('1012')).rejects.toBe(offline);
     await expect(updateKotPrintStatus('')).resolves.toBe(false);
     expect(posted).toHaveBeenCalledTimes(1);
+    posted.mockRejectedValueOnce(offline);
+    await expect(updateKotPrintStatusResult('1012')).resolves.toEqual({ error: { kind: 'noConnection' } });
   });
 });

@@ -4,6 +4,7 @@
  */
 import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
+import { type Result, attempt } from '@core/result';
 import { type Row, isPlainObject, jsonToDouble, jsonToText, toRowList } from '@models/json';
 import { paiseOf } from '@models/menu';
 import type { Paise } from '@models/money';
@@ -32,7 +33,11 @@ function wholeNumber(value: unknown): number | null {
 }
 
 function unreadable(orderNo: string): ApiException {
-  return new ApiException(`The kitchen list of Order #${orderNo} could not be read (GetKOTPrintDetails)`, false);
+  return new ApiException({
+    kind: 'unreadable',
+    endpoint: '/GetKOTPrintDetails',
+    detail: `The kitchen list of Order #${orderNo} could not be read (GetKOTPrintDetails)`,
+  });
 }
 
 /** A waiting row as a line, or null when the row cannot be one (no line number, no quantity, another order). */
@@ -79,6 +84,11 @@ export async function getKotPrintDetails(orderNo: string): Promise<PendingKotLin
   return lines;
 }
 
+/** `getKotPrintDetails` as a Result: an unreadable answer is an "unreadable" failure, never "nothing waiting". */
+export function getKotPrintDetailsResult(orderNo: string): Promise<Result<PendingKotLine[]>> {
+  return attempt(() => getKotPrintDetails(orderNo));
+}
+
 const isTrueText = (value: unknown): boolean => jsonToText(value).toLowerCase() === 'true';
 
 /**
@@ -94,4 +104,8 @@ export async function updateKotPrintStatus(orderNo: string): Promise<boolean> {
   const row = toRowList(decoded)[0];
   if (!row) return false;
   return isTrueText(has(row, 'message') ? row['message'] : Object.values(row)[0]);
+}
+
+export function updateKotPrintStatusResult(orderNo: string): Promise<Result<boolean>> {
+  return attempt(() => updateKotPrintStatus(orderNo));
 }

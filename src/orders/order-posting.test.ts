@@ -8,7 +8,16 @@ import { OrderLine } from '@models/order';
 import { paiseFromRupees } from '@models/money';
 import { addItem, markAllLinesSent } from './cart';
 import { cartTotals } from './cart-totals';
-import { createOrder, customerRows, fetchTokenNumber, orderHeaderMap, orderLineMaps, saveOrder, unsentLineMaps } from './order-posting';
+import {
+  createOrder,
+  customerRows,
+  fetchTokenNumber,
+  orderHeaderMap,
+  orderLineMaps,
+  saveOrder,
+  saveOrderResult,
+  unsentLineMaps,
+} from './order-posting';
 import { menuItem, signedInApp } from './test-fixtures';
 import { setLine, setState } from '../test/app-state';
 
@@ -256,9 +265,13 @@ describe('saving an order', () => {
     const app = dineInOrder();
     posted.mockResolvedValueOnce(answer);
     const notified = app.notified();
-    await expect(saveOrder(app, unsentLineMaps(app), when)).rejects.toEqual(
-      new ApiException('Server did not return a valid Order Number. Please check connection and try again.', false),
-    );
+    await expect(saveOrderResult(app, unsentLineMaps(app), when)).resolves.toEqual({
+      error: {
+        kind: 'unreadable',
+        endpoint: '/PostPresalesOrder',
+        detail: 'Server did not return a valid Order Number. Please check connection and try again.',
+      },
+    });
     expect([app.draft.currentOrderNo, app.draft.highestLineNo, app.draft.cartLines.map((l) => [l.qty, l.lineNo, l.sentToKitchen])]).toEqual([null, -1, [[2, -1, false]]]);
     expect(app.notified()).toBe(notified);
   });
@@ -271,6 +284,8 @@ describe('saving an order', () => {
     await expect(failure).rejects.toThrow(
       'Server did not confirm the new items were saved to Order #1001. Please check your connection and tap Send KOT again.',
     );
+    posted.mockResolvedValueOnce([{ message: 'No Data Found' }]);
+    await expect(saveOrderResult(app, unsentLineMaps(app), when)).resolves.toMatchObject({ error: { kind: 'unreadable' } });
     expect([app.draft.currentOrderNo, app.draft.cartLines[0]?.lineNo]).toEqual(['1001', -1]);
   });
 

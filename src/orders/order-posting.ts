@@ -9,6 +9,7 @@
  */
 import type { AppState } from '@core/app-state';
 import { ApiException } from '@core/api/api-exception';
+import { type Result, attempt } from '@core/result';
 import { deviceIdentity } from '@core/device-identity';
 import { withLineEdited } from '@core/order-draft';
 import { storedUserId } from '@core/session-store';
@@ -189,10 +190,12 @@ function keepLineNumbers(app: AppState, lines: readonly PostingRecord[]): void {
   app.stage('draft', { cartLines, highestLineNo });
 }
 
+const NO_ORDER_NUMBER = 'Server did not return a valid Order Number. Please check connection and try again.';
+
 async function postNewOrder(app: AppState, headers: readonly PostingRecord[], lines: readonly PostingRecord[]): Promise<string> {
   const orderNo = await postPresalesOrder(lines, headers, customerRows(app, headers));
   if (!isOrderNumber(orderNo)) {
-    throw new ApiException('Server did not return a valid Order Number. Please check connection and try again.', false);
+    throw new ApiException({ kind: 'unreadable', endpoint: '/PostPresalesOrder', detail: NO_ORDER_NUMBER });
   }
   keepLineNumbers(app, lines);
   return orderNo;
@@ -215,19 +218,25 @@ export function orderNumberOf(app: AppState): string {
 
 /**
  * Saves lines to the order being entered, creating the order when it has no number yet, and keeps
- * the number. Fails with an `ApiException` when the back office does not confirm; then the order
- * number and the lines stay as they were.
+ * the number. Fails when the back office does not confirm; then the order number and the lines
+ * stay as they were.
  */
+export function saveOrderResult(app: AppState, lines: readonly PostingRecord[], time: Date): Promise<Result<string>> {
+  return attempt(() => saveOrder(app, lines, time));
+}
+
+/** `saveOrderResult` for callers that still catch: raises the ApiException of the failure. */
 export async function saveOrder(app: AppState, lines: readonly PostingRecord[], time: Date): Promise<string> {
   const existing = orderNumberOf(app);
   let orderNo: string;
   if (existing !== '') {
     const answer = await postPresalesOrder(lines, [orderHeaderMap(app, existing, time)]);
     if (!isOrderNumber(answer)) {
-      throw new ApiException(
-        `Server did not confirm the new items were saved to Order #${existing}. Please check your connection and tap Send KOT again.`,
-        false,
-      );
+      throw new ApiException({
+        kind: 'unreadable',
+        endpoint: '/PostPresalesOrder',
+        detail: `Server did not confirm the new items were saved to Order #${existing}. Please check your connection and tap Send KOT again.`,
+      });
     }
     keepLineNumbers(app, lines);
     orderNo = existing;

@@ -2,8 +2,9 @@
 // run, and the device's session default printer, which takes every ticket but the kitchen copies.
 import type { PrinterRuleRow } from '@models/branch';
 import type { OrderLine } from '@models/order';
-import { errorText, log } from '@platform/log';
+import { log } from '@platform/log';
 import { getAllPrinterDetails } from '@core/master-data-api';
+import { attempt, isOk, userMessage } from '@core/result';
 import { Settings, loadedPreferences, readSetting } from '@core/settings';
 import type { TicketData } from './ticket-data';
 
@@ -24,13 +25,9 @@ const store: {
 
 function startLoad(): Promise<void> {
   store.inFlight ??= (async () => {
-    try {
-      setRulesFromRows(await getAllPrinterDetails());
-    } catch (err) {
-      log.debug(`⚠ loadRules error: ${errorText(err)}`);
-    } finally {
-      store.inFlight = null;
-    }
+    const loaded = await attempt(async () => setRulesFromRows(await getAllPrinterDetails()));
+    if (!isOk(loaded)) log.debug(`⚠ loadRules error: ${userMessage(loaded.error)}`);
+    store.inFlight = null;
   })();
   return store.inFlight;
 }

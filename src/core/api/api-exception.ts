@@ -1,17 +1,35 @@
-/** The error every back-office call raises. */
-export class ApiException extends Error {
-  /** Yes for transport failures; no for HTTP statuses and refusals the back office states. */
+import { type AppError, Failure, NOT_REACHABLE_TEXT, type Result, isConnectionFailure } from '../result';
+
+const NETWORK_PREFIX = 'Network error: ';
+
+/** The AppError of a bare text (what older callers and tests raise): a refusal, or a lost connection. */
+function errorOfText(message: string, isNetwork: boolean): AppError {
+  if (!isNetwork) return { kind: 'refused', message };
+  if (message === NOT_REACHABLE_TEXT) return { kind: 'noConnection' };
+  return { kind: 'noConnection', detail: message.startsWith(NETWORK_PREFIX) ? message.slice(NETWORK_PREFIX.length) : message };
+}
+
+/** The error every back-office call raises; it carries what happened as an AppError. */
+export class ApiException extends Failure {
+  /** Yes for transport failures and time-outs; no for HTTP statuses and answers of the back office. */
   readonly isNetwork: boolean;
 
-  constructor(message: string, isNetwork = false) {
-    super(message);
+  constructor(error: AppError | string, isNetwork = false) {
+    if (typeof error === 'string') super(errorOfText(error, isNetwork), error);
+    else super(error);
     this.name = 'ApiException';
-    this.isNetwork = isNetwork;
+    this.isNetwork = isConnectionFailure(this.error);
   }
 
   override toString(): string {
     return `ApiException: ${this.message}`;
   }
+}
+
+/** The data of a Result, or its failure raised as an ApiException (for callers that still catch). */
+export function orThrow<T>(result: Result<T>): T {
+  if ('error' in result) throw new ApiException(result.error);
+  return result.data;
 }
 
 /** The text a screen shows for a failure: the message of an ApiException, else the failure's text. */

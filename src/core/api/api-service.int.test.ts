@@ -60,6 +60,7 @@ describe('back-office client against the simulator', () => {
     const e = await failure(postForm('/GetBranchDetails'));
     expect(e.message).toBe('Branch server is not reachable.');
     expect(e.isNetwork).toBe(true);
+    expect(e.error).toEqual({ kind: 'noConnection' });
     expect(hooks).toEqual([]);
     expect(await sim.control.received('/GetBranchDetails')).toEqual([]);
   });
@@ -70,6 +71,7 @@ describe('back-office client against the simulator', () => {
     const e = await failure(postForm('/GetBranchDetails'));
     expect(e.message).toBe('HTTP 500 on /GetBranchDetails');
     expect(e.isNetwork).toBe(false);
+    expect(e.error).toEqual({ kind: 'http', endpoint: '/GetBranchDetails', status: 500 });
     expect(hooks).toEqual(['success']);
     expect(String(e)).toBe('ApiException: HTTP 500 on /GetBranchDetails');
   });
@@ -80,6 +82,7 @@ describe('back-office client against the simulator', () => {
     const e = await failure(postForm('/GetFloorDetails', { Branch: '1' }));
     expect(e.message).toMatch(/^Network error: /);
     expect(e.isNetwork).toBe(true);
+    expect(e.error.kind).toBe('noConnection');
     expect(hooks).toEqual(['failure']);
   });
 
@@ -100,6 +103,7 @@ describe('back-office client against the simulator', () => {
       const e = await failure(postForm('/GetWaiterMaster', { Branch: '1' }));
       expect(e.isNetwork).toBe(true);
       expect(e.message).toMatch(/^Network error: .*timed out/i);
+      expect(e.error).toEqual({ kind: 'timeout', endpoint: '/GetWaiterMaster', timeoutMs: 300 });
       expect(hooks).toEqual(['failure']);
     } finally {
       configureApp({ apiTimeoutMs: saved });

@@ -1,6 +1,7 @@
 import { platform } from '@platform/platform';
 import { createBackgroundWorker } from '@platform/background-worker';
-import { log } from '@platform/log';
+import { type HttpResponse, HttpTimeoutError } from '@platform/http';
+import { errorText, log } from '@platform/log';
 import { ServerRole } from '@models/enums';
 import { appConfig } from '../config';
 import { type StoredSetting, Settings, loadedPreferences, preferencesStore, readSetting } from '../settings';
@@ -141,7 +142,7 @@ function clipForLog(text: string): string {
 
 /** One HTTP POST of a form to a back-office endpoint; the decoded answer, or an ApiException. */
 export async function postForm(endpoint: Endpoint, form: Form = {}): Promise<unknown> {
-  if (!gate.reachable) throw new ApiException('Branch server is not reachable.', true);
+  if (!gate.reachable) throw new ApiException({ kind: 'noConnection' });
   await preferencesStore();
   const url = endpointUrl(endpoint);
   const fields: Form = { ...form };
@@ -149,19 +150,22 @@ export async function postForm(endpoint: Endpoint, form: Form = {}): Promise<unk
     fields['Token'] = appConfig.apiToken;
   }
   log.debug(`📡 POST → ${url}`);
+  let response: HttpResponse;
   try {
-    const response = await platform().http.postForm(url, fields, { timeoutMs: appConfig.apiTimeoutMs });
-    log.debug(`   ← ${formForLog(fields)}`);
-    log.debug(`   ← ${response.status} ${endpoint}`);
-    log.debug(() => `   ← ${clipForLog(response.text)}`);
-    reportApiSuccess();
-    if (response.status !== 200) {
-      throw new ApiException(`HTTP ${response.status} on ${endpoint}`, false);
-    }
+    response = await platform().http.postForm(url, fields, { timeoutMs: appConfig.apiTimeoutMs });
+  } catch (e) {
+    reportApiFailure();
+    if (e instanceof HttpTimeoutError) throw new ApiException({ kind: 'timeout', endpoint, timeoutMs: e.timeoutMs });
+    throw new ApiException({ kind: 'noConnection', detail: e instanceof Error ? e.message || String(e) : String(e) });
+  }
+  log.debug(`   ← ${formForLog(fields)}`);
+  log.debug(`   ← ${response.status} ${endpoint}`);
+  log.debug(() => `   ← ${clipForLog(response.text)}`);
+  reportApiSuccess();
+  if (response.status !== 200) throw new ApiException({ kind: 'http', endpoint, status: response.status });
+  try {
     return await decodeAnswer(response.text, endpoint);
   } catch (e) {
-    if (e instanceof ApiException) throw e;
-    reportApiFailure();
-    throw new ApiException(`Network error: ${e instanceof Error ? e.message || String(e) : String(e)}`, true);
+    throw new ApiException({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} could not be read: ${errorText(e)}` });
   }
 }

@@ -2,34 +2,35 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStateProvider } from '@core/app-state-context';
-import { ApiException } from '@core/api/api-exception';
-import { getFloorDetails } from '@core/master-data-api';
+import { getFloorDetailsResult } from '@core/master-data-api';
 import { homeKey } from '@core/navigation';
-import { fetchOrderSnapshot } from '@billing/order-details';
+import { fetchOrderSnapshotResult } from '@billing/order-details';
 import { fetchOrders } from '@core/order-feed';
+import { fail, ok } from '@core/result';
 import type { FloorInfo } from '@models/branch';
 import { OrderType } from '@models/enums';
 import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { UserRights } from '@models/rights';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { installTestPlatform, type TestPlatform } from '../../test/test-platform';
-import { checkTableNo, getTableAvailDetails } from '../api';
+import { ApiException } from '@core/api/api-exception';
+import { checkTableNo, getTableAvailDetailsResult } from '../api';
 import type { TableAvailability } from '../table-status';
 import { menuItem, signedInApp } from '../test-fixtures';
 import { DineInScreen } from './dine-in-screen';
 import { setState, stateOf } from '../../test/app-state';
 
-vi.mock('@core/master-data-api', async (original) => ({ ...(await original<typeof import('@core/master-data-api')>()), getFloorDetails: vi.fn() }));
+vi.mock('@core/master-data-api', async (original) => ({ ...(await original<typeof import('@core/master-data-api')>()), getFloorDetailsResult: vi.fn() }));
 vi.mock('../api', async (original) => ({
   ...(await original<typeof import('../api')>()),
   checkTableNo: vi.fn(),
-  getTableAvailDetails: vi.fn(),
+  getTableAvailDetailsResult: vi.fn(),
 }));
 vi.mock('@core/order-feed', async (original) => ({
   ...(await original<typeof import('@core/order-feed')>()),
   fetchOrders: vi.fn(),
 }));
-vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
+vi.mock('@billing/order-details', () => ({ fetchOrderSnapshotResult: vi.fn() }));
 
 const floors: FloorInfo[] = [
   { floorId: 'F3', floorName: 'Terrace', status: 'Y', acFloor: false },
@@ -90,13 +91,13 @@ describe('DineInScreen', () => {
       order({ orderId: 23, tableNo: '12-a', captainName: '14-Ravi', billNo: 503 }, OrderStatusText.billedUnpaid),
     ],
     });
-    vi.mocked(getFloorDetails).mockResolvedValue(floors);
-    vi.mocked(getTableAvailDetails).mockImplementation(async (_b, floor) =>
-      floor === 'all' ? allRows : allRows.filter((r) => r.floor === floor),
+    vi.mocked(getFloorDetailsResult).mockResolvedValue(ok(floors));
+    vi.mocked(getTableAvailDetailsResult).mockImplementation(async (_b, floor) =>
+      ok(floor === 'all' ? allRows : allRows.filter((r) => r.floor === floor)),
     );
     vi.mocked(checkTableNo).mockResolvedValue(null);
     vi.mocked(fetchOrders).mockImplementation(async () => app.feed.orders);
-    vi.mocked(fetchOrderSnapshot).mockResolvedValue(null);
+    vi.mocked(fetchOrderSnapshotResult).mockResolvedValue(ok(null));
     switchTab.mockReset();
     homeKey.current = { switchTab, promptDefaultPrinterOnce: vi.fn() };
   });
@@ -149,7 +150,7 @@ describe('DineInScreen', () => {
     await openMap();
     const terrace = deferred<TableAvailability[]>();
     const ac = deferred<TableAvailability[]>();
-    vi.mocked(getTableAvailDetails).mockImplementation((_b, floor) => (floor === 'Terrace' ? terrace.promise : ac.promise));
+    vi.mocked(getTableAvailDetailsResult).mockImplementation((_b, floor) => (floor === 'Terrace' ? terrace.promise : ac.promise).then(ok));
     await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
     await userEvent.click(screen.getByRole('option', { name: 'Terrace' }));
     await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
@@ -162,14 +163,15 @@ describe('DineInScreen', () => {
   });
 
   it('shows a failed load with its text and loads again on "Retry"', async () => {
-    vi.mocked(getFloorDetails).mockRejectedValueOnce(new ApiException('HTTP 500 on /GetFloorDetails'));
+    vi.mocked(getFloorDetailsResult).mockResolvedValueOnce(fail({ kind: 'http', endpoint: '/GetFloorDetails', status: 500 }));
     render(
       <AppStateProvider state={app}>
         <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
       </AppStateProvider>,
     );
     expect(await screen.findByText('Failed to load tables')).toBeInTheDocument();
-    expect(screen.getByText('ApiException: HTTP 500 on /GetFloorDetails')).toBeInTheDocument();
+    expect(screen.getByText('HTTP 500 on /GetFloorDetails')).toBeInTheDocument();
+    expect(screen.queryByText(/ApiException|Network error/)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Table 1' })).toBeInTheDocument();
   });
@@ -178,7 +180,7 @@ describe('DineInScreen', () => {
     ['one floor: its name, no selector', [floors[0]!], 'Terrace'],
     ['no floor: every table of the branch', [], 'No floor allocated'],
   ])('shows %s', async (_case, floorList, shown) => {
-    vi.mocked(getFloorDetails).mockResolvedValue(floorList);
+    vi.mocked(getFloorDetailsResult).mockResolvedValue(ok(floorList));
     render(
       <AppStateProvider state={app}>
         <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
@@ -191,7 +193,7 @@ describe('DineInScreen', () => {
   });
 
   it('says so for a floor without tables', async () => {
-    vi.mocked(getTableAvailDetails).mockResolvedValue([]);
+    vi.mocked(getTableAvailDetailsResult).mockResolvedValue(ok([]));
     render(
       <AppStateProvider state={app}>
         <NavigatorHost routes={{ '/': () => <DineInScreen /> }} />
@@ -202,7 +204,9 @@ describe('DineInScreen', () => {
 
   it("opens the details of the user's own running order", async () => {
     const lines = [new OrderLine({ item: menuItem({ itemCode: 'F1', itemName: 'Paneer Tikka' }), qty: 2, sentToKitchen: true, kotConfirmed: true })];
-    vi.mocked(fetchOrderSnapshot).mockImplementation(async (_app, id) => copyWith(app.feed.orders.find((o) => o.orderId === id)!, { lines, total: 21000 }));
+    vi.mocked(fetchOrderSnapshotResult).mockImplementation(async (_app, id) =>
+      ok(copyWith(app.feed.orders.find((o) => o.orderId === id)!, { lines, total: 21000 })),
+    );
     await openMap();
     await userEvent.click(tile('2'));
     expect(await screen.findByRole('heading', { name: 'Order #21' })).toBeInTheDocument();
@@ -224,7 +228,7 @@ describe('DineInScreen', () => {
   });
 
   it('reads the feed again for a running table whose order it lacks, and counts it occupied while still unknown', async () => {
-    vi.mocked(getTableAvailDetails).mockResolvedValue([...allRows, row('7', 'Ground Floor', { running: true })]);
+    vi.mocked(getTableAvailDetailsResult).mockResolvedValue(ok([...allRows, row('7', 'Ground Floor', { running: true })]));
     await openMap();
     expect(tile('7')).toHaveAttribute('data-status', 'occupied');
     await userEvent.click(tile('7'));

@@ -16,14 +16,15 @@ import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import { useApp, useAppState } from '@core/app-state-context';
-import { getFloorDetails } from '@core/master-data-api';
+import { getFloorDetailsResult } from '@core/master-data-api';
 import { visibleFloors } from '@core/master-data';
+import { isOk, userMessage } from '@core/result';
 import { Settings, preferencesStore, readSetting, writeSetting } from '@core/settings';
 import type { FloorInfo } from '@models/branch';
 import { useNavigator } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
-import { getTableAvailDetails } from '../api';
+import { getTableAvailDetailsResult } from '../api';
 import { setFloorName } from '../cart';
 import type { TableAvailability } from '../table-status';
 import { FloorSelector } from './floor-selector';
@@ -74,26 +75,29 @@ function useTableMap() {
     const isLatest = () => mounted() && load === latestLoad.current;
     setLoading(true);
     setLoadError(null);
-    try {
-      const floors = await getFloorDetails(branch.id);
+    const floors = await getFloorDetailsResult(branch.id);
+    let choices: FloorInfo[] = [];
+    if (isOk(floors)) {
       if (app.session.selectedBranch?.id === branch.id) {
-        app.update('master', { floors });
+        app.update('master', { floors: floors.data });
       }
-      const choices = choicesOf(visibleFloors(app));
-      const rows = await getTableAvailDetails(branch.id, 'all');
-      const remembered = await rememberedFloor();
-      if (!isLatest()) return;
-      const floor = chooseFloor(choices, remembered ?? app.draft.floorName);
-      setFloorChoices(choices);
-      setTableRows(rows);
-      setSelectedFloorName(floor?.floorName ?? null);
-      setSelectedFloorAc(floor?.acFloor ?? false);
-      setLoading(false);
-    } catch (e) {
-      if (!isLatest()) return;
-      setLoadError(String(e));
-      setLoading(false);
+      choices = choicesOf(visibleFloors(app));
     }
+    const rows = isOk(floors) ? await getTableAvailDetailsResult(branch.id, 'all') : floors;
+    if (!isOk(rows)) {
+      if (!isLatest()) return;
+      setLoadError(userMessage(rows.error));
+      setLoading(false);
+      return;
+    }
+    const remembered = await rememberedFloor();
+    if (!isLatest()) return;
+    const floor = chooseFloor(choices, remembered ?? app.draft.floorName);
+    setFloorChoices(choices);
+    setTableRows(rows.data);
+    setSelectedFloorName(floor?.floorName ?? null);
+    setSelectedFloorAc(floor?.acFloor ?? false);
+    setLoading(false);
   }
 
   async function refreshTables(): Promise<void> {
@@ -120,15 +124,11 @@ function useTableMap() {
     const load = ++latestLoad.current;
     const isLatest = () => mounted() && load === latestLoad.current;
     setLoading(true);
-    try {
-      const rows = await getTableAvailDetails(branch.id, name);
-      if (!isLatest()) return;
-      setTableRows(rows);
-      setLoading(false);
-    } catch {
-      // The rows of the floor shown before stay.
-      if (isLatest()) setLoading(false);
-    }
+    const rows = await getTableAvailDetailsResult(branch.id, name);
+    if (!isLatest()) return;
+    // After a failure the rows of the floor shown before stay.
+    if (isOk(rows)) setTableRows(rows.data);
+    setLoading(false);
   }
 
   function tapTable(row: TableAvailability): void {

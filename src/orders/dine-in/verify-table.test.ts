@@ -122,14 +122,14 @@ describe('findLiveTable', () => {
     ['no match', [{ TableNo: 'T5', Floor: 'A', Running: 'Y' }], null],
   ])('keeps %s', async (_case, rows, floor) => {
     backOffice({ '/GetTableAvailDet': rows });
-    expect((await findLiveTable(app, ' T4'))?.floor ?? null).toBe(floor);
+    expect(await findLiveTable(app, ' T4')).toEqual({ data: floor === null ? null : expect.objectContaining({ floor }) });
     expect(posted).toHaveBeenCalledWith('/GetTableAvailDet', { Branch: '3', Floor: 'all' });
   });
 
   it('asks nothing without a table or a branch', async () => {
-    expect(await findLiveTable(app, '  ')).toBeNull();
+    expect(await findLiveTable(app, '  ')).toEqual({ data: null });
     setState(app, { selectedBranch: null });
-    expect(await findLiveTable(app, 'T4')).toBeNull();
+    expect(await findLiveTable(app, 'T4')).toEqual({ data: null });
     expect(posted).not.toHaveBeenCalled();
   });
 });

@@ -8,8 +8,9 @@
  * still unknown it counts as occupied.
  */
 import type { AppState } from '@core/app-state';
+import { type AppError, type Result, isOk, ok } from '@core/result';
 import { OrderStatusText, type OrderSnapshot } from '@models/order';
-import { checkTableNo, getTableAvailDetails } from '../api';
+import { checkTableNoResult, getTableAvailDetailsResult } from '../api';
 import type { TableAvailability, TableCheckResult } from '../table-status';
 import {
   isBilledUnpaid,
@@ -33,7 +34,7 @@ export type TableVerdict =
   /** Billed and waiting for payment, for a user who may not collect it; with the feed's order when it holds one. */
   | { readonly kind: 'paymentPending'; readonly order: OrderSnapshot | null }
   /** The back office could not be asked. */
-  | { readonly kind: 'unverified'; readonly error: unknown };
+  | { readonly kind: 'unverified'; readonly error: AppError };
 
 /** What the caller already knows of the table, or asks to be read as well. */
 export interface TableLookup {
@@ -61,28 +62,24 @@ export async function verifyTable(app: AppState, tableNo: string, lookup: TableL
   if (held.kind !== 'free') return held;
   let listedRunning = lookup.listed?.running === true;
   let check: TableCheckResult | null = null;
-  try {
-    if (lookup.live) {
-      let live: TableAvailability | null;
-      [check, live] = await Promise.all([checkTableNo(tableNo), findLiveTable(app, tableNo)]);
-      listedRunning = live?.running === true;
-    } else if (!listedRunning) {
-      check = await checkTableNo(tableNo);
-    }
-  } catch (error) {
-    return { kind: 'unverified', error };
+  if (lookup.live) {
+    const [bill, live] = await Promise.all([checkTableNoResult(tableNo), findLiveTable(app, tableNo)]);
+    if (!isOk(bill)) return { kind: 'unverified', error: bill.error };
+    if (!isOk(live)) return { kind: 'unverified', error: live.error };
+    check = bill.data;
+    listedRunning = live.data?.running === true;
+  } else if (!listedRunning) {
+    const bill = await checkTableNoResult(tableNo);
+    if (!isOk(bill)) return { kind: 'unverified', error: bill.error };
+    check = bill.data;
   }
   if (!listedRunning) {
     if (isBilledUnpaid(check) && !app.isPrivileged()) return { kind: 'paymentPending', order: null };
     if (!isRunningOnServer(check)) return { kind: 'free' };
   }
-  let found: OrderSnapshot | undefined;
-  try {
-    found = await openOrderAfterFeedRead(app, tableNo);
-  } catch (error) {
-    return { kind: 'unverified', error };
-  }
-  return found ? orderVerdict(app, found) : { kind: 'occupied' };
+  const fresh = await openOrderAfterFeedRead(app, tableNo);
+  if (!isOk(fresh)) return { kind: 'unverified', error: fresh.error };
+  return fresh.data ? orderVerdict(app, fresh.data) : { kind: 'occupied' };
 }
 
 const rankOf = (row: TableAvailability): number => (row.running ? 2 : row.cleaning ? 1 : 0);
@@ -92,12 +89,14 @@ const rankOf = (row: TableAvailability): number => (row.running ? 2 : row.cleani
  * the last with the highest rank (running above cleaning above free); null without a branch, a
  * table or a match.
  */
-export async function findLiveTable(app: AppState, tableNo: string): Promise<TableAvailability | null> {
+export async function findLiveTable(app: AppState, tableNo: string): Promise<Result<TableAvailability | null>> {
   const branch = app.session.selectedBranch;
-  if (!branch || tableNo.trim() === '') return null;
+  if (!branch || tableNo.trim() === '') return ok(null);
+  const rows = await getTableAvailDetailsResult(branch.id, 'all');
+  if (!isOk(rows)) return rows;
   let kept: TableAvailability | null = null;
-  for (const row of await getTableAvailDetails(branch.id, 'all')) {
+  for (const row of rows.data) {
     if (sameTable(row.tableNo, tableNo) && (kept === null || rankOf(row) >= rankOf(kept))) kept = row;
   }
-  return kept;
+  return ok(kept);
 }

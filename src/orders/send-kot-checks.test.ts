@@ -7,7 +7,7 @@ import { type OrderSnapshot, OrderStatusText } from '@models/order';
 import { Right, UserRights } from '@models/rights';
 import { setLogSink } from '@platform/log';
 import { signedInApp } from './test-fixtures';
-import { checkBeforeSendKot } from './send-kot';
+import { checkBeforeSendKot } from './send-kot-checks';
 import { setState } from '../test/app-state';
 
 const ui = vi.hoisted(() => ({

@@ -2,13 +2,11 @@
 // context (table and guests for Dine In; waiter, default printer and customer for every type).
 // Every value goes into the app state as soon as it changes. Confirming checks a newly chosen
 // table with the back office and offers to continue a running order found on it.
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
@@ -47,6 +45,7 @@ import {
 import { sameTable } from './dine-in/table-access';
 import { showPaymentPending, showTableOccupied, showVerifyFailed } from './dine-in/table-dialogs';
 import { feedVerdict, type TableVerdict, verifyTable } from './dine-in/verify-table';
+import { Field, Note } from './order-context-fields';
 import { OrderTypeCard, orderTypeLooks } from './order-entry/order-type-cards';
 import {
   activeTableNames,
@@ -96,60 +95,6 @@ function askAddToRunningOrder(table: string, order: OrderSnapshot): Promise<bool
       'Are you sure you want to add items to this order?',
     confirmLabel: 'Yes, Add Items',
   });
-}
-
-function inputSx(accent: string) {
-  return {
-    '& .MuiOutlinedInput-root': {
-      backgroundColor: colors.surfaceSubtle,
-      '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: accent, borderWidth: 2 },
-    },
-  };
-}
-
-function Field({
-  label,
-  placeholder,
-  icon,
-  value,
-  accent,
-  onChange,
-  inputMode,
-  autoCapitalize,
-}: {
-  label?: string;
-  placeholder: string;
-  icon: ReactElement;
-  value: string;
-  accent: string;
-  onChange: (text: string) => void;
-  inputMode?: 'numeric' | 'tel' | 'text';
-  autoCapitalize?: 'characters';
-}) {
-  return (
-    <TextField
-      fullWidth
-      label={label}
-      placeholder={placeholder}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      sx={inputSx(accent)}
-      slotProps={{
-        inputLabel: label ? { shrink: true, sx: { color: accent, '&.Mui-focused': { color: accent } } } : undefined,
-        input: { startAdornment: <InputAdornment position="start" sx={{ color: accent }}>{icon}</InputAdornment> },
-        htmlInput: { inputMode, autoCapitalize, 'aria-label': label ?? placeholder },
-      }}
-    />
-  );
-}
-
-function Note({ icon, color, children }: { icon: ReactNode; color: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.25)}`, color, fontSize: 13, fontWeight: 600 }}>
-      {icon}
-      {children}
-    </Box>
-  );
 }
 
 export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) {

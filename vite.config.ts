@@ -3,21 +3,21 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 
-const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const pkg = JSON.parse(readFileSync(r('./package.json'), 'utf8')) as { version: string };
+const fromRoot = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+const pkg = JSON.parse(readFileSync(fromRoot('./package.json'), 'utf8')) as { version: string };
 
 export const aliases = {
-  '@app': r('./src/app'),
-  '@core': r('./src/core'),
-  '@orders': r('./src/orders'),
-  '@printing': r('./src/printing'),
-  '@billing': r('./src/billing'),
-  '@kitchen': r('./src/kitchen'),
-  '@inventory': r('./src/inventory'),
-  '@models': r('./src/models'),
-  '@toolkit': r('./src/toolkit'),
-  '@platform': r('./src/platform'),
-  '@sim': r('./sim'),
+  '@app': fromRoot('./src/app'),
+  '@core': fromRoot('./src/core'),
+  '@orders': fromRoot('./src/orders'),
+  '@printing': fromRoot('./src/printing'),
+  '@billing': fromRoot('./src/billing'),
+  '@kitchen': fromRoot('./src/kitchen'),
+  '@inventory': fromRoot('./src/inventory'),
+  '@models': fromRoot('./src/models'),
+  '@toolkit': fromRoot('./src/toolkit'),
+  '@platform': fromRoot('./src/platform'),
+  '@sim': fromRoot('./sim'),
 };
 
 export default defineConfig({

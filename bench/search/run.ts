@@ -77,7 +77,7 @@ function timeEach(run: (q: string) => unknown): number[] {
 
 const items = buildItems();
 // searchMenuItems reads only the items and the pricing of the order being entered.
-const app = { items, orderType: OrderType.dineIn, isAcFloor: false } as unknown as AppState;
+const app = { master: { items }, draft: { orderType: OrderType.dineIn, isAcFloor: false } } as unknown as AppState;
 
 const indexStart = performance.now();
 searchMenuItems(app, 'warm up');

@@ -34,7 +34,7 @@ async function withStallMeter<T>(work: () => Promise<T>): Promise<{ result: T; m
 async function run(): Promise<Figures> {
   const body = buildItemAnswer(20_000);
   const worker = createBackgroundWorker<string, unknown>({
-    createWorker: () => new Worker(new URL('../../src/app/api/unwrap.worker.ts', import.meta.url), { type: 'module' }),
+    createWorker: () => new Worker(new URL('../../src/core/api/unwrap.worker.ts', import.meta.url), { type: 'module' }),
     inline: unwrapAnswer,
   });
   // Warm both paths once.

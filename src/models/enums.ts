@@ -16,14 +16,14 @@ export interface OrderType extends EnumMember<OrderTypeName> {
   readonly label: string;
   readonly code: string;
 }
-const ot = (name: OrderTypeName, index: number, label: string, code: string): OrderType =>
+const orderType = (name: OrderTypeName, index: number, label: string, code: string): OrderType =>
   member('OrderType', name, index, { label, code }) as OrderType;
 export const OrderType = Object.freeze({
-  dineIn: ot('dineIn', 0, 'Dine In', 'DI'),
-  takeaway: ot('takeaway', 1, 'Rest Takeaway', 'RE'),
-  delivery: ot('delivery', 2, 'Delivery', 'DE'),
-  selfService: ot('selfService', 3, 'Self Service', 'SE'),
-  sweetTakeaway: ot('sweetTakeaway', 4, 'Sweet Takeaway', 'SW'),
+  dineIn: orderType('dineIn', 0, 'Dine In', 'DI'),
+  takeaway: orderType('takeaway', 1, 'Rest Takeaway', 'RE'),
+  delivery: orderType('delivery', 2, 'Delivery', 'DE'),
+  selfService: orderType('selfService', 3, 'Self Service', 'SE'),
+  sweetTakeaway: orderType('sweetTakeaway', 4, 'Sweet Takeaway', 'SW'),
 });
 export const orderTypes: readonly OrderType[] = Object.freeze([
   OrderType.dineIn,
@@ -45,12 +45,12 @@ export interface PaymentMode extends EnumMember<PaymentModeName> {
   /** The payment type posted to the back office. */
   readonly label: string;
 }
-const pm = (name: PaymentModeName, index: number, label: string): PaymentMode =>
+const paymentMode = (name: PaymentModeName, index: number, label: string): PaymentMode =>
   member('PaymentMode', name, index, { label }) as PaymentMode;
 export const PaymentMode = Object.freeze({
-  cash: pm('cash', 0, 'Cash'),
-  card: pm('card', 1, 'Card'),
-  upi: pm('upi', 2, 'UPI'),
+  cash: paymentMode('cash', 0, 'Cash'),
+  card: paymentMode('card', 1, 'Card'),
+  upi: paymentMode('upi', 2, 'UPI'),
 });
 export const paymentModes: readonly PaymentMode[] = Object.freeze([PaymentMode.cash, PaymentMode.card, PaymentMode.upi]);
 

@@ -246,7 +246,7 @@ function nameSize(length: number): { wrap: number; escBang: number; gsBang: numb
   return { wrap: 44, escBang: 1, gsBang: 0x00 };
 }
 
-function or(value: string, fallback: string): string {
+function orFallback(value: string, fallback: string): string {
   const v = value.trim();
   return v === '' ? fallback : v;
 }
@@ -262,14 +262,14 @@ export function buildBillTicket(inputs: BillInputs, fallbacks: BillHeaderFallbac
   const logo = logoRaster();
   if (logo.length > 0) w.cmd(...logo, ESC, 0x64, 1);
 
-  const name = printableText(or(inputs.displayName, fallbacks.businessName));
+  const name = printableText(orFallback(inputs.displayName, fallbacks.businessName));
   const size = nameSize(name.length);
   w.cmd(ESC, 0x61, 1, ESC, 0x21, size.escBang, GS, 0x21, size.gsBang, ESC, 0x45, 1, ESC, 0x20, 2);
   w.line(wrapWords(name, size.wrap)[0] ?? '');
   w.cmd(ESC, 0x20, 0, ESC, 0x21, 0, GS, 0x21, 0, ESC, 0x45, 0, ESC, 0x64, 1);
 
-  const gstin = or(inputs.gstin, fallbacks.gstin);
-  const fssai = or(inputs.fssai, fallbacks.fssai);
+  const gstin = orFallback(inputs.gstin, fallbacks.gstin);
+  const fssai = orFallback(inputs.fssai, fallbacks.fssai);
   w.cmd(ESC, 0x61, 1, ESC, 0x21, 1);
   w.line(fssai === '' ? `GSTIN: ${gstin}` : `GSTIN: ${gstin}   FSSAI: ${fssai}`);
   w.cmd(ESC, 0x21, 0, GS, 0x21, 0, ESC, 0x61, 0).divider();
@@ -354,7 +354,7 @@ export function buildBillTicket(inputs: BillInputs, fallbacks: BillHeaderFallbac
     qr('[ Feedback QR ]', feedback, 5);
   }
 
-  const address = or(inputs.address, fallbacks.address);
+  const address = orFallback(inputs.address, fallbacks.address);
   w.cmd(ESC, 0x21, 1);
   for (const part of address.split(/\r?\n|\r/)) {
     if (part.trim() !== '') w.cmd(ESC, 0x61, 1).line(part.trim());

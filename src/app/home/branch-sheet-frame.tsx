@@ -4,11 +4,11 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { SheetPanel } from '@toolkit/dialogs';
+import { SheetHeader } from '@toolkit/sheet-header';
 import { BRAND_RED, colors } from '@toolkit/theme';
 
 /** Above this many branches the picker offers a search field and the switch sheet focuses its own. */
@@ -27,16 +27,7 @@ export function BranchSheetFrame({
 }) {
   return (
     <SheetPanel sx={{ maxHeight: '75dvh', pb: 'calc(env(safe-area-inset-bottom) + 8px)' }}>
-      <Box sx={{ px: 2.5, pt: 0.5, pb: 1, flexShrink: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-          <StorefrontRounded sx={{ color: BRAND_RED }} />
-          <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700 }}>
-            {title}
-          </Typography>
-          {titleEnd}
-        </Box>
-        {subtitle && <Typography sx={{ mt: 0.75, fontSize: 13, color: colors.textMuted }}>{subtitle}</Typography>}
-      </Box>
+      <SheetHeader title={title} icon={<StorefrontRounded sx={{ color: BRAND_RED }} />} titleEnd={titleEnd} subtitle={subtitle} />
       {children}
     </SheetPanel>
   );

@@ -14,6 +14,7 @@ export class ApiException extends Failure {
   /** Yes for transport failures and time-outs; no for HTTP statuses and answers of the back office. */
   readonly isNetwork: boolean;
 
+  /** A bare text (older callers, tests) is kept as the message as it is. */
   constructor(error: AppError | string, isNetwork = false) {
     if (typeof error === 'string') super(errorOfText(error, isNetwork), error);
     else super(error);
@@ -32,7 +33,10 @@ export function orThrow<T>(result: Result<T>): T {
   return result.data;
 }
 
-/** The text a screen shows for a failure: the message of an ApiException, else the failure's text. */
+/**
+ * The text of a caught failure: the message of an ApiException (its `userMessage`), else the
+ * failure's text. For callers that still catch; a Result's failure is shown with `userMessage`.
+ */
 export function errorText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
   if (error instanceof Error) return error.message || String(error);

@@ -2,8 +2,6 @@
 // and count row, and the grid of cards (or the search hint while the grid is hidden).
 import { useMemo, useState, type ReactElement, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -18,7 +16,6 @@ import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
@@ -29,6 +26,7 @@ import { loadMasterData } from '@core/master-data';
 import type { OrderTypeName } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { useMounted } from '@toolkit/use-mounted';
+import { StateView } from '@toolkit/state-view';
 import { BRAND_RED, colors, hues } from '@toolkit/theme';
 import { subCategoriesOf, visibleMenuItems } from '../menu-items';
 import type { ScreenPoint } from './item-sheet';
@@ -88,22 +86,15 @@ function MenuUnavailable() {
     if (mounted()) setRetrying(false);
   };
   return (
-    <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
-      <RestaurantMenuRounded sx={{ fontSize: 56, color: colors.placeholderIcon }} />
-      <Typography sx={{ fontSize: 16, fontWeight: 700, color: colors.textSecondary }}>No menu items</Typography>
-      <Typography sx={{ fontSize: 13, color: colors.textHint, maxWidth: 320 }}>
-        The branch's items could not be loaded, or the branch has none yet.
-      </Typography>
-      <Button
-        variant="outlined"
-        disabled={retrying}
-        onClick={() => void retry()}
-        startIcon={retrying ? <CircularProgress size={16} /> : <RefreshRounded />}
-        sx={{ mt: 1, borderRadius: '10px', borderColor: BRAND_RED, color: BRAND_RED }}
-      >
-        {retrying ? 'Loading…' : 'Retry'}
-      </Button>
-    </Box>
+    <StateView
+      kind="error"
+      icon={<RestaurantMenuRounded sx={{ fontSize: 56, color: colors.placeholderIcon }} />}
+      title="No menu items"
+      message="The branch's items could not be loaded, or the branch has none yet."
+      onRetry={() => void retry()}
+      retrying={retrying}
+      retryingLabel="Loading…"
+    />
   );
 }
 

@@ -2,25 +2,25 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppStateProvider } from '@core/app-state-context';
-import { ApiException } from '@core/api/api-exception';
 import { fetchOrderSnapshot } from '@billing/order-details';
-import { fetchOrders } from '@core/order-feed';
+import { fetchOrdersResult } from '@core/order-feed';
+import { fail, ok } from '@core/result';
 import { OrderType } from '@models/enums';
 import { copyWith, fromPreSalesHeader, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { UserRights } from '@models/rights';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { installTestPlatform } from '../test/test-platform';
-import { checkTableNo } from './api';
+import { checkTableNoResult } from './api';
 import { OrderContextSheet } from './order-context-sheet';
 import { menuItem, signedInApp } from './test-fixtures';
 import { setState, stateOf } from '../test/app-state';
 
-vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNo: vi.fn() }));
+vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNoResult: vi.fn() }));
 vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
 vi.mock('@core/order-feed', async (original) => ({
   ...(await original<typeof import('@core/order-feed')>()),
-  fetchOrders: vi.fn(),
+  fetchOrdersResult: vi.fn(),
 }));
 
 function order(fields: Partial<PreSalesHeader>, status: string = OrderStatusText.running) {
@@ -50,9 +50,9 @@ describe('OrderContextSheet', () => {
       printers: [{ printerName: 'KITCHEN' }],
     });
     onConfirmed = vi.fn();
-    vi.mocked(checkTableNo).mockReset().mockResolvedValue(null);
+    vi.mocked(checkTableNoResult).mockReset().mockResolvedValue(ok(null));
     vi.mocked(fetchOrderSnapshot).mockReset().mockResolvedValue(null);
-    vi.mocked(fetchOrders).mockReset().mockImplementation(async () => app.feed.orders);
+    vi.mocked(fetchOrdersResult).mockReset().mockImplementation(async () => ok(app.feed.orders));
   });
   afterEach(() => vi.clearAllMocks());
 
@@ -96,7 +96,7 @@ describe('OrderContextSheet', () => {
     open();
     expect(screen.getByText('Table is required for Dine In')).toBeInTheDocument();
     await confirm();
-    expect(checkTableNo).not.toHaveBeenCalled();
+    expect(checkTableNoResult).not.toHaveBeenCalled();
     expect(onConfirmed).toHaveBeenCalledTimes(1);
     expect(sheetOpen()).toBe(false);
   });
@@ -119,8 +119,8 @@ describe('OrderContextSheet', () => {
   });
 
   it.each([
-    ['the check fails', () => vi.mocked(checkTableNo).mockRejectedValue(new ApiException('Unable to verify')), "⚠️ Couldn't Verify Table"],
-    ['the table is billed and unpaid', () => vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'Y', paidStatus: 'N' }), '⛔ Payment Pending'],
+    ['the check fails', () => vi.mocked(checkTableNoResult).mockResolvedValue(fail({ kind: 'refused', message: 'Unable to verify' })), "⚠️ Couldn't Verify Table"],
+    ['the table is billed and unpaid', () => vi.mocked(checkTableNoResult).mockResolvedValue(ok({ billStatus: 'Y', paidStatus: 'N' })), '⛔ Payment Pending'],
   ])('stays open when %s', async (_case, answer, title) => {
     answer();
     open();
@@ -129,14 +129,14 @@ describe('OrderContextSheet', () => {
     expect(app.draft.captainName).toBe('14-Ravi');
     await confirm();
     expect(await dialog()).toHaveTextContent(title);
-    expect(checkTableNo).toHaveBeenCalledWith('T6');
+    expect(checkTableNoResult).toHaveBeenCalledWith('T6');
     expect(onConfirmed).not.toHaveBeenCalled();
     expect(sheetOpen()).toBe(true);
   });
 
   it('lets a privileged user take a billed, unpaid table', async () => {
     setState(app, { rights: new UserRights(new Map([...dineInRights, 'Billing Dashboard'].map((r) => [r, 'Y']))) });
-    vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'Y', paidStatus: 'N' });
+    vi.mocked(checkTableNoResult).mockResolvedValue(ok({ billStatus: 'Y', paidStatus: 'N' }));
     open();
     await chooseTable('T6');
     await confirm();
@@ -172,7 +172,7 @@ describe('OrderContextSheet', () => {
     open();
     await confirm();
     expect(await dialog()).toHaveTextContent('Running Order on This Table');
-    expect(checkTableNo).not.toHaveBeenCalled();
+    expect(checkTableNoResult).not.toHaveBeenCalled();
   });
 
   it("refuses another captain's running order", async () => {
@@ -185,12 +185,12 @@ describe('OrderContextSheet', () => {
   });
 
   it('reads the feed again when the back office reports an order the feed lacks, and refuses the table while it stays unknown', async () => {
-    vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'N', paidStatus: 'N' });
+    vi.mocked(checkTableNoResult).mockResolvedValue(ok({ billStatus: 'N', paidStatus: 'N' }));
     open();
     await chooseTable('T6');
     await confirm();
     expect(await dialog()).toHaveTextContent('Table T6 has a running order by another captain.');
-    expect(fetchOrders).toHaveBeenCalledTimes(1);
+    expect(fetchOrdersResult).toHaveBeenCalledTimes(1);
     expect(onConfirmed).not.toHaveBeenCalled();
   });
 

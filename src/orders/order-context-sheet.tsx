@@ -2,13 +2,11 @@
 // context (table and guests for Dine In; waiter, default printer and customer for every type).
 // Every value goes into the app state as soon as it changes. Confirming checks a newly chosen
 // table with the back office and offers to continue a running order found on it.
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
@@ -28,13 +26,12 @@ import { useApp, useAppState } from '@core/app-state-context';
 import { SearchableSelect } from '@toolkit/searchable-select';
 import { fetchOrderSnapshot } from '@billing/index';
 import { OrderType } from '@models/enums';
-import { OrderStatusText, type OrderSnapshot } from '@models/order';
+import type { OrderSnapshot } from '@models/order';
 import { setDefaultPrinterName } from '@printing/index';
 import { SheetPanel, showConfirmDialog } from '@toolkit/dialogs';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
-import { checkTableNo } from './api';
 import {
   loadOrderForEditing,
   setCustomerGst,
@@ -45,8 +42,10 @@ import {
   setTable,
   setWaiter,
 } from './cart';
-import { isBilledUnpaid, isRunningOnServer, mayAccessOrder, openOrderAfterFeedRead, openOrderOn } from './dine-in/table-access';
+import { sameTable } from './dine-in/table-access';
 import { showPaymentPending, showTableOccupied, showVerifyFailed } from './dine-in/table-dialogs';
+import { feedVerdict, type TableVerdict, verifyTable } from './dine-in/verify-table';
+import { Field, Note } from './order-context-fields';
 import { OrderTypeCard, orderTypeLooks } from './order-entry/order-type-cards';
 import {
   activeTableNames,
@@ -56,7 +55,6 @@ import {
   startNewOrderWith,
   waiterNames,
 } from './order-context';
-import type { TableCheckResult } from './table-status';
 
 const descriptions: Record<OrderType['name'], string> = {
   dineIn: 'Table service · captain required',
@@ -97,60 +95,6 @@ function askAddToRunningOrder(table: string, order: OrderSnapshot): Promise<bool
       'Are you sure you want to add items to this order?',
     confirmLabel: 'Yes, Add Items',
   });
-}
-
-function inputSx(accent: string) {
-  return {
-    '& .MuiOutlinedInput-root': {
-      backgroundColor: colors.surfaceSubtle,
-      '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: accent, borderWidth: 2 },
-    },
-  };
-}
-
-function Field({
-  label,
-  placeholder,
-  icon,
-  value,
-  accent,
-  onChange,
-  inputMode,
-  autoCapitalize,
-}: {
-  label?: string;
-  placeholder: string;
-  icon: ReactElement;
-  value: string;
-  accent: string;
-  onChange: (text: string) => void;
-  inputMode?: 'numeric' | 'tel' | 'text';
-  autoCapitalize?: 'characters';
-}) {
-  return (
-    <TextField
-      fullWidth
-      label={label}
-      placeholder={placeholder}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      sx={inputSx(accent)}
-      slotProps={{
-        inputLabel: label ? { shrink: true, sx: { color: accent, '&.Mui-focused': { color: accent } } } : undefined,
-        input: { startAdornment: <InputAdornment position="start" sx={{ color: accent }}>{icon}</InputAdornment> },
-        htmlInput: { inputMode, autoCapitalize, 'aria-label': label ?? placeholder },
-      }}
-    />
-  );
-}
-
-function Note({ icon, color, children }: { icon: ReactNode; color: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: '10px', bgcolor: alpha(color, 0.08), border: `1px solid ${alpha(color, 0.25)}`, color, fontSize: 13, fontWeight: 600 }}>
-      {icon}
-      {children}
-    </Box>
-  );
 }
 
 export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) {
@@ -212,72 +156,53 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
     }
   }
 
-  /** The table's check with the back office: false when the sheet must stay open. */
-  async function tableVerified(table: string): Promise<boolean> {
-    setCheckingTable(true);
-    let check: TableCheckResult | null;
-    try {
-      check = await checkTableNo(table);
-    } catch {
-      if (!mounted()) return false;
-      setCheckingTable(false);
-      void showVerifyFailed(table, "can't be selected");
-      return false;
-    }
-    if (!mounted()) return false;
-    if (isBilledUnpaid(check) && !app.isPrivileged()) {
-      setCheckingTable(false);
-      void showPaymentPending(table, 'before starting a new order here.');
-      return false;
-    }
-    // The back office has an order on the table that the feed does not hold: read the feed again.
-    if (isRunningOnServer(check) && !openOrderOn(app.feed.orders, table)) {
-      let found: OrderSnapshot | undefined;
-      try {
-        found = await openOrderAfterFeedRead(app, table);
-      } catch {
-        if (!mounted()) return false;
-        setCheckingTable(false);
-        void showVerifyFailed(table, "can't be selected");
-        return false;
-      }
-      if (!mounted()) return false;
-      if (!found) {
-        setCheckingTable(false);
-        void showTableOccupied(table, null);
-        return false;
-      }
-    }
-    setCheckingTable(false);
-    return true;
-  }
-
   async function confirm() {
     if (checkingTable) return;
     const table = app.draft.orderType === OrderType.dineIn ? app.draft.tableNo : null;
-    if (table !== null && table !== tableAtOpen && table !== app.draft.currentOrder?.tableNo) {
-      if (!(await tableVerified(table))) return;
-    }
     if (table !== null) {
-      const running = openOrderOn(app.feed.orders, table);
-      if (running && running.orderId !== app.draft.currentOrder?.orderId) {
-        if (running.status === OrderStatusText.billedUnpaid && !app.isPrivileged()) {
-          void showPaymentPending(table, 'before starting a new order here.');
-          return;
-        }
-        if (!mayAccessOrder(running, app)) {
-          void showTableOccupied(table, running.captainName);
-          return;
-        }
-        const yes = await askAddToRunningOrder(table, running);
-        if (!mounted() || !yes) return;
-        const fetched = await fetchOrderSnapshot(app, running.orderId);
+      // A table chosen here is checked with the back office; the one the sheet opened with only against the feed.
+      let verdict: TableVerdict;
+      if (table !== tableAtOpen && !sameTable(table, app.draft.currentOrder?.tableNo)) {
+        setCheckingTable(true);
+        verdict = await verifyTable(app, table);
         if (!mounted()) return;
-        loadOrderForEditing(app, fetched ?? running);
+        setCheckingTable(false);
+      } else {
+        verdict = feedVerdict(app, table);
       }
+      if (!(await tableAccepted(table, verdict)) || !mounted()) return;
     }
     onConfirmed();
     route.pop();
+  }
+
+  /** Whether the sheet may close on the table: its own order, a free table, or a running order the user chose to add to. */
+  async function tableAccepted(table: string, verdict: TableVerdict): Promise<boolean> {
+    if ('order' in verdict && verdict.order !== null && verdict.order.orderId === app.draft.currentOrder?.orderId) return true;
+    switch (verdict.kind) {
+      case 'free':
+        return true;
+      case 'unverified':
+        void showVerifyFailed(table, "can't be selected");
+        return false;
+      case 'paymentPending':
+        void showPaymentPending(table, 'before starting a new order here.');
+        return false;
+      case 'othersOrder':
+        void showTableOccupied(table, verdict.order.captainName);
+        return false;
+      case 'occupied':
+        void showTableOccupied(table, null);
+        return false;
+      case 'ownOrder': {
+        const yes = await askAddToRunningOrder(table, verdict.order);
+        if (!mounted() || !yes) return false;
+        const fetched = await fetchOrderSnapshot(app, verdict.order.orderId);
+        if (!mounted()) return false;
+        loadOrderForEditing(app, fetched ?? verdict.order);
+        return true;
+      }
+    }
   }
 
   if (!typeChosen) {

@@ -231,6 +231,60 @@ describe('Send KOT', () => {
     expect((await heldOrder(String((await sim.control.orders()).at(-1)?.orderId))).lines).toHaveLength(2);
   });
 
+  it('prints once when the print is not recorded, and the retry only records it', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    add(app, 'masala chai');
+    await sim.control.fault({ endpoint: '/UpdateKOTPrintStatus', kind: 'http500' });
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['⚠️ Could not send KOT: HTTP 500 on /UpdateKOTPrintStatus. The items are still queued — tap Send KOT again.']);
+    expect(printersOf(copies(await sim.control.jobs(), 'KITCHEN COPY'))).toEqual(['BAR', 'KITCHEN-1']);
+    expect(app.draft.cartLines.map((l) => l.sentToKitchen)).toEqual([true, true]);
+
+    ui.snacks = [];
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['KOT sent & printed']);
+    // The kitchen copies that printed are not printed again.
+    expect(copies(await sim.control.jobs(), 'KITCHEN COPY')).toHaveLength(2);
+    expect(await received('/UpdateKOTPrintStatus')).toHaveLength(2);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    expect(app.draft.cartLines).toEqual([]);
+  });
+
+  it('leaves the lines added to the cart while the KOT prints unsent and off the ticket', async () => {
+    await sim.control.printerMode('KITCHEN-1', 'fail');
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await sim.control.fault({ endpoint: '/GetKOTPrintDetails', kind: 'delay', ms: 200 });
+    const sending = onSendKot(mounted, app);
+    await vi.waitFor(async () => expect(await sim.control.received('/GetKOTPrintDetails')).toHaveLength(1));
+    add(app, 'masala chai');
+    await sending;
+    expect(app.draft.cartLines.map((l) => [l.item.itemName, l.sentToKitchen])).toEqual([
+      ['Dal Makhani', true],
+      ['Masala Chai', false],
+    ]);
+    const posted = await received('/PostPresalesOrder');
+    expect(posted.map((p) => JSON.parse(p['ChildData'] ?? '[]').map((l: Record<string, string>) => l['ItemName']))).toEqual([['Dal Makhani']]);
+    expect((await sim.control.jobs()).some((j) => j.text.includes('MASALA CHAI'))).toBe(false);
+  });
+
+  it('says so when the saved order\'s bill status did not reach the server', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await sim.control.fault({ endpoint: '/UpdateBillStatus', kind: 'http500' });
+    await onSendKot(mounted, app);
+    const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
+    expect(messages()).toEqual(['KOT sent & printed']);
+    expect(ui.dialogs).toEqual([
+      {
+        title: '⚠️ Bill Status Not Updated',
+        message: `Order #${orderNo} went to the kitchen, but the server did not update its bill status: HTTP 500 on /UpdateBillStatus.`,
+      },
+    ]);
+    expect(app.draft.cartLines).toEqual([]);
+  });
+
   it('shows a failed save, keeps the cart as it was, and the next tap saves it once', async () => {
     const app = await takeaway();
     add(app, 'masala chai', 2);

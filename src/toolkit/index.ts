@@ -5,6 +5,7 @@ export * from './dialogs';
 export * from './snack-bar';
 export * from './overlay';
 export * from './use-mounted';
+export * from './single-flight';
 export * from './keyboard-hub';
 export * from './error-card';
 export * from './theme';

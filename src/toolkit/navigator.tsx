@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import type { Breakpoint } from '@mui/material/styles';
 import { ChangeNotifier } from './change-notifier';
 import { ErrorBoundary } from './error-card';
+import { armBackGuard } from './history-back-guard';
 import { useNotifier } from './hooks';
 import { OverlayHost } from './overlay';
 import { SnackBarHost } from './snack-bar';
@@ -369,27 +370,6 @@ export function useBackInterceptor(handler: BackInterceptor): void {
     latest.current = handler;
   });
   useEffect(() => route?.addInterceptor(() => latest.current()), [route]);
-}
-
-const BACK_GUARD = 'corvanaBackGuard';
-
-/**
- * Keeps one extra history entry so the browser's back gesture lands here as a popstate; each
- * time it is used it is put back and the navigator gets a back gesture.
- */
-function armBackGuard(navigator: NavigatorController): () => void {
-  const arm = () => {
-    const state: unknown = window.history.state;
-    const armed = typeof state === 'object' && state !== null && BACK_GUARD in state;
-    if (!armed) window.history.pushState({ [BACK_GUARD]: true }, '');
-  };
-  const onPopState = () => {
-    arm();
-    void navigator.maybePop();
-  };
-  arm();
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
 }
 
 /** The z-index of modal routes starts here and grows with their depth in the stack. */

@@ -30,7 +30,7 @@ import { homeOverlays, tabPages } from './tab-pages';
 
 const GREY = colors.textHint;
 
-export interface HomeTabSpec {
+export interface HomeTabEntry {
   name: HomeTab;
   label: string;
   icon: ReactElement;
@@ -42,9 +42,9 @@ export interface HomeTabSpec {
 }
 
 /** The tabs the user's rights allow, in bar order; `kots` pending kitchen rows badge two of them. */
-export function buildHomeTabs(r: UserRights, kots: number): HomeTabSpec[] {
+export function buildHomeTabs(r: UserRights, kots: number): HomeTabEntry[] {
   const kotBadge = kots > 0 ? kots : null;
-  const tabs: (HomeTabSpec | false)[] = [
+  const tabs: (HomeTabEntry | false)[] = [
     { name: 'dashboard', label: 'Dashboard', icon: <DashboardOutlined />, activeIcon: <DashboardRounded />, badge: null, centre: false },
     r.canOpenOrderStatus && {
       name: 'orders',
@@ -71,7 +71,7 @@ export function buildHomeTabs(r: UserRights, kots: number): HomeTabSpec[] {
       centre: false,
     },
   ];
-  return tabs.filter((t): t is HomeTabSpec => t !== false);
+  return tabs.filter((t): t is HomeTabEntry => t !== false);
 }
 
 /** The printer button's label: the name cut to 7 characters and "…", or "Printer" without one. */
@@ -101,7 +101,7 @@ function ItemLabel({ text, color }: { text: string; color: string }) {
   );
 }
 
-function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabSpec; selected: boolean; onTap: () => void }) {
+function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: boolean; onTap: () => void }) {
   const color = selected ? BRAND_RED : GREY;
   return (
     <ButtonBase
@@ -122,7 +122,7 @@ function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabSpec; selected: boo
   );
 }
 
-function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabSpec; selected: boolean; onTap: () => void }) {
+function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase role="tab" aria-selected={selected} aria-label={tab.label} onClick={onTap} sx={itemSx}>
       <Box

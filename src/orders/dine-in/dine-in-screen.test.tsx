@@ -5,7 +5,7 @@ import { AppStateProvider } from '@core/app-state-context';
 import { getFloorDetailsResult } from '@core/master-data-api';
 import { homeKey } from '@core/navigation';
 import { fetchOrderSnapshotResult } from '@billing/order-details';
-import { fetchOrders } from '@core/order-feed';
+import { fetchOrdersResult } from '@core/order-feed';
 import { fail, ok } from '@core/result';
 import type { FloorInfo } from '@models/branch';
 import { OrderType } from '@models/enums';
@@ -14,8 +14,7 @@ import { UserRights } from '@models/rights';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { hideSnackBar } from '@toolkit/snack-bar';
 import { installTestPlatform, type TestPlatform } from '../../test/test-platform';
-import { ApiException } from '@core/api/api-exception';
-import { checkTableNo, getTableAvailDetailsResult } from '../api';
+import { checkTableNoResult, getTableAvailDetailsResult } from '../api';
 import type { TableAvailability } from '../table-status';
 import { menuItem, signedInApp } from '../test-fixtures';
 import { DineInScreen } from './dine-in-screen';
@@ -24,12 +23,12 @@ import { setState, stateOf } from '../../test/app-state';
 vi.mock('@core/master-data-api', async (original) => ({ ...(await original<typeof import('@core/master-data-api')>()), getFloorDetailsResult: vi.fn() }));
 vi.mock('../api', async (original) => ({
   ...(await original<typeof import('../api')>()),
-  checkTableNo: vi.fn(),
+  checkTableNoResult: vi.fn(),
   getTableAvailDetailsResult: vi.fn(),
 }));
 vi.mock('@core/order-feed', async (original) => ({
   ...(await original<typeof import('@core/order-feed')>()),
-  fetchOrders: vi.fn(),
+  fetchOrdersResult: vi.fn(),
 }));
 vi.mock('@billing/order-details', () => ({ fetchOrderSnapshotResult: vi.fn() }));
 
@@ -96,8 +95,8 @@ describe('DineInScreen', () => {
     vi.mocked(getTableAvailDetailsResult).mockImplementation(async (_b, floor) =>
       ok(floor === 'all' ? allRows : allRows.filter((r) => r.floor === floor)),
     );
-    vi.mocked(checkTableNo).mockResolvedValue(null);
-    vi.mocked(fetchOrders).mockImplementation(async () => app.feed.orders);
+    vi.mocked(checkTableNoResult).mockResolvedValue(ok(null));
+    vi.mocked(fetchOrdersResult).mockImplementation(async () => ok(app.feed.orders));
     vi.mocked(fetchOrderSnapshotResult).mockResolvedValue(ok(null));
     switchTab.mockReset();
     homeKey.current = { switchTab, promptDefaultPrinterOnce: vi.fn() };
@@ -234,7 +233,7 @@ describe('DineInScreen', () => {
     const shown = await dialog();
     expect(shown).toHaveTextContent(title);
     expect(shown).toHaveTextContent(text);
-    expect(checkTableNo).not.toHaveBeenCalled();
+    expect(checkTableNoResult).not.toHaveBeenCalled();
   });
 
   it('reads the feed again for a running table whose order it lacks, and counts it occupied while still unknown', async () => {
@@ -243,13 +242,13 @@ describe('DineInScreen', () => {
     expect(tile('7')).toHaveAttribute('data-status', 'occupied');
     await userEvent.click(tile('7'));
     expect(await dialog()).toHaveTextContent('Table 7 has a running order by another captain.');
-    expect(fetchOrders).toHaveBeenCalledTimes(1);
-    expect(checkTableNo).not.toHaveBeenCalled();
+    expect(fetchOrdersResult).toHaveBeenCalledTimes(1);
+    expect(checkTableNoResult).not.toHaveBeenCalled();
   });
 
   it('finds the order of a table in the fresh feed when the back office says it runs', async () => {
-    vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'N', paidStatus: 'N' });
-    vi.mocked(fetchOrders).mockImplementation(async () => [...app.feed.orders, order({ orderId: 30, tableNo: '10', captainName: '102-Priya' })]);
+    vi.mocked(checkTableNoResult).mockResolvedValue(ok({ billStatus: 'N', paidStatus: 'N' }));
+    vi.mocked(fetchOrdersResult).mockImplementation(async () => ok([...app.feed.orders, order({ orderId: 30, tableNo: '10', captainName: '102-Priya' })]));
     await openMap();
     await userEvent.click(tile('10'));
     expect(await dialog()).toHaveTextContent('Table 10 has a running order by Priya.');
@@ -257,8 +256,8 @@ describe('DineInScreen', () => {
   });
 
   it.each([
-    ['the check fails', () => vi.mocked(checkTableNo).mockRejectedValue(new ApiException('x')), "⚠️ Couldn't Verify Table"],
-    ['the back office reports it billed', () => vi.mocked(checkTableNo).mockResolvedValue({ billStatus: 'Y', paidStatus: 'N' }), '⛔ Payment Pending'],
+    ['the check fails', () => vi.mocked(checkTableNoResult).mockResolvedValue(fail({ kind: 'refused', message: 'x' })), "⚠️ Couldn't Verify Table"],
+    ['the back office reports it billed', () => vi.mocked(checkTableNoResult).mockResolvedValue(ok({ billStatus: 'Y', paidStatus: 'N' })), '⛔ Payment Pending'],
   ])('keeps a free table closed when %s', async (_case, answer, title) => {
     answer();
     await openMap();
@@ -274,7 +273,7 @@ describe('DineInScreen', () => {
     await userEvent.click(await screen.findByRole('textbox', { name: 'Waiter' }));
     await userEvent.click(screen.getByRole('option', { name: 'Arjun Reddy' }));
     await userEvent.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
-    expect(checkTableNo).toHaveBeenCalledWith('1');
+    expect(checkTableNoResult).toHaveBeenCalledWith('1');
     await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home']));
     expect(switchTab).toHaveBeenCalledWith('billing');
     expect(stateOf(app)).toMatchObject({

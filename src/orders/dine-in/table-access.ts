@@ -4,7 +4,8 @@
  * feed is read again before the table is opened.
  */
 import type { AppState } from '@core/app-state';
-import { fetchOrders } from '@core/order-feed';
+import { fetchOrdersResult } from '@core/order-feed';
+import { type Result, isOk, ok } from '@core/result';
 import { OrderStatusText, type OrderSnapshot } from '@models/order';
 import type { TableCheckResult } from '../table-status';
 
@@ -22,10 +23,19 @@ export function mayAccessOrder(order: OrderSnapshot, app: AppState): boolean {
   return captain.toLowerCase() === user.empName.trim().toLowerCase();
 }
 
-/** The first order of the feed on that table (ignoring case) that is not completed. */
+/**
+ * The one matching of table names: trimmed and ignoring case, as the back office matches them
+ * ("t4 " is table T4).
+ */
+export function sameTable(a: string | null | undefined, b: string | null | undefined): boolean {
+  return tableKey(a) === tableKey(b);
+}
+
+const tableKey = (name: string | null | undefined): string => (name ?? '').trim().toLowerCase();
+
+/** The first order of the feed on that table that is not completed. */
 export function openOrderOn(orders: readonly OrderSnapshot[], tableNo: string): OrderSnapshot | undefined {
-  const table = tableNo.toLowerCase();
-  return orders.find((o) => o.tableNo.toLowerCase() === table && o.status !== OrderStatusText.completed);
+  return orders.find((o) => sameTable(o.tableNo, tableNo) && o.status !== OrderStatusText.completed);
 }
 
 /** The back office reports an unpaid bill on the table. */
@@ -40,15 +50,16 @@ export function isRunningOnServer(check: TableCheckResult | null): boolean {
 
 /**
  * Reads the running and unpaid orders again (the feed's own refresh may be held back for a few
- * seconds) and answers the table's open order, or none. Raises the feed's ApiException.
+ * seconds) and answers the table's open order, or none.
  */
-export async function openOrderAfterFeedRead(app: AppState, tableNo: string): Promise<OrderSnapshot | undefined> {
+export async function openOrderAfterFeedRead(app: AppState, tableNo: string): Promise<Result<OrderSnapshot | undefined>> {
   const branch = app.session.selectedBranch;
-  const orders = await fetchOrders(app);
+  const orders = await fetchOrdersResult(app);
+  if (!isOk(orders)) return orders;
   if (branch && app.session.selectedBranch === branch) {
-    app.update('feed', { orders });
+    app.update('feed', { orders: orders.data });
   }
-  return openOrderOn(orders, tableNo);
+  return ok(openOrderOn(orders.data, tableNo));
 }
 
 /** The captain as the occupied dialog names it: after the first "-", trimmed; "another captain" when empty. */

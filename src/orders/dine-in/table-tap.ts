@@ -10,10 +10,8 @@ import type { AppState } from '@core/app-state';
 import { switchTab } from '@core/navigation';
 import { showOrderDetailsSheet } from '@billing/index';
 import { OrderType } from '@models/enums';
-import { OrderStatusText, type OrderSnapshot } from '@models/order';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { navigatorKey } from '@toolkit/navigator';
-import { checkTableNo } from '../api';
 import {
   setAcFloor,
   setCustomerGst,
@@ -26,17 +24,11 @@ import {
   setWaiter,
   startNewOrder,
 } from '../cart';
-import type { TableAvailability, TableCheckResult } from '../table-status';
-import {
-  isBilledUnpaid,
-  isRunningOnServer,
-  mayAccessOrder,
-  openOrderAfterFeedRead,
-  openOrderOn,
-} from './table-access';
+import type { TableAvailability } from '../table-status';
 import { hideKeyboard } from './hide-keyboard';
 import { showPaymentPending, showTableOccupied, showVerifyFailed } from './table-dialogs';
 import { TableSheet, type TableSheetValues } from './table-sheet';
+import { feedVerdict, type TableVerdict, verifyTable } from './verify-table';
 
 /** What the table map gives a tap. */
 export interface TableTap {
@@ -52,66 +44,51 @@ export interface TableTap {
   readonly reloadTables: () => void;
 }
 
-/** A table with an order in the feed: its details, or the dialog that says why not. */
-function openFeedOrder(tap: TableTap, order: OrderSnapshot): void {
+/** Opens the details of the user's own order on the table, or shows the dialog that refuses the table. */
+function answerVerdict(tap: TableTap, verdict: TableVerdict): void {
   const { app, row } = tap;
-  if (order.status === OrderStatusText.billedUnpaid && !app.isPrivileged()) {
-    void showPaymentPending(row.tableNo);
-    return;
+  switch (verdict.kind) {
+    case 'free':
+      openTableSheet(tap);
+      return;
+    case 'ownOrder':
+      setFloorName(app, tap.floorName);
+      setAcFloor(app, tap.isAcFloor);
+      showOrderDetailsSheet(verdict.order, app, () => {
+        if (tap.mounted()) tap.reloadTables();
+      });
+      return;
+    case 'othersOrder':
+      void showTableOccupied(row.tableNo, verdict.order.captainName);
+      return;
+    case 'occupied':
+      void showTableOccupied(row.tableNo, null);
+      return;
+    case 'paymentPending':
+      void showPaymentPending(row.tableNo);
+      return;
+    case 'unverified':
+      void showVerifyFailed(row.tableNo);
   }
-  if (!mayAccessOrder(order, app)) {
-    void showTableOccupied(row.tableNo, order.captainName);
-    return;
-  }
-  setFloorName(app, tap.floorName);
-  setAcFloor(app, tap.isAcFloor);
-  showOrderDetailsSheet(order, app, () => {
-    if (tap.mounted()) tap.reloadTables();
-  });
 }
 
 export async function onTableTap(tap: TableTap): Promise<void> {
   const { app, row } = tap;
   hideKeyboard();
-  const held = openOrderOn(app.feed.orders, row.tableNo);
-  if (held) {
-    openFeedOrder(tap, held);
+  const held = feedVerdict(app, row.tableNo);
+  if (held.kind !== 'free') {
+    answerVerdict(tap, held);
     return;
   }
   if (tap.checking.current) return;
   tap.checking.current = true;
+  let verdict: TableVerdict;
   try {
-    let check: TableCheckResult | null = null;
-    if (!row.running) {
-      try {
-        check = await checkTableNo(row.tableNo);
-      } catch {
-        if (tap.mounted()) void showVerifyFailed(row.tableNo);
-        return;
-      }
-      if (!tap.mounted()) return;
-      if (isBilledUnpaid(check) && !app.isPrivileged()) {
-        void showPaymentPending(row.tableNo);
-        return;
-      }
-    }
-    if (row.running || isRunningOnServer(check)) {
-      let order: OrderSnapshot | undefined;
-      try {
-        order = await openOrderAfterFeedRead(app, row.tableNo);
-      } catch {
-        if (tap.mounted()) void showVerifyFailed(row.tableNo);
-        return;
-      }
-      if (!tap.mounted()) return;
-      if (order) openFeedOrder(tap, order);
-      else void showTableOccupied(row.tableNo, null);
-      return;
-    }
+    verdict = await verifyTable(app, row.tableNo, { listed: row });
   } finally {
     tap.checking.current = false;
   }
-  openTableSheet(tap);
+  if (tap.mounted()) answerVerdict(tap, verdict);
 }
 
 function openTableSheet(tap: TableTap): void {

@@ -25,28 +25,24 @@ import type { AppState } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
 import { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
-import { formatRupees } from '@models/money';
 import { reloadRules } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
-import { Overlay, type OverlayEntry } from '@toolkit/overlay';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
-import { cartLinesView, unsentLines } from '../cart';
-import { searchMenuItems } from '../menu-items';
+import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
-import { onSendKot } from '../send-kot';
-import { AddedToast, FlyingDot } from './add-confirmation';
+import { AddedToast } from './add-confirmation';
 import { CartPanel, cartTabLabel } from './cart-panel';
-import { type ScreenPoint, showItemSheet } from './item-sheet';
+import type { ScreenPoint } from './item-sheet';
 import { MenuPanel, type MenuPanelState } from './menu-panel';
-import { SearchResultsList } from './search-results';
+import { useAddedBanner } from './use-added-banner';
+import { useMenuSearch } from './use-menu-search';
+import { useSendKot } from './use-send-kot';
 
 /** Above this width the menu and the cart stand side by side. */
 export const twoPaneMinWidth = 701;
-const searchDelayMs = 120;
-const toastMs = 2000;
 const tabSwitchMs = 300;
 
 /** The short order type names of the app bar chip, in the order of the order types. */
@@ -78,13 +74,8 @@ export function openOrderContextSheet(onConfirmed: () => void = () => undefined)
 /** The screen's own state: search, sub-category, panels, tabs and the add confirmation. */
 function useOrderEntryState(app: AppState) {
   const mounted = useMounted();
-  const ownRoute = useRoute();
   const screenWidth = useScreenWidth();
   const [tab, setTab] = useState<0 | 1>(0);
-  const [searchText, setSearchText] = useState('');
-  const [query, setQuery] = useState('');
-  const [lastQuery, setLastQuery] = useState('');
-  const [lastResults, setLastResults] = useState<readonly MenuItem[]>([]);
   const [selectedSubCategory, setSelectedSubCategory] = useState('');
   const [subCategoryPanelOpen, setSubCategoryPanelOpen] = useState(false);
   const [subCategoryPanelExpanded, setSubCategoryPanelExpanded] = useState(true);
@@ -92,106 +83,10 @@ function useOrderEntryState(app: AppState) {
   const [orderInfoExpanded, setOrderInfoExpanded] = useState(true);
   const [summaryExpanded, setSummaryExpanded] = useState(true);
   const [menuGridShown, setMenuGridShown] = useState(false);
-  const [addedToastText, setAddedToastText] = useState<string | null>(null);
-  const [sendingKot, setSendingKot] = useState(false);
-  const searchRowRef = useRef<HTMLDivElement>(null);
-  const cartIconRef = useRef<HTMLButtonElement>(null);
-  const resultsOverlay = useRef<OverlayEntry | null>(null);
-  const flyingDot = useRef<OverlayEntry | null>(null);
-  const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const toastTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const sending = useRef(false);
-  // what the delayed search reads when it fires
-  const latest = useRef({ menuGridShown, selectedSubCategory });
-  latest.current = { menuGridShown, selectedSubCategory };
-
-  const closeResults = useCallback(() => {
-    resultsOverlay.current?.remove();
-    resultsOverlay.current = null;
-  }, []);
-
-  const clearSearch = useCallback(() => {
-    setSearchText('');
-    setQuery('');
-    setLastQuery('');
-    setLastResults([]);
-  }, []);
-
-  const showResults = useCallback(
-    (results: readonly MenuItem[]) => {
-      closeResults();
-      const anchor = searchRowRef.current;
-      if (results.length === 0 || !anchor) return;
-      const cartLines = cartLinesView(app);
-      resultsOverlay.current = Overlay.insert(() => (
-        <SearchResultsList
-          anchor={anchor}
-          results={results}
-          cartLines={cartLines}
-          priceText={(item) => (item.price > 0 ? formatRupees(item.price, 0) : 'N/A')}
-          onClose={closeResults}
-          onPick={(item) => {
-            closeResults();
-            showItemSheet({
-              item,
-              app,
-              orderType: app.draft.orderType,
-              onAdded: () => {
-                if (mounted()) clearSearch();
-              },
-            });
-          }}
-        />
-      ));
-    },
-    [app, closeResults, clearSearch, mounted],
-  );
-
-  const onSearchTextChanged = useCallback(
-    (text: string) => {
-      setSearchText(text);
-      setQuery(text);
-      if (text === '') closeResults();
-      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
-      searchDebounce.current = setTimeout(() => {
-        searchDebounce.current = null;
-        if (!mounted()) return;
-        const results = text !== '' ? searchMenuItems(app, text, latest.current.selectedSubCategory) : [];
-        setLastQuery(text);
-        setLastResults(results);
-        if (!latest.current.menuGridShown && text !== '') showResults(results);
-        else closeResults();
-      }, searchDelayMs);
-    },
-    [app, closeResults, mounted, showResults],
-  );
-
-  const flyToCart = useCallback(
-    (from: ScreenPoint, item: MenuItem) => {
-      const icon = cartIconRef.current?.getBoundingClientRect();
-      if (!icon || icon.width === 0) return;
-      const to = { x: icon.left + icon.width / 2, y: icon.top + icon.height / 2 };
-      flyingDot.current?.remove();
-      const entry = Overlay.insert(() => (
-        <FlyingDot
-          from={from}
-          to={to}
-          onDone={() => {
-            entry.remove();
-            if (flyingDot.current === entry) flyingDot.current = null;
-          }}
-        />
-      ));
-      flyingDot.current = entry;
-      setAddedToastText(item.itemName);
-      const timer = setTimeout(() => {
-        toastTimers.current.delete(timer);
-        if (mounted()) setAddedToastText(null);
-      }, toastMs);
-      toastTimers.current.add(timer);
-    },
-    [mounted],
-  );
+  const search = useMenuSearch(app, { menuGridShown, selectedSubCategory });
+  const { clearSearch, closeResults } = search;
+  const { cartIconRef, addedToastText, flyToCart } = useAddedBanner();
+  const { sendKot, sendingKot } = useSendKot(app);
 
   const onItemAdded = useCallback(
     (item: MenuItem, at: ScreenPoint) => {
@@ -219,52 +114,16 @@ function useOrderEntryState(app: AppState) {
     });
   }, [closeResults]);
 
-  const sendKot = useCallback(async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setSendingKot(true);
-    try {
-      // A Dine In KOT closes this screen when it is a page of its own (not the home shell's tab).
-      const closeScreen = ownRoute.name !== undefined && ownRoute.name !== '/home' ? () => ownRoute.pop() : undefined;
-      await onSendKot(mounted, app, { closeScreen });
-    } finally {
-      sending.current = false;
-      if (mounted()) setSendingKot(false);
-    }
-  }, [app, mounted, ownRoute]);
-
-  // Results found for other items or prices (another branch, order type or floor) are dropped, so
-  // nothing is added at a price that no longer applies.
-  const items = useAppState((a) => a.master.items);
-  const orderType = useAppState((a) => a.draft.orderType);
-  const isAcFloor = useAppState((a) => a.draft.isAcFloor);
-  const pricing = useRef({ items, orderType, isAcFloor });
-  useEffect(() => {
-    const now = { items, orderType, isAcFloor };
-    const was = pricing.current;
-    if (was.items === now.items && was.orderType === now.orderType && was.isAcFloor === now.isAcFloor) return;
-    pricing.current = now;
-    clearSearch();
-    closeResults();
-  });
-
-  // Opening: the print routing rules are fetched afresh. Closing: timers and floating layers go.
+  // Opening: the print routing rules are fetched afresh.
   useEffect(() => {
     void reloadRules();
-    const timers = toastTimers.current;
-    return () => {
-      if (searchDebounce.current !== null) clearTimeout(searchDebounce.current);
-      for (const t of timers) clearTimeout(t);
-      closeResults();
-      flyingDot.current?.remove();
-    };
-  }, [closeResults]);
+  }, []);
 
   const menu: MenuPanelState = {
-    searchText,
-    query,
-    lastQuery,
-    lastResults,
+    searchText: search.searchText,
+    query: search.query,
+    lastQuery: search.lastQuery,
+    lastResults: search.lastResults,
     selectedSubCategory,
     subCategoryPanelOpen,
     subCategoryPanelExpanded,
@@ -272,8 +131,8 @@ function useOrderEntryState(app: AppState) {
     menuGridShown,
     voiceOpen: false,
     screenWidth,
-    searchRowRef,
-    onSearchTextChanged,
+    searchRowRef: search.searchRowRef,
+    onSearchTextChanged: search.onSearchTextChanged,
     clearSearch,
     toggleMenuGrid,
     openCameraScanner: () => showSnackBar({ text: 'Camera scanning is not available yet.', color: 'info' }),

@@ -7,7 +7,7 @@ import { type OrderSnapshot, OrderStatusText } from '@models/order';
 import { Right, UserRights } from '@models/rights';
 import { setLogSink } from '@platform/log';
 import { signedInApp } from './test-fixtures';
-import { checkBeforeSendKot, findLiveTable } from './send-kot';
+import { checkBeforeSendKot } from './send-kot-checks';
 import { setState } from '../test/app-state';
 
 const ui = vi.hoisted(() => ({
@@ -188,25 +188,5 @@ describe('checkBeforeSendKot for other order types', () => {
     backOffice({ '/GetPreSalesDetailsByFilter': new ApiException('Branch server is not reachable.', true) });
     expect(await checkBeforeSendKot(mounted, app)).toBe(false);
     expect(titles()).toEqual(["⚠️ Couldn't Verify Order"]);
-  });
-});
-
-describe('findLiveTable', () => {
-  it.each<[string, unknown[], string | null]>([
-    ['a running row before a free one', [{ TableNo: 'T4', Floor: 'A', Running: 'Y' }, { TableNo: 't4', Floor: 'B', Running: 'N' }], 'A'],
-    ['two free rows: the later', [{ TableNo: 'T4', Floor: 'A' }, { TableNo: 'T4 ', Floor: 'B' }], 'B'],
-    ['a cleaning row over a free one', [{ TableNo: 'T4', Floor: 'A', Cleaning: 'Y' }, { TableNo: 'T4', Floor: 'B' }], 'A'],
-    ['no match', [{ TableNo: 'T5', Floor: 'A', Running: 'Y' }], null],
-  ])('keeps %s', async (_case, rows, floor) => {
-    backOffice({ '/GetTableAvailDet': rows });
-    expect((await findLiveTable(app, ' T4'))?.floor ?? null).toBe(floor);
-    expect(posted).toHaveBeenCalledWith('/GetTableAvailDet', { Branch: '3', Floor: 'all' });
-  });
-
-  it('asks nothing without a table or a branch', async () => {
-    expect(await findLiveTable(app, '  ')).toBeNull();
-    setState(app, { selectedBranch: null });
-    expect(await findLiveTable(app, 'T4')).toBeNull();
-    expect(posted).not.toHaveBeenCalled();
   });
 });

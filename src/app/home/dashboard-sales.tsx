@@ -1,0 +1,141 @@
+// Today's sales on the dashboard: the fetch of today's completed orders, the sales card and the tiles by order type.
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import CakeRounded from '@mui/icons-material/CakeRounded';
+import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
+import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
+import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
+import SoupKitchenRounded from '@mui/icons-material/SoupKitchenRounded';
+import TakeoutDiningRounded from '@mui/icons-material/TakeoutDiningRounded';
+import { useMounted } from '@toolkit/index';
+import { colors, hues } from '@toolkit/theme';
+import { formatRupees } from '@models/money';
+import { fetchClosedAndCancelled, refreshOrders } from '@core/order-feed';
+import { type AppState } from '@core/app-state';
+import { useAppState } from '@core/app-state-context';
+import { type TodaySales, holdsCompletedOrders, todaySales } from './today-sales';
+import { IconBadge } from './dashboard-tiles';
+
+/** Shown for a figure the app does not have (not fetched yet, or the fetch failed). */
+const unknownFigure = '—';
+
+
+/**
+ * Today's completed orders of the selected branch. They are fetched into the order feed when the
+ * branch changes and on `reload`; the figures of the last fetch stay while a refresh of the running
+ * orders has replaced the feed without them.
+ */
+export function useTodaySales(app: AppState): { sales: TodaySales | null; reload: () => Promise<void> } {
+  const mounted = useMounted();
+  const shown = useAppState((s) => s.session.rights.canViewBillingDashboard);
+  const branchId = useAppState((s) => s.session.selectedBranch?.id ?? null);
+  const orders = useAppState((s) => s.feed.orders);
+  const [fetched, setFetched] = useState<{ branchId: number; sales: TodaySales } | null>(null);
+
+  const loadClosed = useCallback(async () => {
+    const branch = app.session.selectedBranch?.id;
+    if (branch === undefined) return;
+    const before = app.feed.orders;
+    await fetchClosedAndCancelled(app);
+    // The feed is replaced only when the fetch worked (and the branch is still the same).
+    if (!mounted() || app.feed.orders === before || app.session.selectedBranch?.id !== branch) return;
+    setFetched({ branchId: branch, sales: todaySales(app.feed.orders, new Date()) });
+  }, [app, mounted]);
+
+  useEffect(() => {
+    if (shown && branchId !== null) void loadClosed();
+  }, [shown, branchId, loadClosed]);
+
+  // Closed orders are only fetched for users who see the figures.
+  const reload = useCallback(async () => {
+    await refreshOrders(app);
+    if (shown) await loadClosed();
+  }, [app, shown, loadClosed]);
+
+  let sales: TodaySales | null = null;
+  if (branchId !== null && holdsCompletedOrders(orders)) sales = todaySales(orders, new Date());
+  else if (fetched !== null && fetched.branchId === branchId) sales = fetched.sales;
+  return { sales, reload };
+}
+
+export const rupees = (paise: number | undefined) => (paise === undefined ? unknownFigure : formatRupees(paise, 0));
+
+function MiniStat({ label, value, icon }: { label: string; value: string; icon: ReactElement }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: colors.onAccent, '& svg': { fontSize: 16, opacity: 0.85 } }}>
+      {icon}
+      <Typography sx={{ fontSize: 13.5, color: colors.onAccent }}>
+        <Box component="span" sx={{ fontWeight: 700 }}>
+          {value}
+        </Box>{' '}
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+export function TodaySalesCard({ sales, kots }: { sales: TodaySales | null; kots: number }) {
+  return (
+    <Box
+      component="section"
+      aria-label="Today's Sales"
+      sx={{
+        borderRadius: '14px',
+        p: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        background: `linear-gradient(135deg, ${colors.brandRed} 0%, ${colors.brandRedDark} 100%)`,
+        boxShadow: `0 6px 16px ${colors.brandRed25}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, color: colors.onAccent70 }}>Today&apos;s Sales</Typography>
+        <Typography sx={{ fontSize: 30, fontWeight: 800, color: colors.onAccent, lineHeight: 1.2 }}>
+          {rupees(sales?.total)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+        <MiniStat icon={<ReceiptRounded />} value={sales ? String(sales.bills) : unknownFigure} label="Bills" />
+        <MiniStat icon={<SoupKitchenRounded />} value={String(kots)} label="KOTs" />
+      </Box>
+    </Box>
+  );
+}
+
+export const salesTileLook: Record<string, { icon: ReactElement; color: string }> = {
+  dineIn: { icon: <RestaurantRounded />, color: hues.blue },
+  takeaway: { icon: <TakeoutDiningRounded />, color: hues.orange },
+  sweetTakeaway: { icon: <CakeRounded />, color: hues.pink },
+  delivery: { icon: <DeliveryDiningRounded />, color: hues.green },
+};
+
+export function SalesTile({ label, value, icon, color }: { label: string; value: string; icon: ReactElement; color: string }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        backgroundColor: colors.surface,
+        borderRadius: '14px',
+        border: `0.5px solid ${colors.divider}`,
+        px: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        minWidth: 0,
+      }}
+    >
+      <IconBadge icon={icon} color={color} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 12, color: colors.textMuted }}>
+          {label}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 16, fontWeight: 700, color }}>
+          {value}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+/** Saving the unsent lines of the cart to the order, the step of Send KOT before the kitchen ticket. */
+import type { AppState } from '@core/app-state';
+import { withLineEdited } from '@core/order-draft';
+import { refreshOrders } from '@core/order-feed';
+import { type Result, isOk, userMessage } from '@core/result';
+import type { OrderLine } from '@models/order';
+import { updateBillStatusResult } from './api';
+import { markedSent, unsentLines } from './cart';
+import { saveOrderResult, unsentLineMaps } from './order-posting';
+import { NO_NEW_ITEMS } from './send-kot-messages';
+
+/** A save that the back office confirmed. */
+export interface SavedLines {
+  readonly orderNo: string;
+  /**
+   * The order's bill status ("N"/"N") and the refresh of the order feed, started after the save;
+   * answers how the bill status went.
+   */
+  readonly settled: Promise<Result<void>>;
+}
+
+/** Marks the lines that were posted as sent; lines added to the cart while the save ran stay unsent. */
+function markPostedLinesSent(app: AppState, posted: readonly OrderLine[]): void {
+  const cartLines = posted.reduce((lines, line) => withLineEdited(lines, line, markedSent), app.draft.cartLines);
+  app.update('draft', { cartLines });
+}
+
+/**
+ * Saves the unsent lines to the order (creating it when it has no number) and marks them sent.
+ * Null when nothing is unsent (`errorMessage` says so) or when the save failed (`errorMessage`
+ * holds the failure's text; the lines stay unsent).
+ */
+export async function sendUnsentLines(app: AppState): Promise<SavedLines | null> {
+  const posted = unsentLines(app);
+  if (posted.length === 0) {
+    app.update('busy', { errorMessage: NO_NEW_ITEMS });
+    return null;
+  }
+  app.stage('busy', { errorMessage: null });
+  app.setLoading(true, 'Sending to kitchen…');
+  const saved = await saveOrderResult(app, unsentLineMaps(app), new Date());
+  if (!isOk(saved)) {
+    app.stage('busy', { errorMessage: userMessage(saved.error) });
+    app.setLoading(false);
+    return null;
+  }
+  const orderNo = saved.data;
+  markPostedLinesSent(app, posted);
+  const settled = Promise.all([updateBillStatusResult(orderNo, 'N', 'N'), refreshOrders(app)]).then(([bill]) => bill);
+  app.setLoading(false);
+  return { orderNo, settled };
+}

@@ -1,4 +1,4 @@
 // What the rest of the app uses of billing: an order's details and its sheet, and KOT cancellation.
-export { fetchOrderSnapshot } from './order-details';
+export { fetchOrderSnapshotResult } from './order-details';
 export { showOrderDetailsSheet } from './order-details-sheet';
 export { onCancelKot } from './cancel-kot';

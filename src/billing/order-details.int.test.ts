@@ -4,8 +4,9 @@ import { AppState } from '@core/app-state';
 import { appOnSimulatedBranch } from '@core/fixtures';
 import { OrderStatusText } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
-import { fetchOrderSnapshot, fetchOrderSnapshotResult } from './order-details';
-import { fetchClosedAndCancelled, fetchOrders } from '@core/order-feed';
+import { fetchOrderSnapshotResult } from './order-details';
+import { isOk } from '@core/result';
+import { fetchClosedAndCancelledResult, fetchOrders } from '@core/order-feed';
 import { setState } from '../test/app-state';
 import { logLinesAt } from '../test/log-lines';
 
@@ -24,6 +25,12 @@ const endpointsAsked = async () => {
   const asked = await sim.control.received();
   return asked.filter((r) => r.endpoint.endsWith('DetailsById')).map((r) => [r.endpoint, r.fields.OrderId]);
 };
+
+/** The snapshot a fetch gave, or null for none and for a failure. */
+async function fetchOrderSnapshot(app: AppState, orderId: string) {
+  const result = await fetchOrderSnapshotResult(app, orderId);
+  return isOk(result) ? result.data : null;
+}
 
 describe('fetchOrderSnapshot', () => {
   it('reads a running order from its kitchen tickets, with the cancelled quantity taken off, and puts it first when not held', async () => {
@@ -44,7 +51,7 @@ describe('fetchOrderSnapshot', () => {
 
   it('reads a paid order from its bill and replaces the held record', async () => {
     const app = await appOnBranch1();
-    await fetchClosedAndCancelled(app);
+    await fetchClosedAndCancelledResult(app);
     const held = app.feed.orders.length;
     const order = await fetchOrderSnapshot(app, '1007');
     expect(await endpointsAsked()).toEqual([['/GetOrderDetailsById', '1007']]);

@@ -328,12 +328,6 @@ export async function fetchOrderSnapshotResult(app: AppState, orderId: string): 
   return result;
 }
 
-/** `fetchOrderSnapshotResult` with none for a failure. */
-export async function fetchOrderSnapshot(app: AppState, orderId: string): Promise<OrderSnapshot | null> {
-  const result = await fetchOrderSnapshotResult(app, orderId);
-  return isOk(result) ? result.data : null;
-}
-
 /**
  * The feed with the fetched order in place of the held record of that order id; a held record
  * without an order id is matched by its shown number; otherwise the order goes first.

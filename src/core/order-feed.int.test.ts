@@ -4,7 +4,7 @@ import { AppState } from './app-state';
 import { appOnSimulatedBranch } from './fixtures';
 import { isCancelled } from '@models/order';
 import { installTestPlatform } from '../test/test-platform';
-import { fetchClosedAndCancelled, fetchClosedAndCancelledResult, refreshOrders, refreshOrdersResult } from './order-feed';
+import { fetchClosedAndCancelledResult, refreshOrdersResult } from './order-feed';
 import { setState } from '../test/app-state';
 import { logLinesAt } from '../test/log-lines';
 
@@ -28,7 +28,7 @@ describe('refreshOrders', () => {
     const last = new Date(Date.now() - ago);
     setState(app, { lastOrdersRefresh: last });
     setState(app, { markedServed: new Map([[1, true]]) });
-    await refreshOrders(app);
+    await refreshOrdersResult(app);
     expect(await feedRequests()).toBe(runs ? 2 : 0);
     expect(app.feed.orders.length > 0).toBe(runs);
     expect(app.kitchen.kitchenItems.length > 0).toBe(runs);
@@ -38,20 +38,20 @@ describe('refreshOrders', () => {
 
   it('runs once for calls that overlap', async () => {
     const app = await appOnSimulatedBranch();
-    await Promise.all([refreshOrders(app), refreshOrders(app), refreshOrders(app)]);
+    await Promise.all([refreshOrdersResult(app), refreshOrdersResult(app), refreshOrdersResult(app)]);
     expect(await feedRequests()).toBe(2);
     expect(app.busy.isRefreshingOrders).toBe(false);
   });
 
   it('swallows a failure, keeps the feed and still counts the attempt', async () => {
     const app = await appOnSimulatedBranch();
-    await refreshOrders(app);
+    await refreshOrdersResult(app);
     const held = app.feed.orders;
     setState(app, { lastOrdersRefresh: new Date(0) });
     await sim.control.fault({ endpoint: '/GetKitchenDisplayDet', kind: 'http500' });
     let notified = 0;
     app.addListener(() => notified++);
-    await expect(refreshOrders(app)).resolves.toBeUndefined();
+    await expect(refreshOrdersResult(app)).resolves.toHaveProperty('error');
     expect([app.feed.orders, notified, app.busy.isRefreshingOrders]).toEqual([held, 0, false]);
     expect(Date.now() - app.feed.lastOrdersRefresh.getTime()).toBeLessThan(8000);
     expect(warnings).toEqual(['⚠️ refreshOrders error: HTTP 500 on /GetKitchenDisplayDet']);
@@ -61,8 +61,8 @@ describe('refreshOrders', () => {
   });
 
   it('does nothing without a branch', async () => {
-    await refreshOrders(new AppState());
-    await fetchClosedAndCancelled(new AppState());
+    await refreshOrdersResult(new AppState());
+    await fetchClosedAndCancelledResult(new AppState());
     expect(await feedRequests()).toBe(0);
   });
 });
@@ -70,9 +70,9 @@ describe('refreshOrders', () => {
 describe('fetchClosedAndCancelled', () => {
   it('adds completed and cancelled orders until the next refresh drops them', async () => {
     const app = await appOnSimulatedBranch();
-    await refreshOrders(app);
+    await refreshOrdersResult(app);
     const running = app.feed.orders.map((o) => o.orderId);
-    await fetchClosedAndCancelled(app);
+    await fetchClosedAndCancelledResult(app);
     const added = app.feed.orders.filter((o) => !running.includes(o.orderId));
     expect(added.length).toBeGreaterThan(1);
     expect(added.every((o) => o.status === 'Completed')).toBe(true);
@@ -81,13 +81,13 @@ describe('fetchClosedAndCancelled', () => {
       app.feed.orders.map((o) => o.orderTime?.getTime() ?? 0).sort((a, b) => b - a),
     );
     setState(app, { lastOrdersRefresh: new Date(0) });
-    await refreshOrders(app);
+    await refreshOrdersResult(app);
     expect(app.feed.orders.map((o) => o.orderId).sort()).toEqual([...running].sort());
   });
 
   it('leaves the orders as they were when a list fails', async () => {
     const app = await appOnSimulatedBranch();
-    await refreshOrders(app);
+    await refreshOrdersResult(app);
     const held = app.feed.orders;
     await sim.control.fault({ endpoint: '/GetPreSalesDetailsByFilter', kind: 'drop' });
     const result = await fetchClosedAndCancelledResult(app);

@@ -33,7 +33,7 @@ export function fetchOrdersResult(app: AppState): Promise<Result<readonly OrderS
   return attempt(() => fetchOrders(app));
 }
 
-/** `fetchOrdersResult` for callers that still catch: raises the ApiException of the failure. */
+/** The step of `fetchOrdersResult` (and of the refresh): raises the ApiException of a failure. */
 export async function fetchOrders(app: AppState): Promise<readonly OrderSnapshot[]> {
   const branch = app.session.selectedBranch;
   if (!branch) return app.feed.orders;
@@ -72,11 +72,6 @@ export async function refreshOrdersResult(app: AppState): Promise<Result<void>> 
   return result;
 }
 
-/** `refreshOrdersResult` that answers nothing: it never fails. */
-export async function refreshOrders(app: AppState): Promise<void> {
-  await refreshOrdersResult(app);
-}
-
 /**
  * Adds the completed and cancelled orders of the selected branch to the held orders (both as
  * "Completed"; a cancelled one has `cancelStatus` "Y"). A failure is logged.
@@ -100,11 +95,6 @@ export async function fetchClosedAndCancelledResult(app: AppState): Promise<Resu
   if (!isOk(result)) log.warn(`⚠️ fetchClosedAndCancelled error: ${userMessage(result.error)}`);
   app.stage('busy', { isFetchingClosed: false });
   return result;
-}
-
-/** `fetchClosedAndCancelledResult` that answers nothing: it never fails. */
-export async function fetchClosedAndCancelled(app: AppState): Promise<void> {
-  await fetchClosedAndCancelledResult(app);
 }
 
 /** Order types served over the counter: takeaways, delivery and self service. */

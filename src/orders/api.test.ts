@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
 import { setLogSink } from '@platform/log';
+import { isOk } from '@core/result';
 import {
-  checkTableNo,
   checkTableNoResult,
   getTableAvailDetails,
   getTableAvailDetailsResult,
   getTokenNumber,
   postPresalesOrder,
-  updateBillStatus,
   updateBillStatusResult,
 } from './api';
 
@@ -61,16 +60,7 @@ describe('table status', () => {
     ['the first data row', [{ message: 'x' }, { BillStatus: 'y', PaidStatus: 'n', CleaningStatus: 'Y' }, { BillStatus: 'N' }], { billStatus: 'Y', paidStatus: 'N' }],
   ])('checkTableNo with %s', async (_name, answer, expected) => {
     answers(answer);
-    await expect(checkTableNo('T9')).resolves.toEqual(expected);
-  });
-
-  it('turns every failure of checkTableNo into one verification message', async () => {
-    answers(offline);
-    const failure = await checkTableNo('T9').catch((e: unknown) => e);
-    expect(failure).toEqual(
-      new ApiException('Unable to verify table status for T9 (CheckTableNo). Please check connection and try again.', false),
-    );
-    expect((failure as ApiException).isNetwork).toBe(false);
+    await expect(checkTableNoResult('T9')).resolves.toEqual({ data: expected });
   });
 
   it('gives the failure of a check or an availability request as it happened', async () => {
@@ -103,9 +93,10 @@ describe('postPresalesOrder', () => {
 describe('updateBillStatus', () => {
   it('answers whether the back office took the status, and never throws', async () => {
     answers([{ message: 'Updated' }], offline, new TypeError('boom'));
-    await expect(updateBillStatus('1001', 'Y', 'N')).resolves.toBe(true);
-    await expect(updateBillStatus('1001', 'Y', 'Y')).resolves.toBe(false);
-    await expect(updateBillStatus('1001', 'N', 'N')).resolves.toBe(false);
+    const took = async (bill: 'Y' | 'N', paid: 'Y' | 'N') => isOk(await updateBillStatusResult('1001', bill, paid));
+    await expect(took('Y', 'N')).resolves.toBe(true);
+    await expect(took('Y', 'Y')).resolves.toBe(false);
+    await expect(took('N', 'N')).resolves.toBe(false);
     expect(posted).toHaveBeenNthCalledWith(1, '/UpdateBillStatus', { OrderId: '1001', BillStatus: 'Y', PaidStatus: 'N' });
   });
 

@@ -37,19 +37,6 @@ export function checkTableNoResult(tableNo: string): Promise<Result<TableCheckRe
 }
 
 /**
- * `checkTableNoResult` for callers that still catch: every failure becomes one message that says
- * the table could not be verified.
- */
-export async function checkTableNo(tableNo: string): Promise<TableCheckResult | null> {
-  const result = await checkTableNoResult(tableNo);
-  if (isOk(result)) return result.data;
-  throw new ApiException(
-    `Unable to verify table status for ${tableNo} (CheckTableNo). Please check connection and try again.`,
-    false,
-  );
-}
-
-/**
  * Posts an order: a header, its lines and, for a new customer, a customer row (as JSON texts).
  * Answers the order id of the first answer row ("OrderId", else "orderId"); "" when there is none.
  */
@@ -76,14 +63,6 @@ export async function updateBillStatusResult(orderId: string, billStatus: 'Y' | 
   });
   if (!isOk(result)) log.debug(`⚠ updateBillStatus(${orderId}) failed: ${userMessage(result.error)}`);
   return result;
-}
-
-/**
- * `updateBillStatusResult` as a yes or no. Never throws: answers whether the back office took it,
- * so the caller can warn the user when it did not.
- */
-export async function updateBillStatus(orderId: string, billStatus: 'Y' | 'N', paidStatus: 'Y' | 'N'): Promise<boolean> {
-  return isOk(await updateBillStatusResult(orderId, billStatus, paidStatus));
 }
 
 /** The token of a "/GetTokenNo" answer: "Token" of the first row (else "TokenNo"), or a bare number. */

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppStateProvider } from '@core/app-state-context';
-import { fetchOrderSnapshot } from '@billing/order-details';
+import { fetchOrderSnapshotResult } from '@billing/order-details';
 import { fetchOrdersResult } from '@core/order-feed';
 import { fail, ok } from '@core/result';
 import { OrderType } from '@models/enums';
@@ -17,7 +17,7 @@ import { menuItem, signedInApp } from './test-fixtures';
 import { setState, stateOf } from '../test/app-state';
 
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNoResult: vi.fn() }));
-vi.mock('@billing/order-details', () => ({ fetchOrderSnapshot: vi.fn() }));
+vi.mock('@billing/order-details', () => ({ fetchOrderSnapshotResult: vi.fn() }));
 vi.mock('@core/order-feed', async (original) => ({
   ...(await original<typeof import('@core/order-feed')>()),
   fetchOrdersResult: vi.fn(),
@@ -51,7 +51,7 @@ describe('OrderContextSheet', () => {
     });
     onConfirmed = vi.fn();
     vi.mocked(checkTableNoResult).mockReset().mockResolvedValue(ok(null));
-    vi.mocked(fetchOrderSnapshot).mockReset().mockResolvedValue(null);
+    vi.mocked(fetchOrderSnapshotResult).mockReset().mockResolvedValue(ok(null));
     vi.mocked(fetchOrdersResult).mockReset().mockImplementation(async () => ok(app.feed.orders));
   });
   afterEach(() => vi.clearAllMocks());
@@ -147,7 +147,7 @@ describe('OrderContextSheet', () => {
     const running = order({ orderId: 88, tableNo: 't5', captainName: '14-Ravi' });
     const fetched = copyWith(running, { lines: [new OrderLine({ item: menuItem({ itemCode: 'F1' }), sentToKitchen: true })], total: 10500 });
     setState(app, { orders: [order({ orderId: 70, tableNo: 'T5' }, OrderStatusText.completed), running] });
-    vi.mocked(fetchOrderSnapshot).mockResolvedValue(fetched);
+    vi.mocked(fetchOrderSnapshotResult).mockResolvedValue(ok(fetched));
     open();
     await chooseTable('T5');
     await confirm();
@@ -161,7 +161,7 @@ describe('OrderContextSheet', () => {
     await confirm();
     await userEvent.click(within(await dialog()).getByRole('button', { name: 'Yes, Add Items' }));
     await waitFor(() => expect(onConfirmed).toHaveBeenCalled());
-    expect(fetchOrderSnapshot).toHaveBeenCalledWith(app, '88');
+    expect(fetchOrderSnapshotResult).toHaveBeenCalledWith(app, '88');
     expect(app.draft.currentOrder).toBe(fetched);
     expect(app.draft.cartLines).toEqual(fetched.lines);
     expect(sheetOpen()).toBe(false);

@@ -24,7 +24,9 @@ import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import type { AppState } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
 import { SearchableSelect } from '@toolkit/searchable-select';
-import { fetchOrderSnapshot } from '@billing/index';
+import { fetchOrderSnapshotResult } from '@billing/index';
+import { isOk, userMessage } from '@core/result';
+import { showSnackBar } from '@toolkit/snack-bar';
 import { OrderType } from '@models/enums';
 import type { OrderSnapshot } from '@models/order';
 import { setDefaultPrinterName } from '@printing/index';
@@ -197,9 +199,13 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
       case 'ownOrder': {
         const yes = await askAddToRunningOrder(table, verdict.order);
         if (!mounted() || !yes) return false;
-        const fetched = await fetchOrderSnapshot(app, verdict.order.orderId);
+        const fetched = await fetchOrderSnapshotResult(app, verdict.order.orderId);
         if (!mounted()) return false;
-        loadOrderForEditing(app, fetched ?? verdict.order);
+        // Without the order's details the order is taken as the feed lists it, and the user is told.
+        if (!isOk(fetched)) {
+          showSnackBar({ text: `⚠️ The order's items could not be loaded: ${userMessage(fetched.error)}`, color: colors.warningOrange, durationMs: 4000 });
+        }
+        loadOrderForEditing(app, (isOk(fetched) ? fetched.data : null) ?? verdict.order);
         return true;
       }
     }

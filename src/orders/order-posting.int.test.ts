@@ -7,7 +7,8 @@ import { fetchOrders } from '@core/order-feed';
 import { OrderType } from '@models/enums';
 import { paiseFromRupees } from '@models/money';
 import { installTestPlatform } from '../test/test-platform';
-import { checkTableNo, getTableAvailDetails, getTokenNumber, updateBillStatus } from './api';
+import { isOk } from '@core/result';
+import { checkTableNoResult, getTableAvailDetails, getTokenNumber, updateBillStatusResult } from './api';
 import { addItem, markAllLinesSent, setCustomerPhone, setGuests, setTable, startNewOrder, toggleComplimentary } from './cart';
 import { cartTotals } from './cart-totals';
 import { addFirstMatch } from './fixtures';
@@ -87,16 +88,16 @@ describe('posting orders to the back office', () => {
     const app = await dineInOnTable('9');
     addFirstMatch(app, 'butter naan');
     const orderNo = await saveOrder(app, unsentLineMaps(app), new Date());
-    expect(await checkTableNo('9')).toEqual({ billStatus: 'N', paidStatus: 'N' });
+    expect(await checkTableNoResult('9')).toEqual({ data: { billStatus: 'N', paidStatus: 'N' } });
     const tables = await getTableAvailDetails(1, 'ground floor');
     expect(tables.find((t) => t.tableNo === '9')).toEqual({ tableNo: '9', floor: 'Ground Floor', running: true, cleaning: false });
     expect(tables.every((t) => t.floor === 'Ground Floor')).toBe(true);
 
-    await expect(updateBillStatus(orderNo, 'Y', 'N')).resolves.toBe(true);
-    expect(await checkTableNo('9')).toEqual({ billStatus: 'Y', paidStatus: 'N' });
-    await expect(updateBillStatus(orderNo, 'Y', 'Y')).resolves.toBe(true);
-    expect(await checkTableNo('9')).toBeNull();
-    await expect(updateBillStatus('999999', 'Y', 'Y')).resolves.toBe(false);
+    expect(isOk(await updateBillStatusResult(orderNo, 'Y', 'N'))).toBe(true);
+    expect(await checkTableNoResult('9')).toEqual({ data: { billStatus: 'Y', paidStatus: 'N' } });
+    expect(isOk(await updateBillStatusResult(orderNo, 'Y', 'Y'))).toBe(true);
+    expect(await checkTableNoResult('9')).toEqual({ data: null });
+    expect(isOk(await updateBillStatusResult('999999', 'Y', 'Y'))).toBe(false);
   });
 
   it.each(['http500', 'malformed', 'drop'] as const)(

@@ -225,7 +225,7 @@ export function saveOrderResult(app: AppState, lines: readonly PostingRecord[], 
   return attempt(() => saveOrder(app, lines, time));
 }
 
-/** `saveOrderResult` for callers that still catch: raises the ApiException of the failure. */
+/** The step of `saveOrderResult`: raises the ApiException of a failure. */
 export async function saveOrder(app: AppState, lines: readonly PostingRecord[], time: Date): Promise<string> {
   const existing = orderNumberOf(app);
   let orderNo: string;

@@ -1,7 +1,7 @@
 /** Saving the unsent lines of the cart to the order, the step of Send KOT before the kitchen ticket. */
 import type { AppState } from '@core/app-state';
 import { withLineEdited } from '@core/order-draft';
-import { refreshOrders } from '@core/order-feed';
+import { refreshOrdersResult } from '@core/order-feed';
 import { type Result, isOk, userMessage } from '@core/result';
 import type { OrderLine } from '@models/order';
 import { updateBillStatusResult } from './api';
@@ -46,7 +46,8 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
   }
   const orderNo = saved.data;
   markPostedLinesSent(app, posted);
-  const settled = Promise.all([updateBillStatusResult(orderNo, 'N', 'N'), refreshOrders(app)]).then(([bill]) => bill);
+  // The feed refresh that follows is best-effort (its failure is logged; the next refresh catches up).
+  const settled = Promise.all([updateBillStatusResult(orderNo, 'N', 'N'), refreshOrdersResult(app)]).then(([bill]) => bill);
   app.setLoading(false);
   return { orderNo, settled };
 }

@@ -11,7 +11,7 @@ import { setLogSink } from '@platform/log';
 import { resetPrintingState } from '@printing/test-tickets';
 import { NavigatorController, navigatorKey } from '@toolkit/navigator';
 import { installTestPlatform } from '../test/test-platform';
-import { updateBillStatus } from './api';
+import { updateBillStatusResult } from './api';
 import { addItem, loadOrderForEditing, setOrderType, setTable, startNewOrder } from './cart';
 import { searchMenuItems } from './menu-items';
 import { onSendKot } from './send-kot';
@@ -358,7 +358,7 @@ describe('Send KOT refuses, against the simulator,', () => {
         const order = (await fetchOrders(app)).find((o) => o.salesType === 'Rest Takeaway' && o.status === 'Running Order');
         if (!order) throw new Error('the demo restaurant has a running takeaway');
         loadOrderForEditing(app, order);
-        await updateBillStatus(order.orderId, 'Y', 'N');
+        await updateBillStatusResult(order.orderId, 'Y', 'N');
         return app;
       },
       '⛔ Order Already Billed',

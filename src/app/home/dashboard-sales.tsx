@@ -11,7 +11,9 @@ import TakeoutDiningRounded from '@mui/icons-material/TakeoutDiningRounded';
 import { useMounted } from '@toolkit/index';
 import { colors, hues } from '@toolkit/theme';
 import { formatRupees } from '@models/money';
-import { fetchClosedAndCancelled, refreshOrders } from '@core/order-feed';
+import { fetchClosedAndCancelledResult, refreshOrdersResult } from '@core/order-feed';
+import { isOk, userMessage, type Result } from '@core/result';
+import { showSnackBar } from '@toolkit/snack-bar';
 import { type AppState } from '@core/app-state';
 import { useAppState } from '@core/app-state-context';
 import { type TodaySales, holdsCompletedOrders, todaySales } from './today-sales';
@@ -33,14 +35,15 @@ export function useTodaySales(app: AppState): { sales: TodaySales | null; reload
   const orders = useAppState((s) => s.feed.orders);
   const [fetched, setFetched] = useState<{ branchId: number; sales: TodaySales } | null>(null);
 
-  const loadClosed = useCallback(async () => {
+  const loadClosed = useCallback(async (): Promise<Result<void>> => {
     const branch = app.session.selectedBranch?.id;
-    if (branch === undefined) return;
+    if (branch === undefined) return { data: undefined };
     const before = app.feed.orders;
-    await fetchClosedAndCancelled(app);
+    const result = await fetchClosedAndCancelledResult(app);
     // The feed is replaced only when the fetch worked (and the branch is still the same).
-    if (!mounted() || app.feed.orders === before || app.session.selectedBranch?.id !== branch) return;
+    if (!mounted() || app.feed.orders === before || app.session.selectedBranch?.id !== branch) return result;
     setFetched({ branchId: branch, sales: todaySales(app.feed.orders, new Date()) });
+    return result;
   }, [app, mounted]);
 
   useEffect(() => {
@@ -48,10 +51,15 @@ export function useTodaySales(app: AppState): { sales: TodaySales | null; reload
   }, [shown, branchId, loadClosed]);
 
   // Closed orders are only fetched for users who see the figures.
+  // A pull to refresh says when the orders or today's figures could not be fetched.
   const reload = useCallback(async () => {
-    await refreshOrders(app);
-    if (shown) await loadClosed();
-  }, [app, shown, loadClosed]);
+    const refreshed = await refreshOrdersResult(app);
+    const closed = shown ? await loadClosed() : refreshed;
+    const failed = !isOk(refreshed) ? refreshed : !isOk(closed) ? closed : null;
+    if (failed && mounted()) {
+      showSnackBar({ text: `⚠️ Orders could not be refreshed: ${userMessage(failed.error)}`, color: colors.warningOrange, durationMs: 4000 });
+    }
+  }, [app, shown, loadClosed, mounted]);
 
   let sales: TodaySales | null = null;
   if (branchId !== null && holdsCompletedOrders(orders)) sales = todaySales(orders, new Date());

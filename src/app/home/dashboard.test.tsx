@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hideSnackBar } from '@toolkit/snack-bar';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { OrderType } from '@models/enums';
 import { OrderLine, OrderStatusText, fromPreSalesHeader, type PreSalesHeader } from '@models/order';
 import { Right, UserRights } from '@models/rights';
-import { fetchClosedAndCancelled, refreshOrders } from '@core/order-feed';
+import { fetchClosedAndCancelledResult, refreshOrdersResult } from '@core/order-feed';
+import { fail, ok, type Result } from '@core/result';
 import { menuItem, testBranch } from '@orders/test-fixtures';
 import { formatIsoDate } from '@models/time';
 import { installTestPlatform } from '../../test/test-platform';
@@ -17,8 +19,8 @@ import { setState, stateOf } from '../../test/app-state';
 
 vi.mock('@core/order-feed', async (original) => ({
   ...(await original<typeof import('@core/order-feed')>()),
-  fetchClosedAndCancelled: vi.fn(),
-  refreshOrders: vi.fn(),
+  fetchClosedAndCancelledResult: vi.fn(),
+  refreshOrdersResult: vi.fn(),
 }));
 
 const rightsOf = (names: readonly string[]) => new UserRights(new Map(names.map((n) => [n, 'Y'])));
@@ -53,16 +55,20 @@ describe('HomeDashboard', () => {
       rights: rightsOf(Object.values(Right)),
       orders: [running],
     });
-    vi.mocked(refreshOrders).mockReset().mockResolvedValue();
-    vi.mocked(fetchClosedAndCancelled)
+    vi.mocked(refreshOrdersResult).mockReset().mockResolvedValue(ok(undefined));
+    vi.mocked(fetchClosedAndCancelledResult)
       .mockReset()
       .mockImplementation(async (state) => {
         setState(state, { orders: [...state.feed.orders, ...todaysClosed] });
         state.notifyListeners();
+        return ok(undefined);
       });
     vi.spyOn(ConnectionMonitor.instance, 'stopMonitoring').mockImplementation(() => undefined);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    act(() => hideSnackBar());
+    vi.restoreAllMocks();
+  });
 
   function mount() {
     const routes = Object.fromEntries(
@@ -101,9 +107,9 @@ describe('HomeDashboard', () => {
   });
 
   it('shows no figure it does not have when the closed orders could not be fetched', async () => {
-    vi.mocked(fetchClosedAndCancelled).mockResolvedValue();
+    vi.mocked(fetchClosedAndCancelledResult).mockResolvedValue(fail({ kind: 'http', endpoint: '/GetPreSalesDetailsByFilter', status: 500 }));
     mount();
-    await waitFor(() => expect(fetchClosedAndCancelled).toHaveBeenCalledWith(app));
+    await waitFor(() => expect(fetchClosedAndCancelledResult).toHaveBeenCalledWith(app));
     expect(salesCard()).toHaveTextContent("Today's Sales—");
     expect(salesCard()).toHaveTextContent('— Bills');
     expect(salesCard()).toHaveTextContent('0 KOTs');
@@ -115,30 +121,42 @@ describe('HomeDashboard', () => {
     mount();
     expect(screen.queryByRole('region', { name: "Today's Sales" })).not.toBeInTheDocument();
     expect(screen.queryByText('Rest T/A')).not.toBeInTheDocument();
-    expect(fetchClosedAndCancelled).not.toHaveBeenCalled();
+    expect(fetchClosedAndCancelledResult).not.toHaveBeenCalled();
+  });
+
+  it('says so when a pull to refresh could not fetch the orders', async () => {
+    vi.mocked(refreshOrdersResult).mockResolvedValue(fail({ kind: 'noConnection', detail: 'Failed to fetch' }));
+    const container = mount();
+    await waitFor(() => expect(fetchClosedAndCancelledResult).toHaveBeenCalledTimes(1));
+    const list = container.querySelector('[aria-busy]');
+    if (!list) throw new Error('no list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(await screen.findByText('⚠️ Orders could not be refreshed: Network error: Failed to fetch')).toBeInTheDocument();
   });
 
   it('pulling the list down refreshes the order feed and the figures, the indicator staying until that ends', async () => {
     let finishRefresh!: () => void;
-    vi.mocked(refreshOrders).mockImplementation(() => new Promise<void>((r) => (finishRefresh = r)));
+    vi.mocked(refreshOrdersResult).mockImplementation(() => new Promise<Result<void>>((r) => (finishRefresh = () => r(ok(undefined)))));
     const container = mount();
-    await waitFor(() => expect(fetchClosedAndCancelled).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(fetchClosedAndCancelledResult).toHaveBeenCalledTimes(1));
     const list = container.querySelector('[aria-busy]');
     if (!list) throw new Error('no list');
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list, { touches: [] });
     expect(await screen.findByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
-    expect(refreshOrders).toHaveBeenCalledWith(app);
+    expect(refreshOrdersResult).toHaveBeenCalledWith(app);
     await act(async () => finishRefresh());
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument());
-    expect(fetchClosedAndCancelled).toHaveBeenCalledTimes(2);
+    expect(fetchClosedAndCancelledResult).toHaveBeenCalledTimes(2);
 
     // a short pull does nothing
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    expect(refreshOrders).toHaveBeenCalledTimes(1);
+    expect(refreshOrdersResult).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -31,10 +31,10 @@ function placeOf(file) {
   return parts.length === 1 ? { folder: '', inner: parts[0] } : { folder: parts[0], inner: parts.slice(1).join('/') };
 }
 
-function targetOf(spec, file) {
-  const m = /^(@[a-z]+)\/(.*)$/.exec(spec);
+function targetOf(source, file) {
+  const m = /^(@[a-z]+)\/(.*)$/.exec(source);
   if (m && aliases[m[1]]) return { folder: aliases[m[1]], inner: m[2] };
-  if (spec.startsWith('.')) return placeOf(path.resolve(path.dirname(file), spec));
+  if (source.startsWith('.')) return placeOf(path.resolve(path.dirname(file), source));
   return null;
 }
 
@@ -50,9 +50,9 @@ export const layers = {
         if (!from || !(from.folder in rank)) return {};
         const isTest = /\.test\.tsx?$/.test(file);
         function check(node) {
-          const spec = node.source && node.source.value;
-          if (typeof spec !== 'string') return;
-          const to = targetOf(spec, file);
+          const source = node.source && node.source.value;
+          if (typeof source !== 'string') return;
+          const to = targetOf(source, file);
           if (!to || to.folder === from.folder || !(to.folder in rank)) return;
           const report = (msg) => context.report({ node: node.source, messageId: 'upward', data: { msg } });
           if (rank[to.folder] > rank[from.folder]) {

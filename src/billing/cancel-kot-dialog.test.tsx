@@ -11,7 +11,7 @@ import { installPlatform } from '@platform/platform';
 import { wrapAnswer } from '@sim/backoffice/wrap';
 import { NavigatorHost } from '@toolkit/navigator';
 import { hideSnackBar } from '@toolkit/snack-bar';
-import { menuItem, testBranch } from '@orders/test-fixtures';
+import { menuItem, testBranch } from '@orders/fixtures';
 import { installTestPlatform } from '../test/test-platform';
 import { onCancelKot } from './cancel-kot';
 import { type CancelKotChoice, showCancelKotDialog } from './cancel-kot-dialog';

@@ -3,7 +3,7 @@ import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
 import { OrderLine } from '@models/order';
 import { setLogSink } from '@platform/log';
-import { menuItem } from '@orders/test-fixtures';
+import { menuItem } from '@orders/fixtures';
 import { type Result, userMessage } from '@core/result';
 import {
   type CancelRequest,

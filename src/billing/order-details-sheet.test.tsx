@@ -4,7 +4,7 @@ import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { copyWith, OrderLine, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { listedOrder } from '@models/fixtures';
-import { menuItem } from '@orders/test-fixtures';
+import { menuItem } from '@orders/fixtures';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost } from '@toolkit/navigator';
 import { fail, ok } from '@core/result';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { billingItem } from '@orders/test-fixtures';
+import { billingItem } from '@orders/fixtures';
 import type { BillingItem } from '@models/menu';
 import { fromPreSalesHeader, OrderStatusText, type PreSalesHeader } from '@models/order';
 import { type OrderDetailsLine, parseOrderDetails, parseOrderDetailsHeader, toSnapshot, withOrder } from './order-details';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderLine } from '@models/order';
 import { paiseFromRupees, rupeesText } from '@models/money';
 import { type CartTotals, cartTotals, discountRatio, lineTax, totalsOf } from './cart-totals';
-import { menuItem, signedInApp } from './test-fixtures';
+import { menuItem, signedInApp } from './fixtures';
 import { setState } from '../test/app-state';
 
 const line = (rupees: string, qty: number, taxPercent: number, extra: Partial<OrderLine> = {}) =>

@@ -22,7 +22,7 @@ import {
   unsentLines,
 } from './cart';
 import { orderSnapshot } from '@models/fixtures';
-import { menuItem, signedInApp } from './test-fixtures';
+import { menuItem, signedInApp } from './fixtures';
 import { setLine, setState } from '../test/app-state';
 
 const naan = menuItem({ itemCode: 'N1', itemName: 'Butter Naan' });

@@ -5,7 +5,7 @@ import { type BillingItem, parseBillingItem } from '@models/menu';
 import { addItem } from './cart';
 import { cartTotals } from './cart-totals';
 import { menuItemFromBillingItem, priceFor, searchMenuItems, subCategoriesOf, visibleMenuItems } from './menu-items';
-import { billingItem } from './test-fixtures';
+import { billingItem } from './fixtures';
 import { setState } from '../test/app-state';
 
 const priced = billingItem({

@@ -13,7 +13,7 @@ import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
 import { installTestPlatform } from '../test/test-platform';
 import { checkTableNoResult } from './api';
 import { OrderContextSheet } from './order-context-sheet';
-import { menuItem, signedInApp } from './test-fixtures';
+import { menuItem, signedInApp } from './fixtures';
 import { setState, stateOf } from '../test/app-state';
 
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNoResult: vi.fn() }));

@@ -19,7 +19,7 @@ import {
   saveOrderResult,
   unsentLineMaps,
 } from './order-posting';
-import { menuItem, signedInApp } from './test-fixtures';
+import { menuItem, signedInApp } from './fixtures';
 import { setLine, setState } from '../test/app-state';
 
 vi.mock(import('@core/api/api-service'), async (original) => ({ ...(await original()), postForm: vi.fn() }));

@@ -6,7 +6,7 @@ import { OrderType } from '@models/enums';
 import { type OrderSnapshot, OrderStatusText } from '@models/order';
 import { Right, UserRights } from '@models/rights';
 import { setLogSink } from '@platform/log';
-import { signedInApp } from './test-fixtures';
+import { signedInApp } from './fixtures';
 import { checkBeforeSendKot } from './send-kot-checks';
 import { setState } from '../test/app-state';
 

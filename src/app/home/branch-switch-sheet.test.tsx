@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '@toolkit/navigator';
 import type { BranchInfo } from '@models/branch';
 import { OrderLine } from '@models/order';
-import { menuItem, testBranch } from '@orders/test-fixtures';
+import { menuItem, testBranch } from '@orders/fixtures';
 import { AppState } from '@core/app-state';
 import { loadMasterData, switchBranch } from '@core/master-data';
 import { BranchPickerSheet } from './branch-picker-sheet';

@@ -8,7 +8,7 @@ import { OrderLine, OrderStatusText, fromPreSalesHeader, type PreSalesHeader } f
 import { Right, UserRights } from '@models/rights';
 import { fetchClosedAndCancelledResult, refreshOrdersResult } from '@core/order-feed';
 import { fail, ok, type Result } from '@core/result';
-import { menuItem, testBranch } from '@orders/test-fixtures';
+import { menuItem, testBranch } from '@orders/fixtures';
 import { formatIsoDate } from '@models/time';
 import { installTestPlatform } from '../../test/test-platform';
 import { AppState } from '@core/app-state';

@@ -8,7 +8,7 @@ import type { BranchInfo } from '@models/branch';
 import type { KitchenItem } from '@models/order';
 import { Right } from '@models/rights';
 import { rightsOf } from '@models/fixtures';
-import { testBranch } from '@orders/test-fixtures';
+import { testBranch } from '@orders/fixtures';
 import { installTestPlatform } from '../../test/test-platform';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';

@@ -16,7 +16,7 @@ import { hideSnackBar } from '@toolkit/snack-bar';
 import { installTestPlatform, type TestPlatform } from '../../test/test-platform';
 import { checkTableNoResult, getTableAvailDetailsResult } from '../api';
 import type { TableAvailability } from '../table-status';
-import { menuItem, signedInApp } from '../test-fixtures';
+import { menuItem, signedInApp } from '../fixtures';
 import { DineInScreen } from './dine-in-screen';
 import { setState, stateOf } from '../../test/app-state';
 

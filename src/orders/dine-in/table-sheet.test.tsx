@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppStateProvider } from '@core/app-state-context';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
-import { signedInApp } from '../test-fixtures';
+import { signedInApp } from '../fixtures';
 import { TableSheet, waiterMatches } from './table-sheet';
 import { setState } from '../../test/app-state';
 

@@ -5,7 +5,7 @@ import { fromPreSalesHeader, OrderStatusText, type PreSalesHeader } from '@model
 import { Right, UserRights } from '@models/rights';
 import { setLogSink } from '@platform/log';
 import { setState } from '../../test/app-state';
-import { signedInApp } from '../test-fixtures';
+import { signedInApp } from '../fixtures';
 import type { TableAvailability } from '../table-status';
 import { findLiveTable, type TableLookup, verifyTable } from './verify-table';
 

@@ -6,7 +6,7 @@ import { OrderLine } from '@models/order';
 import { Right } from '@models/rights';
 import { rightsOf } from '@models/fixtures';
 import { NavigatorHost } from '@toolkit/navigator';
-import { menuItem, signedInApp } from '../test-fixtures';
+import { menuItem, signedInApp } from '../fixtures';
 import { CartPanel } from './cart-panel';
 import { setState } from '../../test/app-state';
 

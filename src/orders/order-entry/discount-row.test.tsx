@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppStateProvider } from '@core/app-state-context';
 import { Right, UserRights } from '@models/rights';
-import { signedInApp } from '../test-fixtures';
+import { signedInApp } from '../fixtures';
 import { DiscountRow } from './discount-row';
 import { setState } from '../../test/app-state';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { NavigatorHost } from '@toolkit/navigator';
-import { menuItem, signedInApp } from '../test-fixtures';
+import { menuItem, signedInApp } from '../fixtures';
 import { showItemSheet } from './item-sheet';
 
 const kaju = menuItem({ itemCode: 'SK0001', itemName: 'Kaju Katli', uom: 'KG', price: 90000 });

@@ -5,7 +5,7 @@ import { OrderType } from '@models/enums';
 import { OrderLine, type OrderSnapshot } from '@models/order';
 import { reloadRules } from '@printing/routing';
 import { NavigatorHost } from '@toolkit/navigator';
-import { billingItem, menuItem, signedInApp } from '../test-fixtures';
+import { billingItem, menuItem, signedInApp } from '../fixtures';
 import { onSendKot } from '../send-kot';
 import { OrderEntryScreen } from './order-entry-screen';
 import { setState } from '../../test/app-state';

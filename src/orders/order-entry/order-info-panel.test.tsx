@@ -3,7 +3,7 @@ import { AppStateProvider } from '@core/app-state-context';
 import { OrderType } from '@models/enums';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { NavigatorHost } from '@toolkit/navigator';
-import { signedInApp } from '../test-fixtures';
+import { signedInApp } from '../fixtures';
 import { OrderInfoPanel } from './order-info-panel';
 import { TokenPrintedSheet } from './token-printed-sheet';
 import { setState } from '../../test/app-state';

@@ -24,7 +24,17 @@ describe('matchesQuery', () => {
 const tables = ['1', '2', '12', '21'];
 
 /** An owner that keeps the choice, as the order context sheet does. */
-function Owner({ items = tables, initial = null, onChanged }: { items?: string[]; initial?: string | null; onChanged: (v: string | null) => void }) {
+function Owner({
+  items = tables,
+  initial = null,
+  matches,
+  onChanged,
+}: {
+  items?: string[];
+  initial?: string | null;
+  matches?: (option: string, query: string) => boolean;
+  onChanged: (v: string | null) => void;
+}) {
   const [value, setValue] = useState<string | null>(initial);
   return (
     <>
@@ -34,6 +44,7 @@ function Owner({ items = tables, initial = null, onChanged }: { items?: string[]
         value={value}
         items={items}
         color="#E53935"
+        matches={matches}
         onChanged={(v) => {
           onChanged(v);
           setValue(v);
@@ -75,6 +86,15 @@ describe('SearchableSelect', () => {
     expect(onChanged).toHaveBeenLastCalledWith('12');
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(field()).not.toHaveFocus();
+  });
+
+  it('a given matches decides which choices are listed, in their order', async () => {
+    render(<Owner matches={(option, query) => option.endsWith(query)} onChanged={vi.fn()} />);
+    const user = userEvent.setup();
+    await user.type(field(), '1');
+    expect(shownChoices()).toEqual(['1', '21']);
+    await user.type(field(), '2');
+    expect(shownChoices()).toEqual(['12']);
   });
 
   it('clearing empties the field and tells the owner none', async () => {

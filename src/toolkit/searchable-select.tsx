@@ -29,9 +29,48 @@ export interface SearchableSelectProps {
   onChanged: (value: string | null) => void;
   /** Accent of the label, icons, focused border and the marked choice. */
   color: string;
+  /** Whether a choice is listed for the typed text; `matchesQuery` unless given. */
+  matches?: (option: string, query: string) => boolean;
+  /** The text of the empty field; "Search & select…" unless given. */
+  placeholder?: string;
+  /** False: no label above the text, the label only names the field (a heading beside it shows it). */
+  visibleLabel?: boolean;
+  /** The name of the clear button; "Clear " and the label unless given. */
+  clearLabel?: string;
+  /** The name of the list of choices; the label unless given. */
+  listLabel?: string;
+  /** How the field presents itself: a combobox that tells whether its list is open, or a plain textbox. */
+  inputRole?: 'combobox' | 'textbox';
+  /** A small field in the theme's plain outline, a shorter list without shadow, rows at least 44 px high. */
+  compact?: boolean;
+  /** The icon of every choice; the field's icon unless given. */
+  optionIcon?: ReactElement;
+  /** What a list without matches shows; "No results found" unless given, nothing for null. */
+  noResultsText?: string | null;
+  /** Whether clearing the field lists every choice; it closes the list unless set. */
+  openOnClear?: boolean;
 }
 
-export function SearchableSelect({ label, icon, value, items, onChanged, color }: SearchableSelectProps) {
+const listBorder = { border: `1px solid ${colors.divider}`, borderRadius: '10px' };
+
+export function SearchableSelect({
+  label,
+  icon,
+  value,
+  items,
+  onChanged,
+  color,
+  matches = matchesQuery,
+  placeholder = 'Search & select…',
+  visibleLabel = true,
+  clearLabel = `Clear ${label}`,
+  listLabel = label,
+  inputRole = 'combobox',
+  compact = false,
+  optionIcon = icon,
+  noResultsText = 'No results found',
+  openOnClear = false,
+}: SearchableSelectProps) {
   const [text, setText] = useState(value ?? '');
   const [searchOpen, setSearchOpen] = useState(false);
   const [filteredItems, setFilteredItems] = useState<readonly string[]>(items);
@@ -53,7 +92,7 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
   const type = (typed: string) => {
     setText(typed);
     setSearchOpen(true);
-    setFilteredItems(items.filter((item) => matchesQuery(item, typed)));
+    setFilteredItems(items.filter((item) => matches(item, typed)));
   };
 
   const selectItem = (item: string) => {
@@ -65,7 +104,7 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
 
   const clearSelection = () => {
     setText('');
-    setSearchOpen(false);
+    setSearchOpen(openOnClear);
     setFilteredItems(items);
     onChanged(null);
   };
@@ -74,8 +113,9 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
     <Box>
       <TextField
         fullWidth
-        label={label}
-        placeholder="Search & select…"
+        size={compact ? 'small' : 'medium'}
+        label={visibleLabel ? label : undefined}
+        placeholder={placeholder}
         value={text}
         inputRef={input}
         onClick={open}
@@ -88,46 +128,54 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
             endAdornment: (
               <InputAdornment position="end">
                 {text !== '' ? (
-                  <IconButton size="small" aria-label={`Clear ${label}`} onClick={(e) => {
+                  <IconButton size="small" aria-label={clearLabel} onClick={(e) => {
                     e.stopPropagation();
                     clearSelection();
                   }}>
                     <CloseRounded fontSize="small" />
                   </IconButton>
                 ) : (
-                  <ArrowDropDownRounded sx={{ color }} />
+                  <ArrowDropDownRounded sx={{ color: compact ? colors.textMuted : color }} />
                 )}
               </InputAdornment>
             ),
           },
-          htmlInput: { role: 'combobox', 'aria-expanded': searchOpen },
-        }}
-        sx={{
-          '& .MuiOutlinedInput-root': {
-            backgroundColor: colors.surfaceSubtle,
-            borderRadius: '10px',
-            '& fieldset': { borderColor: colors.divider, borderWidth: 1 },
-            '&.Mui-focused fieldset': { borderColor: color, borderWidth: 2 },
+          htmlInput: {
+            ...(visibleLabel ? {} : { 'aria-label': label }),
+            ...(inputRole === 'combobox' ? { role: 'combobox', 'aria-expanded': searchOpen } : {}),
           },
         }}
+        sx={
+          compact
+            ? { '& .MuiOutlinedInput-root.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: color, borderWidth: 2 } }
+            : {
+                '& .MuiOutlinedInput-root': {
+                  backgroundColor: colors.surfaceSubtle,
+                  borderRadius: '10px',
+                  '& fieldset': { borderColor: colors.divider, borderWidth: 1 },
+                  '&.Mui-focused fieldset': { borderColor: color, borderWidth: 2 },
+                },
+              }
+        }
       />
       {searchOpen &&
         (filteredItems.length === 0 ? (
-          <Box sx={{ mt: 0.5, p: 1.5, backgroundColor: colors.surface, border: `1px solid ${colors.divider}`, borderRadius: '10px' }}>
-            <Typography sx={{ fontSize: 13.5, color: colors.textHint }}>No results found</Typography>
-          </Box>
+          noResultsText !== null && (
+            <Box sx={{ mt: 0.5, p: 1.5, backgroundColor: colors.surface, ...listBorder }}>
+              <Typography sx={{ fontSize: 13.5, color: colors.textHint }}>{noResultsText}</Typography>
+            </Box>
+          )
         ) : (
           <Box
             role="listbox"
-            aria-label={label}
+            aria-label={listLabel}
             sx={{
               mt: 0.5,
-              maxHeight: 200,
+              maxHeight: compact ? 180 : 200,
               overflowY: 'auto',
               backgroundColor: colors.surface,
-              border: `1px solid ${colors.divider}`,
-              borderRadius: '10px',
-              boxShadow: `0 4px 12px ${colors.shadow08}`,
+              ...listBorder,
+              boxShadow: compact ? 'none' : `0 4px 12px ${colors.shadow08}`,
             }}
           >
             {filteredItems.map((item, i) => {
@@ -143,14 +191,16 @@ export function SearchableSelect({ label, icon, value, items, onChanged, color }
                     justifyContent: 'flex-start',
                     gap: 1.5,
                     px: 1.5,
-                    py: 1.25,
                     textAlign: 'left',
                     backgroundColor: selected ? alpha(color, 0.08) : 'transparent',
                     color: selected ? color : colors.textHint,
                     '& > svg': { fontSize: 20 },
+                    ...(compact
+                      ? { minHeight: 44, '&:hover': { backgroundColor: selected ? alpha(color, 0.12) : colors.surfaceSubtle } }
+                      : { py: 1.25 }),
                   }}
                 >
-                  {icon}
+                  {optionIcon}
                   <Typography
                     sx={{ flex: 1, fontSize: 14, color: selected ? color : colors.textPrimary, fontWeight: selected ? 700 : 400 }}
                   >

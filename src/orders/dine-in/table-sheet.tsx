@@ -1,7 +1,7 @@
 // The table sheet: opened for a free table of the dine-in map once the back office has verified
 // it. It asks for the waiter and the number of guests, optionally the customer's phone, name and
 // GST number, and hands them to its confirm action, which starts the Dine In order.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,8 +9,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import EventSeatIcon from '@mui/icons-material/EventSeat';
 import LockIcon from '@mui/icons-material/Lock';
@@ -21,12 +19,12 @@ import RoomServiceIcon from '@mui/icons-material/RoomService';
 import SearchIcon from '@mui/icons-material/Search';
 import { useAppState } from '@core/app-state-context';
 import { SheetPanel } from '@toolkit/dialogs';
+import { SearchableSelect } from '@toolkit/searchable-select';
 import { useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
 import { waiterNames } from '../order-context';
 import type { TableAvailability } from '../table-status';
-import { hideKeyboard } from './hide-keyboard';
 import { tableLabel } from './table-map';
 
 /** What "Confirm & Continue" hands on: texts trimmed (empty when left blank), guests at least 1. */
@@ -80,113 +78,6 @@ const focusedBorder = (accent: string) => ({
   },
 });
 
-export interface WaiterPickerProps {
-  readonly waiters: readonly string[];
-  readonly selected: string | null;
-  readonly accentColor: string;
-  /** A waiter's name, or the empty text when the choice is cleared. */
-  readonly onChanged: (name: string) => void;
-}
-
-/** A search-and-select field for the waiter: type part of a name, the initials or a word's start. */
-export function WaiterPicker({ waiters, selected, accentColor, onChanged }: WaiterPickerProps) {
-  const [text, setText] = useState(selected ?? '');
-  const [isOpen, setOpen] = useState(false);
-  const [filtered, setFiltered] = useState<readonly string[]>(waiters);
-
-  const openWith = (list: readonly string[]) => {
-    setOpen(true);
-    setFiltered(list);
-  };
-
-  return (
-    <Box>
-      <TextField
-        fullWidth
-        size="small"
-        value={text}
-        placeholder="Search & select waiter…"
-        onClick={() => openWith(waiters)}
-        onChange={(e) => {
-          setText(e.target.value);
-          openWith(waiters.filter((w) => waiterMatches(w, e.target.value)));
-        }}
-        sx={focusedBorder(accentColor)}
-        slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <RoomServiceIcon sx={{ color: accentColor }} />
-              </InputAdornment>
-            ),
-            endAdornment: (
-              <InputAdornment position="end">
-                {text !== '' ? (
-                  <IconButton
-                    size="small"
-                    aria-label="Clear waiter"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      setText('');
-                      openWith(waiters);
-                      onChanged('');
-                    }}
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
-                ) : (
-                  <ArrowDropDownIcon sx={{ color: GREY }} />
-                )}
-              </InputAdornment>
-            ),
-          },
-          htmlInput: { 'aria-label': 'Waiter' },
-        }}
-      />
-      {isOpen && filtered.length > 0 && (
-        <Box
-          role="listbox"
-          aria-label="Waiters"
-          sx={{ mt: 0.5, maxHeight: 180, overflowY: 'auto', border: `1px solid ${colors.divider}`, borderRadius: '10px', bgcolor: colors.surface }}
-        >
-          {filtered.map((name, i) => {
-            const isSelected = name === selected;
-            return (
-              <Box
-                key={`${name}-${i}`}
-                role="option"
-                aria-selected={isSelected}
-                onClick={() => {
-                  setText(name);
-                  setOpen(false);
-                  onChanged(name);
-                  hideKeyboard();
-                }}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  px: 1.5,
-                  minHeight: 44,
-                  cursor: 'pointer',
-                  bgcolor: isSelected ? `${accentColor}14` : 'transparent',
-                  '&:hover': { bgcolor: isSelected ? `${accentColor}1F` : colors.surfaceSubtle },
-                }}
-              >
-                <PersonIcon fontSize="small" sx={{ color: isSelected ? accentColor : colors.textHint }} />
-                <Typography sx={{ flex: 1, fontSize: 14, fontWeight: isSelected ? 700 : 400, color: isSelected ? accentColor : colors.textPrimary }}>
-                  {name}
-                </Typography>
-                {isSelected && <CheckIcon fontSize="small" sx={{ color: accentColor }} />}
-              </Box>
-            );
-          })}
-        </Box>
-      )}
-    </Box>
-  );
-}
-
 /** A whole number of at least 1, or none. */
 function guestCount(text: string): number | null {
   if (!/^\d+$/.test(text)) return null;
@@ -199,6 +90,7 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
     (app.draft.captainName ?? '') !== '' ? app.draft.captainName : (app.session.currentUser?.empName ?? ''),
   );
   const waiters = useAppState((app) => app.master.waiters);
+  const waiterChoices = useMemo(() => waiterNames(waiters), [waiters]);
   const route = useRoute();
   const mounted = useMounted();
   const [phone, setPhone] = useState('');
@@ -277,10 +169,22 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
         </Box>
 
         <SectionLabel text="Waiter" required />
-        <WaiterPicker
-          waiters={waiterNames(waiters)}
-          selected={selectedWaiter}
-          accentColor={accent}
+        <SearchableSelect
+          label="Waiter"
+          visibleLabel={false}
+          inputRole="textbox"
+          compact
+          placeholder="Search & select waiter…"
+          clearLabel="Clear waiter"
+          listLabel="Waiters"
+          icon={<RoomServiceIcon />}
+          optionIcon={<PersonIcon />}
+          noResultsText={null}
+          openOnClear
+          matches={waiterMatches}
+          items={waiterChoices}
+          value={selectedWaiter}
+          color={accent}
           onChanged={(name) => {
             setSelectedWaiter(name);
             setErrorText(null);

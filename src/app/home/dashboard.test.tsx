@@ -41,6 +41,13 @@ const todaysClosed = [
   completed(4, 'Delivery', 300_00, 'Y'),
 ];
 
+/** A touch drag down the list by `distance` pixels. */
+function pullDown(list: Element, distance: number): void {
+  fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(list, { touches: [] });
+}
+
 describe('HomeDashboard', () => {
   let app: AppState;
   const user = () => userEvent.setup();
@@ -130,9 +137,7 @@ describe('HomeDashboard', () => {
     await waitFor(() => expect(fetchClosedAndCancelledResult).toHaveBeenCalledTimes(1));
     const list = container.querySelector('[aria-busy]');
     if (!list) throw new Error('no list');
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(list, { touches: [] });
+    pullDown(list, 200);
     expect(await screen.findByText('⚠️ Orders could not be refreshed: Network error: Failed to fetch')).toBeInTheDocument();
   });
 
@@ -143,9 +148,7 @@ describe('HomeDashboard', () => {
     await waitFor(() => expect(fetchClosedAndCancelledResult).toHaveBeenCalledTimes(1));
     const list = container.querySelector('[aria-busy]');
     if (!list) throw new Error('no list');
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
-    fireEvent.touchEnd(list, { touches: [] });
+    pullDown(list, 200);
     expect(await screen.findByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
     expect(refreshOrdersResult).toHaveBeenCalledWith(app);
     await act(async () => finishRefresh());
@@ -153,9 +156,7 @@ describe('HomeDashboard', () => {
     expect(fetchClosedAndCancelledResult).toHaveBeenCalledTimes(2);
 
     // a short pull does nothing
-    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
-    fireEvent.touchEnd(list, { touches: [] });
+    pullDown(list, 30);
     expect(refreshOrdersResult).toHaveBeenCalledTimes(1);
   });
 

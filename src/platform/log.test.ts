@@ -7,8 +7,6 @@ describe('redactSecrets', () => {
     ['JSON with blanks', '{ "Password" : "p@ss w0rd" }', '{ "Password" : "***" }'],
     ['JSON bare value', '{"Password":1234,"UserName":"ravi"}', '{"Password":***,"UserName":"ravi"}'],
     ['JSON escaped quote in value', '{"Token":"a\\"b","x":"y"}', '{"Token":"***","x":"y"}'],
-    ['token-like keys', '{"api_token":"t1","ClientSecret":"s","ApiKey":"k","UserPassword":"p"}',
-      '{"api_token":"***","ClientSecret":"***","ApiKey":"***","UserPassword":"***"}'],
     ['key case ignored', '{"TOKEN":"abc","token":"def"}', '{"TOKEN":"***","token":"***"}'],
     ['XML-escaped JSON', '<string>[{&quot;Token&quot;:&quot;abc&quot;,&quot;EmpId&quot;:&quot;7&quot;}]</string>',
       '<string>[{&quot;Token&quot;:&quot;***&quot;,&quot;EmpId&quot;:&quot;7&quot;}]</string>'],
@@ -19,10 +17,39 @@ describe('redactSecrets', () => {
     ['form value with encoded characters', 'Password=a%26b+c&x=1', 'Password=***&x=1'],
     ['nothing secret', '📡 POST → http://127.0.0.1:8080/BrenvoTest/HOtoBranch.asmx/GetTokenNo',
       '📡 POST → http://127.0.0.1:8080/BrenvoTest/HOtoBranch.asmx/GetTokenNo'],
-    ['any key containing token, order token numbers too', '{"TokenNo":5}', '{"TokenNo":***}'],
     ['ordinary fields stay', '{"EmpName":"Ravi","Branch":2}', '{"EmpName":"Ravi","Branch":2}'],
   ])('%s', (_name, input, expected) => {
     expect(redactSecrets(input)).toBe(expected);
+  });
+});
+
+describe('redactSecrets masks the secret keys only, matched whole', () => {
+  it.each([
+    ['Token', true],
+    ['token', true],
+    ['Password', true],
+    ['PASSWORD', true],
+    ['rest_auth_token', true],
+    ['rest_session', true],
+    ['TokenNo', false],
+    ['TokenPName', false],
+    ['tokenNo', false],
+    ['GetTokenNo', false],
+    ['UserPassword', false],
+    ['api_token', false],
+    ['EmpName', false],
+  ])('%s masked: %s', (key, masked) => {
+    const shown = masked ? '***' : 'v1';
+    expect(redactSecrets(`{"${key}":"v1"}`)).toBe(`{"${key}":"${shown}"}`);
+    expect(redactSecrets(`{&quot;${key}&quot;:&quot;v1&quot;}`)).toBe(`{&quot;${key}&quot;:&quot;${shown}&quot;}`);
+    expect(redactSecrets(`{\\"${key}\\":\\"v1\\"}`)).toBe(`{\\"${key}\\":\\"${shown}\\"}`);
+    expect(redactSecrets(`x?${key}=v1&b=2`)).toBe(`x?${key}=${shown}&b=2`);
+  });
+
+  it('keeps token numbers readable beside a masked token', () => {
+    expect(redactSecrets('{"Token":"abc","TokenNo":5,"TokenPName":"Counter"}')).toBe(
+      '{"Token":"***","TokenNo":5,"TokenPName":"Counter"}',
+    );
   });
 });
 

@@ -3,8 +3,14 @@
 export type LogLevel = 'debug' | 'warn';
 export type LogSink = (level: LogLevel, line: string) => void;
 
-/** Key names whose values never reach the log. */
-const SECRET_KEY = /token|password|secret|api[-_]?key/i;
+/**
+ * The keys whose values never reach the log, matched whole (case ignored): the back-office token and
+ * the password of every form, the login token of the "/Login" answer ("Token"), and the protected
+ * storage entries that hold the session. Other keys that merely contain such a word ("TokenNo",
+ * "TokenPName") are ordinary data and stay readable.
+ */
+const SECRET_KEYS: ReadonlySet<string> = new Set(['token', 'password', 'rest_auth_token', 'rest_session']);
+const isSecretKey = (key: string): boolean => SECRET_KEYS.has(key.toLowerCase());
 const MASK = '***';
 
 // A "key": value pair, for each way a quote can be written: plain JSON, JSON text inside a
@@ -22,13 +28,13 @@ export function redactSecrets(text: string): string {
   let out = text;
   for (const pattern of QUOTED_PAIRS) {
     out = out.replace(pattern, (whole: string, quote: string, key: string, sep: string, value: string) => {
-      if (!SECRET_KEY.test(key)) return whole;
+      if (!isSecretKey(key)) return whole;
       const masked = value.startsWith(quote) ? `${quote}${MASK}${quote}` : MASK;
       return `${quote}${key}${quote}${sep}${masked}`;
     });
   }
   return out.replace(FORM_PAIR, (whole: string, lead: string, key: string) =>
-    SECRET_KEY.test(key) ? `${lead}${key}=${MASK}` : whole,
+    isSecretKey(key) ? `${lead}${key}=${MASK}` : whole,
   );
 }
 

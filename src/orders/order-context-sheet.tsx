@@ -57,6 +57,7 @@ import {
   startNewOrderWith,
   waiterNames,
 } from './order-context';
+import { withoutControlCharacters } from './typed-text';
 
 const descriptions: Record<OrderType['name'], string> = {
   dineIn: 'Table service · captain required',
@@ -341,7 +342,8 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
           icon={<PersonOutlineIcon />}
           value={customerName}
           accent={accent}
-          onChange={(text) => {
+          onChange={(typed) => {
+            const text = withoutControlCharacters(typed);
             setCustomerNameText(text);
             setCustomerName(app, orNull(text));
           }}
@@ -352,7 +354,8 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
           value={customerGst}
           accent={accent}
           autoCapitalize="characters"
-          onChange={(text) => {
+          onChange={(typed) => {
+            const text = withoutControlCharacters(typed);
             setCustomerGstText(text);
             setCustomerGst(app, orNull(text));
           }}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateProvider } from '@core/app-state-context';
@@ -65,6 +65,16 @@ describe('TableSheet', () => {
     await confirm();
     expect(sheetOpen()).toBe(false);
     expect(onConfirm).toHaveBeenCalledWith({ waiter: 'Lakshmi Devi', phone: '984', customerName: 'Asha', customerGst: '', guests: 4 });
+  });
+
+  it('drops control characters typed into the customer name and GST', async () => {
+    const onConfirm = open();
+    await pickWaiter('ld', 'Lakshmi Devi');
+    fireEvent.change(screen.getByRole('textbox', { name: 'Customer Name' }), { target: { value: 'As\u0007ha\u001b' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Customer GST' }), { target: { value: '29ab\u0000c' } });
+    expect(screen.getByRole('textbox', { name: 'Customer Name' })).toHaveValue('Asha');
+    await confirm();
+    expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ customerName: 'Asha', customerGst: '29ABC' }));
   });
 
   it.each([

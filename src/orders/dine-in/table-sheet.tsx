@@ -26,6 +26,7 @@ import { colors } from '@toolkit/theme';
 import { waiterNames } from '../order-context';
 import type { TableAvailability } from '../table-status';
 import { tableLabel } from './table-map';
+import { withoutControlCharacters } from '../typed-text';
 
 /** What "Confirm & Continue" hands on: texts trimmed (empty when left blank), guests at least 1. */
 export interface TableSheetValues {
@@ -236,7 +237,7 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
           size="small"
           value={customerName}
           placeholder="Customer Name (optional)"
-          onChange={(e) => setCustomerName(e.target.value)}
+          onChange={(e) => setCustomerName(withoutControlCharacters(e.target.value))}
           sx={focusedBorder(accent)}
           slotProps={{ htmlInput: { autoCapitalize: 'words', 'aria-label': 'Customer Name' } }}
         />
@@ -245,7 +246,7 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
           size="small"
           value={customerGst}
           placeholder="Customer GST (optional)"
-          onChange={(e) => setCustomerGst(e.target.value.toUpperCase())}
+          onChange={(e) => setCustomerGst(withoutControlCharacters(e.target.value).toUpperCase())}
           sx={focusedBorder(accent)}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', 'aria-label': 'Customer GST' } }}
         />

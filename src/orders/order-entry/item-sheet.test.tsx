@@ -3,6 +3,7 @@ import { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { NavigatorHost } from '@toolkit/navigator';
 import { menuItem, signedInApp } from '../fixtures';
+import { orderLineMaps } from '../order-posting';
 import { showItemSheet } from './item-sheet';
 
 const kaju = menuItem({ itemCode: 'SK0001', itemName: 'Kaju Katli', uom: 'KG', price: 90000 });
@@ -61,6 +62,19 @@ describe('ItemSheet', () => {
     fireEvent.click(addButton());
     expect(app.draft.cartLines).toHaveLength(1);
     expect(app.draft.cartLines[0]).toMatchObject({ qty: 2, commonRemark: 'कम मसाला, no onion' });
+  });
+
+  it.each([
+    ['a bell', 'less spicy\u0007', 'less spicy'],
+    ['an escape sequence', '\u001b@no \u001bonion', '@no onion'],
+  ])('drops %s typed into the remark: the field, the cart line and the posted line have none', (_case, typed, kept) => {
+    const { app } = open(naan);
+    const remark = screen.getByRole('textbox', { name: 'Cooking instructions' });
+    fireEvent.change(remark, { target: { value: typed } });
+    expect(remark).toHaveValue(kept);
+    fireEvent.click(addButton());
+    expect(app.draft.cartLines[0]?.commonRemark).toBe(kept);
+    expect(orderLineMaps(app)[0]).toMatchObject({ CommonRemark: kept });
   });
 
   it.each([

@@ -23,6 +23,7 @@ import { showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { addItem } from '../cart';
 import { formatQty, maxLineQty, readQty } from './quantity';
+import { withoutControlCharacters } from '../typed-text';
 
 /** A point on the screen (the centre of the tapped card). */
 export interface ScreenPoint {
@@ -216,7 +217,7 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
           maxRows={4}
           placeholder="Cooking instructions (optional)…"
           value={instructions}
-          onChange={(e) => setInstructions(e.target.value)}
+          onChange={(e) => setInstructions(withoutControlCharacters(e.target.value))}
           sx={{ mt: 2 }}
           slotProps={{
             htmlInput: { 'aria-label': 'Cooking instructions' },

@@ -29,6 +29,7 @@ import { Right } from '@models/rights';
 import { qtyStep, roundQty3, unitLabel, usesDecimalQty } from '@models/units';
 import { showDialog } from '@toolkit/dialogs';
 import type { RouteHandle } from '@toolkit/navigator';
+import { useSingleFlight } from '@toolkit/single-flight';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { removeLine, setLineQty, toggleComplimentary } from '../cart';
@@ -191,6 +192,8 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
   const canComp = rights.hasRight(Right.complimentary);
   const cancelled = line.priorCancelledQty + line.cancelledQty;
   const canCancel = sent && line.sentToKitchen && line.remainingQty > 0 && rights.hasRight(Right.cancelKot);
+  // One cancel at a time per line: a second tap while its dialogs are open does nothing.
+  const cancelKot = useSingleFlight(() => onCancelKot(mounted, app, index, line));
 
   const minus = () => {
     const next = roundQty3(line.qty - step);
@@ -364,7 +367,7 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
       ) : canCancel ? (
         <ButtonBase
           aria-label={`Cancel KOT ${item.itemName}`}
-          onClick={() => void onCancelKot(mounted, app, index, line)}
+          onClick={() => void cancelKot.run()}
           sx={{
             width: 28,
             height: 28,

@@ -198,6 +198,21 @@ describe('remove, complimentary and cancel', () => {
     expect(within(tile('Mango Lassi')).queryByRole('button', { name: /Cancel KOT/ })).not.toBeInTheDocument();
   });
 
+  it('starts one cancel per line at a time: a second tap while it is open does nothing', async () => {
+    const app = withRights(Right.cancelKot);
+    const line = new OrderLine({ item: naan, qty: 2, sentToKitchen: true, lineNo: 0 });
+    mount(app, [line]);
+    let finish = () => undefined as void;
+    vi.mocked(onCancelKot).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const cancel = () => fireEvent.click(screen.getByRole('button', { name: 'Cancel KOT Butter Naan' }));
+    cancel();
+    cancel();
+    expect(onCancelKot).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    cancel();
+    expect(onCancelKot).toHaveBeenCalledTimes(2);
+  });
+
   it('offers no cancel action without the right', () => {
     mount(withRights(), [new OrderLine({ item: naan, qty: 2, sentToKitchen: true, lineNo: 0 })]);
     expect(screen.queryByRole('button', { name: /Cancel KOT/ })).not.toBeInTheDocument();

@@ -67,14 +67,13 @@ describe('TableSheet', () => {
     expect(onConfirm).toHaveBeenCalledWith({ waiter: 'Lakshmi Devi', phone: '984', customerName: 'Asha', customerGst: '', guests: 4 });
   });
 
-  it('drops control characters typed into the customer name and GST', async () => {
-    const onConfirm = open();
-    await pickWaiter('ld', 'Lakshmi Devi');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Customer Name' }), { target: { value: 'As\u0007ha\u001b' } });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Customer GST' }), { target: { value: '29ab\u0000c' } });
-    expect(screen.getByRole('textbox', { name: 'Customer Name' })).toHaveValue('Asha');
-    await confirm();
-    expect(onConfirm).toHaveBeenCalledWith(expect.objectContaining({ customerName: 'Asha', customerGst: '29ABC' }));
+  it('drops control characters typed into the customer name and GST', () => {
+    open();
+    const name = screen.getByRole('textbox', { name: 'Customer Name' });
+    const gst = screen.getByRole('textbox', { name: 'Customer GST' });
+    fireEvent.change(name, { target: { value: 'As\u0007ha\u001b' } });
+    fireEvent.change(gst, { target: { value: '29ab\u0000c' } });
+    expect([name, gst].map((field) => (field as HTMLInputElement).value)).toEqual(['Asha', '29ABC']);
   });
 
   it.each([

@@ -29,7 +29,7 @@ const snacks = () => vi.mocked(showSnackBar).mock.calls.map(([o]) => o.text);
 
 beforeEach(async () => {
   setLogSink(() => undefined);
-  installTestPlatform({ server: sim.host, settings: { rest_user_id: '101' } });
+  installTestPlatform({ server: sim.host, secure: { rest_session: '{"userId":"101"}' } });
   await loadStoredSession();
   vi.clearAllMocks();
 });

@@ -1,20 +1,17 @@
 /**
- * The stored session. The login token lives in protected storage; the user id, name, role and the
- * user's branch ids in the preferences store. A memory copy answers the readers at once: it is
- * filled by `loadStoredSession` (session resume) and `storeSession` (sign-in), and emptied at once
- * by `clearStoredSession`.
+ * The stored session: the login token, the user id, name and role and the user's branch ids, kept
+ * together as one record under one key of protected storage, so that none of them can be changed
+ * without the others (a user id edited beside another user's token never resumes). A memory copy
+ * answers the readers at once: it is filled by `loadStoredSession` (session resume) and
+ * `storeSession` (sign-in), and emptied at once by `clearStoredSession`.
+ *
+ * The previous version kept the token alone in protected storage and the ids in the preferences
+ * store; such a session cannot be trusted, so it does not resume (its values are removed and the
+ * user signs in once more).
  */
 import { platform } from '@platform/platform';
 import { errorText, log } from '@platform/log';
-import {
-  ProtectedKey,
-  Settings,
-  clearSetting,
-  hasStoredSetting,
-  preferencesStore,
-  readSetting,
-  writeSetting,
-} from './settings';
+import { ProtectedKey, oldSessionSettingKeys, preferencesStore } from './settings';
 
 interface SessionValues {
   token: string;
@@ -50,6 +47,35 @@ function parseBranchIds(texts: readonly string[]): number[] {
   return [...new Set(texts.map(positiveIdOf))].filter((id) => id > 0);
 }
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The record as protected storage keeps it (JSON). */
+function sessionRecordText(values: SessionValues): string {
+  const { token, userId, empName, empRole } = values;
+  return JSON.stringify({ token, userId, empName, empRole, branchIds: branchIdTexts(values.branchIds) });
+}
+
+/** The values of a stored record; no session when the record is missing or unreadable. */
+function readSessionRecord(text: string | null): SessionValues {
+  if (text === null) return noSession;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return noSession;
+  }
+  if (typeof record !== 'object' || record === null) return noSession;
+  const fields = record as Record<string, unknown>;
+  const branchIds = Array.isArray(fields['branchIds']) ? fields['branchIds'].map(textOf) : [];
+  return {
+    token: textOf(fields['token']),
+    userId: textOf(fields['userId']),
+    empName: textOf(fields['empName']),
+    empRole: textOf(fields['empRole']),
+    branchIds: parseBranchIds(branchIds),
+  };
+}
+
 /** A session exists only with a non-empty login token and a positive user id. */
 export function hasStoredSession(): boolean {
   return memory.token !== '' && positiveIdOf(memory.userId) > 0;
@@ -77,40 +103,31 @@ export function storedBranchIds(): readonly number[] {
   return memory.branchIds;
 }
 
+/** Removes what the previous version stored of a session (its token and its plain-text ids). */
+async function removeOldSession(): Promise<void> {
+  try {
+    await platform().secureStorage.remove(ProtectedKey.oldAuthToken);
+    const prefs = await preferencesStore();
+    for (const key of oldSessionSettingKeys) if (prefs.containsKey(key)) await prefs.remove(key);
+  } catch (e) {
+    log.warn(`⚠ the previous session could not be removed: ${errorText(e)}`);
+  }
+}
+
 /**
- * Reads the stored session into memory. A token that an earlier installation left in the plain
- * preferences store is moved into protected storage (and removed from the plain store in any case).
- * Protected storage that cannot be read counts as no token.
+ * Reads the stored session into memory. Protected storage that cannot be read, or a record that
+ * cannot be read, counts as no session.
  */
 export function loadStoredSession(): Promise<void> {
   return inTurn(async () => {
-    const prefs = await preferencesStore();
-    const secure = platform().secureStorage;
-    let token = '';
+    let text: string | null = null;
     try {
-      token = (await secure.get(ProtectedKey.authToken)) ?? '';
+      text = await platform().secureStorage.get(ProtectedKey.session);
     } catch (e) {
-      log.warn(`⚠ stored login token could not be read: ${errorText(e)}`);
+      log.warn(`⚠ stored session could not be read: ${errorText(e)}`);
     }
-    const legacy = readSetting(prefs, Settings.legacyAuthToken);
-    if (legacy !== null) {
-      if (token === '' && legacy !== '') {
-        token = legacy;
-        try {
-          await secure.set(ProtectedKey.authToken, legacy);
-        } catch (e) {
-          log.warn(`⚠ login token could not be moved to protected storage: ${errorText(e)}`);
-        }
-      }
-      await clearSetting(prefs, Settings.legacyAuthToken);
-    }
-    memory = {
-      token,
-      userId: readSetting(prefs, Settings.userId),
-      empName: readSetting(prefs, Settings.empName),
-      empRole: readSetting(prefs, Settings.empRole),
-      branchIds: parseBranchIds(readSetting(prefs, Settings.branchIds)),
-    };
+    memory = readSessionRecord(text);
+    await removeOldSession();
   });
 }
 
@@ -126,42 +143,18 @@ export function storeSession(
   branchIds: readonly number[],
 ): Promise<void> {
   memory = { token, userId, empName, empRole: role, branchIds: [...branchIds] };
-  return inTurn(async () => {
-    const prefs = await preferencesStore();
-    await platform().secureStorage.set(ProtectedKey.authToken, token);
-    if (hasStoredSetting(prefs, Settings.legacyAuthToken)) await clearSetting(prefs, Settings.legacyAuthToken);
-    await writeSetting(prefs, Settings.userId, userId);
-    await writeSetting(prefs, Settings.empName, empName);
-    await writeSetting(prefs, Settings.empRole, role);
-    await writeSetting(prefs, Settings.branchIds, branchIdTexts(branchIds));
-  });
+  const record = sessionRecordText(memory);
+  return inTurn(() => platform().secureStorage.set(ProtectedKey.session, record));
 }
 
 /** Removes the stored session; the memory copy is emptied at once. Never fails (failures are logged). */
 export function clearStoredSession(): Promise<void> {
   memory = noSession;
   return inTurn(async () => {
-    const attempt = async (what: string, remove: () => Promise<void>) => {
-      try {
-        await remove();
-      } catch (e) {
-        log.warn(`⚠ could not remove ${what}: ${errorText(e)}`);
-      }
-    };
-    let prefs: Awaited<ReturnType<typeof preferencesStore>> | null = null;
     try {
-      prefs = await preferencesStore();
+      await platform().secureStorage.remove(ProtectedKey.session);
     } catch (e) {
-      log.warn(`⚠ settings not available to clear the session: ${errorText(e)}`);
-    }
-    await attempt(ProtectedKey.authToken, () => platform().secureStorage.remove(ProtectedKey.authToken));
-    if (!prefs) return;
-    const store = prefs;
-    if (hasStoredSetting(store, Settings.legacyAuthToken)) {
-      await attempt(Settings.legacyAuthToken.key, () => clearSetting(store, Settings.legacyAuthToken));
-    }
-    for (const setting of [Settings.userId, Settings.empName, Settings.empRole, Settings.branchIds]) {
-      await attempt(setting.key, () => clearSetting(store, setting));
+      log.warn(`⚠ could not remove ${ProtectedKey.session}: ${errorText(e)}`);
     }
   });
 }

@@ -50,11 +50,12 @@ describe('login', () => {
     expect(app.session.rights.hasMobileAccess && app.session.rights.canOpenBilling).toBe(true);
     expect(app.isSignedIn()).toBe(true);
     expect(storedUserId()).toBe('101');
-    expect(platform.secureStorage.snapshot()['rest_auth_token']).toMatch(/^[0-9a-f]{32}$/);
-    expect(platform.preferences.snapshot()).toMatchObject({
-      rest_user_id: '101', rest_emp_name: 'Ravi Kumar', rest_emp_role: 'Captain', rest_branch_ids: '1',
+    const stored = JSON.parse(platform.secureStorage.snapshot()['rest_session'] ?? '{}');
+    expect(stored).toEqual({
+      token: expect.stringMatching(/^[0-9a-f]{32}$/), userId: '101', empName: 'Ravi Kumar', empRole: 'Captain', branchIds: ['1'],
     });
-    expect(JSON.stringify(platform.preferences.snapshot())).not.toContain(platform.secureStorage.snapshot()['rest_auth_token']);
+    expect(JSON.stringify(platform.preferences.snapshot())).not.toContain(stored.token);
+    expect(platform.preferences.snapshot()).not.toHaveProperty('rest_user_id');
     await vi.waitFor(() => expect(app.master.items.length).toBeGreaterThan(0));
     const [sent] = await sim.control.received('/Login');
     expect(sent?.fields).not.toHaveProperty('Token');
@@ -66,7 +67,7 @@ describe('login', () => {
     expect(app.session.branches.map((b) => b.id)).toEqual([1, 2]);
     expect(app.session.selectedBranch?.id).toBe(1);
     expect(app.needsBranchPick()).toBe(true);
-    expect(platform.preferences.snapshot()['rest_branch_ids']).toBe('1,2');
+    expect(JSON.parse(platform.secureStorage.snapshot()['rest_session'] ?? '{}')).toMatchObject({ branchIds: ['1', '2'] });
     await sleep(300);
     expect(await sim.control.received('/GetFloorDetails')).toEqual([]);
   });
@@ -127,9 +128,10 @@ describe('restoreSession', () => {
   });
 
   it.each([
-    ['no stored token', {}, { rest_user_id: '101' }],
-    ['an empty stored token', { rest_auth_token: '' }, { rest_user_id: '101' }],
-    ['a user id that is not a number', { rest_auth_token: 'tok' }, { rest_user_id: 'abc' }],
+    ['no stored token', { rest_session: JSON.stringify({ userId: '101', branchIds: ['1'] }) }, {}],
+    ['an empty stored token', { rest_session: JSON.stringify({ token: '', userId: '101', branchIds: ['1'] }) }, {}],
+    ['a user id that is not a number', { rest_session: JSON.stringify({ token: 'tok', userId: 'abc', branchIds: ['1'] }) }, {}],
+    ['the previous version\'s session', { rest_auth_token: 'tok' }, { rest_user_id: '101' }],
   ])('does not resume with %s', async (_name, secure, settings) => {
     platform = installTestPlatform({ server: sim.host, settings: { ...settings, rest_branch_ids: '1' } });
     for (const [key, value] of Object.entries(secure)) await platform.secureStorage.set(key, value);

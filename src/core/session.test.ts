@@ -12,6 +12,8 @@ import {
   storeSession,
   storedAuthToken,
   storedBranchIds,
+  storedEmpName,
+  storedEmpRole,
   storedUserId,
 } from './session-store';
 
@@ -24,41 +26,66 @@ beforeEach(async () => {
 });
 
 describe('stored session', () => {
+  const record = (fields: Record<string, unknown>) => JSON.stringify({ empName: 'Ravi', empRole: 'Captain', branchIds: ['1'], ...fields });
+
   it.each([
-    ['a token and a user id', { token: 'abc' }, { rest_user_id: '101' }, true],
-    ['no token', { token: null }, { rest_user_id: '101' }, false],
-    ['an empty token', { token: '' }, { rest_user_id: '101' }, false],
-    ['a user id that is not a number', { token: 'abc' }, { rest_user_id: '10a' }, false],
-    ['user id 0', { token: 'abc' }, { rest_user_id: '0' }, false],
-    ['no user id', { token: 'abc' }, {}, false],
-  ])('%s: %s', async (_name, secure, settings, resumes) => {
-    const { secureStorage } = installTestPlatform({ settings });
-    if (secure.token !== null) await secureStorage.set('rest_auth_token', secure.token);
+    ['a token and a user id', record({ token: 'abc', userId: '101' }), true],
+    ['no record', null, false],
+    ['no token', record({ userId: '101' }), false],
+    ['an empty token', record({ token: '', userId: '101' }), false],
+    ['a user id that is not a number', record({ token: 'abc', userId: '10a' }), false],
+    ['user id 0', record({ token: 'abc', userId: '0' }), false],
+    ['no user id', record({ token: 'abc' }), false],
+    ['a user id written as a number', record({ token: 'abc', userId: 101 }), false],
+    ['a record that is not JSON', 'token=abc;userId=101', false],
+    ['a record that is a list', '["abc","101"]', false],
+  ])('%s: %s', async (_name, stored, resumes) => {
+    const { secureStorage } = installTestPlatform();
+    if (stored !== null) await secureStorage.set('rest_session', stored);
     await loadStoredSession();
     expect(hasStoredSession()).toBe(resumes);
   });
 
-  it('moves a token left in the plain settings into protected storage', async () => {
-    const { preferences, secureStorage } = installTestPlatform({
-      settings: { rest_auth_token: 'old-token', rest_user_id: '7', rest_branch_ids: '4,x,7,4' },
-    });
-    await loadStoredSession();
-    expect([hasStoredSession(), storedAuthToken(), storedBranchIds()]).toEqual([true, 'old-token', [4, 7]]);
-    expect(secureStorage.snapshot()).toEqual({ rest_auth_token: 'old-token' });
-    expect(preferences.snapshot()).not.toHaveProperty('rest_auth_token');
-  });
-
-  it('keeps the token out of the plain settings and clears every value', async () => {
+  it('keeps token, ids, name and role as one record in protected storage and nothing in the plain settings', async () => {
     const { preferences, secureStorage } = installTestPlatform();
     await storeSession('Ravi', 'Captain', 'tok-1', '101', [1, 2]);
-    expect(secureStorage.snapshot()).toEqual({ rest_auth_token: 'tok-1' });
-    expect(preferences.snapshot()).toEqual({
-      rest_user_id: '101', rest_emp_name: 'Ravi', rest_emp_role: 'Captain', rest_branch_ids: '1,2',
+    expect(Object.keys(secureStorage.snapshot())).toEqual(['rest_session']);
+    expect(JSON.parse(secureStorage.snapshot()['rest_session']!)).toEqual({
+      token: 'tok-1', userId: '101', empName: 'Ravi', empRole: 'Captain', branchIds: ['1', '2'],
     });
+    expect(preferences.snapshot()).toEqual({});
+    await loadStoredSession();
+    expect([storedAuthToken(), storedUserId(), storedEmpName(), storedEmpRole(), storedBranchIds()]).toEqual([
+      'tok-1', '101', 'Ravi', 'Captain', [1, 2],
+    ]);
     const clearing = clearStoredSession();
     expect([hasStoredSession(), storedUserId()]).toEqual([false, '']);
     await clearing;
     expect([secureStorage.snapshot(), preferences.snapshot()]).toEqual([{}, {}]);
+  });
+
+  it('resumes the user of the record whatever the plain settings say of a user', async () => {
+    const { secureStorage } = installTestPlatform({
+      settings: { rest_user_id: '1', rest_emp_role: 'Manager', rest_branch_ids: '1,2,3' },
+    });
+    await secureStorage.set('rest_session', record({ token: 'tok-1', userId: '101' }));
+    await loadStoredSession();
+    expect([hasStoredSession(), storedUserId(), storedEmpRole(), storedBranchIds()]).toEqual([true, '101', 'Captain', [1]]);
+  });
+
+  it.each([
+    ['the previous version\'s session (token protected, ids plain)', { rest_auth_token: 'old-token' },
+      { rest_user_id: '7', rest_emp_name: 'Asha', rest_emp_role: 'Manager', rest_branch_ids: '4,7' }],
+    ['a plain-text token in the settings', {}, { rest_auth_token: 'plain-token', rest_user_id: '7' }],
+  ])('does not resume %s, and removes its session values', async (_name, secure, settings) => {
+    const { preferences, secureStorage } = installTestPlatform({ settings });
+    for (const [key, value] of Object.entries(secure)) await secureStorage.set(key, value);
+    await loadStoredSession();
+    expect([hasStoredSession(), storedAuthToken(), storedUserId()]).toEqual([false, '', '']);
+    expect(secureStorage.snapshot()).toEqual({});
+    for (const key of ['rest_user_id', 'rest_emp_name', 'rest_emp_role', 'rest_branch_ids']) {
+      expect(preferences.snapshot()).not.toHaveProperty(key);
+    }
   });
 
   it('a sign-out followed at once by a sign-in keeps the new session', async () => {
@@ -67,13 +94,13 @@ describe('stored session', () => {
     void clearStoredSession();
     await storeSession('B', '', 'tok-b', '2', [1]);
     await loadStoredSession();
-    expect([storedAuthToken(), storedUserId(), secureStorage.snapshot()]).toEqual([
-      'tok-b', '2', { rest_auth_token: 'tok-b' },
+    expect([storedAuthToken(), storedUserId(), Object.keys(secureStorage.snapshot())]).toEqual([
+      'tok-b', '2', ['rest_session'],
     ]);
   });
 
   it('a failing protected storage is no session, and clearing still completes', async () => {
-    installTestPlatform({ settings: { rest_user_id: '5' } });
+    installTestPlatform();
     const broken = { get: () => Promise.reject(new Error('locked')), set: () => Promise.reject(new Error('locked')),
       remove: () => Promise.reject(new Error('locked')) };
     installPlatform({ secureStorage: broken });
@@ -81,8 +108,9 @@ describe('stored session', () => {
     expect(hasStoredSession()).toBe(false);
     await expect(clearStoredSession()).resolves.toBeUndefined();
     expect(warnings).toEqual([
-      '⚠ stored login token could not be read: locked',
-      '⚠ could not remove rest_auth_token: locked',
+      '⚠ stored session could not be read: locked',
+      '⚠ the previous session could not be removed: locked',
+      '⚠ could not remove rest_session: locked',
     ]);
   });
 });

@@ -9,11 +9,6 @@ type Name = keyof typeof Settings;
 const installed: Record<Name, [key: string, stored: string, read: unknown]> = {
   localServer: ['server_ip_local', ' 192.168.1.20:8080 ', '192.168.1.20:8080'],
   liveServer: ['server_ip_live', '203.0.113.10:8443', '203.0.113.10:8443'],
-  userId: ['rest_user_id', '12', '12'],
-  empName: ['rest_emp_name', ' Asha Rao ', ' Asha Rao '],
-  empRole: ['rest_emp_role', 'Captain', 'Captain'],
-  branchIds: ['rest_branch_ids', '1, 2,x', ['1', '2', 'x']],
-  legacyAuthToken: ['rest_auth_token', 'c0ffee', 'c0ffee'],
   deviceMac: ['device_mac_address', ' 6a:1f:03:c4:9e:22', '6a:1f:03:c4:9e:22'],
   deviceUniqueId: ['device_unique_id', 'DEV-LQ2X-1A2B3C4D', 'DEV-LQ2X-1A2B3C4D'],
   defaultPrinterName: ['default_printer_name', ' COUNTER ', 'COUNTER'],
@@ -55,11 +50,6 @@ describe('the settings schema', () => {
     const defaults = {
       localServer: null,
       liveServer: null,
-      userId: '',
-      empName: '',
-      empRole: '',
-      branchIds: [],
-      legacyAuthToken: null,
       deviceMac: '',
       deviceUniqueId: '',
       defaultPrinterName: null,
@@ -85,8 +75,6 @@ describe('the settings schema', () => {
     ['a blank default printer name', 'defaultPrinterName', ' ', null],
     ['a blank saved printer name', 'savedPrinterName', '', null],
     ['a blank bill header text', 'billGstin', '  ', ''],
-    ['an empty branch list', 'branchIds', '', []],
-    ['an empty legacy token', 'legacyAuthToken', '', ''],
     ['a printer kind of another name', 'savedPrinterKind', 'usb', PrinterKind.bridge],
     ['a printer kind in another case', 'savedPrinterKind', 'Bluetooth', PrinterKind.bridge],
     ['the bridge printer kind', 'savedPrinterKind', 'bridge', PrinterKind.bridge],
@@ -103,8 +91,7 @@ describe('the settings schema', () => {
     await writeSetting(prefs, Settings.notificationSound, false);
     await writeSetting(prefs, Settings.adminLoginRequired, true);
     await writeSetting(prefs, Settings.savedPrinterKind, PrinterKind.bluetooth);
-    await writeSetting(prefs, Settings.branchIds, ['1', '2']);
-    await writeSetting(prefs, Settings.empName, '');
+    await writeSetting(prefs, Settings.lastDineInFloor, '');
     await writeSetting(prefs, Settings.localServer, '10.0.0.5:8080');
     await writeSetting(prefs, Settings.defaultPrinterName, null);
     await clearSetting(prefs, Settings.savedPrinterAddress);
@@ -112,11 +99,10 @@ describe('the settings schema', () => {
       notif_sound_enabled: 'false',
       admin_login_required: 'true',
       brenvo_default_printer_kind: 'bluetooth',
-      rest_branch_ids: '1,2',
-      rest_emp_name: '',
+      dine_in_last_floor: '',
       server_ip_local: '10.0.0.5:8080',
     });
-    expect([hasStoredSetting(prefs, Settings.empName), hasStoredSetting(prefs, Settings.defaultPrinterName)]).toEqual([
+    expect([hasStoredSetting(prefs, Settings.lastDineInFloor), hasStoredSetting(prefs, Settings.defaultPrinterName)]).toEqual([
       true,
       false,
     ]);

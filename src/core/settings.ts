@@ -78,20 +78,6 @@ function yesNo(key: string, fallback: boolean): StoredSetting<boolean> {
   return { key, fallback, decode: (p) => p.getBool(key), encode: (p, v) => p.setBool(key, v) };
 }
 
-/** Texts joined by ",", each read trimmed; the empty text is the empty list. */
-function textList(key: string): StoredSetting<readonly string[]> {
-  return {
-    key,
-    fallback: [],
-    decode(p) {
-      const t = p.getString(key);
-      if (t === null) return null;
-      return t === '' ? [] : t.split(',').map((piece) => piece.trim());
-    },
-    encode: (p, v) => p.setString(key, v.join(',')),
-  };
-}
-
 /** A member of an enumeration, stored by its name; another name is unreadable. */
 function enumName<M extends { name: string }>(key: string, values: readonly M[], fallback: M): StoredSetting<M> {
   return {
@@ -110,15 +96,6 @@ export const Settings = {
   localServer: trimmed('server_ip_local', null),
   /** The live (central) server, "host[:port]"; none: the built-in server. */
   liveServer: trimmed('server_ip_live', null),
-
-  /** The stored session (the login token itself is in protected storage: `ProtectedKey.authToken`). */
-  userId: text('rest_user_id', ''),
-  empName: text('rest_emp_name', ''),
-  empRole: text('rest_emp_role', ''),
-  /** The user's branch ids as decimal texts, so that a resume keeps the same branches. */
-  branchIds: textList('rest_branch_ids'),
-  /** Where an earlier installation kept the login token; read only to move it to protected storage. */
-  legacyAuthToken: text('rest_auth_token', null),
 
   /** The device identities that order documents carry; made and stored when missing or invalid. */
   deviceMac: trimmed('device_mac_address', ''),
@@ -149,8 +126,14 @@ export const Settings = {
 
 /** Keys of protected storage (`platform().secureStorage`). */
 export const ProtectedKey = {
-  authToken: 'rest_auth_token',
+  /** The stored session: login token, user id, name, role and branch ids in one record. */
+  session: 'rest_session',
+  /** Where the previous version kept the login token alone; only removed. */
+  oldAuthToken: 'rest_auth_token',
 } as const;
+
+/** Where the previous version kept the session's user id, name, role and branch ids in plain text; only removed. */
+export const oldSessionSettingKeys = ['rest_user_id', 'rest_emp_name', 'rest_emp_role', 'rest_branch_ids'] as const;
 
 // ---------------------------------------------------------------------------------------------
 // Reads and writes

@@ -57,7 +57,7 @@ const messages = () => snackTexts().filter((t) => !t.startsWith('KOT —'));
 
 beforeEach(async () => {
   setLogSink(() => undefined);
-  installTestPlatform({ server: sim.host, settings: { rest_user_id: '101' } });
+  installTestPlatform({ server: sim.host, secure: { rest_session: '{"userId":"101"}' } });
   await loadStoredSession();
   resetPrintingState();
   ui.dialogs = [];

@@ -1,6 +1,7 @@
 /**
  * Test set-up of the platform: settings and protected storage in memory, real HTTP (fetch), and the
- * back-office client's kept state reset. Pass `server` to point the app at a simulator ("ip:port").
+ * back-office client's kept state reset. Pass `server` to point the app at a simulator ("ip:port"),
+ * `settings` and `secure` for what the plain store and protected storage hold at start.
  */
 import { installPlatform, resetPlatform } from '@platform/platform';
 import { createMemoryPreferencesBackend } from '@platform/preferences';
@@ -13,7 +14,9 @@ export interface TestPlatform {
   secureStorage: ReturnType<typeof createMemorySecureStorage>;
 }
 
-export function installTestPlatform(opts: { server?: string; settings?: Record<string, string> } = {}): TestPlatform {
+export function installTestPlatform(
+  opts: { server?: string; settings?: Record<string, string>; secure?: Record<string, string> } = {},
+): TestPlatform {
   resetPlatform();
   resetPreferencesStore();
   connectionGate.reset();
@@ -23,7 +26,7 @@ export function installTestPlatform(opts: { server?: string; settings?: Record<s
     settings[Settings.liveServer.key] ??= opts.server;
   }
   const preferences = createMemoryPreferencesBackend(settings);
-  const secureStorage = createMemorySecureStorage();
+  const secureStorage = createMemorySecureStorage(opts.secure);
   installPlatform({ preferencesBackend: preferences, secureStorage });
   return { preferences, secureStorage };
 }

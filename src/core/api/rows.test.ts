@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { NO_DATA_MESSAGES } from '@models/json';
+import { errorOf } from '../result';
+import { EMPTY_REFUSAL_TEXT, dataRowsOf } from './rows';
+
+/** The rows, or the AppError raised. */
+function outcome(decoded: unknown): unknown {
+  try {
+    return dataRowsOf(decoded, '/GetFloorDetails');
+  } catch (e) {
+    return errorOf(e);
+  }
+}
+
+const refused = (message: string) => ({ kind: 'refused', message, endpoint: '/GetFloorDetails' });
+
+describe('dataRowsOf', () => {
+  it.each<[string, unknown, unknown]>([
+    ['no rows', [], []],
+    ['data rows', [{ FloorId: 1 }, { FloorId: 2 }], [{ FloorId: 1 }, { FloorId: 2 }]],
+    ['one map as one row', { FloorId: 1 }, [{ FloorId: 1 }]],
+    ['the "no data" row', [{ message: 'No Data Found' }], []],
+    ['the "no data" row with spaces', [{ message: ' No Data Found ' }], []],
+    ['the "no data" row among data rows', [{ message: 'No Data Found' }, { FloorId: 1 }], [{ FloorId: 1 }]],
+    ['an error row', [{ message: 'Invalid Token' }], refused('Invalid Token')],
+    ['an error row among data rows', [{ FloorId: 1 }, { message: 'Invalid Token' }], refused('Invalid Token')],
+    ['an error row that is one map', { message: 'Order 7 not found' }, refused('Order 7 not found')],
+    ['a "no data" text in other case', [{ message: 'no data found' }], refused('no data found')],
+    ['a message row without text', [{ message: null }], refused(EMPTY_REFUSAL_TEXT)],
+  ])('%s', (_name, decoded, expected) => {
+    expect(outcome(decoded)).toEqual(expected);
+  });
+
+  it('takes every known "no data" text for no rows', () => {
+    for (const message of NO_DATA_MESSAGES) expect(outcome([{ message }])).toEqual([]);
+  });
+});

@@ -1,5 +1,6 @@
 /** Back-office calls of KOT cancellations; they never throw, a failure is the Result's AppError. */
 import { postForm } from '@core/api/api-service';
+import { dataRowsOf } from '@core/api/rows';
 import { type Result, attempt, fail, isOk, ok, userMessage } from '@core/result';
 import { firstPresentText, jsonToText, toRowList } from '@models/json';
 import { type Paise, amountFor, rupeesText } from '@models/money';
@@ -15,7 +16,7 @@ export interface CancelReasonRow {
 /** The cancellation reasons of the back office (on a failure the dialog offers "Other"). */
 export async function getCancelDetails(): Promise<Result<CancelReasonRow[]>> {
   const result = await attempt(async () =>
-    toRowList(await postForm('/GetCancelDetails', {}))
+    dataRowsOf(await postForm('/GetCancelDetails', {}), '/GetCancelDetails')
       .map((row) => ({ reason: firstPresentText(row, 'Cancel', 'cancel', 'Reason', 'reason') ?? '' }))
       .filter((r) => r.reason !== ''),
   );

@@ -127,7 +127,7 @@ describe('postPresalesOrderCancel', () => {
 
 describe('getCancelDetails', () => {
   it('reads the reasons from any of their keys and drops empty ones', async () => {
-    posted.mockResolvedValueOnce([{ Code: 1, Cancel: 'Ordered twice' }, { code: 2, reason: 'Late' }, { Code: 3, Cancel: ' ' }, { message: 'x' }]);
+    posted.mockResolvedValueOnce([{ Code: 1, Cancel: 'Ordered twice' }, { code: 2, reason: 'Late' }, { Code: 3, Cancel: ' ' }, { message: 'No Data Found' }]);
     await expect(getCancelDetails()).resolves.toEqual({ data: [{ reason: 'Ordered twice' }, { reason: 'Late' }] });
   });
 

@@ -73,7 +73,7 @@ describe('fetchOrderSnapshot', () => {
 
   it.each([
     ['a failed call', 'http500', { kind: 'http', endpoint: '/GetKOTDetailsById', status: 500 }],
-    ['an answer it cannot read', 'malformed', { kind: 'unreadable', endpoint: '/GetKOTDetailsById', detail: 'The answer of /GetKOTDetailsById holds no order 1002' }],
+    ['an answer it cannot read', 'malformed', { kind: 'unreadable', endpoint: '/GetKOTDetailsById', detail: 'The answer of /GetKOTDetailsById could not be read.' }],
   ] as const)('gives the failure for %s, logs it and leaves the feed alone', async (_case, kind, error) => {
     const app = await appOnBranch1();
     setState(app, { orders: await fetchOrders(app) });

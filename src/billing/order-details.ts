@@ -9,7 +9,8 @@ import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
 import { type Result, attempt, isOk, ok, userMessage } from '@core/result';
 import { log } from '@platform/log';
-import { type Row, isDataRow, jsonToDouble, jsonToInt, jsonToText, toRowList } from '@models/json';
+import { type Row, jsonToDouble, jsonToInt, jsonToText } from '@models/json';
+import { dataRowsOf } from '@core/api/rows';
 import { type BillingItem, type MenuItem, paiseOf, taxPercentOfCode } from '@models/menu';
 import { type Paise, roundToRupee, sumPaise } from '@models/money';
 import { OrderLine, OrderStatusText, type OrderSnapshot, fromPreSalesHeader } from '@models/order';
@@ -130,21 +131,21 @@ export function parseOrderDetailsLine(row: Row): OrderDetailsLine {
   };
 }
 
-/** The data rows of an answer: the first gives the header, every one a line. */
-export function parseOrderDetails(decoded: unknown): OrderDetails {
-  const rows = toRowList(decoded).filter(isDataRow);
+/** The data rows of an answer: the first gives the header, every one a line. An error row raises ApiException. */
+export function parseOrderDetails(decoded: unknown, endpoint?: string): OrderDetails {
+  const rows = dataRowsOf(decoded, endpoint);
   const first = rows[0];
   return { header: first ? parseOrderDetailsHeader(first) : null, lines: rows.map(parseOrderDetailsLine) };
 }
 
 /** A billed order as the bill holds it. Raises ApiException (a step of `fetchOrderSnapshotResult`). */
 export async function getOrderDetailsById(orderId: string, branchId: number): Promise<OrderDetails> {
-  return parseOrderDetails(await postForm('/GetOrderDetailsById', { OrderId: orderId, Branch: String(branchId) }));
+  return parseOrderDetails(await postForm('/GetOrderDetailsById', { OrderId: orderId, Branch: String(branchId) }), '/GetOrderDetailsById');
 }
 
 /** An order as its kitchen tickets hold it. Raises ApiException (a step of `fetchOrderSnapshotResult`). */
 export async function getKotDetailsById(orderId: string, branchId: number): Promise<OrderDetails> {
-  return parseOrderDetails(await postForm('/GetKOTDetailsById', { OrderId: orderId, Branch: String(branchId) }));
+  return parseOrderDetails(await postForm('/GetKOTDetailsById', { OrderId: orderId, Branch: String(branchId) }), '/GetKOTDetailsById');
 }
 
 /** Stage 3 or paid: completed; stage 2 or billed: unpaid; else running. A missing or odd stage counts as 1. */

@@ -7,6 +7,7 @@ import type { BillingItem } from '@models/menu';
 import type { KitchenItem, OrderLine, OrderSnapshot } from '@models/order';
 import type { Paise } from '@models/money';
 import { clearStoredSession, hasStoredSession } from './session-store';
+import type { AppError } from './result';
 
 const signOutHooks = new Set<() => void>();
 
@@ -46,6 +47,8 @@ export interface MasterSlice {
   readonly printers: readonly BranchPrinter[];
   /** Item code to base price (paise), for prices above 0. */
   readonly itemPrices: ReadonlyMap<string, Paise>;
+  /** Why the last load of the items failed; null once they loaded (or none was tried). */
+  readonly itemsError: AppError | null;
 }
 
 /** The order being entered: its cart lines and the order context around them. */
@@ -137,7 +140,7 @@ export function initialSlices(): Slices {
       branchChosen: false,
       defaultPrinterName: null,
     },
-    master: { floors: [], tables: [], waiters: [], items: [], printers: [], itemPrices: new Map() },
+    master: { floors: [], tables: [], waiters: [], items: [], printers: [], itemPrices: new Map(), itemsError: null },
     draft: { ...clearedOrder, orderType: OrderType.dineIn, captainName: null },
     feed: { orders: [], lastOrdersRefresh: epoch() },
     kitchen: { kitchenItems: [], markedServed: new Map() },

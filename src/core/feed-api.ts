@@ -1,7 +1,7 @@
 /** Back-office calls of the order feed; failures come as the Result's AppError (or pass on as ApiException). */
 import { postForm } from './api/api-service';
 import { type Result, attempt } from './result';
-import { isDataRow, toRowList } from '@models/json';
+import { dataRowsOf } from './api/rows';
 import { type KitchenItem, type PreSalesHeader, parseKitchenItem, parsePreSalesHeader } from '@models/order';
 
 /** The order lists the back office filters by. */
@@ -15,13 +15,13 @@ export async function getPreSalesDetailsByFilter(branchId: number, filterType: P
     FilterType: filterType,
     UserId: '',
   });
-  return toRowList(answer).filter(isDataRow).map(parsePreSalesHeader);
+  return dataRowsOf(answer, '/GetPreSalesDetailsByFilter').map(parsePreSalesHeader);
 }
 
-/** The kitchen display rows of a branch (a "no data" row is not a kitchen row). */
+/** The kitchen display rows of a branch (a "no data" row is not a kitchen row; an error row fails). */
 export async function getKitchenDisplayDetails(branchId: number): Promise<KitchenItem[]> {
   const answer = await postForm('/GetKitchenDisplayDet', { Branch: String(branchId) });
-  return toRowList(answer).filter(isDataRow).map(parseKitchenItem);
+  return dataRowsOf(answer, '/GetKitchenDisplayDet').map(parseKitchenItem);
 }
 
 export function getPreSalesDetailsByFilterResult(branchId: number, filterType: PreSalesFilter): Promise<Result<PreSalesHeader[]>> {

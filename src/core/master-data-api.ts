@@ -1,12 +1,12 @@
 /**
  * Back-office calls of sign-in and master data. Each posts its form, keeps the data rows (the back
- * office answers "no data" as a row with "message", which is dropped, except from the routing rows
- * below) and reads one record per row. Failures pass on as ApiException: these are the steps of
+ * office's "no data" row is no row; any other "message" row fails the call) and reads one record
+ * per row. Failures pass on as ApiException: these are the steps of
  * sign-in and of the master-data load, which give their outcome as a Result. A screen or flow that
  * asks one of them itself uses its Result form.
  */
 import { log } from '@platform/log';
-import { type Row, isDataRow, toRowList } from '@models/json';
+import { type Row, toRowList } from '@models/json';
 import {
   type BranchInfo,
   type BranchPrinter,
@@ -23,11 +23,12 @@ import {
 } from '@models/branch';
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { postForm } from './api/api-service';
+import { dataRowsOf, failOnErrorRow } from './api/rows';
 import { type Result, attempt } from './result';
 import type { Endpoint } from './api/endpoints';
 
 async function dataRows(endpoint: Endpoint, form: Record<string, string> = {}): Promise<Row[]> {
-  return toRowList(await postForm(endpoint, form)).filter(isDataRow);
+  return dataRowsOf(await postForm(endpoint, form), endpoint);
 }
 
 const branchForm = (branchId: number) => ({ Branch: String(branchId) });
@@ -67,9 +68,9 @@ export async function getBillingItemDetails(branchId: number): Promise<BillingIt
 
 /**
  * The print routing rows of every branch: the one reader of "/GetAllPrinterDetails". Unlike the
- * other calls here it keeps every row, "message" rows included: the master-data load only needs
- * the call to succeed, and the print routing drops every row that names no printer (a "message"
- * row names none) and counts it among the dropped rows it logs.
+ * other calls here it keeps the "no data" row: the print routing drops every row that names no
+ * printer (a "message" row names none) and counts it among the dropped rows it logs. Any other
+ * "message" row fails the call.
  */
 export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
   const answer = await postForm('/GetAllPrinterDetails');
@@ -79,6 +80,7 @@ export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
     (Array.isArray(answer) ? `list length: ${answer.length}` : `value: ${JSON.stringify(answer)}`),
   );
   const rows = toRowList(answer);
+  failOnErrorRow(rows, '/GetAllPrinterDetails');
   log.debug(`🖨 GetAllPrinterDetails parsed rows: ${rows.length}`);
   return rows.map(parsePrinterRuleRow);
 }

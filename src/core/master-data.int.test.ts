@@ -60,7 +60,8 @@ describe('loadMasterData', () => {
 
   it.each([
     ['a stage-1 endpoint', '/GetCaptainMaster', ['floors:false items:true orders:true'], 'Stage1'],
-    ['a stage-2 endpoint', '/GetBillingItemDet', ['floors:true items:false orders:false'], 'Stage2'],
+    // the second notification gives the screens why the items are missing
+    ['a stage-2 endpoint', '/GetBillingItemDet', ['floors:true items:false orders:false', 'floors:true items:false orders:false'], 'Stage2'],
   ])('stores nothing of a stage when %s fails, and the other stage still loads', async (_n, endpoint, seenExpected, stage) => {
     await sim.control.fault({ endpoint, kind: 'http500' });
     const app = appOn(1);
@@ -71,6 +72,19 @@ describe('loadMasterData', () => {
     if (stage === 'Stage1') expect([app.master.tables, app.master.waiters, app.master.printers]).toEqual([[], [], []]);
     else expect([app.master.itemPrices.size, app.kitchen.kitchenItems]).toEqual([0, []]);
     expect(warnings).toEqual([`⚠️ ${stage} master data error: HTTP 500 on ${endpoint}`]);
+  });
+
+  it('fails on a cut-off item list, storing no item and why the items are missing', async () => {
+    await sim.control.fault({ endpoint: '/GetBillingItemDet', kind: 'malformed' });
+    const app = appOn(1);
+    const unreadable = { kind: 'unreadable', endpoint: '/GetBillingItemDet', detail: 'The answer of /GetBillingItemDet could not be read.' };
+    await expect(loadMasterData(app)).resolves.toEqual({ error: unreadable });
+    expect([app.master.items, app.master.itemsError]).toEqual([[], unreadable]);
+    expect(warnings).toEqual(['⚠️ Stage2 master data error: The answer of /GetBillingItemDet could not be read.']);
+
+    await expect(loadMasterData(app)).resolves.toEqual({ data: undefined });
+    expect(app.master.items.length).toBeGreaterThan(0);
+    expect(app.master.itemsError).toBeNull();
   });
 
   it('keeps the items when only the order feed fails', async () => {

@@ -80,6 +80,7 @@ export async function loadMasterData(app: AppState): Promise<Result<void>> {
   if (!isCurrent(app, seq, branchId)) return ok(undefined);
   if (!isOk(masters)) {
     failed('Stage2', masters.error);
+    app.update('master', { itemsError: masters.error });
     return fail(failures[0] ?? masters.error);
   }
   const [billingItems, , , kitchenItems] = masters.data;
@@ -87,7 +88,7 @@ export async function loadMasterData(app: AppState): Promise<Result<void>> {
   const prices = new Map<string, Paise>();
   for (const item of items) if (item.price > 0) prices.set(item.itemCode, item.price);
   batch(app, () => {
-    app.update('master', { items, itemPrices: prices });
+    app.update('master', { items, itemPrices: prices, itemsError: null });
     if (isOk(feed)) {
       app.update('feed', { orders: feed.data });
       app.update('kitchen', { kitchenItems, markedServed: new Map() });
@@ -108,7 +109,7 @@ export async function switchBranch(app: AppState, branch: BranchInfo): Promise<v
   if (branch.id === app.session.selectedBranch?.id) return;
   batch(app, () => {
     app.update('session', { selectedBranch: branch });
-    app.update('master', { floors: [], tables: [], waiters: [], printers: [], items: [], itemPrices: new Map() });
+    app.update('master', { floors: [], tables: [], waiters: [], printers: [], items: [], itemPrices: new Map(), itemsError: null });
     app.update('feed', { orders: [], lastOrdersRefresh: epoch() });
     app.update('kitchen', { kitchenItems: [], markedServed: new Map() });
     app.clearOrderContext();

@@ -71,7 +71,7 @@ describe('fetchOrders', () => {
   it('lists an order of both lists once, as billed, newest first, without "no data" rows', async () => {
     backOffice({
       Active: [header(1), header(2), header(3, { Time: '12:30:15' })],
-      Unpaid: [header(2, { BillNo: 9 }), { message: 'ignored' }],
+      Unpaid: [header(2, { BillNo: 9 }), { message: 'No Data Found' }],
     });
     const orders = await fetchOrders(signedInApp());
     expect(orders.map((o) => [o.orderId, o.status, o.displayNo])).toEqual([

@@ -1,15 +1,16 @@
 /** The signed-in user's rights and floors, loaded once per sign-in. */
 import { errorText, log } from '@platform/log';
-import { type Row, isDataRow, toRowList } from '@models/json';
+import { type Row } from '@models/json';
 import { UserRights, type UserFloor, allRightsGranted, parseUserFloor, rightsFromRows } from '@models/rights';
 import { postForm } from './api/api-service';
+import { dataRowsOf } from './api/rows';
 import type { AppState } from './app-state';
 import { type Result, attempt, isOk, ok, userMessage } from './result';
 
-/** The rights rows of a user ("no data" rows dropped). Raises ApiException. */
+/** The rights rows of a user ("no data" rows dropped). Raises ApiException, also for an error row. */
 export async function getUserAuthorization(userId: string): Promise<Row[]> {
   try {
-    return toRowList(await postForm('/GetUserAuthorization', { UserId: userId })).filter(isDataRow);
+    return dataRowsOf(await postForm('/GetUserAuthorization', { UserId: userId }), '/GetUserAuthorization');
   } catch (e) {
     log.warn(`⚠ getUserAuthorization error: ${errorText(e)}`);
     throw e;
@@ -20,7 +21,7 @@ export async function getUserAuthorization(userId: string): Promise<Row[]> {
 export async function getUserFloorList(empId: string): Promise<UserFloor[]> {
   if (empId === '') return [];
   try {
-    const rows = toRowList(await postForm('/GetUserFloorList', { EmpId: empId })).filter(isDataRow);
+    const rows = dataRowsOf(await postForm('/GetUserFloorList', { EmpId: empId }), '/GetUserFloorList');
     return rows.map(parseUserFloor).filter((f) => f.floorId !== '' && f.active);
   } catch (e) {
     log.warn(`⚠ getUserFloorList error: ${errorText(e)}`);

@@ -5,7 +5,7 @@ import { AppState } from './app-state';
 import { visibleFloors } from './master-data';
 import { loadPermissions } from './rights-loader';
 import { userMessage } from './result';
-import { login, mobileLoginDisabledText, noBranchText, restoreSession } from './session';
+import { login, mobileLoginDisabledText, restoreSession } from './session';
 import { clearStoredSession, hasStoredSession, storedUserId } from './session-store';
 import { setState, stateOf } from '../test/app-state';
 
@@ -101,12 +101,11 @@ describe('login', () => {
     expectSignedOut(app);
   });
 
-  it('fails when none of the branch list is the user\'s', async () => {
+  it('fails with the back office\'s message when the branch list is an error row', async () => {
     const app = new AppState();
-    // A branch list that holds only a message row.
     await sim.control.fault({ endpoint: '/GetBranchDetails', kind: 'badToken' });
-    await expect(login(app, 'demo', 'demo')).resolves.toEqual({ error: expect.objectContaining({ kind: 'refused', message: noBranchText }) });
-    expect(app.busy.errorMessage).toBe(noBranchText);
+    await expect(login(app, 'demo', 'demo')).resolves.toEqual({ error: expect.objectContaining({ kind: 'refused', message: 'Invalid Token' }) });
+    expect(app.busy.errorMessage).toBe('Invalid Token');
     expectSignedOut(app);
   });
 });

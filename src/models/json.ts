@@ -52,6 +52,17 @@ export function toRowList(decoded: unknown): Row[] {
   return [];
 }
 
+/**
+ * The texts of the back office's "message" rows that mean "no data": such an answer is an empty
+ * result. Every other message row is the back office refusing the request.
+ */
+export const NO_DATA_MESSAGES: readonly string[] = ['No Data Found'];
+
+/** A "message" row whose text is one of the known "no data" answers. */
+export function isNoDataRow(row: Row): boolean {
+  return !isDataRow(row) && NO_DATA_MESSAGES.includes(jsonToText(row['message']));
+}
+
 /** The back office answers "no data" and errors as a row with a "message" key. */
 export function isDataRow(row: Row): boolean {
   return !Object.prototype.hasOwnProperty.call(row, 'message');

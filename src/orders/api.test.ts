@@ -57,7 +57,7 @@ describe('table status', () => {
   it.each<[string, unknown, unknown]>([
     ['no rows: the table is free', [], null],
     ['only a message row: free', [{ message: 'No Data Found' }], null],
-    ['the first data row', [{ message: 'x' }, { BillStatus: 'y', PaidStatus: 'n', CleaningStatus: 'Y' }, { BillStatus: 'N' }], { billStatus: 'Y', paidStatus: 'N' }],
+    ['the first data row', [{ message: 'No Data Found' }, { BillStatus: 'y', PaidStatus: 'n', CleaningStatus: 'Y' }, { BillStatus: 'N' }], { billStatus: 'Y', paidStatus: 'N' }],
   ])('checkTableNo with %s', async (_name, answer, expected) => {
     answers(answer);
     await expect(checkTableNoResult('T9')).resolves.toEqual({ data: expected });

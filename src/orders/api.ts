@@ -1,5 +1,6 @@
 /** The back-office calls of order taking: table status, order posting, bill status and token numbers. */
 import { postForm } from '@core/api/api-service';
+import { dataRowsOf } from '@core/api/rows';
 import { ApiException } from '@core/api/api-exception';
 import { type Result, attempt, isOk, userMessage } from '@core/result';
 import { isDataRow, jsonToText, toRowList } from '@models/json';
@@ -16,22 +17,22 @@ export type PostingRecord = Readonly<Record<string, string>>;
 
 /**
  * The tables of a branch with their running and cleaning flags, in answer order, for one floor or
- * "all". The back office's "no data" row (a "message" row) is not a table.
+ * "all". The back office's "no data" row is not a table; any other "message" row fails the call.
  */
 export async function getTableAvailDetails(branchId: number, floor: string): Promise<TableAvailability[]> {
   const decoded = await postForm('/GetTableAvailDet', { Branch: String(branchId), Floor: floor });
-  return toRowList(decoded).filter(isDataRow).map(parseTableAvailability);
+  return dataRowsOf(decoded, '/GetTableAvailDet').map(parseTableAvailability);
 }
 
 export function getTableAvailDetailsResult(branchId: number, floor: string): Promise<Result<TableAvailability[]>> {
   return attempt(() => getTableAvailDetails(branchId, floor));
 }
 
-/** The bill and paid status of the order on a table, or null when the table has none (free). */
+/** The bill and paid status of the order on a table, or null when the table has none (free); an error row fails. */
 export function checkTableNoResult(tableNo: string): Promise<Result<TableCheckResult | null>> {
   return attempt(async () => {
     const decoded = await postForm('/CheckTableNo', { TableNo: tableNo });
-    const row = toRowList(decoded).find(isDataRow);
+    const [row] = dataRowsOf(decoded, '/CheckTableNo');
     return row ? parseTableCheckResult(row) : null;
   });
 }

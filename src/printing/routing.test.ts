@@ -212,7 +212,7 @@ describe('loading the rules', () => {
   });
 
   it('reads every row of the answer, a "message" row too, and keeps those that name a printer', async () => {
-    answers.push(async () => ({ body: JSON.stringify([{ message: 'No data' }, { KPrintName: 'KITCHEN-1', KCopy: 'Y' }]) }));
+    answers.push(async () => ({ body: JSON.stringify([{ message: 'No Data Found' }, { KPrintName: 'KITCHEN-1', KCopy: 'Y' }]) }));
     await loadRules();
     expect(kitchen()).toBe('KITCHEN-1');
     expect(logLines).toContain('🖨 Routing rules loaded: 1 rules (1 blank rows dropped)');

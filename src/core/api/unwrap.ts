@@ -71,6 +71,16 @@ export function decodeEntities(text: string): string {
   return count > dense ? decodeDense(text) : decodeSparse(text);
 }
 
+/**
+ * True for what `unwrapAnswer` gives for a body it could not read (no envelope and no JSON, or an
+ * envelope cut off before its end): `{ response: body }`.
+ */
+export function isUnreadAnswer(decoded: unknown): decoded is { response: string } {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return false;
+  const keys = Object.keys(decoded);
+  return keys.length === 1 && keys[0] === 'response' && typeof (decoded as { response: unknown }).response === 'string';
+}
+
 export function unwrapAnswer(body: string): unknown {
   try {
     const match = anyTypePattern.exec(body) ?? stringPattern.exec(body);

@@ -23,6 +23,7 @@ import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import { useApp, useAppState } from '@core/app-state-context';
 import { loadMasterData } from '@core/master-data';
+import { userMessage } from '@core/result';
 import type { OrderTypeName } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { useMounted } from '@toolkit/use-mounted';
@@ -75,9 +76,13 @@ export function searchHintText(query: string, lastResults: readonly MenuItem[]):
   return `No items found for "${query}"`;
 }
 
-/** No billing items: the menu could not be loaded or the branch has none; a retry loads it again. */
+/**
+ * No billing items: the menu could not be loaded (the view says why) or the branch has none; a
+ * retry loads it again.
+ */
 function MenuUnavailable() {
   const app = useApp();
+  const loadError = useAppState((a) => a.master.itemsError);
   const mounted = useMounted();
   const [retrying, setRetrying] = useState(false);
   const retry = async () => {
@@ -90,7 +95,7 @@ function MenuUnavailable() {
       kind="error"
       icon={<RestaurantMenuRounded sx={{ fontSize: 56, color: colors.placeholderIcon }} />}
       title="No menu items"
-      message="The branch's items could not be loaded, or the branch has none yet."
+      message={loadError ? userMessage(loadError) : "The branch's items could not be loaded, or the branch has none yet."}
       onRetry={() => void retry()}
       retrying={retrying}
       retryingLabel="Loading…"

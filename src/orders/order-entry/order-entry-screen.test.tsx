@@ -118,6 +118,16 @@ describe('OrderEntryScreen layout', () => {
     click('Retry');
     await waitFor(() => expect(loadMasterData).toHaveBeenCalledWith(app));
   });
+
+  it('says why the menu could not be loaded, with Retry', async () => {
+    const app = takeawayApp();
+    setState(app, { items: [], itemsError: { kind: 'unreadable', endpoint: '/GetBillingItemDet', detail: 'The answer of /GetBillingItemDet could not be read.' } });
+    mount(app);
+    expect(screen.getByText('No menu items')).toBeInTheDocument();
+    expect(screen.getByText('The answer of /GetBillingItemDet could not be read.')).toBeInTheDocument();
+    click('Retry');
+    await waitFor(() => expect(loadMasterData).toHaveBeenCalledWith(app));
+  });
 });
 
 describe('adding items', () => {

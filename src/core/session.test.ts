@@ -1,10 +1,13 @@
 import { installPlatform } from '@platform/platform';
+import { createFakeHttpClient } from '@platform/http';
+import { wrapAnswer } from '@sim/backoffice/wrap';
+import { AppState } from './app-state';
 import { setLogSink } from '@platform/log';
 import { createFakeNetworkInfo } from '@platform/network';
 import { installTestPlatform } from '../test/test-platform';
 import { logLinesAt } from '../test/log-lines';
 import { deviceIdentity } from './device-identity';
-import { deviceMacAddress, newDeviceId, randomMacAddress, resolveDeviceAddress } from './session';
+import { deviceMacAddress, login, newDeviceId, noBranchText, randomMacAddress, resolveDeviceAddress } from './session';
 import {
   clearStoredSession,
   hasStoredSession,
@@ -23,6 +26,22 @@ beforeEach(async () => {
   warnings = logLinesAt('warn');
   installTestPlatform();
   await clearStoredSession();
+});
+
+describe('sign-in of an account without a branch of the list', () => {
+  it('is refused with its message, and nothing of it is stored', async () => {
+    const answers: Record<string, unknown> = {
+      '/Login': [{ EmpId: 101, EmpName: 'Ravi Kumar', Branch: 9, Role: 'Captain', Token: 'abc123' }],
+      '/GetBranchDetails': [{ BranchId: 1, BranchName: 'Corvana Indiranagar' }],
+    };
+    installPlatform({
+      http: createFakeHttpClient((req) => ({ body: wrapAnswer(answers[new URL(req.url).pathname.replace(/^.*\//, '/')] ?? [], 'string') })),
+    });
+    const app = new AppState();
+    await expect(login(app, 'demo', 'demo')).resolves.toEqual({ error: expect.objectContaining({ kind: 'refused', message: noBranchText }) });
+    expect(app.busy.errorMessage).toBe(noBranchText);
+    expect([app.session.currentUser, hasStoredSession()]).toEqual([null, false]);
+  });
 });
 
 describe('stored session', () => {

@@ -31,6 +31,9 @@ export default defineConfig({
           globals: true,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['./src/test/setup-dom.ts'],
+          // a test renders whole MUI screens in jsdom and walks them with clicks and typing: about 1 s of
+          // CPU alone, ten times that when the machine is overloaded; a stuck test still fails in 20 s
+          testTimeout: 20000,
         },
       },
       {

@@ -31,7 +31,7 @@ describe('LoginScreen', () => {
     );
   }
 
-  const user = () => userEvent.setup();
+  const user = () => userEvent.setup({ delay: null });
   const routeNames = () => navigatorKey.current?.routeNames;
 
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '@toolkit/navigator';
@@ -25,7 +25,7 @@ describe('ServerSettingsDialog', () => {
     };
   }
 
-  const user = () => userEvent.setup();
+  const user = () => userEvent.setup({ delay: null });
 
   beforeEach(() => {
     platform = installTestPlatform({ settings: { server_ip_live: '203.0.113.10', server_ip_local: '192.168.1.50:8080' } });
@@ -68,7 +68,8 @@ describe('ServerSettingsDialog', () => {
   it('"Reset to defaults" removes both settings at once; Escape then closes without bringing them back', async () => {
     const { live, local } = await open();
     await user().click(screen.getByRole('button', { name: 'Reset to defaults' }));
-    expect((live as HTMLInputElement).value).toBe(appConfig.defaultServer);
+    // the reset writes the preferences first, then shows the defaults
+    await waitFor(() => expect((live as HTMLInputElement).value).toBe(appConfig.defaultServer));
     expect((local as HTMLInputElement).value).toBe(appConfig.defaultServer);
     expect(platform.preferences.snapshot()).toEqual({});
     await user().keyboard('{Escape}');

@@ -22,7 +22,7 @@ const REASONS = [{ Code: 1, Cancel: 'Ordered twice' }, { Code: 2, Cancel: 'Item 
 /** The back office's answers by endpoint; a function answer sees the request. */
 let answers: Record<string, unknown>;
 let requests: FakeHttpRequest[];
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 
 beforeEach(() => {
   setLogSink(() => undefined);

@@ -43,7 +43,7 @@ describe('confirmWithApproval', () => {
     return result;
   }
 
-  const user = () => userEvent.setup();
+  const user = () => userEvent.setup({ delay: null });
 
   async function signInAsAdmin(name: string, password: string) {
     const dialog = await screen.findByRole('dialog', { name: '🔒 Admin Authorization Required' });

@@ -16,6 +16,9 @@ import { OrderContextSheet } from './order-context-sheet';
 import { menuItem, signedInApp } from './fixtures';
 import { setState, stateOf } from '../test/app-state';
 
+/** A fresh user per gesture, as the direct API gives, without the pause between keys. */
+const user = () => userEvent.setup({ delay: null });
+
 vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), checkTableNoResult: vi.fn() }));
 vi.mock('@billing/order-details', () => ({ fetchOrderSnapshotResult: vi.fn() }));
 vi.mock('@core/order-feed', async (original) => ({
@@ -68,16 +71,16 @@ describe('OrderContextSheet', () => {
   }
 
   const sheetOpen = () => navigatorKey.current?.stack.some((r) => r.kind === 'sheet') ?? false;
-  const confirm = () => userEvent.click(screen.getByRole('button', { name: /^Confirm & Continue/ }));
+  const confirm = () => user().click(screen.getByRole('button', { name: /^Confirm & Continue/ }));
   const chooseTable = async (table: string) => {
-    await userEvent.click(screen.getByRole('combobox', { name: 'Table Number *' }));
-    await userEvent.click(within(screen.getByRole('listbox', { name: 'Table Number *' })).getByRole('option', { name: table }));
+    await user().click(screen.getByRole('combobox', { name: 'Table Number *' }));
+    await user().click(within(screen.getByRole('listbox', { name: 'Table Number *' })).getByRole('option', { name: table }));
   };
   const dialog = () => screen.findByRole('dialog', { name: (name) => name !== '' });
 
   it('offers only the order types the user may take, in the sheet\'s order', async () => {
     open();
-    await userEvent.click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
+    await user().click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
     expect(screen.getByText('Select Order Type')).toBeInTheDocument();
     const cards = screen.getAllByRole('button').filter((b) => b.hasAttribute('aria-pressed'));
     expect(cards.map((c) => c.textContent)).toEqual([
@@ -86,7 +89,7 @@ describe('OrderContextSheet', () => {
       expect.stringMatching(/^Self Service/),
     ]);
     expect(cards[0]).toHaveAttribute('aria-pressed', 'true');
-    await userEvent.click(screen.getByText('Delivery'));
+    await user().click(screen.getByText('Delivery'));
     expect(app.draft.orderType).toBe(OrderType.delivery);
     expect(screen.getByText('Token will be printed when order is submitted.')).toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'Table Number *' })).not.toBeInTheDocument();
@@ -106,15 +109,15 @@ describe('OrderContextSheet', () => {
     open();
     const guests = screen.getByRole('textbox', { name: 'No of Guests' });
     expect(guests).toHaveValue('3');
-    await userEvent.clear(guests);
-    await userEvent.type(guests, '0');
+    await user().clear(guests);
+    await user().type(guests, '0');
     expect(app.draft.guests).toBe(3);
-    await userEvent.type(guests, '5');
+    await user().type(guests, '5');
     expect(app.draft.guests).toBe(5);
     const phone = screen.getByRole('textbox', { name: 'Phone No' });
-    await userEvent.type(phone, '98');
+    await user().type(phone, '98');
     expect(app.draft.customerPhone).toBe('98');
-    await userEvent.clear(phone);
+    await user().clear(phone);
     expect(app.draft.customerPhone).toBeNull();
   });
 
@@ -154,12 +157,12 @@ describe('OrderContextSheet', () => {
     const offer = await dialog();
     expect(offer).toHaveTextContent('Running Order on This Table');
     expect(offer).toHaveTextContent('Table T5 already has a running order (0 items · 14-Ravi).');
-    await userEvent.click(within(offer).getByRole('button', { name: 'Cancel' }));
+    await user().click(within(offer).getByRole('button', { name: 'Cancel' }));
     expect(sheetOpen()).toBe(true);
     expect(app.draft.currentOrder).toBeNull();
 
     await confirm();
-    await userEvent.click(within(await dialog()).getByRole('button', { name: 'Yes, Add Items' }));
+    await user().click(within(await dialog()).getByRole('button', { name: 'Yes, Add Items' }));
     await waitFor(() => expect(onConfirmed).toHaveBeenCalled());
     expect(fetchOrderSnapshotResult).toHaveBeenCalledWith(app, '88');
     expect(app.draft.currentOrder).toBe(fetched);
@@ -208,13 +211,13 @@ describe('OrderContextSheet', () => {
     await chooseTable('T6');
     const question = await dialog();
     expect(question).toHaveTextContent('Start a New Order?');
-    await userEvent.click(within(question).getByRole('button', { name: 'Keep Order' }));
+    await user().click(within(question).getByRole('button', { name: 'Keep Order' }));
     expect(app.draft.tableNo).toBe('T5');
     expect(app.draft.currentOrderNo).toBe('88');
     expect(screen.getByRole('combobox', { name: 'Table Number *' })).toHaveValue('T5');
 
     await chooseTable('T6');
-    await userEvent.click(within(await dialog()).getByRole('button', { name: 'Start New Order' }));
+    await user().click(within(await dialog()).getByRole('button', { name: 'Start New Order' }));
     expect(stateOf(app)).toMatchObject({ tableNo: 'T6', currentOrderNo: null, currentOrder: null, waiterName: 'Arjun Reddy' });
     expect(app.draft.cartLines).toEqual([fresh]);
   });
@@ -222,9 +225,9 @@ describe('OrderContextSheet', () => {
   it('asks before changing the type of an order that has a number', async () => {
     setState(app, { currentOrderNo: '88' });
     open();
-    await userEvent.click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
-    await userEvent.click(screen.getByText('Delivery'));
-    await userEvent.click(within(await dialog()).getByRole('button', { name: 'Keep Order' }));
+    await user().click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
+    await user().click(screen.getByText('Delivery'));
+    await user().click(within(await dialog()).getByRole('button', { name: 'Keep Order' }));
     expect(app.draft.orderType).toBe(OrderType.dineIn);
     expect(app.draft.currentOrderNo).toBe('88');
   });

@@ -63,7 +63,7 @@ describe('SearchableSelect', () => {
   it('typing lists the matches in their order without telling the owner; leaving keeps the text', async () => {
     const onChanged = vi.fn();
     render(<Owner initial="1" onChanged={onChanged} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     expect(field()).toHaveValue('1');
     await user.clear(field());
     await user.type(field(), '2');
@@ -78,7 +78,7 @@ describe('SearchableSelect', () => {
   it('a tap opens every choice, the current one marked; picking closes the list and tells the owner', async () => {
     const onChanged = vi.fn();
     render(<Owner initial="12" onChanged={onChanged} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(field());
     expect(shownChoices()).toEqual(tables);
     expect(screen.getByRole('option', { name: '12' })).toHaveAttribute('aria-selected', 'true');
@@ -90,7 +90,7 @@ describe('SearchableSelect', () => {
 
   it('a given matches decides which choices are listed, in their order', async () => {
     render(<Owner matches={(option, query) => option.endsWith(query)} onChanged={vi.fn()} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.type(field(), '1');
     expect(shownChoices()).toEqual(['1', '21']);
     await user.type(field(), '2');
@@ -100,7 +100,7 @@ describe('SearchableSelect', () => {
   it('clearing empties the field and tells the owner none', async () => {
     const onChanged = vi.fn();
     render(<Owner initial="2" onChanged={onChanged} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByRole('button', { name: 'Clear Table Number *' }));
     expect(field()).toHaveValue('');
     expect(onChanged).toHaveBeenCalledWith(null);
@@ -109,13 +109,13 @@ describe('SearchableSelect', () => {
 
   it('a value the owner sets becomes the text', async () => {
     render(<Owner onChanged={vi.fn()} />);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'owner picks 21' }));
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: 'owner picks 21' }));
     expect(field()).toHaveValue('21');
   });
 
   it('with no choices a tap shows "No results found"', async () => {
     render(<Owner items={[]} onChanged={vi.fn()} />);
-    await userEvent.setup().click(field());
+    await userEvent.setup({ delay: null }).click(field());
     expect(screen.getByText('No results found')).toBeInTheDocument();
   });
 });

@@ -37,7 +37,7 @@ describe('BranchSwitchSheet', () => {
   ])('finds branches by %s', async (_case, text, names, showing) => {
     render(<BranchSwitchSheet branches={three} currentBranch={indiranagar} onSelected={vi.fn()} />);
     expect(screen.queryByText(/^Showing/)).not.toBeInTheDocument();
-    await userEvent.setup().type(search(), text);
+    await userEvent.setup({ delay: null }).type(search(), text);
     expect(rowNames()).toEqual(names);
     expect(screen.getByText(showing)).toBeInTheDocument();
     if (names.length === 0) expect(screen.getByText('No branches found')).toBeInTheDocument();
@@ -46,7 +46,7 @@ describe('BranchSwitchSheet', () => {
   it('marks the current branch, clears the search with the cross and reports a tap', async () => {
     const onSelected = vi.fn();
     render(<BranchSwitchSheet branches={three} currentBranch={koramangala} onSelected={onSelected} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     expect(screen.getByRole('button', { name: /Koramangala/ })).toHaveAttribute('aria-current', 'true');
     expect(screen.getByLabelText('3 branches')).toHaveTextContent('3');
     await user.type(search(), 'kora');
@@ -74,7 +74,7 @@ describe('BranchPickerSheet', () => {
 
     const onSelected = vi.fn();
     render(<BranchPickerSheet branches={six} onSelected={onSelected} />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     expect(search()).not.toHaveFocus();
     await user.type(search(), '31');
     expect(screen.getByText('No branches found')).toBeInTheDocument();
@@ -89,7 +89,7 @@ describe('BranchPickerSheet', () => {
 
 describe('openBranchSwitch', () => {
   let app: AppState;
-  const user = () => userEvent.setup();
+  const user = () => userEvent.setup({ delay: null });
 
   beforeEach(() => {
     vi.mocked(switchBranch).mockClear();

@@ -50,7 +50,7 @@ function pullDown(list: Element, distance: number): void {
 
 describe('HomeDashboard', () => {
   let app: AppState;
-  const user = () => userEvent.setup();
+  const user = () => userEvent.setup({ delay: null });
 
   beforeEach(() => {
     installTestPlatform();

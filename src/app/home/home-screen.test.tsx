@@ -51,7 +51,7 @@ function kitchenRow(orderId: number, done: boolean): KitchenItem {
 describe('HomeScreen', () => {
   let app: AppState;
   let lifecycle: ReturnType<typeof createFakeLifecycle>;
-  const user = () => userEvent.setup();
+  const user = () => userEvent.setup({ delay: null });
 
   beforeEach(async () => {
     installTestPlatform();

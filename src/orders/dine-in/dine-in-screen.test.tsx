@@ -20,6 +20,9 @@ import { menuItem, signedInApp } from '../fixtures';
 import { DineInScreen } from './dine-in-screen';
 import { setState, stateOf } from '../../test/app-state';
 
+/** A fresh user per gesture, as the direct API gives, without the pause between keys. */
+const user = () => userEvent.setup({ delay: null });
+
 vi.mock('@core/master-data-api', async (original) => ({ ...(await original<typeof import('@core/master-data-api')>()), getFloorDetailsResult: vi.fn() }));
 vi.mock('../api', async (original) => ({
   ...(await original<typeof import('../api')>()),
@@ -141,8 +144,8 @@ describe('DineInScreen', () => {
       </AppStateProvider>,
     );
     expect(await screen.findByRole('button', { name: 'Table T1' })).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
-    await userEvent.click(screen.getByRole('option', { name: 'Ground Floor' }));
+    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('option', { name: 'Ground Floor' }));
     expect(await screen.findByRole('button', { name: 'Table 1' })).toBeInTheDocument();
     expect((await platform.preferences.loadAll()).get('dine_in_last_floor')).toBe('Ground Floor');
   });
@@ -152,10 +155,10 @@ describe('DineInScreen', () => {
     const terrace = deferred<TableAvailability[]>();
     const ac = deferred<TableAvailability[]>();
     vi.mocked(getTableAvailDetailsResult).mockImplementation((_b, floor) => (floor === 'Terrace' ? terrace.promise : ac.promise).then(ok));
-    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
-    await userEvent.click(screen.getByRole('option', { name: 'Terrace' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
-    await userEvent.click(screen.getByRole('option', { name: 'First Floor AC' }));
+    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('option', { name: 'Terrace' }));
+    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('option', { name: 'First Floor AC' }));
     await act(async () => ac.resolve([row('A1', 'First Floor AC'), row('A2', 'First Floor AC')]));
     await act(async () => terrace.resolve([row('T1', 'Terrace')]));
     expect(tile('A2')).toHaveAttribute('data-status', 'empty');
@@ -166,8 +169,8 @@ describe('DineInScreen', () => {
   it('says so when a floor cannot be loaded, and keeps the tables shown before', async () => {
     await openMap();
     vi.mocked(getTableAvailDetailsResult).mockResolvedValue(fail({ kind: 'http', endpoint: '/GetTableAvailDet', status: 500 }));
-    await userEvent.click(screen.getByRole('button', { name: 'Floor' }));
-    await userEvent.click(screen.getByRole('option', { name: 'Ground Floor' }));
+    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('option', { name: 'Ground Floor' }));
     expect(await screen.findByText('⚠️ Tables of Ground Floor could not be loaded: HTTP 500 on /GetTableAvailDet')).toBeInTheDocument();
   });
 
@@ -181,7 +184,7 @@ describe('DineInScreen', () => {
     expect(await screen.findByText('Failed to load tables')).toBeInTheDocument();
     expect(screen.getByText('HTTP 500 on /GetFloorDetails')).toBeInTheDocument();
     expect(screen.queryByText(/ApiException|Network error/)).not.toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await user().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('button', { name: 'Table 1' })).toBeInTheDocument();
   });
 
@@ -217,7 +220,7 @@ describe('DineInScreen', () => {
       ok(copyWith(app.feed.orders.find((o) => o.orderId === id)!, { lines, total: 21000 })),
     );
     await openMap();
-    await userEvent.click(tile('2'));
+    await user().click(tile('2'));
     expect(await screen.findByRole('heading', { name: 'Order #21' })).toBeInTheDocument();
     expect(await screen.findByText('Paneer Tikka')).toBeInTheDocument();
     expect(screen.getByText('Add items here, then use Order Status to print the bill or collect payment.')).toBeInTheDocument();
@@ -229,7 +232,7 @@ describe('DineInScreen', () => {
     ['a billed order', '12-A', '⛔ Payment Pending', 'Table 12-A is billed and waiting for payment.'],
   ])('refuses a table with %s', async (_case, tableNo, title, text) => {
     await openMap();
-    await userEvent.click(tile(tableNo));
+    await user().click(tile(tableNo));
     const shown = await dialog();
     expect(shown).toHaveTextContent(title);
     expect(shown).toHaveTextContent(text);
@@ -240,7 +243,7 @@ describe('DineInScreen', () => {
     vi.mocked(getTableAvailDetailsResult).mockResolvedValue(ok([...allRows, row('7', 'Ground Floor', { running: true })]));
     await openMap();
     expect(tile('7')).toHaveAttribute('data-status', 'occupied');
-    await userEvent.click(tile('7'));
+    await user().click(tile('7'));
     expect(await dialog()).toHaveTextContent('Table 7 has a running order by another captain.');
     expect(fetchOrdersResult).toHaveBeenCalledTimes(1);
     expect(checkTableNoResult).not.toHaveBeenCalled();
@@ -250,7 +253,7 @@ describe('DineInScreen', () => {
     vi.mocked(checkTableNoResult).mockResolvedValue(ok({ billStatus: 'N', paidStatus: 'N' }));
     vi.mocked(fetchOrdersResult).mockImplementation(async () => ok([...app.feed.orders, order({ orderId: 30, tableNo: '10', captainName: '102-Priya' })]));
     await openMap();
-    await userEvent.click(tile('10'));
+    await user().click(tile('10'));
     expect(await dialog()).toHaveTextContent('Table 10 has a running order by Priya.');
     expect(app.feed.orders).toHaveLength(4);
   });
@@ -261,7 +264,7 @@ describe('DineInScreen', () => {
   ])('keeps a free table closed when %s', async (_case, answer, title) => {
     answer();
     await openMap();
-    await userEvent.click(tile('1'));
+    await user().click(tile('1'));
     expect(await dialog()).toHaveTextContent(title);
     expect(screen.queryByText('Confirm & Continue')).not.toBeInTheDocument();
   });
@@ -269,10 +272,10 @@ describe('DineInScreen', () => {
   it('starts a Dine In order on a free table and shows it on the billing tab', async () => {
     setState(app, { tableNo: 'T9', customerName: 'Someone Before' });
     await openMap();
-    await userEvent.click(tile('1'));
-    await userEvent.click(await screen.findByRole('textbox', { name: 'Waiter' }));
-    await userEvent.click(screen.getByRole('option', { name: 'Arjun Reddy' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
+    await user().click(tile('1'));
+    await user().click(await screen.findByRole('textbox', { name: 'Waiter' }));
+    await user().click(screen.getByRole('option', { name: 'Arjun Reddy' }));
+    await user().click(screen.getByRole('button', { name: 'Confirm & Continue' }));
     expect(checkTableNoResult).toHaveBeenCalledWith('1');
     await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home']));
     expect(switchTab).toHaveBeenCalledWith('billing');

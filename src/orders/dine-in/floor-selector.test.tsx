@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '@toolkit/navigator';
 import { FloorSelector } from './floor-selector';
 
+/** A fresh user per gesture, as the direct API gives, without the pause between keys. */
+const user = () => userEvent.setup({ delay: null });
+
 const four = ['Ground Floor', 'First Floor AC', 'Terrace', 'Party Hall AC'];
 const five = [...four, 'Rooftop Garden'];
 
@@ -13,7 +16,7 @@ function mount(floorNames: string[], selectedFloor: string | null = 'Terrace') {
   return onChanged;
 }
 
-const open = async () => userEvent.click(screen.getByRole('button', { name: 'Floor' }));
+const open = async () => user().click(screen.getByRole('button', { name: 'Floor' }));
 const listed = () => within(screen.getByRole('listbox', { name: 'Floors' })).queryAllByRole('option').map((o) => o.textContent);
 
 describe('FloorSelector', () => {
@@ -33,24 +36,24 @@ describe('FloorSelector', () => {
     mount(five);
     await open();
     const search = screen.getByRole('textbox', { name: 'Search floor' });
-    await userEvent.type(search, 'FLOOR');
+    await user().type(search, 'FLOOR');
     expect(listed()).toEqual(['Ground Floor', 'First Floor AC']);
-    await userEvent.type(search, ' ');
+    await user().type(search, ' ');
     expect(listed()).toEqual(['First Floor AC']);
-    await userEvent.type(search, 'x');
+    await user().type(search, 'x');
     expect(listed()).toEqual([]);
-    await userEvent.clear(search);
+    await user().clear(search);
     expect(listed()).toEqual(five);
   });
 
   it('closes and then hands on the pick, the floor already shown too; a tap outside only closes', async () => {
     const onChanged = mount(four);
     await open();
-    await userEvent.click(screen.getByRole('option', { name: 'Terrace' }));
+    await user().click(screen.getByRole('option', { name: 'Terrace' }));
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(onChanged).toHaveBeenCalledWith('Terrace');
     await open();
-    await userEvent.click(screen.getByTestId('floor-panel-barrier'));
+    await user().click(screen.getByTestId('floor-panel-barrier'));
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(onChanged).toHaveBeenCalledTimes(1);
   });

@@ -8,6 +8,9 @@ import { signedInApp } from '../fixtures';
 import { TableSheet, waiterMatches } from './table-sheet';
 import { setState } from '../../test/app-state';
 
+/** A fresh user per gesture, as the direct API gives, without the pause between keys. */
+const user = () => userEvent.setup({ delay: null });
+
 describe('waiterMatches', () => {
   it.each([
     ['Ravi Kumar', '', true],
@@ -44,10 +47,10 @@ describe('TableSheet', () => {
     return onConfirm;
   }
 
-  const confirm = () => userEvent.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
+  const confirm = () => user().click(screen.getByRole('button', { name: 'Confirm & Continue' }));
   const pickWaiter = async (typed: string, name: string) => {
-    await userEvent.type(screen.getByRole('textbox', { name: 'Waiter' }), typed);
-    await userEvent.click(screen.getByRole('option', { name }));
+    await user().type(screen.getByRole('textbox', { name: 'Waiter' }), typed);
+    await user().click(screen.getByRole('option', { name }));
   };
   const sheetOpen = () => navigatorKey.current?.stack.length === 2;
 
@@ -58,10 +61,10 @@ describe('TableSheet', () => {
     expect(screen.getByText('14-Ravi')).toBeInTheDocument();
     await pickWaiter('ld', 'Lakshmi Devi');
     const guests = screen.getByRole('textbox', { name: 'No of Guests' });
-    await userEvent.clear(guests);
-    await userEvent.type(guests, '4');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Phone No' }), ' 98 4');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Customer Name' }), ' Asha ');
+    await user().clear(guests);
+    await user().type(guests, '4');
+    await user().type(screen.getByRole('textbox', { name: 'Phone No' }), ' 98 4');
+    await user().type(screen.getByRole('textbox', { name: 'Customer Name' }), ' Asha ');
     await confirm();
     expect(sheetOpen()).toBe(false);
     expect(onConfirm).toHaveBeenCalledWith({ waiter: 'Lakshmi Devi', phone: '984', customerName: 'Asha', customerGst: '', guests: 4 });
@@ -79,28 +82,28 @@ describe('TableSheet', () => {
   it.each([
     ['no waiter', async () => {}, 'Please select a Waiter'],
     ['a waiter of blanks only', async () => {
-      await userEvent.click(screen.getByRole('textbox', { name: 'Waiter' }));
-      await userEvent.click(screen.getAllByRole('option')[2]!);
+      await user().click(screen.getByRole('textbox', { name: 'Waiter' }));
+      await user().click(screen.getAllByRole('option')[2]!);
     }, 'Please select a Waiter'],
     ['the waiter cleared with the cross', async () => {
       await pickWaiter('arj', 'Arjun Reddy');
-      await userEvent.click(screen.getByRole('button', { name: 'Clear waiter' }));
+      await user().click(screen.getByRole('button', { name: 'Clear waiter' }));
     }, 'Please select a Waiter'],
     ['the guests field emptied', async () => {
       await pickWaiter('arj', 'Arjun Reddy');
-      await userEvent.clear(screen.getByRole('textbox', { name: 'No of Guests' }));
+      await user().clear(screen.getByRole('textbox', { name: 'No of Guests' }));
     }, 'Please enter number of guests'],
     ['zero guests', async () => {
       await pickWaiter('arj', 'Arjun Reddy');
       const guests = screen.getByRole('textbox', { name: 'No of Guests' });
-      await userEvent.clear(guests);
-      await userEvent.type(guests, '0');
+      await user().clear(guests);
+      await user().type(guests, '0');
     }, 'Please enter number of guests'],
     ['letters for guests', async () => {
       await pickWaiter('arj', 'Arjun Reddy');
       const guests = screen.getByRole('textbox', { name: 'No of Guests' });
-      await userEvent.clear(guests);
-      await userEvent.type(guests, 'two');
+      await user().clear(guests);
+      await user().type(guests, 'two');
     }, 'Please enter number of guests'],
   ])('refuses %s and stays open', async (_case, enter, message) => {
     const onConfirm = open();

@@ -2,7 +2,9 @@
  * Printing the kitchen ticket of Send KOT. Printing follows the back office's list, not the cart:
  * lines saved earlier whose kitchen ticket failed print with the next Send KOT of the same order,
  * also when nothing new was added. The print counts only when every kitchen copy printed; a
- * kitchen copy that printed is remembered, so a retry prints only the copies that failed.
+ * kitchen copy that printed is remembered until the back office recorded the print, so a retry
+ * prints only the copies that failed, and after a print the back office did not record, only
+ * records it.
  */
 import type { AppState } from '@core/app-state';
 import { type Result, errorOf, isOk, ok } from '@core/result';
@@ -183,8 +185,11 @@ export async function printPendingKot(
     }
     const recorded = await updateKotPrintStatusResult(orderNo);
     if (!isOk(recorded)) return failed(recorded);
+    // What printed is kept until the back office recorded it: the next Send KOT of the order only
+    // records the print.
+    if (!recorded.data) return { done: true, note: 'notRecorded', failedWaiter };
     forgetPrinted(app, orderNo);
-    return { done: true, note: recorded.data ? 'printed' : 'notRecorded', failedWaiter };
+    return { done: true, note: 'printed', failedWaiter };
   } catch (e) {
     // A print job that raised instead of answering its outcome.
     return failed({ error: errorOf(e) });

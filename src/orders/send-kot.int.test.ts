@@ -251,6 +251,28 @@ describe('Send KOT', () => {
     expect(app.draft.cartLines).toEqual([]);
   });
 
+  it('keeps what printed while the server answers that it did not record the print, and the retry only records it', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    add(app, 'masala chai');
+    await sim.control.fault({ endpoint: '/UpdateKOTPrintStatus', kind: 'badToken' });
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['⚠️ KOT printed, but the server did not record it. Tap Send KOT on this order again to record it; nothing prints twice.']);
+    const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
+
+    // The order opened again, nothing new added.
+    const order = (await fetchOrders(app)).find((o) => o.orderId === orderNo);
+    if (!order) throw new Error(`no order ${orderNo} in the feed`);
+    loadOrderForEditing(app, order);
+    ui.snacks = [];
+    await onSendKot(mounted, app);
+    const jobs = await sim.control.jobs();
+    expect([printersOf(copies(jobs, 'KITCHEN COPY')), copies(jobs, 'WAITER COPY').length]).toEqual([['BAR', 'KITCHEN-1'], 1]);
+    expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: orderNo }), expect.objectContaining({ OrderId: orderNo })]);
+    expect((await heldOrder(orderNo)).lines.every((l) => l.kotPrinted)).toBe(true);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+  });
+
   it('leaves the lines added to the cart while the KOT prints unsent and off the ticket', async () => {
     await sim.control.printerMode('KITCHEN-1', 'fail');
     const app = await takeaway();

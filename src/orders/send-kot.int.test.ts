@@ -191,11 +191,28 @@ describe('Send KOT', () => {
     await onSendKot(mounted, app);
     const jobs = await sim.control.jobs();
     expect(printersOf(copies(jobs, 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-1', 'KITCHEN-2']);
-    const retryWaiter = copies(jobs, 'WAITER COPY').at(-1)?.text ?? '';
-    expect([retryWaiter.includes('DAL MAKHANI'), retryWaiter.includes('BUTTER NAAN')]).toEqual([true, false]);
+    // The waiter copy printed with the first tap: the retry prints no second one.
+    expect(printersOf(copies(jobs, 'WAITER COPY'))).toEqual(['COUNTER']);
     expect(await received('/PostPresalesOrder')).toHaveLength(1);
     expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: orderNo })]);
     expect(messages()).toEqual(['KOT sent & printed']);
+    expect(app.draft.cartLines).toEqual([]);
+  });
+
+  it('prints the waiter copy again on the retry when it failed with a kitchen copy', async () => {
+    await sim.control.printerMode('COUNTER', 'fail');
+    const app = await dineIn();
+    addFourKitchens(app);
+    await onSendKot(mounted, app);
+    expect(copies(await sim.control.jobs(), 'WAITER COPY')).toEqual([]);
+
+    await sim.control.printerMode('COUNTER', 'ok');
+    await onSendKot(mounted, app);
+    const jobs = await sim.control.jobs();
+    expect(printersOf(copies(jobs, 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-1', 'KITCHEN-2']);
+    const [waiter, ...more] = copies(jobs, 'WAITER COPY');
+    expect([waiter?.printerName, more]).toEqual(['COUNTER', []]);
+    for (const name of ['DAL MAKHANI', 'BUTTER NAAN', 'MASALA CHAI', 'KAJU KATLI']) expect(waiter?.text).toContain(name);
     expect(app.draft.cartLines).toEqual([]);
   });
 

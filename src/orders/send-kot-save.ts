@@ -13,8 +13,8 @@ import { NO_NEW_ITEMS } from './send-kot-messages';
 export interface SavedLines {
   readonly orderNo: string;
   /**
-   * The order's bill status ("N"/"N") and the refresh of the order feed, started after the save;
-   * answers how the bill status went.
+   * The order's bill status ("N"/"N", tried twice when the first try fails) and the refresh of the
+   * order feed, started after the save; answers how the bill status went.
    */
   readonly settled: Promise<Result<void>>;
 }
@@ -23,6 +23,12 @@ export interface SavedLines {
 function markPostedLinesSent(app: AppState, posted: readonly OrderLine[]): void {
   const cartLines = posted.reduce((lines, line) => withLineEdited(lines, line, markedSent), app.draft.cartLines);
   app.update('draft', { cartLines });
+}
+
+/** The saved order's bill status ("not billed"); a failed first try is tried once more. */
+async function markNotBilled(orderNo: string): Promise<Result<void>> {
+  const first = await updateBillStatusResult(orderNo, 'N', 'N');
+  return isOk(first) ? first : updateBillStatusResult(orderNo, 'N', 'N');
 }
 
 /**
@@ -47,7 +53,7 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
   const orderNo = saved.data;
   markPostedLinesSent(app, posted);
   // The feed refresh that follows is best-effort (its failure is logged; the next refresh catches up).
-  const settled = Promise.all([updateBillStatusResult(orderNo, 'N', 'N'), refreshOrdersResult(app)]).then(([bill]) => bill);
+  const settled = Promise.all([markNotBilled(orderNo), refreshOrdersResult(app)]).then(([bill]) => bill);
   app.setLoading(false);
   return { orderNo, settled };
 }

@@ -308,10 +308,23 @@ describe('Send KOT', () => {
     expect((await sim.control.jobs()).some((j) => j.text.includes('MASALA CHAI'))).toBe(false);
   });
 
-  it('says so when the saved order\'s bill status did not reach the server', async () => {
+  it('tries the saved order\'s bill status a second time when the first try failed', async () => {
     const app = await takeaway();
     add(app, 'dal makhani');
     await sim.control.fault({ endpoint: '/UpdateBillStatus', kind: 'http500' });
+    await onSendKot(mounted, app);
+    const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
+    expect(await received('/UpdateBillStatus')).toEqual([
+      expect.objectContaining({ OrderId: orderNo, BillStatus: 'N', PaidStatus: 'N' }),
+      expect.objectContaining({ OrderId: orderNo, BillStatus: 'N', PaidStatus: 'N' }),
+    ]);
+    expect([messages(), ui.dialogs]).toEqual([['KOT sent & printed'], []]);
+  });
+
+  it('says so when the saved order\'s bill status did not reach the server on either try', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await sim.control.fault({ endpoint: '/UpdateBillStatus', kind: 'http500', times: 2 });
     await onSendKot(mounted, app);
     const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
     expect(messages()).toEqual(['KOT sent & printed']);

@@ -337,6 +337,37 @@ describe('Send KOT', () => {
     expect(app.draft.cartLines).toEqual([]);
   });
 
+  it('after the answer of a new order\'s save was lost, takes the order the back office stored and prints it', async () => {
+    const app = await dineIn();
+    add(app, 'dal makhani');
+    add(app, 'butter naan', 2);
+    await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'commitThenDrop' });
+    await onSendKot(mounted, app);
+
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    const order = (await sim.control.orders()).at(-1);
+    expect(order?.lines.map((l) => [l.itemName, l.kotPrinted])).toEqual([
+      ['Dal Makhani', true],
+      ['Butter Naan', true],
+    ]);
+    expect(printersOf(copies(await sim.control.jobs(), 'KITCHEN COPY'))).toEqual(['KITCHEN-1', 'KITCHEN-2']);
+    expect(await received('/UpdateBillStatus')).toEqual([expect.objectContaining({ OrderId: String(order?.orderId) })]);
+    expect([ui.dialogs, messages(), app.draft.cartLines]).toEqual([[], ['KOT sent & printed'], []]);
+  });
+
+  it('after a new order\'s save was lost before the back office stored it, says so and the next tap saves it once', async () => {
+    const app = await dineIn();
+    add(app, 'dal makhani');
+    const ordersBefore = (await sim.control.orders()).length;
+    await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'drop' });
+    await onSendKot(mounted, app);
+    expect(ui.dialogs.map((d) => d.title)).toEqual(['⚠️ KOT Not Sent']);
+    expect([(await sim.control.orders()).length, app.draft.currentOrderNo, await sim.control.jobs()]).toEqual([ordersBefore, null, []]);
+
+    await onSendKot(mounted, app);
+    expect([(await sim.control.orders()).length, app.draft.cartLines]).toEqual([ordersBefore + 1, []]);
+  });
+
   it('shows a failed save, keeps the cart as it was, and the next tap saves it once', async () => {
     const app = await takeaway();
     add(app, 'masala chai', 2);

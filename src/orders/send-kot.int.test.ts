@@ -229,6 +229,7 @@ describe('Send KOT', () => {
   it.each([
     ['the connection dropped', 'drop', 'Network error: '],
     ['a malformed list of waiting lines', 'malformed', 'The kitchen list of Order #'],
+    ['an error row instead of the waiting lines', 'badToken', 'Invalid Token'],
   ] as const)('after %s between the save and the print, warns and prints on the retry without posting again', async (_case, kind, says) => {
     const app = await dineIn();
     add(app, 'dal makhani');

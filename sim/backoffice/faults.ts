@@ -1,6 +1,10 @@
 import { isRecord, wholeNumber } from '../http';
 
-export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken'] as const;
+/**
+ * "commitThenDrop": the request is carried out (an order is stored), then the connection drops
+ * before the answer, as when the answer is lost on the way back.
+ */
+export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -167,6 +167,7 @@ class BackOfficeSim {
       case 'badToken':
         sendWrapped(res, INVALID_TOKEN_ROWS, form);
         return;
+      case 'commitThenDrop':
       case undefined:
         break;
     }
@@ -192,7 +193,8 @@ class BackOfficeSim {
         now: new Date(),
         pushBridgeEvent: (event) => this.options.pushBridgeEvent?.(event),
       });
-      sendWrapped(res, value, form);
+      if (fault?.kind === 'commitThenDrop') req.socket.destroy();
+      else sendWrapped(res, value, form);
     } catch (err) {
       if (!(err instanceof AsmxFault)) throw err;
       sendAsmxError(res, err.message);

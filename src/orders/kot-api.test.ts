@@ -46,6 +46,7 @@ describe('getKotPrintDetails', () => {
   it.each<[string, unknown]>([
     ['an empty list', []],
     ['the "no data" row', [{ message: 'No Data Found' }]],
+    ['the "no data" row in other letters', [{ message: 'No data' }]],
   ])('answers no lines for %s', async (_case, answer) => {
     posted.mockResolvedValueOnce(answer);
     await expect(getKotPrintDetails('1012')).resolves.toEqual([]);
@@ -70,6 +71,16 @@ describe('getKotPrintDetails', () => {
     await expect(getKotPrintDetails('1012')).rejects.toThrow(new ApiException(unreadable));
     posted.mockResolvedValueOnce(answer);
     await expect(getKotPrintDetailsResult('1012')).resolves.toEqual({ error: unreadable });
+  });
+
+  it.each<[string, unknown]>([
+    ['an error row alone', { message: 'Invalid Token' }],
+    ['an error row among waiting lines', [row(), { message: 'Invalid Token' }]],
+  ])('fails on %s with the back office\'s message, never "nothing waiting"', async (_case, answer) => {
+    posted.mockResolvedValueOnce(answer);
+    await expect(getKotPrintDetailsResult('1012')).resolves.toEqual({
+      error: { kind: 'refused', endpoint: '/GetKOTPrintDetails', message: 'Invalid Token' },
+    });
   });
 
   it('asks nothing without an order number', async () => {

@@ -40,6 +40,16 @@ function unreadable(orderNo: string): ApiException {
   });
 }
 
+/** The back office's answers for "no rows", as its "message" row says them (letters of any case). */
+const NO_DATA_MESSAGES: readonly string[] = ['no data found', 'no data'];
+
+const isNoDataRow = (row: Row): boolean => NO_DATA_MESSAGES.includes(jsonToText(row['message']).trim().toLowerCase());
+
+/** Any other "message" row is the back office's error answer ("Invalid Token"). */
+function refused(row: Row): ApiException {
+  return new ApiException({ kind: 'refused', endpoint: '/GetKOTPrintDetails', message: jsonToText(row['message']) });
+}
+
 /** A waiting row as a line, or null when the row cannot be one (no line number, no quantity, another order). */
 function pendingLineOf(row: Row, orderNo: string): PendingKotLine | null {
   const lineNo = wholeNumber(row['LineNo']);
@@ -63,9 +73,10 @@ function pendingLineOf(row: Row, orderNo: string): PendingKotLine | null {
 
 /**
  * The lines of an order still waiting for a kitchen ticket ("KOTPrintStatus" "0" or absent). The
- * back office's "no data" row means none. An answer that is not a list of such rows (text, a cut-off
- * answer, a row that is neither a line nor a "message") fails with an `ApiException`: the caller
- * must never take an unreadable answer for "nothing waiting".
+ * back office's "no data" row means none; any other "message" row is its error answer and fails as
+ * refused with that message. An answer that is not a list of such rows (text, a cut-off answer, a
+ * row that is neither a line nor a "message") fails as unreadable. Both raise an `ApiException`:
+ * the caller must never take a failure for "nothing waiting".
  */
 export async function getKotPrintDetails(orderNo: string): Promise<PendingKotLine[]> {
   if (orderNo === '') return [];
@@ -73,7 +84,10 @@ export async function getKotPrintDetails(orderNo: string): Promise<PendingKotLin
   if (!Array.isArray(decoded) && !isPlainObject(decoded)) throw unreadable(orderNo);
   const lines: PendingKotLine[] = [];
   for (const row of toRowList(decoded)) {
-    if (has(row, 'message')) continue;
+    if (has(row, 'message')) {
+      if (isNoDataRow(row)) continue;
+      throw refused(row);
+    }
     if (!has(row, 'ItemCode')) throw unreadable(orderNo);
     // A missing status counts as "0".
     if ((jsonToText(row['KOTPrintStatus']) || '0') !== '0') continue;
@@ -84,7 +98,7 @@ export async function getKotPrintDetails(orderNo: string): Promise<PendingKotLin
   return lines;
 }
 
-/** `getKotPrintDetails` as a Result: an unreadable answer is an "unreadable" failure, never "nothing waiting". */
+/** `getKotPrintDetails` as a Result: an error row or an unreadable answer is a failure, never "nothing waiting". */
 export function getKotPrintDetailsResult(orderNo: string): Promise<Result<PendingKotLine[]>> {
   return attempt(() => getKotPrintDetails(orderNo));
 }

@@ -2,7 +2,9 @@
  * Printing the kitchen ticket of Send KOT. Printing follows the back office's list, not the cart:
  * lines saved earlier whose kitchen ticket failed print with the next Send KOT of the same order,
  * also when nothing new was added. The print counts only when every kitchen copy printed; a
- * kitchen copy that printed is remembered, so a retry prints only the copies that failed.
+ * kitchen or waiter copy that printed is remembered until the back office recorded the print, so a
+ * retry prints only the copies that failed, and after a print the back office did not record, only
+ * records it.
  */
 import type { AppState } from '@core/app-state';
 import { type Result, errorOf, isOk, ok } from '@core/result';
@@ -81,19 +83,25 @@ export function runningOrderTicket(app: AppState, lines: readonly OrderLine[]): 
   };
 }
 
-/** Per order number, the waiting lines whose kitchen copy already printed (kept until the print is recorded). */
-const printedKitchenCopies = new WeakMap<AppState, Map<string, Set<string>>>();
+/** Of an order's waiting lines, those whose kitchen copy and those whose waiter copy printed. */
+interface PrintedCopies {
+  readonly kitchen: Set<string>;
+  readonly waiter: Set<string>;
+}
 
-function printedSoFar(app: AppState, orderNo: string): Set<string> {
-  let byOrder = printedKitchenCopies.get(app);
-  if (!byOrder) printedKitchenCopies.set(app, (byOrder = new Map()));
-  let keys = byOrder.get(orderNo);
-  if (!keys) byOrder.set(orderNo, (keys = new Set()));
-  return keys;
+/** Per order number, the copies that already printed (kept until the print is recorded). */
+const printedCopies = new WeakMap<AppState, Map<string, PrintedCopies>>();
+
+function printedSoFar(app: AppState, orderNo: string): PrintedCopies {
+  let byOrder = printedCopies.get(app);
+  if (!byOrder) printedCopies.set(app, (byOrder = new Map()));
+  let copies = byOrder.get(orderNo);
+  if (!copies) byOrder.set(orderNo, (copies = { kitchen: new Set(), waiter: new Set() }));
+  return copies;
 }
 
 function forgetPrinted(app: AppState, orderNo: string): void {
-  printedKitchenCopies.get(app)?.delete(orderNo);
+  printedCopies.get(app)?.delete(orderNo);
 }
 
 interface PrintRound {
@@ -104,8 +112,8 @@ interface PrintRound {
 }
 
 /**
- * Prints one ticket of these lines (a kitchen copy per kitchen printer and the waiter copy) and
- * remembers the lines whose kitchen copy printed.
+ * Prints the kitchen copies of these lines whose kitchen copy has not printed, and one waiter copy
+ * of those whose waiter copy has not printed (none when every one has); remembers what printed.
  */
 async function printRound(
   mounted: () => boolean,
@@ -114,17 +122,22 @@ async function printRound(
   lines: readonly OrderLine[],
   waiterName: string,
 ): Promise<PrintRound> {
-  const ticket = runningOrderTicket(app, lines);
-  const outcomes: PrintJobOutcome[] = await printKot(mounted, ticket, app.session.selectedBranch?.shortCode ?? '', waiterName);
-  const printedOn = new Set(outcomes.filter((o) => o.type === 'Kitchen' && o.result.ok).map((o) => o.printer));
   const printed = printedSoFar(app, orderNo);
+  const kitchenLines = lines.filter((line) => !printed.kitchen.has(lineKey(line)));
+  const waiterLines = lines.filter((line) => !printed.waiter.has(lineKey(line)));
+  const ticket = runningOrderTicket(app, kitchenLines);
+  const waiterCopy = waiterLines.length === 0 ? null : runningOrderTicket(app, waiterLines);
+  const outcomes: PrintJobOutcome[] = await printKot(mounted, ticket, app.session.selectedBranch?.shortCode ?? '', waiterName, { waiterCopy });
+  const printedOn = new Set(outcomes.filter((o) => o.type === 'Kitchen' && o.result.ok).map((o) => o.printer));
   const failedKitchen: string[] = [];
   // The same routing as the job's (its rules are loaded by now): which lines each kitchen copy held.
-  for (const [printer, group] of groupLinesByKitchenPrinter(ticket, lines)) {
-    if (printedOn.has(printer)) group.forEach((line) => printed.add(lineKey(line)));
+  for (const [printer, group] of groupLinesByKitchenPrinter(ticket, kitchenLines)) {
+    if (printedOn.has(printer)) group.forEach((line) => printed.kitchen.add(lineKey(line)));
     else failedKitchen.push(printer);
   }
-  const failedWaiter = outcomes.filter((o) => o.type === 'Waiter' && !o.result.ok).map((o) => o.printer);
+  const waiterOutcomes = outcomes.filter((o) => o.type === 'Waiter');
+  if (waiterOutcomes.some((o) => o.result.ok)) waiterLines.forEach((line) => printed.waiter.add(lineKey(line)));
+  const failedWaiter = waiterOutcomes.filter((o) => !o.result.ok).map((o) => o.printer);
   return { failedKitchen, failedWaiter };
 }
 
@@ -155,11 +168,13 @@ export async function printPendingKot(
       forgetPrinted(app, orderNo);
       return { done: true, note: 'nothingWaiting', failedWaiter: [] };
     }
-    const printed = printedSoFar(app, orderNo);
+    const printed = printedSoFar(app, orderNo).kitchen;
     const failedWaiter: string[] = [];
     const first = waiting.data.filter((line) => !printed.has(lineKey(line)));
     if (first.length > 0) {
-      const round = await printRound(mounted, app, orderNo, first, waiterName);
+      // Every waiting line goes to the round: a kitchen copy where none printed yet, the waiter copy
+      // where an earlier one failed.
+      const round = await printRound(mounted, app, orderNo, waiting.data, waiterName);
       if (!mounted()) return notDone;
       if (round.failedKitchen.length > 0) {
         warnKitchenNotPrinted(mounted, round.failedKitchen);
@@ -183,8 +198,11 @@ export async function printPendingKot(
     }
     const recorded = await updateKotPrintStatusResult(orderNo);
     if (!isOk(recorded)) return failed(recorded);
+    // What printed is kept until the back office recorded it: the next Send KOT of the order only
+    // records the print.
+    if (!recorded.data) return { done: true, note: 'notRecorded', failedWaiter };
     forgetPrinted(app, orderNo);
-    return { done: true, note: recorded.data ? 'printed' : 'notRecorded', failedWaiter };
+    return { done: true, note: 'printed', failedWaiter };
   } catch (e) {
     // A print job that raised instead of answering its outcome.
     return failed({ error: errorOf(e) });

@@ -9,7 +9,7 @@
  */
 import type { AppState } from '@core/app-state';
 import { ApiException } from '@core/api/api-exception';
-import { type Result, attempt } from '@core/result';
+import { type Result, attempt, isConnectionFailure } from '@core/result';
 import { deviceIdentity } from '@core/device-identity';
 import { withLineEdited } from '@core/order-draft';
 import { storedUserId } from '@core/session-store';
@@ -216,17 +216,40 @@ export function orderNumberOf(app: AppState): string {
   return order.orderId !== '' ? order.orderId : order.displayNo;
 }
 
+export interface SaveOptions {
+  /**
+   * When the answer to a new order's save was lost (a time-out or a dropped connection): the number
+   * of the order the back office stored with these lines, or null when it holds none.
+   */
+  readonly storedOrder?: (lines: readonly PostingRecord[]) => Promise<string | null>;
+}
+
+/** The back office may have stored the order whose answer this failure lost. */
+const answerLost = (e: unknown): boolean => e instanceof ApiException && isConnectionFailure(e.error);
+
 /**
  * Saves lines to the order being entered, creating the order when it has no number yet, and keeps
- * the number. Fails when the back office does not confirm; then the order number and the lines
- * stay as they were.
+ * the number. Fails when the back office does not confirm (and, for a new order whose answer was
+ * lost, `storedOrder` finds none); then the order number and the lines stay as they were.
  */
-export function saveOrderResult(app: AppState, lines: readonly PostingRecord[], time: Date): Promise<Result<string>> {
-  return attempt(() => saveOrder(app, lines, time));
+export function saveOrderResult(app: AppState, lines: readonly PostingRecord[], time: Date, options: SaveOptions = {}): Promise<Result<string>> {
+  return attempt(() => saveOrder(app, lines, time, options));
+}
+
+/** A new order: posted, or when its answer was lost, the order the back office stored. */
+async function postOrFindNewOrder(app: AppState, lines: readonly PostingRecord[], time: Date, options: SaveOptions): Promise<string> {
+  try {
+    return await postNewOrder(app, [orderHeaderMap(app, '0', time)], lines);
+  } catch (e) {
+    const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines) : null;
+    if (stored === null) throw e;
+    keepLineNumbers(app, lines);
+    return stored;
+  }
 }
 
 /** The step of `saveOrderResult`: raises the ApiException of a failure. */
-export async function saveOrder(app: AppState, lines: readonly PostingRecord[], time: Date): Promise<string> {
+export async function saveOrder(app: AppState, lines: readonly PostingRecord[], time: Date, options: SaveOptions = {}): Promise<string> {
   const existing = orderNumberOf(app);
   let orderNo: string;
   if (existing !== '') {
@@ -241,7 +264,7 @@ export async function saveOrder(app: AppState, lines: readonly PostingRecord[], 
     keepLineNumbers(app, lines);
     orderNo = existing;
   } else {
-    orderNo = await postNewOrder(app, [orderHeaderMap(app, '0', time)], lines);
+    orderNo = await postOrFindNewOrder(app, lines, time, options);
   }
   app.update('draft', { currentOrderNo: orderNo });
   return orderNo;

@@ -134,7 +134,7 @@ export function showDone(mounted: () => boolean, outcome: KotDone): void {
   if (outcome.note === 'nothingWaiting') {
     showSnackBar({ text: KITCHEN_HAS_EVERYTHING, color: NOTE_COLOR, durationMs: 4000 });
   } else if (outcome.note === 'notRecorded') {
-    warn(mounted, '⚠️ KOT printed, but the server did not record it. Tapping Send KOT again will reprint.');
+    warn(mounted, '⚠️ KOT printed, but the server did not record it. Tap Send KOT on this order again to record it; nothing prints twice.');
   } else if (outcome.failedWaiter.length > 0) {
     warn(mounted, `⚠️ KOT sent to the kitchen, but the waiter copy did not print on ${outcome.failedWaiter.join(', ')}.`);
   } else {

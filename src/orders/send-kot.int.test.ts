@@ -191,11 +191,28 @@ describe('Send KOT', () => {
     await onSendKot(mounted, app);
     const jobs = await sim.control.jobs();
     expect(printersOf(copies(jobs, 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-1', 'KITCHEN-2']);
-    const retryWaiter = copies(jobs, 'WAITER COPY').at(-1)?.text ?? '';
-    expect([retryWaiter.includes('DAL MAKHANI'), retryWaiter.includes('BUTTER NAAN')]).toEqual([true, false]);
+    // The waiter copy printed with the first tap: the retry prints no second one.
+    expect(printersOf(copies(jobs, 'WAITER COPY'))).toEqual(['COUNTER']);
     expect(await received('/PostPresalesOrder')).toHaveLength(1);
     expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: orderNo })]);
     expect(messages()).toEqual(['KOT sent & printed']);
+    expect(app.draft.cartLines).toEqual([]);
+  });
+
+  it('prints the waiter copy again on the retry when it failed with a kitchen copy', async () => {
+    await sim.control.printerMode('COUNTER', 'fail');
+    const app = await dineIn();
+    addFourKitchens(app);
+    await onSendKot(mounted, app);
+    expect(copies(await sim.control.jobs(), 'WAITER COPY')).toEqual([]);
+
+    await sim.control.printerMode('COUNTER', 'ok');
+    await onSendKot(mounted, app);
+    const jobs = await sim.control.jobs();
+    expect(printersOf(copies(jobs, 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-1', 'KITCHEN-2']);
+    const [waiter, ...more] = copies(jobs, 'WAITER COPY');
+    expect([waiter?.printerName, more]).toEqual(['COUNTER', []]);
+    for (const name of ['DAL MAKHANI', 'BUTTER NAAN', 'MASALA CHAI', 'KAJU KATLI']) expect(waiter?.text).toContain(name);
     expect(app.draft.cartLines).toEqual([]);
   });
 
@@ -212,6 +229,7 @@ describe('Send KOT', () => {
   it.each([
     ['the connection dropped', 'drop', 'Network error: '],
     ['a malformed list of waiting lines', 'malformed', 'The kitchen list of Order #'],
+    ['an error row instead of the waiting lines', 'badToken', 'Invalid Token'],
   ] as const)('after %s between the save and the print, warns and prints on the retry without posting again', async (_case, kind, says) => {
     const app = await dineIn();
     add(app, 'dal makhani');
@@ -251,6 +269,28 @@ describe('Send KOT', () => {
     expect(app.draft.cartLines).toEqual([]);
   });
 
+  it('keeps what printed while the server answers that it did not record the print, and the retry only records it', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    add(app, 'masala chai');
+    await sim.control.fault({ endpoint: '/UpdateKOTPrintStatus', kind: 'badToken' });
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['⚠️ KOT printed, but the server did not record it. Tap Send KOT on this order again to record it; nothing prints twice.']);
+    const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
+
+    // The order opened again, nothing new added.
+    const order = (await fetchOrders(app)).find((o) => o.orderId === orderNo);
+    if (!order) throw new Error(`no order ${orderNo} in the feed`);
+    loadOrderForEditing(app, order);
+    ui.snacks = [];
+    await onSendKot(mounted, app);
+    const jobs = await sim.control.jobs();
+    expect([printersOf(copies(jobs, 'KITCHEN COPY')), copies(jobs, 'WAITER COPY').length]).toEqual([['BAR', 'KITCHEN-1'], 1]);
+    expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: orderNo }), expect.objectContaining({ OrderId: orderNo })]);
+    expect((await heldOrder(orderNo)).lines.every((l) => l.kotPrinted)).toBe(true);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+  });
+
   it('leaves the lines added to the cart while the KOT prints unsent and off the ticket', async () => {
     await sim.control.printerMode('KITCHEN-1', 'fail');
     const app = await takeaway();
@@ -269,10 +309,23 @@ describe('Send KOT', () => {
     expect((await sim.control.jobs()).some((j) => j.text.includes('MASALA CHAI'))).toBe(false);
   });
 
-  it('says so when the saved order\'s bill status did not reach the server', async () => {
+  it('tries the saved order\'s bill status a second time when the first try failed', async () => {
     const app = await takeaway();
     add(app, 'dal makhani');
     await sim.control.fault({ endpoint: '/UpdateBillStatus', kind: 'http500' });
+    await onSendKot(mounted, app);
+    const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
+    expect(await received('/UpdateBillStatus')).toEqual([
+      expect.objectContaining({ OrderId: orderNo, BillStatus: 'N', PaidStatus: 'N' }),
+      expect.objectContaining({ OrderId: orderNo, BillStatus: 'N', PaidStatus: 'N' }),
+    ]);
+    expect([messages(), ui.dialogs]).toEqual([['KOT sent & printed'], []]);
+  });
+
+  it('says so when the saved order\'s bill status did not reach the server on either try', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await sim.control.fault({ endpoint: '/UpdateBillStatus', kind: 'http500', times: 2 });
     await onSendKot(mounted, app);
     const orderNo = String((await sim.control.orders()).at(-1)?.orderId);
     expect(messages()).toEqual(['KOT sent & printed']);
@@ -283,6 +336,37 @@ describe('Send KOT', () => {
       },
     ]);
     expect(app.draft.cartLines).toEqual([]);
+  });
+
+  it('after the answer of a new order\'s save was lost, takes the order the back office stored and prints it', async () => {
+    const app = await dineIn();
+    add(app, 'dal makhani');
+    add(app, 'butter naan', 2);
+    await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'commitThenDrop' });
+    await onSendKot(mounted, app);
+
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    const order = (await sim.control.orders()).at(-1);
+    expect(order?.lines.map((l) => [l.itemName, l.kotPrinted])).toEqual([
+      ['Dal Makhani', true],
+      ['Butter Naan', true],
+    ]);
+    expect(printersOf(copies(await sim.control.jobs(), 'KITCHEN COPY'))).toEqual(['KITCHEN-1', 'KITCHEN-2']);
+    expect(await received('/UpdateBillStatus')).toEqual([expect.objectContaining({ OrderId: String(order?.orderId) })]);
+    expect([ui.dialogs, messages(), app.draft.cartLines]).toEqual([[], ['KOT sent & printed'], []]);
+  });
+
+  it('after a new order\'s save was lost before the back office stored it, says so and the next tap saves it once', async () => {
+    const app = await dineIn();
+    add(app, 'dal makhani');
+    const ordersBefore = (await sim.control.orders()).length;
+    await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'drop' });
+    await onSendKot(mounted, app);
+    expect(ui.dialogs.map((d) => d.title)).toEqual(['⚠️ KOT Not Sent']);
+    expect([(await sim.control.orders()).length, app.draft.currentOrderNo, await sim.control.jobs()]).toEqual([ordersBefore, null, []]);
+
+    await onSendKot(mounted, app);
+    expect([(await sim.control.orders()).length, app.draft.cartLines]).toEqual([ordersBefore + 1, []]);
   });
 
   it('shows a failed save, keeps the cart as it was, and the next tap saves it once', async () => {

@@ -69,20 +69,23 @@ async function singleTicketJob(
 
 /**
  * One "KITCHEN COPY" per kitchen printer and one "WAITER COPY" of every line, all sent at once.
- * No lines: nothing printed, an empty list.
+ * No lines: nothing printed, an empty list. `waiterCopy` gives the waiter copy's own ticket (null:
+ * no waiter copy), for a retry that prints only what did not print.
  */
 export async function printKot(
   context: PrintContext,
   ticket: TicketData,
   branchCode: string,
   waiterName: string,
+  options: { readonly waiterCopy?: TicketData | null } = {},
 ): Promise<PrintJobOutcome[]> {
   await loadRules();
   if (ticket.lines.length === 0) return [];
   let outcomes: PrintJobOutcome[];
   try {
     const groups = [...groupLinesByKitchenPrinter(ticket, ticket.lines)];
-    const waiterPrinter = waiterCopyPrinter(ticket);
+    const waiterTicket = options.waiterCopy === undefined ? ticket : options.waiterCopy;
+    const waiterPrinter = waiterTicket && waiterTicket.lines.length > 0 ? waiterCopyPrinter(waiterTicket) : null;
     const kitchen = groups.map(([printer, lines]) => ({
       printer,
       lines,
@@ -90,18 +93,24 @@ export async function printKot(
     }));
     const results = await Promise.all([
       ...kitchen.map((k) => buildAndSend(k.printer, k.build)),
-      buildAndSend(waiterPrinter, () =>
-        buildKotTicket(copyWithLines(ticket, ticket.lines), branchCode, 'WAITER COPY', waiterPrinter, waiterName),
-      ),
+      ...(waiterTicket && waiterPrinter !== null
+        ? [
+            buildAndSend(waiterPrinter, () =>
+              buildKotTicket(copyWithLines(waiterTicket, waiterTicket.lines), branchCode, 'WAITER COPY', waiterPrinter, waiterName),
+            ),
+          ]
+        : []),
     ]);
     outcomes = kitchen.map((k, i) => {
       const result = results[i] ?? notPrinted(k.printer, 'no result');
       log.debug(`[KOT Kitchen] "${k.printer}" (${k.lines.length} item(s)): ${printResultText(result)}`);
       return { printer: k.printer, result, type: 'Kitchen' as const };
     });
-    const waiterResult = results[kitchen.length] ?? notPrinted(waiterPrinter, 'no result');
-    log.debug(`[KOT Waiter]  "${waiterPrinter}":  ${printResultText(waiterResult)}`);
-    outcomes.push({ printer: waiterPrinter, result: waiterResult, type: 'Waiter' });
+    if (waiterPrinter !== null) {
+      const waiterResult = results[kitchen.length] ?? notPrinted(waiterPrinter, 'no result');
+      log.debug(`[KOT Waiter]  "${waiterPrinter}":  ${printResultText(waiterResult)}`);
+      outcomes.push({ printer: waiterPrinter, result: waiterResult, type: 'Waiter' });
+    }
   } catch (err) {
     outcomes = [{ printer: DUMMY_PRINTER, result: notPrinted(DUMMY_PRINTER, err), type: 'Kitchen' }];
   }

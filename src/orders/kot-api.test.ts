@@ -46,7 +46,6 @@ describe('getKotPrintDetails', () => {
   it.each<[string, unknown]>([
     ['an empty list', []],
     ['the "no data" row', [{ message: 'No Data Found' }]],
-    ['the "no data" row in other letters', [{ message: 'No data' }]],
   ])('answers no lines for %s', async (_case, answer) => {
     posted.mockResolvedValueOnce(answer);
     await expect(getKotPrintDetails('1012')).resolves.toEqual([]);

@@ -5,7 +5,7 @@
 import { postForm } from '@core/api/api-service';
 import { ApiException } from '@core/api/api-exception';
 import { type Result, attempt } from '@core/result';
-import { type Row, isPlainObject, jsonToDouble, jsonToText, toRowList } from '@models/json';
+import { type Row, isNoDataRow, isPlainObject, jsonToDouble, jsonToText, toRowList } from '@models/json';
 import { paiseOf } from '@models/menu';
 import type { Paise } from '@models/money';
 
@@ -39,11 +39,6 @@ function unreadable(orderNo: string): ApiException {
     detail: `The kitchen list of Order #${orderNo} could not be read (GetKOTPrintDetails)`,
   });
 }
-
-/** The back office's answers for "no rows", as its "message" row says them (letters of any case). */
-const NO_DATA_MESSAGES: readonly string[] = ['no data found', 'no data'];
-
-const isNoDataRow = (row: Row): boolean => NO_DATA_MESSAGES.includes(jsonToText(row['message']).trim().toLowerCase());
 
 /** Any other "message" row is the back office's error answer ("Invalid Token"). */
 function refused(row: Row): ApiException {

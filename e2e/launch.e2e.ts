@@ -8,7 +8,8 @@ test.describe('launch and sign-in', () => {
   test('splash, then login with demo/demo, then the home route', async ({ app, sim }, info) => {
     await app.goto('/');
     await expect(app.getByRole('heading', { name: 'CorvanaPOS' })).toBeVisible();
-    await expect(app.getByText('Syncing data...')).toBeVisible();
+    // The status line follows the progress bar, so each text stands for a moment only: watch every frame.
+    await app.waitForFunction(() => document.body.innerText.includes('Syncing data...'), undefined, { polling: 'raf' });
     await shot(app, info, 'splash');
 
     await expect(app.getByRole('heading', { name: 'Welcome back 👋' })).toBeVisible({ timeout: 15_000 });

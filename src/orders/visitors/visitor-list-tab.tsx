@@ -1,6 +1,6 @@
 // The visitor list tab: the selected branch's visitors, a search by Visitor ID, and a card per
 // visitor that gives the visitor a table.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -113,17 +113,20 @@ export function VisitorListTab({ onAllocate, active }: VisitorListTabProps) {
   const [query, setQuery] = useState('');
   const [queryError, setQueryError] = useState<string | null>(null);
   const [list, setList] = useState<ListState>({ kind: 'ready', visitors: [] });
+  // Only the latest request sets the list: a slow load never replaces a later search.
+  const latest = useRef(0);
 
   const fetchVisitors = useCallback(
     async (visitorId: string) => {
       const branch = app.session.selectedBranch;
+      const request = ++latest.current;
       setList({ kind: 'loading' });
       if (!branch) {
         setList({ kind: 'error', message: 'No branch selected' });
         return;
       }
       const result = await getVisitorData(visitorId, branch.id);
-      if (!isShown()) return;
+      if (!isShown() || request !== latest.current) return;
       if (!isOk(result)) {
         setList({ kind: 'error', message: userMessage(result.error) });
         return;

@@ -30,10 +30,15 @@ export function VisitorMasterScreen() {
   const pages = useRef<HTMLDivElement>(null);
   const allocating = useRef(false);
 
+  // The page a tap on a tab is scrolling to; scroll events on the way there are not swipes.
+  const scrollingTo = useRef<number | null>(null);
+
   const showTab = (index: number) => {
     setTab(index);
     const el = pages.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (!el || Math.abs(el.scrollLeft - index * el.clientWidth) < 2) return;
+    scrollingTo.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };
 
   const onAllocate = (party: VisitorParty) => {
@@ -76,9 +81,15 @@ export function VisitorMasterScreen() {
         component="main"
         ref={pages}
         onScroll={(e) => {
+          // The tab follows a swipe once the pages have come to rest on one of them.
           const el = e.currentTarget;
           const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
-          if (index !== tab) setTab(index);
+          const atRest = Math.abs(el.scrollLeft - index * el.clientWidth) < 2;
+          if (scrollingTo.current !== null) {
+            if (atRest && index === scrollingTo.current) scrollingTo.current = null;
+            return;
+          }
+          if (index !== tab && atRest) setTab(index);
         }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >

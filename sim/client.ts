@@ -5,6 +5,7 @@ import type { PrintJob, PrinterMode } from './bridge/server';
 import type { StreamStats } from './bridge/event-control';
 import type { AppUpdateSwitch } from './backoffice/app-update';
 import type { DeviceOrderRequest } from './backoffice/table-orders';
+import type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
 
 export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
@@ -12,6 +13,7 @@ export type { AnswerForm } from './backoffice/wrap';
 export type { PrintJob, PrinterMode } from './bridge/server';
 export type { StreamStats } from './bridge/event-control';
 export type { AppUpdateState, AppUpdateSwitch } from './backoffice/app-update';
+export type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
 
 export type DeviceOrder = Pick<DeviceOrderRequest, 'tableNo' | 'captain' | 'lines'> & Partial<DeviceOrderRequest>;
 
@@ -51,6 +53,16 @@ export class SimControl {
       this.call(this.backOfficeUrl, '/__sim/reset', {}),
       this.call(this.bridgeUrl, '/__sim/reset', {}),
     ]);
+  }
+
+  /** How the visitor register answers from now on: the new ID, an empty ID, or a lone message row. */
+  async visitorAnswer(answer: VisitorAnswer): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/visitor-answer', { answer });
+  }
+
+  /** The visitors the back office holds, seeded and registered. */
+  visitors(): Promise<SimVisitor[]> {
+    return this.call(this.backOfficeUrl, '/__sim/visitors');
   }
 
   /** The next `times` (default 1) requests to the endpoint (or "*") misbehave. */

@@ -20,6 +20,7 @@ import { FaultQueue, parseFault } from './faults';
 import { orderState, orderTotals, type SimOrder } from './order-store';
 import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
 import { createState, type SimState } from './state';
+import { VISITOR_ANSWERS, type VisitorAnswer } from './visitor-store';
 import { createDeviceOrder, parseDeviceOrder } from './table-orders';
 import { malformedAnswer, wrapAnswer, type AnswerForm } from './wrap';
 
@@ -282,6 +283,18 @@ class BackOfficeSim {
         sendJson(res, 200, endpoint === null ? this.received : this.received.filter((r) => r.endpoint === endpoint));
         return;
       }
+      case 'POST /__sim/visitor-answer': {
+        const answer = isRecord(body) ? body.answer : undefined;
+        if (typeof answer !== 'string' || !(VISITOR_ANSWERS as readonly string[]).includes(answer)) {
+          return bad(`expected { "answer": ${VISITOR_ANSWERS.map((a) => `"${a}"`).join(' | ')} }`);
+        }
+        this.state.visitors.answer = answer as VisitorAnswer;
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__sim/visitors':
+        sendJson(res, 200, this.state.visitors.all());
+        return;
       case 'GET /__sim/orders': {
         const views: OrderView[] = this.state.orders
           .all()

@@ -148,10 +148,11 @@ describe('buildBillTicket', () => {
     expect(billText(ticketData(), { phone: '080 4123' }).map((l) => l.trim())).toContain('Phone: 080 4123');
   });
 
-  it('keeps its columns and Latin-1 bytes for names in any script', () => {
+  it("keeps its columns and the printer's code page for names in any script", () => {
     const ticket = ticketData({ lines: [orderLine({ itemName: 'पनीर “Tikka” – ₹' }, { qty: 1 })] });
     const bytes = buildBillTicket(billInputs(ticket, { displayName: 'Café “Zoë”' }), noBillFallbacks);
-    expect(bytes.includes(0xe9)).toBe(true); // é as one Latin-1 byte, not UTF-8
+    expect(bytes.includes(0x82)).toBe(true); // é as one CP437 byte, not UTF-8 or Latin-1
+    expect(bytes.includes(0xe9)).toBe(false);
     const lines = readEscPos(bytes).split('\n');
     expect(lines).toContain('???? "TIKKA" - Rs.  240.00     1    240.00  [bold]');
     expect(lines.some((l) => l.includes('Café "Zoë"'))).toBe(true);

@@ -4,7 +4,7 @@ import { type Paise, amountFor, percentOf, rupeesText } from '@models/money';
 import { formatTimeOfDay } from '@models/time';
 import { qtyText } from '@models/units';
 import { ESC, GS, LF, QR_MAX_BYTES } from './escpos/encoder';
-import { latin1Bytes, printableText } from './escpos/printable';
+import { printableText, printerBytes, qrDataBytes } from './escpos/printable';
 import { logoRaster } from './logo';
 import { formatTicketDate, padText, ticketTokenNo } from './ticket-blocks';
 import type { TicketData } from './ticket-data';
@@ -110,7 +110,7 @@ export function billTotalLine(value: string): string {
 
 /** A QR code of the text (model 2, level L); nothing when the text is empty or too long for one. */
 export function billQrCode(text: string, moduleSize: number): number[] {
-  const data = latin1Bytes(text);
+  const data = qrDataBytes(text);
   if (data.length === 0 || data.length > QR_MAX_BYTES) return [];
   const stored = data.length + 3;
   return [
@@ -225,9 +225,9 @@ class BillWriter {
     return this;
   }
 
-  /** The text made printable, as Latin-1, then LF. */
+  /** The text made printable, in the printer's code page, then LF. */
   line(text: string): this {
-    for (const b of latin1Bytes(text)) this.out.push(b);
+    for (const b of printerBytes(text)) this.out.push(b);
     this.out.push(LF);
     return this;
   }

@@ -30,8 +30,10 @@ describe('EscPosEncoder', () => {
     );
   });
 
-  it('writes text outside Latin-1 as its printable form', () => {
+  it("writes text in the printer's code page (CP437), its other characters as their printable form", () => {
     expect(after((e) => e.text('₹5 – पा'))).toBe(`1b 24 00 00 1c 2e ${ascii('Rs.5 - ??')} 0a`);
+    expect(after((e) => e.text('Café Crème'))).toBe('1b 24 00 00 1c 2e 43 61 66 82 20 43 72 8a 6d 65 0a');
+    expect(after((e) => e.row([{ text: 'BRÛLÉE', width: 12 }]))).toBe(`1b 24 00 00 1c 2e ${ascii('BRUL')} 90 45 0a`);
   });
 
   it('places row columns by twelfths: left at the start, right 5 dots before the end, centred between', () => {

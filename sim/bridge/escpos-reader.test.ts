@@ -21,6 +21,10 @@ describe('readEscPos', () => {
     expect(readEscPos(bytes)).toBe(expected);
   });
 
+  it('tags a line wider than the paper with its width in dots', () => {
+    expect(readEscPos([GS, 0x21, 0x11, ...text('Total Price :  Rs.1234.50'), 0x0a])).toBe('Total Price :  Rs.1234.50  [big 600 dots]');
+  });
+
   it('resets the styles with ESC @ and keeps the spaces of reverse printing', () => {
     expect(readEscPos([GS, 0x42, 1, ...text('  MG  '), 0x0a, ESC, 0x40, ...text('plain  '), 0x0a])).toBe('  MG    [reverse]\nplain');
   });

@@ -4,6 +4,7 @@ import {
   type BillInputs,
   billAmounts,
   billDiscount,
+  billItemRows,
   billNumberText,
   buildBillTicket,
   wrapWords,
@@ -131,6 +132,35 @@ describe('buildBillTicket', () => {
     expect(nameLine?.trim()).toBe(expectedLine);
     const raw = buildBillTicket({ ...billInputs(), displayName: name }, noBillFallbacks);
     expect(readEscPos(raw)).toContain(`${expectedLine}  [bold ${tags}]`);
+  });
+
+  it.each([
+    // name length → the ESC SP spacing written before it: 2 dots while the line fits 576 dots
+    ['C'.repeat(20), 2],
+    ['C'.repeat(21), 1], // 21 × (12 + 2) × 2 = 588 dots would run past the paper
+    ['C'.repeat(22), 2],
+  ])('spaces the name "%s" by %i dots', (name, spacing) => {
+    const raw = Array.from(buildBillTicket({ ...billInputs(), displayName: name }, noBillFallbacks));
+    const at = raw.findIndex((b, i) => b === 0x1b && raw[i + 1] === 0x20);
+    expect(raw.slice(at, at + 3)).toEqual([0x1b, 0x20, spacing]);
+  });
+
+  it.each([
+    ['numbers in their columns, a blank after the name', orderLine({ itemName: 'Paneer Tikka Masala Dry', price: 999999 }, { qty: 2 }), [
+      // "PANEER TIKKA MASALA" fills 19 and would run into "9999.99"
+      'PANEER TIKKA       9999.99     2  19999.98',
+      'MASALA DRY         ',
+    ]],
+    ['a wider price and quantity take room from the name', orderLine({ itemName: 'Kaju Katli Premium Box', price: 1250000, uom: 'KG' }, { qty: 12.345 }), [
+      'KAJU KATLI       12500.00 12.345 154312.50',
+      'PREMIUM BOX      ',
+    ]],
+    ['numbers too wide for a name beside them take their own row', orderLine({ itemName: 'Hall Booking', price: 100000000000 }, { qty: 12 }), [
+      'HALL BOOKING',
+      ' 1000000000.00    12 12000000000.00',
+    ]],
+  ])('%s', (_name, line, rows) => {
+    expect(billItemRows(line)).toEqual(rows.map((r, i) => (i === rows.length - 1 && r.startsWith(' ') ? r.padStart(42) : r)));
   });
 
   it('uses the configured header values where the branch gives none', () => {

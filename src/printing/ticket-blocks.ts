@@ -76,3 +76,26 @@ export function padText(text: string, width: number, right = false): string {
   if (text.length >= width) return text.slice(0, width);
   return right ? text.padStart(width) : text.padEnd(width);
 }
+
+/** Greedy word wrap at single spaces; a word longer than the width is cut into pieces of its own. */
+export function wrapWords(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let current = '';
+  for (const word of text.split(' ')) {
+    if (word.length > width) {
+      if (current !== '') lines.push(current);
+      current = '';
+      for (let i = 0; i < word.length; i += width) lines.push(word.slice(i, i + width));
+      continue;
+    }
+    const joined = current === '' ? word : `${current} ${word}`;
+    if (joined.length <= width) {
+      current = joined;
+    } else {
+      lines.push(current);
+      current = word;
+    }
+  }
+  if (current !== '') lines.push(current);
+  return lines.length === 0 ? [''] : lines;
+}

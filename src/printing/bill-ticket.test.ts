@@ -5,6 +5,7 @@ import {
   billAmounts,
   billDiscount,
   billItemRows,
+  billQrCode,
   billNumberText,
   buildBillTicket,
   wrapWords,
@@ -99,6 +100,17 @@ describe('bill texts', () => {
     ['', 19, ['']],
   ])('wraps "%s" at %i', (text, width, expected) => {
     expect(wrapWords(text, width)).toEqual(expected);
+  });
+});
+
+describe('billQrCode', () => {
+  it('gives the stored length of 300 bytes of data in two bytes, low then high', () => {
+    const data = 'https://feedback.example/'.padEnd(300, 'q');
+    const bytes = billQrCode(data, 5);
+    const store = bytes.findIndex((b, i) => b === 0x1d && bytes[i + 5] === 0x31 && bytes[i + 6] === 0x50);
+    // 300 + 3 = 303 = 0x012F
+    expect(bytes.slice(store, store + 8)).toEqual([0x1d, 0x28, 0x6b, 0x2f, 0x01, 0x31, 0x50, 0x30]);
+    expect(readEscPos(bytes)).toBe(`[QR 5: ${data}]`);
   });
 });
 

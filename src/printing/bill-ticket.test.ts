@@ -167,6 +167,10 @@ describe('buildBillTicket', () => {
       'KAJU KATLI       12500.00 12.345 154312.50',
       'PREMIUM BOX      ',
     ]],
+    // a part of a piece prints as it is billed: "2" would not give the amount
+    ['a piece item at a part quantity', orderLine({ itemName: 'Tandoori Roti', price: 10000 }, { qty: 1.5 }), [
+      'TANDOORI ROTI       100.00 1.500    150.00',
+    ]],
     ['numbers too wide for a name beside them take their own row', orderLine({ itemName: 'Hall Booking', price: 100000000000 }, { qty: 12 }), [
       'HALL BOOKING',
       ' 1000000000.00    12 12000000000.00',

@@ -3,11 +3,10 @@ import type { BranchInfo } from '@models/branch';
 import { type Paise, amountFor, percentOf, rupeesText } from '@models/money';
 import type { OrderLine } from '@models/order';
 import { formatTimeOfDay } from '@models/time';
-import { qtyText } from '@models/units';
 import { ESC, GS, LF, QR_MAX_BYTES } from './escpos/encoder';
 import { printableText, printerBytes, qrDataBytes } from './escpos/printable';
 import { logoRaster } from './logo';
-import { formatTicketDate, padText, ticketTokenNo, wrapWords } from './ticket-blocks';
+import { formatTicketDate, padText, ticketQtyText, ticketTokenNo, wrapWords } from './ticket-blocks';
 
 export { wrapWords } from './ticket-blocks';
 import type { TicketData } from './ticket-data';
@@ -228,7 +227,7 @@ class BillWriter {
 export function billItemRows(l: OrderLine): string[] {
   const name = printableText(l.item.itemName.toUpperCase());
   const price = rupeesText(l.item.price).padStart(7);
-  const qty = qtyText(l.qty, l.item.uom).padStart(5);
+  const qty = ticketQtyText(l.qty, l.item.uom).padStart(5);
   const amount = rupeesText(amountFor(l.item.price, l.qty)).padStart(9);
   const numbers = `${price} ${qty} ${amount}`;
   const nameWidth = WIDTH - 1 - numbers.length;

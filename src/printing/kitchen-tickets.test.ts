@@ -51,6 +51,7 @@ describe('KOT', () => {
     ['whole units only', [orderLine({}, { qty: 2 }), orderLine({}, { qty: 1 })], '2', '3'],
     ['a weighed line', [orderLine({ uom: 'kg' }, { qty: 1.5 }), orderLine({}, { qty: 2 })], '1.500', '3.500'],
     ['a quarter kilo', [orderLine({ uom: 'KG' }, { qty: 0.25 })], '0.250', '0.250'],
+    ['a part of a piece', [orderLine({}, { qty: 1.5 }), orderLine({}, { qty: 1 })], '1.500', '2.500'],
   ])('writes quantities with %s', (_name, lines, firstQty, total) => {
     const text = kotText(ticketData({ lines }));
     expect(plainLines(text).some((l) => l.startsWith('PANEER BUTTER MASALA') && l.trimEnd().endsWith(firstQty))).toBe(true);

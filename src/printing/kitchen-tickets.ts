@@ -3,7 +3,6 @@
 import type { OrderLine } from '@models/order';
 import { rupeesText } from '@models/money';
 import { formatTimeOfDay } from '@models/time';
-import { qtyText, usesDecimalQty } from '@models/units';
 import { printableText } from './escpos/printable';
 import type { EscPosEncoder, TextStyles } from './escpos/encoder';
 import { logoRaster } from './logo';
@@ -14,8 +13,10 @@ import {
   newTicketEncoder,
   orderQrBlock,
   padText,
+  printsQtyDecimals,
   ticketBanner,
   ticketFooter,
+  ticketQtyText,
   ticketTokenNo,
   visitorQrBlock,
   wrapWords,
@@ -32,7 +33,7 @@ const bold = { bold: true } as const;
 /** The sum of the quantities: three decimals when any line takes decimal quantities, else whole. */
 function totalQtyText(lines: readonly OrderLine[]): string {
   const milli = lines.reduce((sum, l) => sum + Math.round(l.qty * 1000), 0);
-  const decimals = lines.some((l) => usesDecimalQty(l.item.uom)) ? 3 : 0;
+  const decimals = lines.some((l) => printsQtyDecimals(l.qty, l.item.uom)) ? 3 : 0;
   return (milli / 1000).toFixed(decimals);
 }
 
@@ -66,7 +67,7 @@ function remarkRows(enc: EscPosEncoder, remark: string, rowWidth: number, styles
  * column goes on rows of its own under the item.
  */
 function kotItemRows(enc: EscPosEncoder, line: OrderLine): void {
-  const qty = qtyText(line.qty, line.item.uom);
+  const qty = ticketQtyText(line.qty, line.item.uom);
   const qtyWidth = Math.max(KOT_QTY, qty.length + 1);
   const nameWidth = Math.max(1, KOT_ROW - KOT_REMARK - qtyWidth);
   const remark = printableText(line.commonRemark).trim();
@@ -137,7 +138,7 @@ export function buildItemCopyTicket(
   for (const line of ticket.lines) {
     enc.row([
       { text: line.item.itemName.toUpperCase(), width: 8, styles: bold },
-      { text: qtyText(line.qty, line.item.uom), width: 4, styles: { bold: true, align: 'center' } },
+      { text: ticketQtyText(line.qty, line.item.uom), width: 4, styles: { bold: true, align: 'center' } },
     ]);
     const remark = printableText(line.commonRemark).trim();
     if (remark !== '') remarkRows(enc, remark, 48);

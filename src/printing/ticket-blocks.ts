@@ -1,5 +1,6 @@
 // The blocks that the kitchen and counter tickets share.
 import { formatTimeOfDay } from '@models/time';
+import { qtyText, roundQty3, usesDecimalQty } from '@models/units';
 import { EscPosEncoder } from './escpos/encoder';
 
 export { chunkText } from './escpos/encoder';
@@ -98,4 +99,17 @@ export function wrapWords(text: string, width: number): string[] {
   }
   if (current !== '') lines.push(current);
   return lines.length === 0 ? [''] : lines;
+}
+
+/**
+ * A line's quantity as a ticket prints it: three decimals for weights and volumes, else a whole
+ * number; a part of a piece (1.5) keeps its three decimals, so the printed quantity is the one billed.
+ */
+export function ticketQtyText(qty: number, unit: string | null | undefined): string {
+  return !usesDecimalQty(unit) && !Number.isInteger(roundQty3(qty)) ? roundQty3(qty).toFixed(3) : qtyText(qty, unit);
+}
+
+/** True when the quantity prints with decimals. */
+export function printsQtyDecimals(qty: number, unit: string | null | undefined): boolean {
+  return ticketQtyText(qty, unit).includes('.');
 }

@@ -4,7 +4,7 @@ import { measureEscPos } from '@sim/bridge/escpos-measure';
 import { readEscPos } from '@sim/bridge/escpos-reader';
 import { amountFor, rupeesText } from '@models/money';
 import type { OrderLine } from '@models/order';
-import { qtyText } from '@models/units';
+import { ticketQtyText as qtyText } from './ticket-blocks';
 import { billAmounts, buildBillTicket } from './bill-ticket';
 import { printableText } from './escpos/printable';
 import { buildItemCopyTicket, buildKotTicket, buildTokenTicket, buildVisitorTokenTicket } from './kitchen-tickets';

@@ -186,7 +186,7 @@ export function usePrinterSettings(sheets: SlotSheets) {
     if (devicesNow.current.length === 0) await loadBluetoothPrinters();
     if (!mounted()) return;
     if (devicesNow.current.length === 0) {
-      showSnackBar({ text: NO_PAIRED_FOR_SLOT, color: 'warning', durationMs: 4000 });
+      showSnackBar({ text: <Box sx={{ whiteSpace: 'pre-line' }}>{NO_PAIRED_FOR_SLOT}</Box>, color: 'warning', durationMs: 4000 });
       return;
     }
     const picked = await sheets.bluetooth(slot, devicesNow.current, bluetoothNow.current.connectedMac, configOf(slot).btMac);

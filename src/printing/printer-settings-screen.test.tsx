@@ -128,6 +128,16 @@ describe('PrinterSettingsScreen', () => {
     expect(within(tile('BILLING')).getByRole('button', { name: 'Test' })).toBeEnabled();
   });
 
+  it('takes a slot name of 10,000 characters with control characters, and cuts it in messages', async () => {
+    const long = `BAR\u0007\t${'x'.repeat(10_000)}`;
+    setUp({ rules: [rule({ kPrintName: long })] });
+    await open();
+    tap(long, 'Test');
+    expect(await screen.findByText(`✓ Test print sent to "BAR\u0007\t${'x'.repeat(55)}…" via bridge`, { normalizer: (t) => t })).toBeInTheDocument();
+    const body = JSON.parse(String(printRequests()[0]?.body)) as { printerName: string };
+    expect(body.printerName).toBe(long);
+  });
+
   it('shows the bridge offline when its health check fails', async () => {
     setUp();
     bridge.health = () => ({ status: 503, body: 'down' });

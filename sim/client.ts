@@ -2,6 +2,7 @@ import type { Fault } from './backoffice/faults';
 import type { OrderView, ReceivedRequest } from './backoffice/server';
 import type { AnswerForm } from './backoffice/wrap';
 import type { PrintJob, PrinterMode } from './bridge/server';
+import type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 import type { StreamStats } from './bridge/event-control';
 import type { AppUpdateSwitch } from './backoffice/app-update';
 import type { DeviceOrderRequest } from './backoffice/table-orders';
@@ -11,6 +12,7 @@ export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
 export type { AnswerForm } from './backoffice/wrap';
 export type { PrintJob, PrinterMode } from './bridge/server';
+export type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 export type { StreamStats } from './bridge/event-control';
 export type { AppUpdateState, AppUpdateSwitch } from './backoffice/app-update';
 export type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
@@ -101,8 +103,23 @@ export class SimControl {
     return answer.branches;
   }
 
-  async printerMode(name: string, mode: PrinterMode): Promise<void> {
-    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode });
+  /** `ms`: when a "slow" printer answers (the default is after the app's limit). */
+  async printerMode(name: string, mode: PrinterMode, ms?: number): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode, ms });
+  }
+
+  /** The raw-TCP printer's "ip:9100", on the bridge's ip. */
+  get rawPrinterAddress(): string {
+    return `${new URL(this.bridgeUrl).hostname}:9100`;
+  }
+
+  /** Every job the raw-TCP printer received, one per connection, with the ESC/POS reader's text. */
+  rawJobs(): Promise<RawPrinterJob[]> {
+    return this.call(this.bridgeUrl, '/__sim/raw-jobs');
+  }
+
+  async rawPrinterMode(mode: RawPrinterMode): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/raw-printer', { mode });
   }
 
   jobs(): Promise<PrintJob[]> {

@@ -9,10 +9,10 @@ import { useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
 import { pendingKotCount, setOrderType, startNewOrder } from '@orders/index';
+import { PrinterSettingsScreen } from '@printing/index';
 import { batch } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
-import { PlaceholderPage } from '../placeholder-page';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '@toolkit/pull-to-refresh';
 import { salesTileTypes } from './today-sales';
 import { DashboardHeader, SectionHeader } from './dashboard-header';
 import { rupees, SalesTile, salesTileLook, TodaySalesCard, useTodaySales } from './dashboard-sales';
@@ -24,7 +24,7 @@ const wideDashboardMinWidth = 601;
 
 
 function openPrinterSettings(nav: ReturnType<typeof useNavigator>): void {
-  void nav.push(() => <PlaceholderPage title="Printer Settings" />);
+  void nav.push(() => <PrinterSettingsScreen />);
 }
 
 

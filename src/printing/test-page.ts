@@ -1,6 +1,6 @@
 // The test page of a printer slot, sent through the slot's transport chain.
 import { log } from '@platform/log';
-import { latin1Bytes } from './escpos/printable';
+import { printerBytes } from './escpos/printable';
 import { type ChainLimits, type TransportPrintResult, printViaTransports, transportResultText } from './transport-chain';
 
 /** The slot a test page with an empty slot name goes to. */
@@ -17,7 +17,7 @@ function printedTime(at: Date): string {
 export function testPageBytes(slotName: string, at: Date): Uint8Array {
   const out: number[] = [];
   const push = (...bytes: number[]) => out.push(...bytes);
-  const line = (text: string) => push(...latin1Bytes(text), 10);
+  const line = (text: string) => push(...printerBytes(text), 10);
   const feed = (n: number) => push(27, 100, n);
   push(27, 64);
   push(27, 97, 1);

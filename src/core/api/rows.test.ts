@@ -34,6 +34,10 @@ describe('dataRowsOf', () => {
       { kind: 'unreadable', endpoint: '/GetFloorDetails', detail: 'The answer of /GetFloorDetails could not be read.' },
     ],
     ['a body that is neither envelope nor JSON', unwrapAnswer('Server Error'), { kind: 'unreadable', endpoint: '/GetFloorDetails', detail: 'The answer of /GetFloorDetails could not be read.' }],
+    ['a bare text in the envelope', unwrapAnswer('<string xmlns="http://tempuri.org/">Invalid Token</string>'), refused('Invalid Token')],
+    ['a bare "no data" text', 'No Data Found', []],
+    ['an empty envelope', unwrapAnswer('<string xmlns="http://tempuri.org/"></string>'), []],
+    ['a bare number', 42, { kind: 'unreadable', endpoint: '/GetFloorDetails', detail: 'The answer of /GetFloorDetails could not be read.' }],
     ['a data row with a "response" key among others', [{ response: 'x', ItemCode: 'A1' }], [{ response: 'x', ItemCode: 'A1' }]],
   ])('%s', (_name, decoded, expected) => {
     expect(outcome(decoded)).toEqual(expected);

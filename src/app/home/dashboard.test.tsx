@@ -11,6 +11,7 @@ import { fail, ok, type Result } from '@core/result';
 import { menuItem, testBranch } from '@orders/fixtures';
 import { formatIsoDate } from '@models/time';
 import { installTestPlatform } from '../../test/test-platform';
+import { clearStoredSession, storeSession } from '@core/session-store';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { ConnectionMonitor } from '../connection-monitor';
@@ -72,9 +73,10 @@ describe('HomeDashboard', () => {
       });
     vi.spyOn(ConnectionMonitor.instance, 'stopMonitoring').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
     act(() => hideSnackBar());
     vi.restoreAllMocks();
+    await clearStoredSession();
   });
 
   function mount() {
@@ -121,6 +123,19 @@ describe('HomeDashboard', () => {
     expect(salesCard()).toHaveTextContent('— Bills');
     expect(salesCard()).toHaveTextContent('0 KOTs');
     expect(tileValue('Dine In')).toBe('—');
+  });
+
+  it('a user of several branches sees and fetches no figures before picking a branch', async () => {
+    const other = { ...testBranch, id: 2, name: 'Lake View' };
+    await storeSession('Ravi Kumar', 'Captain', 'token', '101', [1, 2]);
+    setState(app, { branches: [testBranch, other], orders: [running, ...todaysClosed] });
+    mount();
+    expect(app.needsBranchPick()).toBe(true);
+    expect(salesCard()).toHaveTextContent("Today's Sales—");
+    expect(fetchClosedAndCancelledResult).not.toHaveBeenCalled();
+    act(() => app.update('session', { branchChosen: true }));
+    await waitFor(() => expect(fetchClosedAndCancelledResult).toHaveBeenCalledWith(app));
+    await waitFor(() => expect(salesCard()).toHaveTextContent(/[1-9]\d* Bills/));
   });
 
   it('without "Billing Dashboard" there are no sales and none are fetched', () => {

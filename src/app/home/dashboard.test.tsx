@@ -213,6 +213,34 @@ describe('HomeDashboard', () => {
     expect(navigatorKey.current?.routeNames).toEqual(['/home', '/billing_full']);
   });
 
+  it.each([
+    ['"Cancel" keeps the cart and the order, and stays on the dashboard', 'Cancel', false],
+    ['"Start New Order" starts the new order', 'Start New Order', true],
+  ])('a takeaway card asks first when the cart holds unsent lines: %s', async (_name, button, started) => {
+    const unsent = new OrderLine({ item: menuItem({ itemCode: 'PT2' }) });
+    setState(app, {
+      cartLines: [new OrderLine({ item: menuItem({ itemCode: 'PT1' }), sentToKitchen: true }), unsent],
+      currentOrderNo: '512',
+      tableNo: 'T4',
+    });
+    mount();
+    await user().click(screen.getByRole('button', { name: 'Delivery' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Start New Order?' });
+    expect(dialog).toHaveTextContent(
+      'The cart holds 1 item not sent to the kitchen. Starting a new Delivery order clears the order being entered.',
+    );
+    await user().click(within(dialog).getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Start New Order?' })).not.toBeInTheDocument());
+    if (started) {
+      await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home', '/billing_full']));
+      expect(stateOf(app)).toMatchObject({ orderType: OrderType.delivery, cartLines: [], currentOrderNo: null });
+    } else {
+      expect(navigatorKey.current?.routeNames).toEqual(['/home']);
+      expect(stateOf(app)).toMatchObject({ orderType: OrderType.dineIn, currentOrderNo: '512', tableNo: 'T4' });
+      expect(app.draft.cartLines).toHaveLength(2);
+    }
+  });
+
   it('without menu rights "Quick Actions" holds only "Printer Settings", which opens its page', async () => {
     setState(app, { rights: rightsOf([]) });
     mount();

@@ -17,6 +17,7 @@ import { failOnTextAnswer, unreadableAnswer } from './api/rows';
 import type { AppState } from './app-state';
 import { getBranchDetails } from './master-data-api';
 import { deviceIdentity } from './device-identity';
+import { takeBackKeptOrder } from './kept-order';
 import { loadMasterData } from './master-data';
 import { loadPermissions } from './rights-loader';
 import { type AppError, type Result, errorOf, fail, ok, userMessage } from './result';
@@ -140,6 +141,8 @@ export async function login(app: AppState, userName: string, password: string): 
     } catch (e) {
       log.warn(`⚠ session could not be stored (it lasts for this run only): ${errorText(e)}`);
     }
+    // the order this user was entering when the connection monitor signed them out
+    takeBackKeptOrder(app);
     app.setLoading(false);
     if (app.session.branches.length <= 1) void loadMasterData(app);
     return ok(undefined);

@@ -4,14 +4,14 @@ import { type Row } from '@models/json';
 import { UserRights, type UserFloor, allRightsGranted, parseUserFloor, rightsFromRows } from '@models/rights';
 import { postForm } from './api/api-service';
 import { ApiException } from './api/api-exception';
-import { dataRowsOf, unreadableAnswer } from './api/rows';
+import { strictDataRowsOf, unreadableAnswer } from './api/rows';
 import type { AppState } from './app-state';
 import { type Result, attempt, isOk, ok, userMessage } from './result';
 
 /** The rights rows of a user ("no data" rows dropped). Raises ApiException, also for an error row. */
 export async function getUserAuthorization(userId: string): Promise<Row[]> {
   try {
-    return dataRowsOf(await postForm('/GetUserAuthorization', { UserId: userId }), '/GetUserAuthorization');
+    return strictDataRowsOf(await postForm('/GetUserAuthorization', { UserId: userId }), '/GetUserAuthorization');
   } catch (e) {
     log.warn(`⚠ getUserAuthorization error: ${errorText(e)}`);
     throw e;
@@ -22,7 +22,7 @@ export async function getUserAuthorization(userId: string): Promise<Row[]> {
 export async function getUserFloorList(empId: string): Promise<UserFloor[]> {
   if (empId === '') return [];
   try {
-    const rows = dataRowsOf(await postForm('/GetUserFloorList', { EmpId: empId }), '/GetUserFloorList');
+    const rows = strictDataRowsOf(await postForm('/GetUserFloorList', { EmpId: empId }), '/GetUserFloorList');
     return rows.map(parseUserFloor).filter((f) => f.floorId !== '' && f.active);
   } catch (e) {
     log.warn(`⚠ getUserFloorList error: ${errorText(e)}`);

@@ -29,7 +29,8 @@ export function failOnErrorRow(rows: readonly Row[], endpoint?: string): void {
 
 /**
  * Raises an ApiException of kind refused when the envelope holds a bare text instead of rows: the
- * back office's word ("Invalid Token"). A "no data" text or an empty one passes.
+ * back office's word ("Invalid Token"). A "no data" text or an empty one passes. For the readers
+ * whose empty answer would be taken for a meaning of its own (no rights, no branch).
  */
 export function failOnTextAnswer(decoded: unknown, endpoint?: string): void {
   if (typeof decoded !== 'string') return;
@@ -39,20 +40,20 @@ export function failOnTextAnswer(decoded: unknown, endpoint?: string): void {
   throw new ApiException(endpoint === undefined ? { kind: 'refused', message } : { kind: 'refused', message, endpoint });
 }
 
+/** `dataRowsOf` for an answer whose bare text is the back office refusing (see `failOnTextAnswer`). */
+export function strictDataRowsOf(decoded: unknown, endpoint: string): Row[] {
+  failOnTextAnswer(decoded, endpoint);
+  return dataRowsOf(decoded, endpoint);
+}
+
 /**
  * The data rows of an answer. A known "no data" row is no row; any other "message" row fails (see
  * `failOnErrorRow`), so an error answer never passes as an empty result. An answer that could not
  * be read (a body cut off, or one that is neither the envelope nor JSON) raises an ApiException
- * of kind unreadable, never a row. A bare text in place of rows is the back office refusing with
- * that text (a "no data" text or an empty one is no row); a bare number or yes/no cannot be read.
+ * of kind unreadable, never a row.
  */
 export function dataRowsOf(decoded: unknown, endpoint?: string): Row[] {
   if (isUnreadAnswer(decoded)) throw new ApiException(unreadableAnswer(endpoint));
-  if (typeof decoded === 'string') {
-    failOnTextAnswer(decoded, endpoint);
-    return [];
-  }
-  if (typeof decoded === 'number' || typeof decoded === 'boolean') throw new ApiException(unreadableAnswer(endpoint));
   const rows = toRowList(decoded);
   failOnErrorRow(rows, endpoint);
   return rows.filter(isDataRow);

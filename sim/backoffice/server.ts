@@ -80,6 +80,17 @@ function sendAsmxError(res: ServerResponse, message: string): void {
   );
 }
 
+/**
+ * Starts the answer (status, headers and the first half of the body) and then cuts the connection:
+ * the answer is lost after the back office acted. A browser does not send the request again once
+ * an answer has begun, as it may for a kept-alive connection closed before any answer.
+ */
+function sendThenCut(res: ServerResponse, value: unknown, form: AnswerForm): void {
+  const body = Buffer.from(wrapAnswer(value, form), 'utf8');
+  res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': String(body.length) });
+  res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () => res.socket?.destroy());
+}
+
 function sendWrapped(res: ServerResponse, value: unknown, form: AnswerForm): void {
   sendText(res, 200, wrapAnswer(value, form), 'text/xml');
 }
@@ -194,7 +205,7 @@ class BackOfficeSim {
         now: new Date(),
         pushBridgeEvent: (event) => this.options.pushBridgeEvent?.(event),
       });
-      if (fault?.kind === 'commitThenDrop') req.socket.destroy();
+      if (fault?.kind === 'commitThenDrop') sendThenCut(res, value, form);
       else sendWrapped(res, value, form);
     } catch (err) {
       if (!(err instanceof AsmxFault)) throw err;

@@ -23,7 +23,7 @@ import {
 } from '@models/branch';
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { postForm } from './api/api-service';
-import { dataRowsOf, failOnErrorRow } from './api/rows';
+import { dataRowsOf, failOnErrorRow, strictDataRowsOf } from './api/rows';
 import { type Result, attempt } from './result';
 import type { Endpoint } from './api/endpoints';
 
@@ -33,8 +33,9 @@ async function dataRows(endpoint: Endpoint, form: Record<string, string> = {}): 
 
 const branchForm = (branchId: number) => ({ Branch: String(branchId) });
 
+/** The branches; a bare text answer ("Invalid Token") is the back office refusing, not "no branch". */
 export async function getBranchDetails(): Promise<BranchInfo[]> {
-  return (await dataRows('/GetBranchDetails')).map(parseBranchInfo);
+  return strictDataRowsOf(await postForm('/GetBranchDetails'), '/GetBranchDetails').map(parseBranchInfo);
 }
 
 export async function getFloorDetails(branchId: number): Promise<FloorInfo[]> {

@@ -2,9 +2,10 @@ import { isRecord, wholeNumber } from '../http';
 
 /**
  * "commitThenDrop": the request is carried out (an order is stored), then the connection drops
- * before the answer, as when the answer is lost on the way back.
+ * before the answer, as when the answer is lost on the way back. "refused" answers with a "message"
+ * row and "statusN" with a row whose "Status" is "N"; neither carries the request out.
  */
-export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop'] as const;
+export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop', 'refused', 'statusN'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -1,6 +1,6 @@
 // The page of each home tab, and what floats over the pages. A screen that lands replaces its line.
 import type { ReactNode } from 'react';
-import { NotificationBell } from '@kitchen/index';
+import { KitchenDisplayScreen, NotificationBell } from '@kitchen/index';
 import type { HomeTab } from '@core/navigation';
 import { PlaceholderPage } from '../placeholder-page';
 import { HomeDashboard } from './dashboard';
@@ -10,7 +10,7 @@ export const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
   dashboard: () => <HomeDashboard />,
   orders: () => <PlaceholderPage title="Orders" actions={<NotificationBell />} />,
   billing: () => <OrderEntryScreen />,
-  kitchen: () => <PlaceholderPage title="Kitchen" />,
+  kitchen: () => <KitchenDisplayScreen />,
 };
 
 /** Drawn over the pages in this order (the last on top); each places its own floating bubble. */

@@ -4,3 +4,4 @@ export { showItemReadyAlert } from './item-ready-alert';
 export { NotificationBell } from './notification-bell';
 export { KitchenDisplayScreen } from './kitchen-display-screen';
 export { markKitchenItemServed } from './mark-served';
+export { ItemAvailabilityOverlay, TodaySpecialOverlay } from './overlays';

@@ -1,6 +1,6 @@
 // The page of each home tab, and what floats over the pages. A screen that lands replaces its line.
 import type { ReactNode } from 'react';
-import { KitchenDisplayScreen, NotificationBell } from '@kitchen/index';
+import { ItemAvailabilityOverlay, KitchenDisplayScreen, NotificationBell, TodaySpecialOverlay } from '@kitchen/index';
 import type { HomeTab } from '@core/navigation';
 import { PlaceholderPage } from '../placeholder-page';
 import { HomeDashboard } from './dashboard';
@@ -14,4 +14,4 @@ export const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
 };
 
 /** Drawn over the pages in this order (the last on top); each places its own floating bubble. */
-export const homeOverlays: readonly (() => ReactNode)[] = [];
+export const homeOverlays: readonly (() => ReactNode)[] = [() => <ItemAvailabilityOverlay />, () => <TodaySpecialOverlay />];

@@ -10,9 +10,11 @@ import { NavigatorHost } from '@toolkit/navigator';
 import { installTestPlatform } from '../test/test-platform';
 import { setState } from '../test/app-state';
 import { KitchenDisplayScreen } from './kitchen-display-screen';
+import { refreshOrdersResult } from '@core/order-feed';
 import { updateKitchenStatus } from './api';
 
 vi.mock('./api', () => ({ updateKitchenStatus: vi.fn() }));
+vi.mock('@core/order-feed', () => ({ refreshOrdersResult: vi.fn(async () => ({ data: undefined })) }));
 
 const row = (orderId: number, itemCode: string, itemName: string, totalQty: number, completedQty: number): KitchenItem => ({
   orderId,
@@ -29,10 +31,10 @@ function setWidth(width: number) {
   window.dispatchEvent(new Event('resize'));
 }
 
-function show(app: AppState) {
-  render(
+function show(app: AppState, active?: boolean) {
+  return render(
     <AppStateProvider state={app}>
-      <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen /> }} />
+      <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen active={active} /> }} />
     </AppStateProvider>,
   );
 }
@@ -42,6 +44,7 @@ const cards = () => screen.queryAllByRole('article').map((c) => c.getAttribute('
 beforeEach(() => {
   installTestPlatform();
   vi.mocked(updateKitchenStatus).mockReset();
+  vi.mocked(refreshOrdersResult).mockClear();
   setLogSink(() => undefined);
 });
 afterEach(() => setLogSink(null));
@@ -67,6 +70,26 @@ describe('the kitchen display', () => {
     act(() => app.update('kitchen', { kitchenItems: [row(1, 'PT1', 'Paneer Tikka', 2, 0)] }));
     expect(screen.getByText('All orders served!')).toBeInTheDocument();
     expect(screen.getByText('Filter: Done')).toBeInTheDocument();
+  });
+
+  it('refreshes at once and every 20 s while active, never while a hidden tab', async () => {
+    vi.useFakeTimers();
+    try {
+      const app = new AppState();
+      const view = show(app, false);
+      await act(async () => vi.advanceTimersByTime(60_000));
+      expect(refreshOrdersResult).not.toHaveBeenCalled();
+      view.unmount();
+      show(app, true);
+      await act(async () => vi.advanceTimersByTime(0));
+      expect(refreshOrdersResult).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTime(19_999));
+      expect(refreshOrdersResult).toHaveBeenCalledTimes(1);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(refreshOrdersResult).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -40,8 +40,11 @@ function FilterChip({ filter, selected, onSelect }: { filter: KitchenFilter; sel
   );
 }
 
-/** The refresh of the screen: one at a time, and only the feed's own 8 s limit beyond that. */
-function useKitchenRefresh(): { refreshing: boolean; refresh: () => Promise<void> } {
+/**
+ * The refresh of the screen: one at a time, and only the feed's own 8 s limit beyond that; at once
+ * and every 20 s while the screen is active.
+ */
+function useKitchenRefresh(active: boolean): { refreshing: boolean; refresh: () => Promise<void> } {
   const app = useApp();
   const mounted = useMounted();
   const running = useRef(false);
@@ -55,19 +58,21 @@ function useKitchenRefresh(): { refreshing: boolean; refresh: () => Promise<void
     if (mounted()) setRefreshing(false);
   }, [app, mounted]);
   useEffect(() => {
+    if (!active) return;
     void refresh();
     const timer = window.setInterval(() => void refresh(), KITCHEN_REFRESH_MS);
     return () => window.clearInterval(timer);
-  }, [refresh]);
+  }, [active, refresh]);
   return { refreshing, refresh };
 }
 
-export function KitchenDisplayScreen() {
+/** `active`: false while the screen is a hidden page of the home shell (it neither refreshes nor ticks). */
+export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
   const nav = useNavigator();
   const rows = useAppState((s) => s.kitchen.kitchenItems);
   const pending = useAppState(pendingKotCount);
   const [filter, setFilter] = useState<KitchenFilter>('Pending');
-  const { refreshing, refresh } = useKitchenRefresh();
+  const { refreshing, refresh } = useKitchenRefresh(active);
   const { width } = useScreenSize();
   const shown = filterKitchenRows(rows, filter);
   const columns = kitchenGridColumns(width);

@@ -6,11 +6,12 @@ import { PlaceholderPage } from '../placeholder-page';
 import { HomeDashboard } from './dashboard';
 import { OrderEntryScreen } from '@orders/index';
 
-export const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
+/** Each tab's page; `shown` tells whether its tab is the selected one (hidden pages stay mounted). */
+export const tabPages: Readonly<Record<HomeTab, (shown: boolean) => ReactNode>> = {
   dashboard: () => <HomeDashboard />,
   orders: () => <PlaceholderPage title="Orders" actions={<NotificationBell />} />,
   billing: () => <OrderEntryScreen />,
-  kitchen: () => <KitchenDisplayScreen />,
+  kitchen: (shown) => <KitchenDisplayScreen active={shown} />,
 };
 
 /** Drawn over the pages in this order (the last on top); each places its own floating bubble. */

@@ -177,7 +177,7 @@ export function ItemAvailabilityPanel({ state }: { state: ItemAvailabilityState 
           ))
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 0.75, fontSize: 12, color: colors.textSecondary, borderTop: `1px solid ${colors.dividerLight}` }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 0.75, fontSize: 12, whiteSpace: 'nowrap', color: colors.textSecondary, borderTop: `1px solid ${colors.dividerLight}` }}>
         <span>
           <Dot color={colors.successGreen} />
           {items.length - unavailable} available
@@ -186,7 +186,7 @@ export function ItemAvailabilityPanel({ state }: { state: ItemAvailabilityState 
           <Dot color={colors.dangerRed} />
           {unavailable} unavailable
         </span>
-        <Box component="span" sx={{ ml: 'auto', color: colors.textHint }}>
+        <Box component="span" sx={{ ml: 'auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', color: colors.textHint }}>
           Auto-refresh 30s
         </Box>
       </Box>

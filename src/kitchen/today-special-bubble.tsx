@@ -79,9 +79,11 @@ function TodaySpecialPanel({ state }: { state: TodaySpecialState }) {
           specials.map((special, i) => <TodaySpecialTile key={i} special={special} />)
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1.5, py: 0.75, fontSize: 12, color: colors.textSecondary, borderTop: `1px solid ${colors.dividerLight}` }}>
-        <span>🎉 Featured items for today</span>
-        <Box component="span" sx={{ ml: 'auto', color: colors.textHint }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.75, fontSize: 12, whiteSpace: 'nowrap', color: colors.textSecondary, borderTop: `1px solid ${colors.dividerLight}` }}>
+        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          🎉 Featured items for today
+        </Box>
+        <Box component="span" sx={{ ml: 'auto', flexShrink: 0, color: colors.textHint }}>
           Auto-refresh 5m
         </Box>
       </Box>

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useApp, useAppState } from '@core/app-state-context';
@@ -17,6 +18,9 @@ import { type KitchenFilter, filterKitchenRows, kitchenFilters, kitchenGridColum
 import { useScreenSize } from './screen-size';
 
 export const KITCHEN_REFRESH_MS = 20_000;
+
+/** A grid cell, 3 wide to 4 high; cells off the screen are not laid out or painted until scrolled to. */
+const Cell = styled('div')({ aspectRatio: '0.75', minWidth: 0, contentVisibility: 'auto' });
 
 function FilterChip({ filter, selected, onSelect }: { filter: KitchenFilter; selected: boolean; onSelect: () => void }) {
   return (
@@ -123,9 +127,9 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
           sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '14px', p: '14px' }}
         >
           {shown.map((row, i) => (
-            <Box key={`${row.orderId}-${row.itemCode}-${i}`} sx={{ aspectRatio: '0.75', minWidth: 0 }}>
+            <Cell key={`${row.orderId}-${row.itemCode}-${i}`}>
               <KitchenOrderCard row={row} onRefresh={refresh} />
-            </Box>
+            </Cell>
           ))}
         </Box>
       )}

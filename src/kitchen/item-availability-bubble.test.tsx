@@ -88,6 +88,19 @@ describe('the item availability bubble', () => {
     expect(bubble()).toHaveTextContent('1');
   });
 
+  it('lists a name of 10,000 characters with markup as plain text, and switches that item', async () => {
+    const name = `<script>alert(1)</script>\u0007${'ಪನೀರ್ 🍢 '.repeat(1300)}`.slice(0, 10_000);
+    vi.mocked(getItemAvailability).mockResolvedValue(ok([row(1, 'LONG1', name, 'Y')]));
+    vi.mocked(updateItemStatus).mockResolvedValue(ok(undefined));
+    show();
+    await userEvent.click(bubble());
+    const item = await within(panel()).findByRole('listitem');
+    expect(item.querySelector('script')).toBeNull();
+    await userEvent.click(within(item).getByRole('button', { name: `Mark ${name.slice(0, 80)}… unavailable` }));
+    expect(vi.mocked(updateItemStatus).mock.calls).toEqual([['N', 'LONG1', name]]);
+    expect(item).toHaveTextContent('Unavailable');
+  });
+
   it('a failed load shows its message and no items', async () => {
     vi.mocked(getItemAvailability).mockResolvedValue(fail({ kind: 'unreadable', detail: 'The answer of /GetItemAvailability could not be read.' }));
     show();

@@ -92,6 +92,20 @@ describe('the kitchen display', () => {
     }
   });
 
+  it('draws a name of 10,000 characters with markup and control characters as plain text', async () => {
+    const name = `<img src=x onerror="alert(1)"><b>Paneer</b>\u0000\u202e${'पनीर टिक्का 🍢 '.repeat(800)}`.slice(0, 10_000);
+    const app = new AppState();
+    setState(app, { kitchenItems: [row(7, 'PT1', name, 1, 0)] });
+    vi.mocked(updateKitchenStatus).mockResolvedValue(fail({ kind: 'refused', message: 'No' }));
+    show(app);
+    const card = screen.getByRole('article');
+    expect(card.querySelector('img, b')).toBeNull();
+    expect(card).toHaveTextContent(name.slice(0, 40));
+    await userEvent.click(within(card).getByRole('button', { name: 'Mark Served' }));
+    expect(vi.mocked(updateKitchenStatus).mock.calls).toEqual([[7, 'PT1', 1]]);
+    expect(await screen.findByText(/was not marked served: No$/)).toHaveTextContent(`⚠️ ${name.slice(0, 60)}… was not marked served: No`);
+  });
+
   it.each([
     [700, '2'],
     [701, '4'],

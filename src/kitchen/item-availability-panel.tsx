@@ -36,7 +36,7 @@ export interface ItemAvailabilityRowProps {
 export function ItemAvailabilityRow({ item, updating, canToggle, onToggle }: ItemAvailabilityRowProps) {
   const available = isAvailable(item);
   const tone = available ? colors.successGreen : colors.dangerRed;
-  const details = `Code: ${item.itemCode}${item.avlQty > 0 ? ` · Qty: ${Math.trunc(item.avlQty)}` : ''}`;
+  const details = `Code: ${item.itemCode}${item.avlQty > 0 ? ` · Qty: ${item.avlQty.toFixed(0)}` : ''}`;
   return (
     <Box
       role="listitem"

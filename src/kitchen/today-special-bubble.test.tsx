@@ -67,6 +67,21 @@ describe("today's special bubble", () => {
     expect(vi.mocked(getTodaySpecial).mock.calls).toEqual([['2'], ['1']]);
   });
 
+  it("a branch switch while the old branch's load runs shows the new branch's specials", async () => {
+    const answers: ((value: ReturnType<typeof ok<typeof specials>>) => void)[] = [];
+    vi.mocked(getTodaySpecial).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const app = show(2);
+    await act(async () => app.update('session', { selectedBranch: { ...testBranch, id: 1 } }));
+    expect(vi.mocked(getTodaySpecial).mock.calls).toEqual([['2']]);
+    await act(async () => answers[0]?.(ok([{ itemName: 'Of branch 2', tagline: '', price: 0 }])));
+    expect(vi.mocked(getTodaySpecial).mock.calls).toEqual([['2'], ['1']]);
+    await act(async () => answers[1]?.(ok(specials)));
+    await userEvent.click(bubble());
+    await act(async () => answers[2]?.(ok(specials)));
+    expect(within(panel()).queryByText('Of branch 2')).toBeNull();
+    expect(within(panel()).getByText('Hyderabadi Biryani')).toBeInTheDocument();
+  });
+
   it('a failed load shows no specials and says why', async () => {
     vi.mocked(getTodaySpecial).mockResolvedValue(fail({ kind: 'http', endpoint: '/GetTodaySpecial', status: 500 }));
     show(3);

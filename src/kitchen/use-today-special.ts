@@ -52,14 +52,15 @@ export function useTodaySpecial(): TodaySpecialState {
     return () => window.clearInterval(timer);
   }, [load]);
 
-  // A branch seen for the first time, or a new one, is loaded unless a load is running.
+  // A branch seen for the first time, or a new one, is loaded unless a load is running (then it
+  // is looked at again when the load ends).
   useEffect(() => {
     if (branchId === '') {
       setSpecials([]);
       return;
     }
     if (branchId !== lastBranchId.current && running.current === 0) void load();
-  }, [branchId, load]);
+  }, [branchId, loading, load]);
 
   const isOpen = useRef(false);
   const toggle = useCallback(() => {

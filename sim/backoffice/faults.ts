@@ -5,8 +5,10 @@ import { isRecord, wholeNumber } from '../http';
  * request again on a fresh connection). "commitThenDrop": the request is carried out (an order is
  * stored), the answer begins and the connection drops halfway through it, as when the answer is
  * lost on the way back; no client sends it again.
+ * "refused" answers with a "message" row and "statusN" with a row whose "Status" is "N"; neither
+ * carries the request out.
  */
-export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop'] as const;
+export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop', 'refused', 'statusN'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {

@@ -179,6 +179,12 @@ class BackOfficeSim {
       case 'badToken':
         sendWrapped(res, INVALID_TOKEN_ROWS, form);
         return;
+      case 'refused':
+        sendWrapped(res, [{ message: 'The request was refused by the branch server' }], form);
+        return;
+      case 'statusN':
+        sendWrapped(res, [{ Status: 'N', Message: 'The request was not carried out' }], form);
+        return;
       case 'commitThenDrop':
       case undefined:
         break;

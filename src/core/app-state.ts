@@ -83,8 +83,13 @@ export interface FeedSlice {
 /** The kitchen display rows of the branch. */
 export interface KitchenSlice {
   readonly kitchenItems: readonly KitchenItem[];
-  /** Kitchen rows whose "served" request is in flight, by order id. */
-  readonly markedServed: ReadonlyMap<number, boolean>;
+  /** Kitchen rows whose "served" request is in flight, by `kitchenRowKey` (order id and item code). */
+  readonly markedServed: ReadonlyMap<string, boolean>;
+}
+
+/** The key of one kitchen row of an order in `markedServed`. */
+export function kitchenRowKey(orderId: number, itemCode: string): string {
+  return `${orderId}\u0000${itemCode}`;
 }
 
 /** What the app is busy with, and why the last sign-in or KOT save failed. */

@@ -27,7 +27,7 @@ describe('refreshOrders', () => {
     const app = await appOnSimulatedBranch();
     const last = new Date(Date.now() - ago);
     setState(app, { lastOrdersRefresh: last });
-    setState(app, { markedServed: new Map([[1, true]]) });
+    setState(app, { markedServed: new Map([['1\u0000PT1', true]]) });
     await refreshOrdersResult(app);
     expect(await feedRequests()).toBe(runs ? 2 : 0);
     expect(app.feed.orders.length > 0).toBe(runs);

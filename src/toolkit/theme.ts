@@ -142,6 +142,21 @@ export const colors = {
   kitchenCard: '#FFF8E1',
   kitchenTint: '#FFF3E0',
   bellBadge: '#D50000',
+
+  // Kitchen display (dark) and the floating panels
+  kitchenNight: '#121212',
+  kitchenNightBar: '#212121',
+  kitchenCardOpen: '#263238',
+  kitchenCardOpenBorder: '#546E7A',
+  kitchenCardDone: '#1B3A24',
+  kitchenCardDoneBorder: '#43A047',
+  kitchenDoneAccent: '#69F0AE',
+  kitchenTextDim: 'rgba(255, 255, 255, 0.7)',
+  kitchenChipIdle: 'rgba(255, 255, 255, 0.15)',
+  kitchenTrack: 'rgba(255, 255, 255, 0.12)',
+  bubbleBadgeOrange: '#FF9800',
+  specialOrange: '#FB8C00',
+  specialOrangeDeep: '#EF6C00',
 } as const;
 
 /** Hues that only tell kinds of things apart: order types, dashboard tiles, floors, chips. */

@@ -7,3 +7,4 @@ import './admin-auth';
 import './kot';
 import './order-details';
 import './visitors';
+import './kitchen';

@@ -42,10 +42,10 @@ export const endpointIndex = {
   '/PostsalesOrder': [],
   '/PostCustomerdata': [],
   // kitchen display and panels
-  '/UpdateKitchenStatus': [],
+  '/UpdateKitchenStatus': ['OrderId', 'ItemCode', 'ZizQty'],
   '/GetItemAvailability': [],
-  '/UpdateItemStatus': [],
-  '/GetTodaySpecial': [],
+  '/UpdateItemStatus': ['ItemCode', 'ItemName', 'Active'],
+  '/GetTodaySpecial': ['BranchId'],
   // inventory (live server)
   '/GetItemDetails': [],
   '/GetEmployeeDetails': [],

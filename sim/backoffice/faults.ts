@@ -2,16 +2,17 @@ import { isRecord, wholeNumber } from '../http';
 
 /**
  * "commitThenDrop": the request is carried out (an order is stored), then the connection drops
- * before the answer, as when the answer is lost on the way back.
+ * before the answer, as when the answer is lost on the way back. "commitThenLate": the request is
+ * carried out at once and answered `ms` later, as when the answer comes after the app gave up.
  */
-export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop'] as const;
+export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop', 'commitThenLate'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   /** An endpoint such as "/GetTokenNo", or "*" for every endpoint. */
   endpoint: string;
   kind: FaultKind;
-  /** Added latency of a "delay". */
+  /** Added latency of a "delay", or how late a "commitThenLate" answers. */
   ms: number;
   /** How many of the next requests misbehave. */
   times: number;

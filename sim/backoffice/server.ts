@@ -168,6 +168,7 @@ class BackOfficeSim {
         sendWrapped(res, INVALID_TOKEN_ROWS, form);
         return;
       case 'commitThenDrop':
+      case 'commitThenLate':
       case undefined:
         break;
     }
@@ -193,8 +194,15 @@ class BackOfficeSim {
         now: new Date(),
         pushBridgeEvent: (event) => this.options.pushBridgeEvent?.(event),
       });
-      if (fault?.kind === 'commitThenDrop') req.socket.destroy();
-      else sendWrapped(res, value, form);
+      if (fault?.kind === 'commitThenDrop') {
+        req.socket.destroy();
+        return;
+      }
+      if (fault?.kind === 'commitThenLate') {
+        await sleep(fault.ms);
+        if (res.destroyed || res.writableEnded) return;
+      }
+      sendWrapped(res, value, form);
     } catch (err) {
       if (!(err instanceof AsmxFault)) throw err;
       sendAsmxError(res, err.message);

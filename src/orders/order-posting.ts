@@ -218,10 +218,11 @@ export function orderNumberOf(app: AppState): string {
 
 export interface SaveOptions {
   /**
-   * When the answer to a new order's save was lost (a time-out or a dropped connection): the number
-   * of the order the back office stored with these lines, or null when it holds none.
+   * When the answer to a save was lost (a time-out or a dropped connection): the number of the
+   * order that the back office holds these lines on (`orderNo` is the order they were posted to,
+   * null for a new order), or null when it holds them on none.
    */
-  readonly storedOrder?: (lines: readonly PostingRecord[]) => Promise<string | null>;
+  readonly storedOrder?: (lines: readonly PostingRecord[], orderNo: string | null) => Promise<string | null>;
 }
 
 /** The back office may have stored the order whose answer this failure lost. */
@@ -229,8 +230,9 @@ const answerLost = (e: unknown): boolean => e instanceof ApiException && isConne
 
 /**
  * Saves lines to the order being entered, creating the order when it has no number yet, and keeps
- * the number. Fails when the back office does not confirm (and, for a new order whose answer was
- * lost, `storedOrder` finds none); then the order number and the lines stay as they were.
+ * the number. Fails when the back office does not confirm (and, when the answer was lost,
+ * `storedOrder` finds no order holding the lines); then the order number and the lines stay as
+ * they were.
  */
 export function saveOrderResult(app: AppState, lines: readonly PostingRecord[], time: Date, options: SaveOptions = {}): Promise<Result<string>> {
   return attempt(() => saveOrder(app, lines, time, options));
@@ -241,7 +243,7 @@ async function postOrFindNewOrder(app: AppState, lines: readonly PostingRecord[]
   try {
     return await postNewOrder(app, [orderHeaderMap(app, '0', time)], lines);
   } catch (e) {
-    const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines) : null;
+    const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, null) : null;
     if (stored === null) throw e;
     keepLineNumbers(app, lines);
     return stored;
@@ -253,7 +255,15 @@ export async function saveOrder(app: AppState, lines: readonly PostingRecord[], 
   const existing = orderNumberOf(app);
   let orderNo: string;
   if (existing !== '') {
-    const answer = await postPresalesOrder(lines, [orderHeaderMap(app, existing, time)]);
+    let answer: string;
+    try {
+      answer = await postPresalesOrder(lines, [orderHeaderMap(app, existing, time)]);
+    } catch (e) {
+      // The lines may be on the order although the answer was lost: the back office is asked.
+      const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, existing) : null;
+      if (stored !== existing) throw e;
+      answer = existing;
+    }
     if (!isOrderNumber(answer)) {
       throw new ApiException({
         kind: 'unreadable',

@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { useSimulators } from '@sim/testing';
 import type { PrintJob } from '@sim/client';
 import { AppState } from '@core/app-state';
+import { appConfig, configureApp } from '@core/config';
 import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
 import { loadStoredSession } from '@core/session-store';
 import { fetchOrders } from '@core/order-feed';
@@ -354,6 +355,63 @@ describe('Send KOT', () => {
     expect(printersOf(copies(await sim.control.jobs(), 'KITCHEN COPY'))).toEqual(['KITCHEN-1', 'KITCHEN-2']);
     expect(await received('/UpdateBillStatus')).toEqual([expect.objectContaining({ OrderId: String(order?.orderId) })]);
     expect([ui.dialogs, messages(), app.draft.cartLines]).toEqual([[], ['KOT sent & printed'], []]);
+  });
+
+  describe('after the answer of a save was lost, looks the lines up on the back office and prints them once:', () => {
+    const runningTakeaway = async (app: AppState) => {
+      const order = (await fetchOrders(app)).find((o) => o.salesType === 'Rest Takeaway' && o.status === 'Running Order');
+      if (!order) throw new Error('the demo restaurant has a running takeaway');
+      loadOrderForEditing(app, order);
+      return order.orderId;
+    };
+    const saved = appConfig.apiTimeoutMs;
+    beforeEach(() => configureApp({ apiTimeoutMs: 300 }));
+    afterEach(() => configureApp({ apiTimeoutMs: saved }));
+
+    it.each([
+      ['a new takeaway, the answer dropped', 'new', 'commitThenDrop'],
+      ['a new takeaway, the answer after the time limit', 'new', 'commitThenLate'],
+      ['lines added to a running order, the answer dropped', 'existing', 'commitThenDrop'],
+      ['lines added to a running order, the answer after the time limit', 'existing', 'commitThenLate'],
+    ] as const)('%s', async (_case, order, kind) => {
+      const app = await takeaway();
+      const orderNo = order === 'existing' ? await runningTakeaway(app) : null;
+      const ordersBefore = (await sim.control.orders()).length;
+      add(app, 'dal makhani');
+      add(app, 'masala chai', 2);
+      await sim.control.fault({ endpoint: '/PostPresalesOrder', kind, ms: 1500 });
+      await onSendKot(mounted, app);
+
+      expect(await received('/PostPresalesOrder')).toHaveLength(1);
+      const orders = await sim.control.orders();
+      expect(orders).toHaveLength(ordersBefore + (order === 'new' ? 1 : 0));
+      const held = orderNo === null ? orders.at(-1) : orders.find((o) => String(o.orderId) === orderNo);
+      const added = held?.lines.filter((l) => l.itemName === 'Dal Makhani' || (l.itemName === 'Masala Chai' && l.saleQty === 2));
+      expect(added?.map((l) => [l.itemName, l.kotPrinted])).toEqual([
+        ['Dal Makhani', true],
+        ['Masala Chai', true],
+      ]);
+      const jobs = await sim.control.jobs();
+      expect([printersOf(copies(jobs, 'KITCHEN COPY')), printersOf(copies(jobs, 'WAITER COPY'))]).toEqual([['BAR', 'KITCHEN-1'], ['COUNTER']]);
+      expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: String(held?.orderId) })]);
+      expect([ui.dialogs, messages(), app.draft.cartLines]).toEqual([[], ['KOT sent & printed'], []]);
+    });
+
+    it('lines added to a running order that the back office never got: not sent, and the next tap posts them once', async () => {
+      const app = await takeaway();
+      const orderNo = await runningTakeaway(app);
+      add(app, 'dal makhani');
+      await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'drop' });
+      await onSendKot(mounted, app);
+      expect(ui.dialogs.map((d) => d.title)).toEqual(['⚠️ KOT Not Sent']);
+      expect([await sim.control.jobs(), app.draft.cartLines.at(-1)?.sentToKitchen]).toEqual([[], false]);
+
+      await onSendKot(mounted, app);
+      const held = (await heldOrder(orderNo)).lines.filter((l) => l.itemName === 'Dal Makhani');
+      expect(held.map((l) => l.kotPrinted)).toEqual([true]);
+      expect(await received('/PostPresalesOrder')).toHaveLength(2);
+      expect(copies(await sim.control.jobs(), 'KITCHEN COPY').map((j) => j.printerName)).toEqual(['KITCHEN-1']);
+    });
   });
 
   it('after a new order\'s save was lost before the back office stored it, says so and the next tap saves it once', async () => {

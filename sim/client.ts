@@ -89,8 +89,9 @@ export class SimControl {
     return answer.branches;
   }
 
-  async printerMode(name: string, mode: PrinterMode): Promise<void> {
-    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode });
+  /** How the bridge answers jobs for the printer; `slowMs`: how late a "slow" one answers (12 s unless given). */
+  async printerMode(name: string, mode: PrinterMode, slowMs?: number): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode, ...(slowMs === undefined ? {} : { ms: slowMs }) });
   }
 
   jobs(): Promise<PrintJob[]> {

@@ -8,6 +8,7 @@ import {
   readJson,
   sendJson,
   sendText,
+  wholeNumber,
 } from '../http';
 import { renderJobText } from './render';
 import { EventStreamControl, parseStreamRefusal } from './event-control';
@@ -76,6 +77,8 @@ class BridgeSim {
    * POST /__sim/printer; see `answerJob`.
    */
   readonly printerModes = new Map<string, PrinterMode>();
+  /** How late a "slow" printer answers, per printer name (upper-cased; `SLOW_ANSWER_MS` when absent). */
+  private readonly slowAnswerMs = new Map<string, number>();
   private readonly streams = new Set<EventStream>();
   private nextEventId = 1;
   private readonly eventControl = new EventStreamControl();
@@ -132,11 +135,13 @@ class BridgeSim {
         const body = await readJson(req);
         const name = isRecord(body) ? body.name : undefined;
         const mode = isRecord(body) ? body.mode : undefined;
-        if (typeof name !== 'string' || !(PRINTER_MODES as readonly unknown[]).includes(mode)) {
-          sendJson(res, 400, { error: `expected { "name": text, "mode": ${PRINTER_MODES.join(' | ')} }` });
+        const ms = isRecord(body) ? wholeNumber(body.ms, SLOW_ANSWER_MS, 0, 600_000) : undefined;
+        if (typeof name !== 'string' || !(PRINTER_MODES as readonly unknown[]).includes(mode) || ms === undefined) {
+          sendJson(res, 400, { error: `expected { "name": text, "mode": ${PRINTER_MODES.join(' | ')}, "ms": slow answer's delay }` });
           return;
         }
         this.printerModes.set(name.trim().toUpperCase(), mode as PrinterMode);
+        this.slowAnswerMs.set(name.trim().toUpperCase(), ms);
         sendJson(res, 200, { ok: true });
         return;
       }
@@ -188,16 +193,24 @@ class BridgeSim {
     }
     const known = name.trim() === '' ? undefined : this.resolvePrinter(name);
     const resolved = known ?? this.options.defaultPrinter;
-    const mode = this.printerModes.get(name.trim().toUpperCase()) ?? this.printerModes.get(resolved.toUpperCase()) ?? 'ok';
-    this.answerJob(mode, bytes, known, resolved, res);
+    const key = this.printerModes.has(name.trim().toUpperCase()) ? name.trim().toUpperCase() : resolved.toUpperCase();
+    const mode = this.printerModes.get(key) ?? 'ok';
+    this.answerJob(mode, bytes, known, resolved, res, this.slowAnswerMs.get(key) ?? SLOW_ANSWER_MS);
   }
 
   /**
    * ok: printed. fail: not printed, "ok" false with an error. usedDefault: printed on the default
-   * printer. slow: printed, answered after the app's 10 s limit. nonJson: an HTML error page.
+   * printer. slow: printed, answered after the app's 10 s limit (or the delay the control gave). nonJson: an HTML error page.
    * http500Json: status 500 with a JSON failure. refused: the connection is cut without an answer.
    */
-  private answerJob(mode: PrinterMode, bytes: Buffer, known: string | undefined, resolved: string, res: ServerResponse): void {
+  private answerJob(
+    mode: PrinterMode,
+    bytes: Buffer,
+    known: string | undefined,
+    resolved: string,
+    res: ServerResponse,
+    slowMs: number,
+  ): void {
     /** Keeps the job as printed on that printer; the answer that says so. */
     const printed = (printerName: string, usedDefault: boolean) => {
       this.jobs.push({
@@ -222,7 +235,7 @@ class BridgeSim {
         const answer = printed(resolved, known === undefined);
         setTimeout(() => {
           if (!res.destroyed && !res.writableEnded) sendJson(res, 200, answer);
-        }, SLOW_ANSWER_MS).unref();
+        }, slowMs).unref();
         return;
       }
       case 'nonJson':
@@ -278,6 +291,7 @@ class BridgeSim {
   reset(): void {
     this.jobs = [];
     this.printerModes.clear();
+    this.slowAnswerMs.clear();
     this.dropStreams();
     this.eventControl.reset();
     this.nextEventId = 1;

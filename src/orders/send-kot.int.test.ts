@@ -1,7 +1,7 @@
 import { isValidElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { useSimulators } from '@sim/testing';
-import type { PrintJob } from '@sim/client';
+import type { PrintJob, PrinterMode } from '@sim/client';
 import { AppState } from '@core/app-state';
 import { appConfig, configureApp } from '@core/config';
 import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
@@ -21,6 +21,16 @@ import { setState } from '../test/app-state';
 const ui = vi.hoisted(() => ({
   dialogs: [] as Array<{ title: string; message: string }>,
   snacks: [] as Array<{ text: unknown; color: string | undefined }>,
+  /** The questions before a reprint (printer and what is known), and the answers to give, in turn. */
+  reprintAsked: [] as Array<[string, string | undefined]>,
+  reprintAnswers: [] as Array<'reprint' | 'keep' | null>,
+}));
+
+vi.mock(import('./kot-reprint-question'), () => ({
+  askReprint: vi.fn(async (problem) => {
+    ui.reprintAsked.push([problem.printer, problem.result.uncertain]);
+    return ui.reprintAnswers.shift() ?? null;
+  }),
 }));
 
 vi.mock(import('@toolkit/dialogs'), async (original) => ({
@@ -63,6 +73,8 @@ beforeEach(async () => {
   resetPrintingState();
   ui.dialogs = [];
   ui.snacks = [];
+  ui.reprintAsked = [];
+  ui.reprintAnswers = [];
   const navigator = new NavigatorController({}, '/home');
   void navigator.pushNamed('/billing_full');
   navigatorKey.current = navigator;
@@ -179,7 +191,7 @@ describe('Send KOT', () => {
     addFourKitchens(app);
     await onSendKot(mounted, app);
 
-    expect(messages()).toEqual(['⚠️ KOT did not print on KITCHEN-1. The items are still queued — tap Send KOT again.']);
+    expect(messages()).toEqual(['⚠️ KOT did not print on KITCHEN-1 (out of paper). The items are still queued — tap Send KOT again.']);
     expect(await sim.control.received('/UpdateKOTPrintStatus')).toEqual([]);
     const orderNo = app.draft.currentOrderNo;
     expect((await heldOrder(orderNo)).lines.filter((l) => !l.kotPrinted)).toHaveLength(4);
@@ -223,7 +235,7 @@ describe('Send KOT', () => {
     add(app, 'dal makhani');
     await onSendKot(mounted, app);
     expect(await sim.control.received('/UpdateKOTPrintStatus')).toHaveLength(1);
-    expect(messages()).toEqual(['⚠️ KOT sent to the kitchen, but the waiter copy did not print on COUNTER.']);
+    expect(messages()).toEqual(['⚠️ KOT sent to the kitchen, but the waiter copy did not print on COUNTER (out of paper).']);
     expect(app.draft.cartLines).toEqual([]);
   });
 
@@ -468,6 +480,75 @@ describe('Send KOT', () => {
     shown = false;
     await sending;
     expect([app.draft.cartLines.length, app.draft.currentOrderNo !== null, await sim.control.jobs(), messages()]).toEqual([1, true, [], []]);
+  });
+});
+
+describe('Send KOT with printers that fail or may have printed', () => {
+  const limit = appConfig.printJobTimeoutMs;
+  beforeEach(() => configureApp({ printJobTimeoutMs: 200 }));
+  afterEach(() => configureApp({ printJobTimeoutMs: limit }));
+
+  /** Dal Makhani goes to KITCHEN-1, tea to the BAR, the waiter copy to the COUNTER. */
+  async function twoKitchens(): Promise<AppState> {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    add(app, 'masala chai');
+    return app;
+  }
+
+  it.each<[string, Array<[string, PrinterMode]>, string]>([
+    [
+      'each failed kitchen printer with its reason',
+      [['KITCHEN-1', 'fail'], ['BAR', 'refused']],
+      '⚠️ KOT did not print on KITCHEN-1 (out of paper), BAR (print bridge not reachable). The items are still queued — tap Send KOT again.',
+    ],
+    [
+      'a kitchen printer that may have printed beside one that failed',
+      [['KITCHEN-1', 'slow'], ['BAR', 'http500Json']],
+      '⚠️ KOT did not print on BAR (driver error). KOT may have printed on KITCHEN-1: the print bridge did not answer in time. ' +
+        'The items are still queued — tap Send KOT again; it asks before printing again on KITCHEN-1.',
+    ],
+    [
+      'where the bridge printed a kitchen copy instead',
+      [['KITCHEN-1', 'usedDefault']],
+      '⚠️ KOT for KITCHEN-1 came out on BILLING instead. The items are still queued — tap Send KOT again; it asks before printing again on KITCHEN-1.',
+    ],
+    ['a waiter copy that may have printed', [['COUNTER', 'slow']], '⚠️ KOT sent to the kitchen, but the waiter copy may have printed on COUNTER: the print bridge did not answer in time.'],
+  ])('names %s', async (_case, modes, says) => {
+    for (const [printer, mode] of modes) await sim.control.printerMode(printer, mode, 1000);
+    await onSendKot(mounted, await twoKitchens());
+    expect(messages()).toEqual([says]);
+  });
+
+  it.each<[string, PrinterMode, 'reprint' | 'keep' | null, { printedAgain: boolean; done: boolean }]>([
+    ['may have printed, the user prints it again', 'slow', 'reprint', { printedAgain: true, done: true }],
+    ['may have printed, the user counts it printed', 'slow', 'keep', { printedAgain: false, done: true }],
+    ['may have printed, the user closes the question', 'slow', null, { printedAgain: false, done: false }],
+    ['came out elsewhere, the user prints it at the kitchen', 'usedDefault', 'reprint', { printedAgain: true, done: true }],
+    ['came out elsewhere, the user leaves it', 'usedDefault', 'keep', { printedAgain: false, done: true }],
+  ])('asks before printing again a kitchen copy that %s', async (_case, mode, answer, expected) => {
+    await sim.control.printerMode('KITCHEN-1', mode, 1000);
+    const app = await twoKitchens();
+    await onSendKot(mounted, app);
+    const firstJobs = await sim.control.jobs();
+    expect(printersOf(copies(firstJobs, 'KITCHEN COPY'))).toEqual(['BAR', mode === 'slow' ? 'KITCHEN-1' : 'BILLING']);
+    expect(await received('/UpdateKOTPrintStatus')).toEqual([]);
+
+    await sim.control.printerMode('KITCHEN-1', 'ok');
+    ui.snacks = [];
+    ui.reprintAnswers = [answer];
+    await onSendKot(mounted, app);
+    expect(ui.reprintAsked).toEqual([['KITCHEN-1', mode === 'slow' ? 'mayHavePrinted' : 'printedElsewhere']]);
+    const again = (await sim.control.jobs()).slice(firstJobs.length);
+    expect(printersOf(again)).toEqual(expected.printedAgain ? ['KITCHEN-1'] : []);
+    expect(await received('/UpdateKOTPrintStatus')).toHaveLength(expected.done ? 1 : 0);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    expect(messages()).toEqual([
+      expected.done
+        ? 'KOT sent & printed'
+        : '⚠️ Not printed again on KITCHEN-1. The items are still queued — tap Send KOT again; it asks before printing again on KITCHEN-1.',
+    ]);
+    expect(app.draft.cartLines).toHaveLength(expected.done ? 0 : 2);
   });
 });
 

@@ -3,3 +3,4 @@
 export { DineInScreen } from './dine-in/dine-in-screen';
 export { OrderEntryScreen } from './order-entry/order-entry-screen';
 export { pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
+export { tokenNumberOf } from './order-token';

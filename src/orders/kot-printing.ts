@@ -16,6 +16,7 @@ import { getKotPrintDetailsResult, updateKotPrintStatusResult } from './kot-api'
 import { type PrinterProblem } from './kot-print-problems';
 import { askReprint } from './kot-reprint-question';
 import { taxPercentOf } from './menu-items';
+import { kotTokenNumber } from './order-token';
 import { orderNumberOf } from './order-posting';
 import { type KotDone, warnAddedNotPrinted, warnKitchenNotPrinted, warnPrintFailed } from './send-kot-messages';
 
@@ -61,8 +62,8 @@ export async function pendingKotLinesFor(app: AppState, orderNo: string): Promis
   }));
 }
 
-/** The kitchen ticket of the order being entered, for these lines. */
-export function runningOrderTicket(app: AppState, lines: readonly OrderLine[]): TicketData {
+/** The kitchen ticket of the order being entered, for these lines (with the order's token, if any). */
+export function runningOrderTicket(app: AppState, lines: readonly OrderLine[], tokenNo: string | null = null): TicketData {
   return {
     orderId: orderNumberOf(app),
     tableNo: app.draft.tableNo ?? '',
@@ -79,7 +80,7 @@ export function runningOrderTicket(app: AppState, lines: readonly OrderLine[]): 
     discountPercent: null,
     billNo: null,
     floorName: app.draft.floorName,
-    tokenNo: null,
+    tokenNo,
     guestCount: Math.max(1, app.draft.guests),
     complimentaryReason: null,
   };
@@ -165,13 +166,14 @@ async function printRound(
   orderNo: string,
   lines: readonly OrderLine[],
   waiterName: string,
+  tokenNo: string | null,
 ): Promise<PrintRound> {
   const printed = printedSoFar(app, orderNo);
   const undecided = undecidedKeys(printed);
   const kitchenLines = lines.filter((line) => !printed.kitchen.has(lineKey(line)) && !undecided.has(lineKey(line)));
   const waiterLines = lines.filter((line) => !printed.waiter.has(lineKey(line)));
-  const ticket = runningOrderTicket(app, kitchenLines);
-  const waiterCopy = waiterLines.length === 0 ? null : runningOrderTicket(app, waiterLines);
+  const ticket = runningOrderTicket(app, kitchenLines, tokenNo);
+  const waiterCopy = waiterLines.length === 0 ? null : runningOrderTicket(app, waiterLines, tokenNo);
   const outcomes: PrintJobOutcome[] = await printKot(mounted, ticket, app.session.selectedBranch?.shortCode ?? '', waiterName, { waiterCopy });
   const kitchenResults = new Map(outcomes.filter((o) => o.type === 'Kitchen').map((o) => [o.printer, o.result]));
   const failedKitchen: PrinterProblem[] = [];
@@ -218,6 +220,10 @@ export async function printPendingKot(
       forgetPrinted(app, orderNo);
       return { done: true, note: 'nothingWaiting', failedWaiter: [] };
     }
+    // An order without a table prints the token its customer is called by.
+    const token = await kotTokenNumber(app, orderNo);
+    if (!mounted()) return notDone;
+    if (!isOk(token)) return failed(token);
     const copies = printedSoFar(app, orderNo);
     const undecided = await settleUncertain(mounted, copies, waiting.data);
     if (!mounted()) return notDone;
@@ -227,7 +233,7 @@ export async function printPendingKot(
     if (waiting.data.some(notYet)) {
       // Every waiting line goes to the round: a kitchen copy where none printed yet, the waiter copy
       // where an earlier one failed.
-      const round = await printRound(mounted, app, orderNo, waiting.data, waiterName);
+      const round = await printRound(mounted, app, orderNo, waiting.data, waiterName, token.data);
       if (!mounted()) return notDone;
       if (round.failedKitchen.length > 0 || undecided.length > 0) {
         warnKitchenNotPrinted(mounted, round.failedKitchen, undecided);
@@ -244,7 +250,7 @@ export async function printPendingKot(
     if (!isOk(again)) return failed(again);
     const added = again.data.filter(notYet);
     if (added.length > 0) {
-      const round = await printRound(mounted, app, orderNo, added, waiterName);
+      const round = await printRound(mounted, app, orderNo, added, waiterName, token.data);
       if (!mounted()) return notDone;
       if (round.failedKitchen.length > 0) {
         warnAddedNotPrinted(mounted, round.failedKitchen);

@@ -483,6 +483,54 @@ describe('Send KOT', () => {
   });
 });
 
+describe("a takeaway KOT carries the order's token number", () => {
+  const tokenLines = async () => (await sim.control.jobs()).map((j) => /Token No : (\S+)/.exec(j.text)?.[1] ?? null);
+
+  it('fetched from the back office first, and kept for the lines added to the order later', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    add(app, 'masala chai');
+    await sim.control.printerMode('BAR', 'fail');
+    await onSendKot(mounted, app);
+    const [asked, ...more] = await received('/GetTokenNo');
+    expect([asked?.['Branch'], more]).toEqual(['1', []]);
+    const firstTokens = await tokenLines();
+    const token = firstTokens[0];
+    expect(token).toMatch(/^\d+$/);
+    // The kitchen copy and the waiter copy carry it.
+    expect(firstTokens).toEqual([token, token]);
+
+    await sim.control.printerMode('BAR', 'ok');
+    add(app, 'butter naan');
+    await onSendKot(mounted, app);
+    const tokens = await tokenLines();
+    expect(tokens.length).toBeGreaterThan(2);
+    expect(new Set(tokens)).toEqual(new Set([token]));
+    expect(await received('/GetTokenNo')).toHaveLength(1);
+  });
+
+  it('a Dine In KOT asks for no token', async () => {
+    const app = await dineIn();
+    add(app, 'dal makhani');
+    await onSendKot(mounted, app);
+    expect([await received('/GetTokenNo'), await tokenLines()]).toEqual([[], [null, null]]);
+  });
+
+  it('without a token from the back office, prints nothing and keeps the lines waiting', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await sim.control.fault({ endpoint: '/GetTokenNo', kind: 'http500', times: 2 });
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['⚠️ Could not send KOT: HTTP 500 on /GetTokenNo. The items are still queued — tap Send KOT again.']);
+    expect(await sim.control.jobs()).toEqual([]);
+
+    ui.snacks = [];
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['KOT sent & printed']);
+    expect(await tokenLines()).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)]);
+  });
+});
+
 describe('Send KOT with printers that fail or may have printed', () => {
   const limit = appConfig.printJobTimeoutMs;
   beforeEach(() => configureApp({ printJobTimeoutMs: 200 }));

@@ -2,14 +2,15 @@
 import type { AppState } from '@core/app-state';
 import { withLineEdited } from '@core/order-draft';
 import { fetchOrdersResult, refreshOrdersResult } from '@core/order-feed';
-import { type Result, isOk, userMessage } from '@core/result';
+import { type Result, isOk, ok, userMessage } from '@core/result';
+import { fetchOrderSnapshotResult } from '@billing/index';
 import { OrderType } from '@models/enums';
 import { type OrderLine, OrderStatusText } from '@models/order';
 import { type PostingRecord, updateBillStatusResult } from './api';
 import { markedSent, unsentLines } from './cart';
 import { verifyTable } from './dine-in/verify-table';
 import { getKotPrintDetailsResult } from './kot-api';
-import { saveOrderResult, unsentLineMaps } from './order-posting';
+import { orderNumberOf, saveOrderResult, unsentLineMaps } from './order-posting';
 import { NO_NEW_ITEMS } from './send-kot-messages';
 
 /** A save that the back office confirmed. */
@@ -107,6 +108,27 @@ async function storedOrder(
   return storedInFeed(app, known, since, posted);
 }
 
+/**
+ * New lines continue the line numbers of the order they are added to. An order taken into the
+ * cart without its lines (its details could not be loaded) has its lines read first, so that no
+ * new line takes the number of one the order holds. Fails when they cannot be read.
+ */
+async function learnLineNumbers(app: AppState): Promise<Result<void>> {
+  const order = app.draft.currentOrder;
+  if (!order || order.detailsLoaded || app.draft.highestLineNo >= 0 || app.draft.cartLines.some((l) => l.sentToKitchen)) {
+    return ok(undefined);
+  }
+  const orderNo = orderNumberOf(app);
+  const fetched = await fetchOrderSnapshotResult(app, orderNo);
+  if (!isOk(fetched)) return fetched;
+  if (!fetched.data) {
+    return { error: { kind: 'unreadable', endpoint: '/GetKOTDetailsById', detail: `The items of Order #${orderNo} could not be read` } };
+  }
+  const highestLineNo = fetched.data.lines.reduce((max, line) => Math.max(max, line.lineNo), -1);
+  app.update('draft', { highestLineNo });
+  return ok(undefined);
+}
+
 /** The saved order's bill status ("not billed"); a failed first try is tried once more. */
 async function markNotBilled(orderNo: string): Promise<Result<void>> {
   const first = await updateBillStatusResult(orderNo, 'N', 'N');
@@ -128,6 +150,12 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
   }
   app.stage('busy', { errorMessage: null });
   app.setLoading(true, 'Sending to kitchen…');
+  const numbered = await learnLineNumbers(app);
+  if (!isOk(numbered)) {
+    app.stage('busy', { errorMessage: userMessage(numbered.error) });
+    app.setLoading(false);
+    return null;
+  }
   const since = new Date();
   const known = new Set(app.feed.orders.map((o) => o.orderId));
   const saved = await saveOrderResult(app, unsentLineMaps(app), since, {

@@ -426,6 +426,23 @@ describe('Send KOT', () => {
     });
   });
 
+  it("adds lines to an order taken without its items after its own line numbers, leaving the order's lines as they were", async () => {
+    const app = await takeaway();
+    // As when the order's details could not be loaded: the feed's order, without its lines.
+    const order = (await fetchOrders(app)).find((o) => o.salesType === 'Rest Takeaway' && o.status === 'Running Order');
+    if (!order) throw new Error('the demo restaurant has a running takeaway');
+    const before = (await heldOrder(order.orderId)).lines.map((l) => [l.lineNo, l.itemName]);
+    expect(before.length).toBeGreaterThan(0);
+    loadOrderForEditing(app, order);
+    add(app, 'butter naan', 2);
+    await onSendKot(mounted, app);
+
+    const after = (await heldOrder(order.orderId)).lines.map((l) => [l.lineNo, l.itemName]);
+    const highest = Math.max(...before.map(([lineNo]) => Number(lineNo)));
+    expect(after).toEqual([...before, [highest + 2, 'Butter Naan']]);
+    expect(messages()).toEqual(['KOT sent & printed']);
+  });
+
   it('after a new order\'s save was lost before the back office stored it, says so and the next tap saves it once', async () => {
     const app = await dineIn();
     add(app, 'dal makhani');

@@ -238,6 +238,10 @@ class BackOfficeSim {
         sendJson(res, 200, { ok: true, pending: this.faults.pending });
         return;
       }
+      case 'POST /__sim/faults/clear':
+        this.faults.clear();
+        sendJson(res, 200, { ok: true });
+        return;
       case 'POST /__sim/latency': {
         const ms = isRecord(body) ? wholeNumber(body.ms, 0, 0, 600_000) : undefined;
         if (ms === undefined) return bad('expected { "ms": whole number from 0 to 600000 }');

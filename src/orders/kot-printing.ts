@@ -7,7 +7,7 @@
  * records it.
  */
 import type { AppState } from '@core/app-state';
-import { type Result, errorOf, isOk, ok } from '@core/result';
+import { type Result, errorOf, isConnectionFailure, isOk, ok } from '@core/result';
 import type { MenuItem } from '@models/menu';
 import { sumPaise } from '@models/money';
 import { OrderLine, OrderStatusText } from '@models/order';
@@ -191,6 +191,17 @@ async function printRound(
   return { failedKitchen, failedWaiter };
 }
 
+/**
+ * Tells the back office that the waiting lines printed; answers whether it recorded that. When its
+ * answer was lost, the lines it no longer lists as waiting show that it did.
+ */
+async function recordPrint(orderNo: string): Promise<Result<boolean>> {
+  const recorded = await updateKotPrintStatusResult(orderNo);
+  if (isOk(recorded) || !isConnectionFailure(recorded.error)) return recorded;
+  const waiting = await getKotPrintDetailsResult(orderNo);
+  return isOk(waiting) && waiting.data.length === 0 ? ok(true) : recorded;
+}
+
 /** How a print step ended. */
 export type KotPrintOutcome = { readonly done: false } | ({ readonly done: true } & KotDone);
 
@@ -258,7 +269,7 @@ export async function printPendingKot(
       }
       failedWaiter.push(...round.failedWaiter);
     }
-    const recorded = await updateKotPrintStatusResult(orderNo);
+    const recorded = await recordPrint(orderNo);
     if (!isOk(recorded)) return failed(recorded);
     // What printed is kept until the back office recorded it: the next Send KOT of the order only
     // records the print.

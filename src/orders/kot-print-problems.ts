@@ -62,5 +62,5 @@ export function reprintQuestion(problem: PrinterProblem): { title: string; messa
     problem.result.uncertain === 'printedElsewhere'
       ? `The KOT for ${printer} came out on ${cameOutOn(problem)} instead.\n\nPrint it again on ${printer}?`
       : `The KOT for ${printer} may already have printed: the print bridge took it but did not answer in time.\n\nCheck ${printer}. Print it again there?`;
-  return { title: '🖨️ Print KOT Again?', message };
+  return { title: '⚠️ Print KOT Again?', message };
 }

@@ -48,7 +48,7 @@ describe('the question before a KOT that may be on paper prints again', () => {
     act(() => {
       answer = askReprint(problem);
     });
-    const dialog = screen.getByRole('dialog', { name: '🖨️ Print KOT Again?' });
+    const dialog = screen.getByRole('dialog', { name: '⚠️ Print KOT Again?' });
     expect(dialog.textContent?.replace(/\n/g, '')).toContain(text);
     tap();
     await expect(answer).resolves.toBe(choice);

@@ -220,9 +220,14 @@ export interface SaveOptions {
   /**
    * When the answer to a save was lost (a time-out or a dropped connection): the number of the
    * order that the back office holds these lines on (`orderNo` is the order they were posted to,
-   * null for a new order), or null when it holds them on none.
+   * null for a new order), or null when it holds them on none; raises when it cannot be asked.
    */
   readonly storedOrder?: (lines: readonly PostingRecord[], orderNo: string | null) => Promise<string | null>;
+  /**
+   * Ask `storedOrder` before posting (an earlier save of these lines lost its answer): lines it
+   * finds are not posted again, and the save fails when it cannot be asked.
+   */
+  readonly lookUpFirst?: boolean;
 }
 
 /** The back office may have stored the order whose answer this failure lost. */
@@ -243,7 +248,7 @@ async function postOrFindNewOrder(app: AppState, lines: readonly PostingRecord[]
   try {
     return await postNewOrder(app, [orderHeaderMap(app, '0', time)], lines);
   } catch (e) {
-    const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, null) : null;
+    const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, null).catch(() => null) : null;
     if (stored === null) throw e;
     keepLineNumbers(app, lines);
     return stored;
@@ -253,14 +258,18 @@ async function postOrFindNewOrder(app: AppState, lines: readonly PostingRecord[]
 /** The step of `saveOrderResult`: raises the ApiException of a failure. */
 export async function saveOrder(app: AppState, lines: readonly PostingRecord[], time: Date, options: SaveOptions = {}): Promise<string> {
   const existing = orderNumberOf(app);
+  const found = options.lookUpFirst && options.storedOrder ? await options.storedOrder(lines, existing === '' ? null : existing) : null;
   let orderNo: string;
-  if (existing !== '') {
+  if (found !== null) {
+    keepLineNumbers(app, lines);
+    orderNo = found;
+  } else if (existing !== '') {
     let answer: string;
     try {
       answer = await postPresalesOrder(lines, [orderHeaderMap(app, existing, time)]);
     } catch (e) {
       // The lines may be on the order although the answer was lost: the back office is asked.
-      const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, existing) : null;
+      const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, existing).catch(() => null) : null;
       if (stored !== existing) throw e;
       answer = existing;
     }

@@ -1,17 +1,15 @@
 /** Saving the unsent lines of the cart to the order, the step of Send KOT before the kitchen ticket. */
 import type { AppState } from '@core/app-state';
 import { withLineEdited } from '@core/order-draft';
-import { fetchOrdersResult, refreshOrdersResult } from '@core/order-feed';
-import { type Result, isOk, ok, userMessage } from '@core/result';
+import { refreshOrdersResult } from '@core/order-feed';
+import { type Result, isConnectionFailure, isOk, ok, userMessage } from '@core/result';
 import { fetchOrderSnapshotResult } from '@billing/index';
-import { OrderType } from '@models/enums';
-import { type OrderLine, OrderStatusText } from '@models/order';
-import { type PostingRecord, updateBillStatusResult } from './api';
+import type { OrderLine } from '@models/order';
+import { updateBillStatusResult } from './api';
 import { markedSent, unsentLines } from './cart';
-import { verifyTable } from './dine-in/verify-table';
-import { getKotPrintDetailsResult } from './kot-api';
 import { orderNumberOf, saveOrderResult, unsentLineMaps } from './order-posting';
 import { NO_NEW_ITEMS } from './send-kot-messages';
+import { forgetLostSave, lostSaveOf, rememberLostSave, saveAttempt, storedOrder } from './stored-lines';
 
 /** A save that the back office confirmed. */
 export interface SavedLines {
@@ -27,85 +25,6 @@ export interface SavedLines {
 function markPostedLinesSent(app: AppState, posted: readonly OrderLine[]): void {
   const cartLines = posted.reduce((lines, line) => withLineEdited(lines, line, markedSent), app.draft.cartLines);
   app.update('draft', { cartLines });
-}
-
-const lineText = (lineNo: number, itemCode: string, qty: number): string => `${lineNo}|${itemCode}|${qty}`;
-const postedTexts = (posted: readonly PostingRecord[]): string[] =>
-  posted.map((r) => lineText(Number(r['LineNo']), r['ItemCode'] ?? '', Number(r['SaleQty']))).sort();
-
-/** The texts of the lines that wait for a kitchen ticket on the order; null when they cannot be read. */
-async function waitingTexts(orderNo: string): Promise<string[] | null> {
-  const waiting = await getKotPrintDetailsResult(orderNo);
-  return isOk(waiting) ? waiting.data.map((l) => lineText(l.lineNo, l.itemCode, l.saleQty)).sort() : null;
-}
-
-/** Whether the order waits for a kitchen ticket of exactly the posted lines (a new order holds no others). */
-async function holdsExactly(orderNo: string, posted: readonly PostingRecord[]): Promise<boolean> {
-  const held = await waitingTexts(orderNo);
-  const sent = postedTexts(posted);
-  return held !== null && held.length === sent.length && held.every((text, i) => text === sent[i]);
-}
-
-/** A new Dine In order: the table's running order, when it is the user's. */
-async function storedOnTable(app: AppState, tableNo: string, posted: readonly PostingRecord[]): Promise<string | null> {
-  const verdict = await verifyTable(app, tableNo);
-  if (verdict.kind !== 'ownOrder' || verdict.order.orderId === '') return null;
-  const orderNo = verdict.order.orderId;
-  return (await holdsExactly(orderNo, posted)) ? orderNo : null;
-}
-
-/** Orders may be stamped up to a minute before the device's clock says the save began. */
-const CLOCK_SLACK_MS = 60_000;
-
-/**
- * A new order without a table: among the running orders of the feed that the app did not know
- * before the save, of the same type, captain and waiter and not older than the save, the newest
- * that waits for exactly the posted lines.
- */
-async function storedInFeed(
-  app: AppState,
-  known: ReadonlySet<string>,
-  since: Date,
-  posted: readonly PostingRecord[],
-): Promise<string | null> {
-  const feed = await fetchOrdersResult(app);
-  if (!isOk(feed)) return null;
-  const { orderType, tableNo, captainName, waiterName } = app.draft;
-  const same = (a: string | null, b: string | null) => (a ?? '').trim() === (b ?? '').trim();
-  const candidates = feed.data
-    .filter((o) => o.orderId !== '' && !known.has(o.orderId) && o.status === OrderStatusText.running)
-    .filter((o) => o.salesType === orderType.label && same(o.captainName, captainName) && same(o.waiterName, waiterName))
-    // The feed shows an order without a table as "N/A".
-    .filter((o) => !tableNo || same(o.tableNo, tableNo))
-    .filter((o) => o.orderTime === null || o.orderTime.getTime() >= since.getTime() - CLOCK_SLACK_MS)
-    .sort((a, b) => Number(b.orderId) - Number(a.orderId));
-  for (const order of candidates) {
-    if (await holdsExactly(order.orderId, posted)) return order.orderId;
-  }
-  return null;
-}
-
-/**
- * After the answer to a save was lost: the number of the order the back office holds the posted
- * lines on; null when it holds them on none, also when it cannot be asked. Lines posted to an
- * existing order count as stored when they all wait for their kitchen ticket there; a new Dine In
- * order is the user's running order of the table, a new order of another type is found in the
- * feed; either must wait for exactly the posted lines.
- */
-async function storedOrder(
-  app: AppState,
-  known: ReadonlySet<string>,
-  since: Date,
-  posted: readonly PostingRecord[],
-  orderNo: string | null,
-): Promise<string | null> {
-  if (orderNo !== null) {
-    const held = await waitingTexts(orderNo);
-    return held !== null && postedTexts(posted).every((text) => held.includes(text)) ? orderNo : null;
-  }
-  const tableNo = app.draft.tableNo;
-  if (app.draft.orderType === OrderType.dineIn) return tableNo ? storedOnTable(app, tableNo, posted) : null;
-  return storedInFeed(app, known, since, posted);
 }
 
 /**
@@ -138,7 +57,8 @@ async function markNotBilled(orderNo: string): Promise<Result<void>> {
 /**
  * Saves the unsent lines to the order (creating it when it has no number) and marks them sent. When
  * the answer was lost, the back office is asked whether it holds the lines (`storedOrder`): the
- * order that holds them counts as saved, so the lines are never posted a second time.
+ * order that holds them counts as saved, so the lines are never posted a second time. When it
+ * could not be asked, the next save of the same lines asks it before posting them.
  * Null when nothing is unsent (`errorMessage` says so) or when the save failed (`errorMessage`
  * holds the failure's text; the lines stay unsent).
  */
@@ -156,11 +76,17 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
     app.setLoading(false);
     return null;
   }
-  const since = new Date();
-  const known = new Set(app.feed.orders.map((o) => o.orderId));
-  const saved = await saveOrderResult(app, unsentLineMaps(app), since, {
-    storedOrder: (lines, orderNo) => storedOrder(app, known, since, lines, orderNo),
+  const lines = unsentLineMaps(app);
+  const existing = orderNumberOf(app) === '' ? null : orderNumberOf(app);
+  // The same lines again after a save whose answer was lost: the back office is asked first.
+  const lost = lostSaveOf(app, existing, posted, lines);
+  const save = lost ?? saveAttempt(app);
+  const saved = await saveOrderResult(app, lines, save.since, {
+    storedOrder: (records, orderNo) => storedOrder(app, save, records, orderNo),
+    lookUpFirst: lost !== null,
   });
+  if (isOk(saved)) forgetLostSave(app);
+  else if (isConnectionFailure(saved.error)) rememberLostSave(app, save, existing, posted, lines);
   if (!isOk(saved)) {
     app.stage('busy', { errorMessage: userMessage(saved.error) });
     app.setLoading(false);

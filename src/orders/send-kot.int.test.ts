@@ -409,6 +409,31 @@ describe('Send KOT', () => {
       expect([ui.dialogs, messages(), app.draft.cartLines]).toEqual([[], ['KOT sent & printed'], []]);
     });
 
+    it.each([
+      ['a new Dine In order', 'dineIn'],
+      ['a new takeaway', 'takeaway'],
+      ['lines added to a running order', 'existing'],
+    ] as const)('%s: when the back office cannot be asked either, not sent; the next tap asks before posting again', async (_case, order) => {
+      const app = order === 'dineIn' ? await dineIn() : await takeaway();
+      if (order === 'existing') await runningTakeaway(app);
+      add(app, 'dal makhani');
+      await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'commitThenDrop' });
+      await sim.control.fault({ endpoint: '/GetKOTPrintDetails', kind: 'drop' });
+      await onSendKot(mounted, app);
+      expect(ui.dialogs).toEqual([{ title: '⚠️ KOT Not Sent', message: 'Network error: fetch failed' }]);
+      expect(await sim.control.jobs()).toEqual([]);
+
+      await onSendKot(mounted, app);
+      expect(await received('/PostPresalesOrder')).toHaveLength(1);
+      const orders = await sim.control.orders();
+      const [posted] = await received('/PostPresalesOrder');
+      const orderNo = order === 'existing' ? JSON.parse(posted?.['Headerdata'] ?? '[]')[0]?.['OrderId'] : String(orders.at(-1)?.orderId);
+      const lines = (await heldOrder(orderNo)).lines.filter((l) => l.itemName === 'Dal Makhani');
+      expect(lines.map((l) => l.kotPrinted)).toEqual([true]);
+      expect(copies(await sim.control.jobs(), 'KITCHEN COPY').map((j) => j.printerName)).toEqual(['KITCHEN-1']);
+      expect([messages(), app.draft.cartLines]).toEqual([['KOT sent & printed'], []]);
+    });
+
     it('lines added to a running order that the back office never got: not sent, and the next tap posts them once', async () => {
       const app = await takeaway();
       const orderNo = await runningTakeaway(app);

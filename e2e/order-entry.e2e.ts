@@ -103,7 +103,8 @@ test('a takeaway order by cards and search reaches the kitchen printers', async 
   expect(waiter).toMatch(/Paneer Tikka\s+2(?![\d.])/i);
   expect(waiter).toMatch(/Dal Makhani\s+1(?![\d.])/i);
   expect(waiter).toMatch(/Kaju Katli\s+0\.250/i);
-  expect(kitchen('KITCHEN-1')).toMatch(/DAL MAKHANI\s+1\s*no onion/);
+  // a remark wider than its column prints on its own row, apart from the quantity
+  expect(kitchen('KITCHEN-1')).toMatch(/DAL MAKHANI\s+1 {2}\[bold\]\n {2}\* no onion/);
   await expect.poll(async () => (await sim.control.received('/UpdateKOTPrintStatus')).length).toBe(1);
 });
 

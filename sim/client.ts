@@ -2,16 +2,20 @@ import type { Fault } from './backoffice/faults';
 import type { OrderView, ReceivedRequest } from './backoffice/server';
 import type { AnswerForm } from './backoffice/wrap';
 import type { PrintJob, PrinterMode } from './bridge/server';
+import type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 import type { StreamStats } from './bridge/event-control';
 import type { AppUpdateSwitch } from './backoffice/app-update';
 import type { DeviceOrderRequest } from './backoffice/table-orders';
+import type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
 
 export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
 export type { AnswerForm } from './backoffice/wrap';
 export type { PrintJob, PrinterMode } from './bridge/server';
+export type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 export type { StreamStats } from './bridge/event-control';
 export type { AppUpdateState, AppUpdateSwitch } from './backoffice/app-update';
+export type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
 
 export type DeviceOrder = Pick<DeviceOrderRequest, 'tableNo' | 'captain' | 'lines'> & Partial<DeviceOrderRequest>;
 
@@ -51,6 +55,16 @@ export class SimControl {
       this.call(this.backOfficeUrl, '/__sim/reset', {}),
       this.call(this.bridgeUrl, '/__sim/reset', {}),
     ]);
+  }
+
+  /** How the visitor register answers from now on: the new ID, an empty ID, or a lone message row. */
+  async visitorAnswer(answer: VisitorAnswer): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/visitor-answer', { answer });
+  }
+
+  /** The visitors the back office holds, seeded and registered. */
+  visitors(): Promise<SimVisitor[]> {
+    return this.call(this.backOfficeUrl, '/__sim/visitors');
   }
 
   /** The next `times` (default 1) requests to the endpoint (or "*") misbehave. */
@@ -94,9 +108,23 @@ export class SimControl {
     return answer.branches;
   }
 
-  /** How the bridge answers jobs for the printer; `slowMs`: how late a "slow" one answers (12 s unless given). */
-  async printerMode(name: string, mode: PrinterMode, slowMs?: number): Promise<void> {
-    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode, ...(slowMs === undefined ? {} : { ms: slowMs }) });
+  /** `ms`: when a "slow" printer answers (the default is after the app's limit). */
+  async printerMode(name: string, mode: PrinterMode, ms?: number): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode, ms });
+  }
+
+  /** The raw-TCP printer's "ip:9100", on the bridge's ip. */
+  get rawPrinterAddress(): string {
+    return `${new URL(this.bridgeUrl).hostname}:9100`;
+  }
+
+  /** Every job the raw-TCP printer received, one per connection, with the ESC/POS reader's text. */
+  rawJobs(): Promise<RawPrinterJob[]> {
+    return this.call(this.bridgeUrl, '/__sim/raw-jobs');
+  }
+
+  async rawPrinterMode(mode: RawPrinterMode): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/raw-printer', { mode });
   }
 
   jobs(): Promise<PrintJob[]> {

@@ -1,9 +1,12 @@
 import { isRecord, wholeNumber } from '../http';
 
 /**
- * "commitThenDrop": the request is carried out (an order is stored), then the connection drops
- * before the answer, as when the answer is lost on the way back. "commitThenLate": the request is
- * carried out at once and answered `ms` later, as when the answer comes after the app gave up.
+ * "drop": the connection closes before the request is read or answered (a browser may send the
+ * request again on a fresh connection). "commitThenDrop": the request is carried out (an order is
+ * stored), the answer begins and the connection drops halfway through it, as when the answer is
+ * lost on the way back; no client sends it again. "commitThenLate": the
+ * request is carried out at once and answered `ms` later, as when the answer comes after the app
+ * gave up.
  */
 export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop', 'commitThenLate'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];

@@ -20,6 +20,7 @@ import { FaultQueue, parseFault } from './faults';
 import { orderState, orderTotals, type SimOrder } from './order-store';
 import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
 import { createState, type SimState } from './state';
+import { VISITOR_ANSWERS, type VisitorAnswer } from './visitor-store';
 import { createDeviceOrder, parseDeviceOrder } from './table-orders';
 import { malformedAnswer, wrapAnswer, type AnswerForm } from './wrap';
 
@@ -77,6 +78,17 @@ function sendAsmxError(res: ServerResponse, message: string): void {
     `${message}\r\n   at System.Web.Services.Protocols.HttpServerProtocol.ReadParameters()\r\n` +
       '   at System.Web.Services.Protocols.WebServiceHandler.CoreProcessRequest()\r\n',
   );
+}
+
+/**
+ * Starts the answer (status, headers and the first half of the body) and then cuts the connection:
+ * the answer is lost after the back office acted. A browser does not send the request again once
+ * an answer has begun, as it may for a kept-alive connection closed before any answer.
+ */
+function sendThenCut(res: ServerResponse, value: unknown, form: AnswerForm): void {
+  const body = Buffer.from(wrapAnswer(value, form), 'utf8');
+  res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': String(body.length) });
+  res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () => res.socket?.destroy());
 }
 
 function sendWrapped(res: ServerResponse, value: unknown, form: AnswerForm): void {
@@ -195,7 +207,7 @@ class BackOfficeSim {
         pushBridgeEvent: (event) => this.options.pushBridgeEvent?.(event),
       });
       if (fault?.kind === 'commitThenDrop') {
-        req.socket.destroy();
+        sendThenCut(res, value, form);
         return;
       }
       if (fault?.kind === 'commitThenLate') {
@@ -294,6 +306,18 @@ class BackOfficeSim {
         sendJson(res, 200, endpoint === null ? this.received : this.received.filter((r) => r.endpoint === endpoint));
         return;
       }
+      case 'POST /__sim/visitor-answer': {
+        const answer = isRecord(body) ? body.answer : undefined;
+        if (typeof answer !== 'string' || !(VISITOR_ANSWERS as readonly string[]).includes(answer)) {
+          return bad(`expected { "answer": ${VISITOR_ANSWERS.map((a) => `"${a}"`).join(' | ')} }`);
+        }
+        this.state.visitors.answer = answer as VisitorAnswer;
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__sim/visitors':
+        sendJson(res, 200, this.state.visitors.all());
+        return;
       case 'GET /__sim/orders': {
         const views: OrderView[] = this.state.orders
           .all()

@@ -57,6 +57,13 @@ describe('print bridge', () => {
     ]);
   });
 
+  it('shows a ticket on the jobs page as a CP437 printer prints it', async () => {
+    // "Café Crème" in CP437, then the same letters as Latin-1 bytes, which such a printer misprints
+    await print({ printerName: 'BAR', bytes: [0x43, 0x61, 0x66, 0x82, 0x20, 0x43, 0x72, 0x8a, 0x6d, 0x65, 10, 0x43, 0x61, 0x66, 0xe9, 10] });
+    const page = await (await fetch(`${bridge()}/jobs`)).text();
+    expect(page).toContain('<pre>Café Crème\nCafΘ</pre>');
+  });
+
   it('refuses a job whose bytes are not bytes, and keeps nothing', async () => {
     const res = await print({ printerName: 'BAR', bytes: [27, 256] });
     expect(res.status).toBe(400);

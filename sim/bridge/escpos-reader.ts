@@ -3,31 +3,19 @@
  * one line per printed line, laid out on the 48 columns of 80 mm paper (alignment and absolute
  * positions applied; each character one column), with the line's styles after it in brackets
  * ("[bold reverse big]"), and markers for QR codes ("[QR 5: 1042]"), raster images
- * ("[raster 104x84]") and cuts ("[cut]"). Unknown commands show as "[? 1B 78]".
+ * ("[raster 104x84]") and cuts ("[cut]"). Unknown commands show as "[? 1B 78]". Text is read in
+ * CP437, the code page a printer starts in. A line wider than the paper carries its width in dots
+ * among its tags ("[bold big 600 dots]").
  */
+import { type PrintStyle, type Segment, interpretEscPos } from './escpos-interpreter';
+import { PAPER_DOTS, lineDots } from './escpos-measure';
+
+export { decodeCp437 } from './escpos-interpreter';
 
 const COLUMNS = 48;
 const DOTS_PER_COLUMN = 12;
 
-interface Style {
-  bold: boolean;
-  reverse: boolean;
-  wide: boolean;
-  tall: boolean;
-  small: boolean;
-  align: 0 | 1 | 2;
-}
-
-interface Segment {
-  /** Column where the text starts; null continues after the previous text (or the margin). */
-  column: number | null;
-  text: string;
-  style: Style;
-}
-
-const plain = (): Style => ({ bold: false, reverse: false, wide: false, tall: false, small: false, align: 0 });
-
-function styleTags(style: Style): string[] {
+function styleTags(style: PrintStyle): string[] {
   const tags: string[] = [];
   if (style.bold) tags.push('bold');
   if (style.reverse) tags.push('reverse');
@@ -38,12 +26,10 @@ function styleTags(style: Style): string[] {
   return tags;
 }
 
-function hex(bytes: ArrayLike<number>): string {
-  return Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
-}
+const columnOf = (s: Segment) => (s.position === null ? null : Math.round(s.position / DOTS_PER_COLUMN));
 
 function renderLine(segments: readonly Segment[]): string {
-  const positioned = segments.some((s) => s.column !== null && s.column > 0);
+  const positioned = segments.some((s) => (columnOf(s) ?? 0) > 0);
   const tags = new Set<string>();
   for (const s of segments) if (s.text.trim() !== '') for (const t of styleTags(s.style)) tags.add(t);
   let text: string;
@@ -51,7 +37,8 @@ function renderLine(segments: readonly Segment[]): string {
     const cells: string[] = [];
     let at = 0;
     for (const s of segments) {
-      if (s.column !== null) at = s.column;
+      const column = columnOf(s);
+      if (column !== null) at = column;
       while (cells.length < at) cells.push(' ');
       for (const ch of s.text) cells[at++] = ch;
     }
@@ -65,141 +52,13 @@ function renderLine(segments: readonly Segment[]): string {
   }
   // Reverse printing shows its spaces; other trailing spaces are not seen.
   if (!tags.has('reverse')) text = text.trimEnd();
-  return tags.size > 0 ? `${text}  [${[...tags].join(' ')}]` : text;
+  const dots = lineDots(segments);
+  const allTags = [...tags, ...(dots > PAPER_DOTS ? [`${dots} dots`] : [])];
+  return allTags.length > 0 ? `${text}  [${allTags.join(' ')}]` : text;
 }
 
 export function readEscPos(input: ArrayLike<number>): string {
-  const bytes = Uint8Array.from(input);
-  const lines: string[] = [];
-  let style = plain();
-  let segments: Segment[] = [];
-  let pendingColumn: number | null = null;
-  let qrSize = 3;
-  let qrData = '';
-
-  const addText = (text: string) => {
-    const last = segments[segments.length - 1];
-    if (pendingColumn === null && last && last.style === style) {
-      last.text += text;
-    } else {
-      segments.push({ column: pendingColumn, text, style });
-      pendingColumn = null;
-    }
-  };
-  const setStyle = (change: Partial<Style>) => {
-    style = { ...style, ...change };
-  };
-  /** Prints what is buffered (an empty line when nothing is). */
-  const printLine = () => {
-    lines.push(renderLine(segments));
-    segments = [];
-    pendingColumn = null;
-  };
-  /** Prints what is buffered, if anything. */
-  const flush = () => {
-    if (segments.length > 0) printLine();
-  };
-  const marker = (text: string) => {
-    flush();
-    lines.push(text);
-  };
-
-  let i = 0;
-  const at = (k: number) => bytes[i + k] ?? 0;
-  while (i < bytes.length) {
-    const b = at(0);
-    if (b === 0x0a) {
-      printLine();
-      i += 1;
-    } else if (b === 0x0d) {
-      i += 1;
-    } else if (b === 0x1b) {
-      const cmd = at(1);
-      switch (cmd) {
-        case 0x40: // ESC @
-          style = plain();
-          i += 2;
-          break;
-        case 0x24: // ESC $ nL nH
-          pendingColumn = Math.round((at(2) + 256 * at(3)) / DOTS_PER_COLUMN);
-          i += 4;
-          break;
-        case 0x61: // ESC a n
-          setStyle({ align: (at(2) % 48 <= 2 ? at(2) % 48 : 0) as 0 | 1 | 2 });
-          i += 3;
-          break;
-        case 0x45: // ESC E n
-          setStyle({ bold: (at(2) & 1) === 1 });
-          i += 3;
-          break;
-        case 0x21: {
-          // ESC ! n: font B, bold, double height, double width
-          const n = at(2);
-          setStyle({ small: (n & 0x01) !== 0, bold: (n & 0x08) !== 0, tall: (n & 0x10) !== 0, wide: (n & 0x20) !== 0 });
-          i += 3;
-          break;
-        }
-        case 0x20: // ESC SP n: character spacing
-        case 0x4d: // ESC M n: font
-        case 0x74: // ESC t n: code page
-          i += 3;
-          break;
-        case 0x64: {
-          // ESC d n: print and feed n lines
-          flush();
-          for (let k = 0; k < at(2); k++) lines.push('');
-          i += 3;
-          break;
-        }
-        default:
-          marker(`[? ${hex([b, cmd])}]`);
-          i += 2;
-      }
-    } else if (b === 0x1d) {
-      const cmd = at(1);
-      if (cmd === 0x21) {
-        // GS ! n: width in the high nibble, height in the low one
-        setStyle({ wide: (at(2) & 0xf0) !== 0, tall: (at(2) & 0x0f) !== 0 });
-        i += 3;
-      } else if (cmd === 0x42) {
-        setStyle({ reverse: (at(2) & 1) === 1 });
-        i += 3;
-      } else if (cmd === 0x56) {
-        // GS V m [n]
-        marker('[cut]');
-        i += at(2) === 65 || at(2) === 66 ? 4 : 3;
-      } else if (cmd === 0x76 && at(2) === 0x30) {
-        // GS v 0 m xL xH yL yH data
-        const bytesPerRow = at(4) + 256 * at(5);
-        const rows = at(6) + 256 * at(7);
-        marker(`[raster ${bytesPerRow * 8}x${rows}]`);
-        i += 8 + bytesPerRow * rows;
-      } else if (cmd === 0x28 && at(2) === 0x6b) {
-        // GS ( k pL pH cn fn ...: QR code
-        const length = at(3) + 256 * at(4);
-        const fn = at(6);
-        const body = bytes.subarray(i + 7, i + 5 + length);
-        if (fn === 0x43) qrSize = body[0] ?? qrSize;
-        else if (fn === 0x50) qrData = String.fromCharCode(...body.subarray(1));
-        else if (fn === 0x51) marker(`[QR ${qrSize}: ${qrData}]`);
-        i += 5 + length;
-      } else {
-        marker(`[? ${hex([b, cmd])}]`);
-        i += 2;
-      }
-    } else if (b === 0x1c) {
-      // FS . (Kanji off) and FS & (Kanji on) take no argument
-      i += 2;
-    } else if (b < 0x20 || b === 0x7f) {
-      marker(`[? ${hex([b])}]`);
-      i += 1;
-    } else {
-      let end = i;
-      while (end < bytes.length && (bytes[end] ?? 0) >= 0x20 && bytes[end] !== 0x7f) end++;
-      addText(String.fromCharCode(...bytes.subarray(i, end)));
-      i = end;
-    }
-  }
-  flush();
-  return lines.join('\n');
+  return interpretEscPos(input)
+    .map((item) => (item.kind === 'line' ? renderLine(item.segments) : item.text))
+    .join('\n');
 }

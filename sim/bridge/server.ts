@@ -8,10 +8,10 @@ import {
   readJson,
   sendJson,
   sendText,
-  wholeNumber,
 } from '../http';
 import { renderJobText } from './render';
 import { EventStreamControl, parseStreamRefusal } from './event-control';
+import { RAW_PRINTER_MODES, type RawPrinter, type RawPrinterMode } from '../raw-printer/server';
 
 export const PRINTER_MODES = ['ok', 'fail', 'usedDefault', 'slow', 'nonJson', 'http500Json', 'refused'] as const;
 export type PrinterMode = (typeof PRINTER_MODES)[number];
@@ -33,6 +33,8 @@ export interface BridgeOptions {
   printers: readonly string[];
   /** Where jobs for an empty or unknown printer name go. */
   defaultPrinter: string;
+  /** The raw-TCP printer simulator, controlled and read through this bridge's control requests. */
+  rawPrinter?: RawPrinter;
 }
 
 export interface Bridge {
@@ -77,7 +79,7 @@ class BridgeSim {
    * POST /__sim/printer; see `answerJob`.
    */
   readonly printerModes = new Map<string, PrinterMode>();
-  /** How late a "slow" printer answers, per printer name (upper-cased; `SLOW_ANSWER_MS` when absent). */
+  /** When a "slow" printer answers, per printer name (upper-cased); SLOW_ANSWER_MS when absent. */
   private readonly slowAnswerMs = new Map<string, number>();
   private readonly streams = new Set<EventStream>();
   private nextEventId = 1;
@@ -135,13 +137,28 @@ class BridgeSim {
         const body = await readJson(req);
         const name = isRecord(body) ? body.name : undefined;
         const mode = isRecord(body) ? body.mode : undefined;
-        const ms = isRecord(body) ? wholeNumber(body.ms, SLOW_ANSWER_MS, 0, 600_000) : undefined;
-        if (typeof name !== 'string' || !(PRINTER_MODES as readonly unknown[]).includes(mode) || ms === undefined) {
-          sendJson(res, 400, { error: `expected { "name": text, "mode": ${PRINTER_MODES.join(' | ')}, "ms": slow answer's delay }` });
+        if (typeof name !== 'string' || !(PRINTER_MODES as readonly unknown[]).includes(mode)) {
+          sendJson(res, 400, { error: `expected { "name": text, "mode": ${PRINTER_MODES.join(' | ')} }` });
           return;
         }
+        const ms = isRecord(body) ? body.ms : undefined;
         this.printerModes.set(name.trim().toUpperCase(), mode as PrinterMode);
-        this.slowAnswerMs.set(name.trim().toUpperCase(), ms);
+        if (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0) this.slowAnswerMs.set(name.trim().toUpperCase(), ms);
+        else this.slowAnswerMs.delete(name.trim().toUpperCase());
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__sim/raw-jobs':
+        sendJson(res, 200, this.options.rawPrinter?.jobs() ?? []);
+        return;
+      case 'POST /__sim/raw-printer': {
+        const body = await readJson(req);
+        const mode = isRecord(body) ? body.mode : undefined;
+        if (!this.options.rawPrinter || !(RAW_PRINTER_MODES as readonly unknown[]).includes(mode)) {
+          sendJson(res, 400, { error: `expected { "mode": ${RAW_PRINTER_MODES.join(' | ')} } and a raw-TCP printer` });
+          return;
+        }
+        this.options.rawPrinter.setMode(mode as RawPrinterMode);
         sendJson(res, 200, { ok: true });
         return;
       }
@@ -193,14 +210,14 @@ class BridgeSim {
     }
     const known = name.trim() === '' ? undefined : this.resolvePrinter(name);
     const resolved = known ?? this.options.defaultPrinter;
-    const key = this.printerModes.has(name.trim().toUpperCase()) ? name.trim().toUpperCase() : resolved.toUpperCase();
-    const mode = this.printerModes.get(key) ?? 'ok';
-    this.answerJob(mode, bytes, known, resolved, res, this.slowAnswerMs.get(key) ?? SLOW_ANSWER_MS);
+    const mode = this.printerModes.get(name.trim().toUpperCase()) ?? this.printerModes.get(resolved.toUpperCase()) ?? 'ok';
+    const slowMs = this.slowAnswerMs.get(name.trim().toUpperCase()) ?? this.slowAnswerMs.get(resolved.toUpperCase());
+    this.answerJob(mode, bytes, known, resolved, res, slowMs ?? SLOW_ANSWER_MS);
   }
 
   /**
    * ok: printed. fail: not printed, "ok" false with an error. usedDefault: printed on the default
-   * printer. slow: printed, answered after the app's 10 s limit (or the delay the control gave). nonJson: an HTML error page.
+   * printer. slow: printed, answered after the app's 10 s limit (or after the "ms" of its control request). nonJson: an HTML error page.
    * http500Json: status 500 with a JSON failure. refused: the connection is cut without an answer.
    */
   private answerJob(
@@ -292,6 +309,7 @@ class BridgeSim {
     this.jobs = [];
     this.printerModes.clear();
     this.slowAnswerMs.clear();
+    this.options.rawPrinter?.reset();
     this.dropStreams();
     this.eventControl.reset();
     this.nextEventId = 1;

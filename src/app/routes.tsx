@@ -6,6 +6,7 @@ import { LoginScreen } from './login-screen';
 import { HomeScreen } from './home/home-screen';
 import { DineInScreen } from '@orders/index';
 import { OrderEntryScreen } from '@orders/index';
+import { VisitorMasterScreen } from '@orders/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
@@ -20,5 +21,5 @@ export const routes: RouteTable = {
   '/stock_in': () => <PlaceholderPage title="Stock In" />,
   '/order_status': () => <OrderStatusRedirect />,
   '/kitchen_kot': () => <PlaceholderPage title="Kitchen KOT" />,
-  '/visitor_master': () => <PlaceholderPage title="Visitor Register" />,
+  '/visitor_master': () => <VisitorMasterScreen />,
 };

@@ -128,6 +128,11 @@ const clearedOrder = {
   discountAmount: 0,
 } as const satisfies Partial<DraftSlice>;
 
+/** No branch's master data: what a branch switch and a sign-out leave until the next load. */
+export function emptyMaster(): MasterSlice {
+  return { floors: [], tables: [], waiters: [], items: [], printers: [], itemPrices: new Map(), itemsError: null };
+}
+
 /** The slices of a state nobody has used yet. */
 export function initialSlices(): Slices {
   return {
@@ -140,7 +145,7 @@ export function initialSlices(): Slices {
       branchChosen: false,
       defaultPrinterName: null,
     },
-    master: { floors: [], tables: [], waiters: [], items: [], printers: [], itemPrices: new Map(), itemsError: null },
+    master: emptyMaster(),
     draft: { ...clearedOrder, orderType: OrderType.dineIn, captainName: null },
     feed: { orders: [], lastOrdersRefresh: epoch() },
     kitchen: { kitchenItems: [], markedServed: new Map() },
@@ -259,7 +264,10 @@ export class AppState extends ChangeNotifier {
     this.stage('draft', clearedOrder);
   }
 
-  /** Sign-out: the session, rights, feed and the whole order context are cleared. */
+  /**
+   * Sign-out: the session, rights, the branch's master data, feed and the whole order context are
+   * cleared, so that nothing of this sign-in is shown to the next one before its own load.
+   */
   resetSession(): void {
     void clearStoredSession();
     for (const hook of [...signOutHooks]) hook();
@@ -270,8 +278,9 @@ export class AppState extends ChangeNotifier {
       userFloors: [],
       branchChosen: false,
     });
+    this.stage('master', emptyMaster());
     this.stage('draft', { ...clearedOrder, captainName: null });
-    this.stage('feed', { orders: [] });
+    this.stage('feed', { orders: [], lastOrdersRefresh: epoch() });
     this.stage('kitchen', { kitchenItems: [], markedServed: new Map() });
     this.notifyListeners();
   }

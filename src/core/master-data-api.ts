@@ -24,7 +24,7 @@ import {
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { postForm } from './api/api-service';
 import { ApiException } from './api/api-exception';
-import { dataRowsOf, failOnErrorRow } from './api/rows';
+import { dataRowsOf, failOnErrorRow, strictDataRowsOf } from './api/rows';
 import { isUnreadAnswer } from './api/unwrap';
 import { type Result, attempt } from './result';
 import type { Endpoint } from './api/endpoints';
@@ -35,8 +35,9 @@ async function dataRows(endpoint: Endpoint, form: Record<string, string> = {}): 
 
 const branchForm = (branchId: number) => ({ Branch: String(branchId) });
 
+/** The branches; a bare text answer ("Invalid Token") is the back office refusing, not "no branch". */
 export async function getBranchDetails(): Promise<BranchInfo[]> {
-  return (await dataRows('/GetBranchDetails')).map(parseBranchInfo);
+  return strictDataRowsOf(await postForm('/GetBranchDetails'), '/GetBranchDetails').map(parseBranchInfo);
 }
 
 export async function getFloorDetails(branchId: number): Promise<FloorInfo[]> {

@@ -123,6 +123,11 @@ function lineMap(line: OrderLine, lineNo: number, totals: CartTotals): PostingRe
   return record;
 }
 
+/** The record of a line the order already holds, under its own line number (to post a change of it). */
+export function savedLineMap(app: AppState, line: OrderLine): PostingRecord {
+  return lineMap(line, line.lineNo, cartTotals(app));
+}
+
 /** Line records of every cart line, numbered 0, 1, 2 … in cart order. */
 export function orderLineMaps(app: AppState): PostingRecord[] {
   const totals = cartTotals(app);
@@ -170,7 +175,7 @@ export function customerRows(app: AppState, headers: readonly PostingRecord[]): 
 }
 
 /** An order number as the back office hands them out: a whole number above 0. */
-function isOrderNumber(text: string): boolean {
+export function isOrderNumber(text: string): boolean {
   return /^\d+$/.test(text) && !/^0+$/.test(text);
 }
 

@@ -202,7 +202,7 @@ const OUTCOMES: Record<string, Outcome> = {
   'takeaway /GetKOTPrintDetails malformed': ['waiting', couldNotSend('The kitchen list of Order #N could not be read (GetKOTPrintDetails)'), []],
   'takeaway /GetKOTPrintDetails drop': ['waiting', couldNotSend('Network error: fetch failed'), []],
   'takeaway /GetKOTPrintDetails badToken': ['waiting', couldNotSend('Invalid Token'), []],
-  'takeaway /GetKOTPrintDetails commitThenDrop': ['waiting', couldNotSend('Network error: fetch failed'), []],
+  'takeaway /GetKOTPrintDetails commitThenDrop': ['waiting', couldNotSend('Network error: terminated'), []],
   'takeaway /GetKOTPrintDetails commitThenLate': ['waiting', couldNotSend('Network error: Request timed out after 0.3 s'), []],
   'takeaway /UpdateKOTPrintStatus http500': ['waiting', couldNotSend('HTTP 500 on /UpdateKOTPrintStatus'), ITEMS],
   'takeaway /UpdateKOTPrintStatus drop': ['waiting', couldNotSend('Network error: fetch failed'), ITEMS],

@@ -420,7 +420,8 @@ describe('Send KOT', () => {
       await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'commitThenDrop' });
       await sim.control.fault({ endpoint: '/GetKOTPrintDetails', kind: 'drop' });
       await onSendKot(mounted, app);
-      expect(ui.dialogs).toEqual([{ title: '⚠️ KOT Not Sent', message: 'Network error: fetch failed' }]);
+      // The answer was cut halfway.
+      expect(ui.dialogs).toEqual([{ title: '⚠️ KOT Not Sent', message: 'Network error: terminated' }]);
       expect(await sim.control.jobs()).toEqual([]);
 
       await onSendKot(mounted, app);

@@ -15,6 +15,7 @@ import {
   type PreferencesBackend,
 } from './preferences';
 import { createBrowserSecureStorage, createCapacitorSecureStorage, type SecureStorage } from './secure-storage';
+import { createBrowserRawTcpClient, createCapacitorRawTcpClient, type RawTcpClient } from './raw-tcp';
 import { createBrowserSystemUi, createCapacitorSystemUi, type SystemUi } from './system-ui';
 
 export function isNativePlatform(): boolean {
@@ -30,6 +31,7 @@ export interface Platform {
   systemUi: SystemUi;
   network: NetworkInfo;
   bluetooth: BluetoothPrinterChannel;
+  rawTcp: RawTcpClient;
   notifications: LocalNotifications;
 }
 
@@ -45,6 +47,7 @@ const defaults: Factories = {
   systemUi: (native) => (native ? createCapacitorSystemUi() : createBrowserSystemUi()),
   network: () => createUnavailableNetworkInfo(),
   bluetooth: (native) => (native ? createCapacitorBluetoothChannel() : createBrowserBluetoothChannel()),
+  rawTcp: (native) => (native ? createCapacitorRawTcpClient() : createBrowserRawTcpClient()),
   notifications: (native) => (native ? createCapacitorNotifications() : createBrowserNotifications()),
 };
 

@@ -4,6 +4,8 @@ import {
   type BillInputs,
   billAmounts,
   billDiscount,
+  billItemRows,
+  billQrCode,
   billNumberText,
   buildBillTicket,
   wrapWords,
@@ -101,6 +103,17 @@ describe('bill texts', () => {
   });
 });
 
+describe('billQrCode', () => {
+  it('gives the stored length of 300 bytes of data in two bytes, low then high', () => {
+    const data = 'https://feedback.example/'.padEnd(300, 'q');
+    const bytes = billQrCode(data, 5);
+    const store = bytes.findIndex((b, i) => b === 0x1d && bytes[i + 5] === 0x31 && bytes[i + 6] === 0x50);
+    // 300 + 3 = 303 = 0x012F
+    expect(bytes.slice(store, store + 8)).toEqual([0x1d, 0x28, 0x6b, 0x2f, 0x01, 0x31, 0x50, 0x30]);
+    expect(readEscPos(bytes)).toBe(`[QR 5: ${data}]`);
+  });
+});
+
 describe('buildBillTicket', () => {
   it('prints a bill without lines with the ticket total', () => {
     const lines = billText(ticketData({ lines: [], totalAmount: 123456 }));
@@ -133,6 +146,39 @@ describe('buildBillTicket', () => {
     expect(readEscPos(raw)).toContain(`${expectedLine}  [bold ${tags}]`);
   });
 
+  it.each([
+    // name length → the ESC SP spacing written before it: 2 dots while the line fits 576 dots
+    ['C'.repeat(20), 2],
+    ['C'.repeat(21), 1], // 21 × (12 + 2) × 2 = 588 dots would run past the paper
+    ['C'.repeat(22), 2],
+  ])('spaces the name "%s" by %i dots', (name, spacing) => {
+    const raw = Array.from(buildBillTicket({ ...billInputs(), displayName: name }, noBillFallbacks));
+    const at = raw.findIndex((b, i) => b === 0x1b && raw[i + 1] === 0x20);
+    expect(raw.slice(at, at + 3)).toEqual([0x1b, 0x20, spacing]);
+  });
+
+  it.each([
+    ['numbers in their columns, a blank after the name', orderLine({ itemName: 'Paneer Tikka Masala Dry', price: 999999 }, { qty: 2 }), [
+      // "PANEER TIKKA MASALA" fills 19 and would run into "9999.99"
+      'PANEER TIKKA       9999.99     2  19999.98',
+      'MASALA DRY         ',
+    ]],
+    ['a wider price and quantity take room from the name', orderLine({ itemName: 'Kaju Katli Premium Box', price: 1250000, uom: 'KG' }, { qty: 12.345 }), [
+      'KAJU KATLI       12500.00 12.345 154312.50',
+      'PREMIUM BOX      ',
+    ]],
+    // a part of a piece prints as it is billed: "2" would not give the amount
+    ['a piece item at a part quantity', orderLine({ itemName: 'Tandoori Roti', price: 10000 }, { qty: 1.5 }), [
+      'TANDOORI ROTI       100.00 1.500    150.00',
+    ]],
+    ['numbers too wide for a name beside them take their own row', orderLine({ itemName: 'Hall Booking', price: 100000000000 }, { qty: 12 }), [
+      'HALL BOOKING',
+      ' 1000000000.00    12 12000000000.00',
+    ]],
+  ])('%s', (_name, line, rows) => {
+    expect(billItemRows(line)).toEqual(rows.map((r, i) => (i === rows.length - 1 && r.startsWith(' ') ? r.padStart(42) : r)));
+  });
+
   it('uses the configured header values where the branch gives none', () => {
     const lines = billText(
       ticketData(),
@@ -148,10 +194,11 @@ describe('buildBillTicket', () => {
     expect(billText(ticketData(), { phone: '080 4123' }).map((l) => l.trim())).toContain('Phone: 080 4123');
   });
 
-  it('keeps its columns and Latin-1 bytes for names in any script', () => {
+  it("keeps its columns and the printer's code page for names in any script", () => {
     const ticket = ticketData({ lines: [orderLine({ itemName: 'पनीर “Tikka” – ₹' }, { qty: 1 })] });
     const bytes = buildBillTicket(billInputs(ticket, { displayName: 'Café “Zoë”' }), noBillFallbacks);
-    expect(bytes.includes(0xe9)).toBe(true); // é as one Latin-1 byte, not UTF-8
+    expect(bytes.includes(0x82)).toBe(true); // é as one CP437 byte, not UTF-8 or Latin-1
+    expect(bytes.includes(0xe9)).toBe(false);
     const lines = readEscPos(bytes).split('\n');
     expect(lines).toContain('???? "TIKKA" - Rs.  240.00     1    240.00  [bold]');
     expect(lines.some((l) => l.includes('Café "Zoë"'))).toBe(true);

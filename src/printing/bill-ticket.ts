@@ -1,15 +1,19 @@
 // The tax invoice: 42 columns on 80 mm paper, written command by command.
 import type { BranchInfo } from '@models/branch';
 import { type Paise, amountFor, percentOf, rupeesText } from '@models/money';
+import type { OrderLine } from '@models/order';
 import { formatTimeOfDay } from '@models/time';
-import { qtyText } from '@models/units';
 import { ESC, GS, LF, QR_MAX_BYTES } from './escpos/encoder';
-import { latin1Bytes, printableText } from './escpos/printable';
+import { printableText, printerBytes, qrDataBytes } from './escpos/printable';
 import { logoRaster } from './logo';
-import { formatTicketDate, padText, ticketTokenNo } from './ticket-blocks';
+import { formatTicketDate, padText, ticketQtyText, ticketTokenNo, wrapWords } from './ticket-blocks';
+
+export { wrapWords } from './ticket-blocks';
 import type { TicketData } from './ticket-data';
 
 const WIDTH = 42;
+/** Dots of an 80 mm line. */
+const PAPER_DOTS = 576;
 
 export interface BillInputs {
   ticket: TicketData;
@@ -74,29 +78,6 @@ export function billNumberText(ticket: TicketData, branchCode: string): string {
   return `${code}-${text}`;
 }
 
-/** Greedy word wrap at single spaces; a word longer than the width is cut into pieces of its own. */
-export function wrapWords(text: string, width: number): string[] {
-  const lines: string[] = [];
-  let current = '';
-  for (const word of text.split(' ')) {
-    if (word.length > width) {
-      if (current !== '') lines.push(current);
-      current = '';
-      for (let i = 0; i < word.length; i += width) lines.push(word.slice(i, i + width));
-      continue;
-    }
-    const joined = current === '' ? word : `${current} ${word}`;
-    if (joined.length <= width) {
-      current = joined;
-    } else {
-      lines.push(current);
-      current = word;
-    }
-  }
-  if (current !== '') lines.push(current);
-  return lines.length === 0 ? [''] : lines;
-}
-
 /** Label left, value right, in 42 columns (at least one space between). */
 export function billAmountLine(label: string, value: string): string {
   const spaces = Math.min(Math.max(WIDTH - label.length - value.length, 1), WIDTH);
@@ -110,7 +91,7 @@ export function billTotalLine(value: string): string {
 
 /** A QR code of the text (model 2, level L); nothing when the text is empty or too long for one. */
 export function billQrCode(text: string, moduleSize: number): number[] {
-  const data = latin1Bytes(text);
+  const data = qrDataBytes(text);
   if (data.length === 0 || data.length > QR_MAX_BYTES) return [];
   const stored = data.length + 3;
   return [
@@ -225,9 +206,9 @@ class BillWriter {
     return this;
   }
 
-  /** The text made printable, as Latin-1, then LF. */
+  /** The text made printable, in the printer's code page, then LF. */
   line(text: string): this {
-    for (const b of latin1Bytes(text)) this.out.push(b);
+    for (const b of printerBytes(text)) this.out.push(b);
     this.out.push(LF);
     return this;
   }
@@ -237,6 +218,24 @@ class BillWriter {
   }
 }
 
+/**
+ * The rows of one order line: the name, then the price, the quantity and the amount in their
+ * columns (7, 5 and 9 wide, one blank apart). A number is never cut: one longer than its column
+ * widens it and the name column (19 wide, a blank before the price) gives way; when that would
+ * leave the name under 10 characters, the numbers take a row of their own under the name.
+ */
+export function billItemRows(l: OrderLine): string[] {
+  const name = printableText(l.item.itemName.toUpperCase());
+  const price = rupeesText(l.item.price).padStart(7);
+  const qty = ticketQtyText(l.qty, l.item.uom).padStart(5);
+  const amount = rupeesText(amountFor(l.item.price, l.qty)).padStart(9);
+  const numbers = `${price} ${qty} ${amount}`;
+  const nameWidth = WIDTH - 1 - numbers.length;
+  if (nameWidth < 10) return [...wrapWords(name, WIDTH), numbers.padStart(WIDTH)];
+  const pieces = wrapWords(name, nameWidth);
+  return pieces.map((piece, i) => (i === 0 ? `${piece.padEnd(nameWidth + 1)}${numbers}` : piece.padEnd(nameWidth + 1)));
+}
+
 /** ESC ! n and GS ! n of the name's size, and its wrap width. */
 function nameSize(length: number): { wrap: number; escBang: number; gsBang: number } {
   if (length <= 21) return { wrap: 21, escBang: 0, gsBang: 0x11 };
@@ -244,6 +243,17 @@ function nameSize(length: number): { wrap: number; escBang: number; gsBang: numb
   if (length <= 36) return { wrap: 36, escBang: 0, gsBang: 0x01 };
   if (length <= 44) return { wrap: 44, escBang: 1, gsBang: 0x01 };
   return { wrap: 44, escBang: 1, gsBang: 0x00 };
+}
+
+/**
+ * The name's character spacing: 2 dots, or less when the line would not fit the paper at that
+ * (a 21-character name at double size takes 1).
+ */
+function nameSpacing(length: number, size: { escBang: number; gsBang: number }): number {
+  const charDots = size.escBang === 1 ? 9 : 12;
+  const widthMultiplier = (size.gsBang >> 4) + 1;
+  const fits = (spacing: number) => length * (charDots + spacing) * widthMultiplier <= PAPER_DOTS;
+  return fits(2) ? 2 : fits(1) ? 1 : 0;
 }
 
 function orFallback(value: string, fallback: string): string {
@@ -264,8 +274,10 @@ export function buildBillTicket(inputs: BillInputs, fallbacks: BillHeaderFallbac
 
   const name = printableText(orFallback(inputs.displayName, fallbacks.businessName));
   const size = nameSize(name.length);
-  w.cmd(ESC, 0x61, 1, ESC, 0x21, size.escBang, GS, 0x21, size.gsBang, ESC, 0x45, 1, ESC, 0x20, 2);
-  w.line(wrapWords(name, size.wrap)[0] ?? '');
+  const nameLine = wrapWords(name, size.wrap)[0] ?? '';
+  const spacing = nameSpacing(nameLine.length, size);
+  w.cmd(ESC, 0x61, 1, ESC, 0x21, size.escBang, GS, 0x21, size.gsBang, ESC, 0x45, 1, ESC, 0x20, spacing);
+  w.line(nameLine);
   w.cmd(ESC, 0x20, 0, ESC, 0x21, 0, GS, 0x21, 0, ESC, 0x45, 0, ESC, 0x64, 1);
 
   const gstin = orFallback(inputs.gstin, fallbacks.gstin);
@@ -301,21 +313,16 @@ export function buildBillTicket(inputs: BillInputs, fallbacks: BillHeaderFallbac
   w.cmd(ESC, 0x45, 0).divider();
 
   for (const l of ticket.lines) {
-    const pieces = wrapWords(printableText(l.item.itemName.toUpperCase()), 19);
-    const price = padText(rupeesText(l.item.price), 7, true);
-    const qty = padText(qtyText(l.qty, l.item.uom), 5, true);
-    const amount = padText(rupeesText(amountFor(l.item.price, l.qty)), 9, true);
     w.cmd(ESC, 0x45, 1);
-    pieces.forEach((piece, i) => {
-      w.line(i === 0 ? `${padText(piece, 19)}${price} ${qty} ${amount}` : padText(piece, 19));
-    });
+    for (const row of billItemRows(l)) w.line(row);
     w.cmd(ESC, 0x45, 0);
     if (l.complimentary) {
       const reason = l.complimentReason.trim();
       const text = reason === '' ? '(complimentary)' : `(complimentary - ${reason})`;
       for (const piece of wrapWords(printableText(text), 38)) w.line(`    ${piece}`);
     }
-    if (l.commonRemark !== '') w.line(`  * ${l.commonRemark}`);
+    const remark = printableText(l.commonRemark).trim();
+    if (remark !== '') wrapWords(remark, 38).forEach((piece, i) => w.line(`${i === 0 ? '  * ' : '    '}${piece}`));
     w.divider();
   }
 

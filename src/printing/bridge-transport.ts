@@ -1,6 +1,6 @@
 // The print bridge: a program on a PC of the branch network that prints on the branch's printers,
 // on port 9191 of the local server's host.
-import { localServerHost } from '@core/api/api-service';
+import { localServerHost, serverHostOf } from '@core/api/api-service';
 import { appConfig } from '@core/config';
 import { preferencesStore } from '@core/settings';
 import { HttpTimeoutError } from '@platform/http';
@@ -23,9 +23,9 @@ function hostPart(address: string): string {
   return colon < 0 ? text : text.slice(0, colon);
 }
 
-/** "http://" + the local server's host + ":9191" (the setting's own port is not the bridge's). */
+/** "http://" + the local server's host + ":9191" (the setting's own port and scheme are not the bridge's). */
 export function bridgeBaseUrl(): string {
-  return `http://${hostPart(localServerHost())}:${BRIDGE_PORT}`;
+  return `http://${hostPart(serverHostOf(localServerHost()))}:${BRIDGE_PORT}`;
 }
 
 /** The settings are opened first so the bridge's address comes from them. */

@@ -31,22 +31,27 @@ describe('KOT', () => {
     expect(plainLines(kotText(ticket))).toContain(`Token No : ${ticketTokenNo(ticket)}`);
   });
 
-  it('cuts a long name at 26 and a long remark at 8, the quantity on the first row only', () => {
-    const name = 'A'.repeat(26) + 'B'.repeat(11);
-    const ticket = ticketData({ lines: [orderLine({ itemName: name.toLowerCase() }, { qty: 2, commonRemark: 'r'.repeat(8) + 's'.repeat(8) + 't' })] });
-    const lines = plainLines(kotText(ticket));
-    const first = lines.findIndex((l) => l.startsWith('AAAA'));
-    expect(lines.slice(first, first + 3)).toEqual([
-      `${'A'.repeat(26)}       2${'r'.repeat(8)}`,
-      `${'B'.repeat(11).padEnd(26)}${' '.repeat(8)}${'s'.repeat(8)}`,
-      `${' '.repeat(34)}       t`,
-    ]);
+  it.each([
+    [
+      'a long name goes on in its column; a long remark on its own rows under the item',
+      orderLine({ itemName: 'a'.repeat(26) + 'b'.repeat(11) }, { qty: 2, commonRemark: 'extra cheese, no onion, less oil and butter' }),
+      [`${'A'.repeat(26)}       2`, 'B'.repeat(11), '  * extra cheese, no onion, less oil and', '    butter'],
+    ],
+    // "12 plates" would be cooked as twelve
+    ['a remark that starts with a number stays apart from the quantity', orderLine({}, { qty: 1, commonRemark: '2 plates' }), [`${'PANEER BUTTER MASALA'.padEnd(26)}       1`, '  * 2 plates']],
+    ['a short remark in its column, a blank before it', orderLine({}, { qty: 3, commonRemark: 'no ice' }), [`${'PANEER BUTTER MASALA'.padEnd(26)}       3  no ice`, '-'.repeat(42)]],
+    ['a long quantity takes room from the name', orderLine({ itemName: 'z'.repeat(30), uom: 'KG' }, { qty: 1234.5 }), [`${'Z'.repeat(25)} 1234.500`, 'Z'.repeat(5)]],
+  ])('%s', (_name, line, rows) => {
+    const lines = plainLines(kotText(ticketData({ lines: [line] })));
+    const first = lines.findIndex((l) => l.startsWith(rows[0]?.slice(0, 4) ?? '?'));
+    expect(lines.slice(first, first + rows.length)).toEqual(rows);
   });
 
   it.each([
     ['whole units only', [orderLine({}, { qty: 2 }), orderLine({}, { qty: 1 })], '2', '3'],
     ['a weighed line', [orderLine({ uom: 'kg' }, { qty: 1.5 }), orderLine({}, { qty: 2 })], '1.500', '3.500'],
     ['a quarter kilo', [orderLine({ uom: 'KG' }, { qty: 0.25 })], '0.250', '0.250'],
+    ['a part of a piece', [orderLine({}, { qty: 1.5 }), orderLine({}, { qty: 1 })], '1.500', '2.500'],
   ])('writes quantities with %s', (_name, lines, firstQty, total) => {
     const text = kotText(ticketData({ lines }));
     expect(plainLines(text).some((l) => l.startsWith('PANEER BUTTER MASALA') && l.trimEnd().endsWith(firstQty))).toBe(true);
@@ -59,7 +64,7 @@ describe('KOT', () => {
     expect(bytes.every((b) => b <= 0xff)).toBe(true);
     const lines = plainLines(readEscPos(bytes));
     const first = lines.findIndex((l) => l.startsWith('?????'));
-    expect(lines.slice(first, first + 2)).toEqual([`${'????? ????'.padEnd(26)}       1???? ???`, `${' '.repeat(39)}???`]);
+    expect(lines.slice(first, first + 2)).toEqual([`${'????? ????'.padEnd(26)}       1`, `  * ${'?'.repeat(4)} ${'?'.repeat([...'प्याज़'.normalize('NFC')].length)}`]);
     expect(lines).toContain('Waiter   : ???');
   });
 });

@@ -3,9 +3,8 @@
 import type { OrderLine } from '@models/order';
 import { rupeesText } from '@models/money';
 import { formatTimeOfDay } from '@models/time';
-import { qtyText, usesDecimalQty } from '@models/units';
 import { printableText } from './escpos/printable';
-import type { EscPosEncoder } from './escpos/encoder';
+import type { EscPosEncoder, TextStyles } from './escpos/encoder';
 import { logoRaster } from './logo';
 import {
   chunkText,
@@ -14,10 +13,13 @@ import {
   newTicketEncoder,
   orderQrBlock,
   padText,
+  printsQtyDecimals,
   ticketBanner,
   ticketFooter,
+  ticketQtyText,
   ticketTokenNo,
   visitorQrBlock,
+  wrapWords,
 } from './ticket-blocks';
 import type { TicketData } from './ticket-data';
 
@@ -31,7 +33,7 @@ const bold = { bold: true } as const;
 /** The sum of the quantities: three decimals when any line takes decimal quantities, else whole. */
 function totalQtyText(lines: readonly OrderLine[]): string {
   const milli = lines.reduce((sum, l) => sum + Math.round(l.qty * 1000), 0);
-  const decimals = lines.some((l) => usesDecimalQty(l.item.uom)) ? 3 : 0;
+  const decimals = lines.some((l) => printsQtyDecimals(l.qty, l.item.uom)) ? 3 : 0;
   return (milli / 1000).toFixed(decimals);
 }
 
@@ -43,17 +45,40 @@ function itemsSummary(enc: EscPosEncoder, lines: readonly OrderLine[]): void {
   enc.text(`No Of Items: ${lines.length}   No Of Qty: ${totalQtyText(lines)}`, bold);
 }
 
-/** KOT item rows of 42 characters: name in 26, quantity in 8 (first row), remark in 8. */
+/** The width of a KOT row, and of its item-name, quantity and remark columns. */
+const KOT_ROW = 42;
+const KOT_QTY = 8;
+const KOT_REMARK = 8;
+
+/**
+ * A remark on rows of its own under the item: "  * " and the remark, wrapped at words to the row
+ * width, its further rows indented to line up.
+ */
+function remarkRows(enc: EscPosEncoder, remark: string, rowWidth: number, styles: TextStyles = {}): void {
+  wrapWords(remark, rowWidth - 4).forEach((piece, i) => {
+    enc.text(`${i === 0 ? '  * ' : '    '}${piece}`, styles);
+  });
+}
+
+/**
+ * KOT item rows of 42 characters: the name in 26 (cut into rows of 26), the quantity right-aligned
+ * in 8 on the first row, and a short remark right-aligned in the last 8. A blank always stays
+ * between two columns: a longer quantity takes room from the name, and a remark longer than its
+ * column goes on rows of its own under the item.
+ */
 function kotItemRows(enc: EscPosEncoder, line: OrderLine): void {
-  const names = chunkText(printableText(line.item.itemName.toUpperCase()), 26);
-  const remarks = chunkText(printableText(line.commonRemark), 8);
-  const qty = padText(qtyText(line.qty, line.item.uom), 8, true);
-  const rows = Math.max(names.length, remarks.length);
-  for (let j = 0; j < rows; j++) {
-    const name = padText(names[j] ?? '', 26);
-    const remark = padText(remarks[j] ?? '', 8, true);
-    enc.text(name + (j === 0 ? qty : ' '.repeat(8)) + remark, bold);
-  }
+  const qty = ticketQtyText(line.qty, line.item.uom);
+  const qtyWidth = Math.max(KOT_QTY, qty.length + 1);
+  const nameWidth = Math.max(1, KOT_ROW - KOT_REMARK - qtyWidth);
+  const remark = printableText(line.commonRemark).trim();
+  const remarkInColumn = remark.length < KOT_REMARK;
+  const names = chunkText(printableText(line.item.itemName.toUpperCase()), nameWidth);
+  names.forEach((name, j) => {
+    const qtyColumn = j === 0 ? qty.padStart(qtyWidth) : ' '.repeat(qtyWidth);
+    const remarkColumn = j === 0 && remarkInColumn ? remark.padStart(KOT_REMARK) : ' '.repeat(KOT_REMARK);
+    enc.text(name.padEnd(nameWidth) + qtyColumn + remarkColumn, bold);
+  });
+  if (!remarkInColumn) remarkRows(enc, remark, KOT_ROW, bold);
 }
 
 export function buildKotTicket(
@@ -113,9 +138,10 @@ export function buildItemCopyTicket(
   for (const line of ticket.lines) {
     enc.row([
       { text: line.item.itemName.toUpperCase(), width: 8, styles: bold },
-      { text: qtyText(line.qty, line.item.uom), width: 4, styles: { bold: true, align: 'center' } },
+      { text: ticketQtyText(line.qty, line.item.uom), width: 4, styles: { bold: true, align: 'center' } },
     ]);
-    if (line.commonRemark !== '') enc.text(`  * ${line.commonRemark}`);
+    const remark = printableText(line.commonRemark).trim();
+    if (remark !== '') remarkRows(enc, remark, 48);
   }
   dividerLine(enc, '-', 48);
   itemsSummary(enc, ticket.lines);
@@ -146,7 +172,9 @@ export function buildTokenTicket(
   if (waiterName !== '') enc.text(`Waiter#  : ${waiterName}`, { bold: true, height: 2 });
   enc.text(`Date : ${orderDate(ticket)}, ${formatTimeOfDay(ticket.orderTime)}`, bold);
   dividerLine(enc, '-', 48);
-  enc.text(`Total Price :  Rs.${rupeesText(ticket.totalAmount)}`, { bold: true, align: 'center', width: 2, height: 2 });
+  // Double size while it fits the paper (24 characters), else double height only.
+  const total = `Total Price :  Rs.${rupeesText(ticket.totalAmount)}`;
+  enc.text(total, { bold: true, align: 'center', width: total.length <= 24 ? 2 : 1, height: 2 });
   dividerLine(enc, '=', 48);
   orderQrBlock(enc, ticket.orderId);
   ticketFooter(enc, printerName);

@@ -61,6 +61,7 @@ describe('the print bridge', () => {
     ['10.1.2.3:8080', 'http://10.1.2.3:9191'],
     ['pos-server', 'http://pos-server:9191'],
     ['[fd00::5]:8080', 'http://[fd00::5]:9191'],
+    ['https://pos-server:8443', 'http://pos-server:9191'],
   ])('is on port 9191 of the host in "%s"', async (setting, url) => {
     setUp({ server_ip_local: setting });
     await preferencesStore();

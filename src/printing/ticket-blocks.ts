@@ -1,5 +1,6 @@
 // The blocks that the kitchen and counter tickets share.
 import { formatTimeOfDay } from '@models/time';
+import { qtyText, roundQty3, usesDecimalQty } from '@models/units';
 import { EscPosEncoder } from './escpos/encoder';
 
 export { chunkText } from './escpos/encoder';
@@ -75,4 +76,40 @@ export function ticketTokenNo(ticket: TicketData): string {
 export function padText(text: string, width: number, right = false): string {
   if (text.length >= width) return text.slice(0, width);
   return right ? text.padStart(width) : text.padEnd(width);
+}
+
+/** Greedy word wrap at single spaces; a word longer than the width is cut into pieces of its own. */
+export function wrapWords(text: string, width: number): string[] {
+  const lines: string[] = [];
+  let current = '';
+  for (const word of text.split(' ')) {
+    if (word.length > width) {
+      if (current !== '') lines.push(current);
+      current = '';
+      for (let i = 0; i < word.length; i += width) lines.push(word.slice(i, i + width));
+      continue;
+    }
+    const joined = current === '' ? word : `${current} ${word}`;
+    if (joined.length <= width) {
+      current = joined;
+    } else {
+      lines.push(current);
+      current = word;
+    }
+  }
+  if (current !== '') lines.push(current);
+  return lines.length === 0 ? [''] : lines;
+}
+
+/**
+ * A line's quantity as a ticket prints it: three decimals for weights and volumes, else a whole
+ * number; a part of a piece (1.5) keeps its three decimals, so the printed quantity is the one billed.
+ */
+export function ticketQtyText(qty: number, unit: string | null | undefined): string {
+  return !usesDecimalQty(unit) && !Number.isInteger(roundQty3(qty)) ? roundQty3(qty).toFixed(3) : qtyText(qty, unit);
+}
+
+/** True when the quantity prints with decimals. */
+export function printsQtyDecimals(qty: number, unit: string | null | undefined): boolean {
+  return ticketQtyText(qty, unit).includes('.');
 }

@@ -1,3 +1,4 @@
+import { readEscPos } from '@sim/bridge/escpos-reader';
 import { EscPosEncoder, type RowColumn, type TextStyles } from './encoder';
 
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
@@ -30,8 +31,10 @@ describe('EscPosEncoder', () => {
     );
   });
 
-  it('writes text outside Latin-1 as its printable form', () => {
+  it("writes text in the printer's code page (CP437), its other characters as their printable form", () => {
     expect(after((e) => e.text('₹5 – पा'))).toBe(`1b 24 00 00 1c 2e ${ascii('Rs.5 - ??')} 0a`);
+    expect(after((e) => e.text('Café Crème'))).toBe('1b 24 00 00 1c 2e 43 61 66 82 20 43 72 8a 6d 65 0a');
+    expect(after((e) => e.row([{ text: 'BRÛLÉE', width: 12 }]))).toBe(`1b 24 00 00 1c 2e ${ascii('BRUL')} 90 45 0a`);
   });
 
   it('places row columns by twelfths: left at the start, right 5 dots before the end, centred between', () => {
@@ -81,6 +84,17 @@ describe('EscPosEncoder', () => {
         `1d 28 6b 07 00 31 50 30 ${ascii('1042')} ` +
         '1d 28 6b 03 00 31 51 30',
     );
+  });
+
+  it('gives the stored length of a long QR code in two bytes, low then high', () => {
+    const data = 'https://feedback.example/'.padEnd(300, 'q');
+    const e = new EscPosEncoder();
+    e.qrcode(data, 5);
+    const bytes = Array.from(e.bytes());
+    const store = bytes.findIndex((b, i) => b === 0x1d && bytes[i + 5] === 0x31 && bytes[i + 6] === 0x50);
+    // 300 bytes of data + 3 = 303 = 0x012F
+    expect(bytes.slice(store, store + 8)).toEqual([0x1d, 0x28, 0x6b, 0x2f, 0x01, 0x31, 0x50, 0x30]);
+    expect(readEscPos(bytes)).toBe(`[QR 5: ${data}]`);
   });
 
   it.each([['', 5], ['x'.repeat(2954), 5], ['ok', 0]])('refuses a QR code it cannot make, writing nothing', (data, size) => {

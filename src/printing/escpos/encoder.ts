@@ -1,5 +1,5 @@
 // ESC/POS for 80 mm receipt printers: 576 dots a line, 48 characters of 12 dots in the standard font.
-import { latin1Bytes, printableText } from './printable';
+import { printableText, printerBytes, qrDataBytes } from './printable';
 
 export const ESC = 0x1b;
 export const GS = 0x1d;
@@ -117,7 +117,7 @@ export class EscPosEncoder {
    * is empty or too long for a QR code.
    */
   qrcode(data: string, moduleSize: number): boolean {
-    const bytes = latin1Bytes(data);
+    const bytes = qrDataBytes(data);
     if (bytes.length === 0 || bytes.length > QR_MAX_BYTES) return false;
     if (!Number.isInteger(moduleSize) || moduleSize < 1 || moduleSize > 16) return false;
     this.applyStyles({ ...PLAIN, align: 'center' });
@@ -165,7 +165,7 @@ export class EscPosEncoder {
   }
 
   private pushText(text: string): void {
-    this.pushBytes(latin1Bytes(text));
+    this.pushBytes(printerBytes(text));
   }
 
   private pushBytes(bytes: ArrayLike<number>): void {

@@ -1,6 +1,15 @@
-// Receipt printers take one byte per character (Latin-1 here). Text from anywhere (item names,
-// remarks, visitor names, printer names) is made printable before it is padded or encoded, so a
-// character the printer cannot show never breaks a ticket or shifts its columns.
+// Receipt printers take one byte per character, in the code page they start in: CP437, the ESC/POS
+// power-on default (no code-page command is sent, so every printer reads the same table). Text from
+// anywhere (item names, remarks, visitor names, printer names) is made printable before it is padded
+// or encoded, so a character the printer cannot show never breaks a ticket or shifts its columns.
+
+/** The characters of bytes 0x80 to 0xFE in CP437 (0xFF, a no-break space, is written as a space). */
+const CP437_HIGH =
+  'ÇüéâäàåçêëèïîìÄÅÉæÆôöòûùÿÖÜ¢£¥₧ƒáíóúñÑªº¿⌐¬½¼¡«»' +
+  '░▒▓│┤╡╢╖╕╣║╗╝╜╛┐└┴┬├─┼╞╟╚╔╩╦╠═╬╧╨╤╥╙╘╒╓╫╪┘┌█▄▌▐▀' +
+  'αßΓπΣσµτΦΘΩδ∞φε∩≡±≥≤⌠⌡÷≈°∙·√ⁿ²■';
+
+const CP437_BYTE: ReadonlyMap<string, number> = new Map([...CP437_HIGH].map((ch, i) => [ch, 0x80 + i]));
 
 const REPLACEMENTS: ReadonlyMap<string, string> = new Map([
   ['₹', 'Rs.'],
@@ -33,15 +42,30 @@ const REPLACEMENTS: ReadonlyMap<string, string> = new Map([
   ['\u202f', ' '],
   ['\u2022', '.'],
   ['\u2026', '...'],
+  // letters that carry no separable accent
+  ['Ø', 'O'],
+  ['ø', 'o'],
+  ['Ł', 'L'],
+  ['ł', 'l'],
+  ['Đ', 'D'],
+  ['đ', 'd'],
+  ['ı', 'i'],
 ]);
 
 const PLAIN_ASCII = /^[\x20-\x7e]*$/;
+const COMBINING_MARKS = /\p{M}/gu;
+
+function printableChar(ch: string): boolean {
+  const code = ch.codePointAt(0) ?? 0;
+  return (code >= 0x20 && code <= 0x7e) || CP437_BYTE.has(ch);
+}
 
 /**
  * The text as the printer can show it: the common typographic characters become their plain forms
- * ("₹" gives "Rs.", dashes "-", curly quotes straight ones), line breaks and tabs a space, and any
- * other character outside printable Latin-1 (control characters, other scripts, emoji) one "?".
- * The result holds only printable Latin-1, one byte per character, and maps to itself.
+ * ("₹" gives "Rs.", dashes "-", curly quotes straight ones), line breaks and tabs a space; a letter
+ * the code page has stays (é, ü, ñ, É); another accented letter becomes its base letter (È gives E,
+ * Û gives U); any other character (control characters, other scripts, emoji) one "?". The result
+ * holds only characters of the code page, one byte each, and maps to itself.
  */
 export function printableText(text: string): string {
   if (PLAIN_ASCII.test(text)) return text;
@@ -53,17 +77,38 @@ export function printableText(text: string): string {
       continue;
     }
     const code = ch.codePointAt(0) ?? 0;
-    if (code === 0x09 || code === 0x0a || code === 0x0d) out += ' ';
-    else if ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff)) out += ch;
-    else out += '?';
+    if (code === 0x09 || code === 0x0a || code === 0x0d) {
+      out += ' ';
+    } else if (printableChar(ch)) {
+      out += ch;
+    } else {
+      const base = ch.normalize('NFD').replace(COMBINING_MARKS, '');
+      out += base !== '' && base !== ch && [...base].every(printableChar) ? base : '?';
+    }
   }
   return out;
 }
 
-/** The printable form of the text as Latin-1 bytes. */
-export function latin1Bytes(text: string): Uint8Array {
-  const printable = printableText(text);
-  const bytes = new Uint8Array(printable.length);
-  for (let i = 0; i < printable.length; i++) bytes[i] = printable.charCodeAt(i);
+/** The printable form of the text as the printer's bytes (CP437). */
+export function printerBytes(text: string): Uint8Array {
+  const chars = [...printableText(text)];
+  const bytes = new Uint8Array(chars.length);
+  chars.forEach((ch, i) => {
+    bytes[i] = CP437_BYTE.get(ch) ?? ch.charCodeAt(0);
+  });
+  return bytes;
+}
+
+/**
+ * The data of a QR code as bytes: the printable form of the text, each character as its Latin-1
+ * byte (what a QR scanner reads from byte data), "?" for one that Latin-1 lacks.
+ */
+export function qrDataBytes(text: string): Uint8Array {
+  const chars = [...printableText(text)];
+  const bytes = new Uint8Array(chars.length);
+  chars.forEach((ch, i) => {
+    const code = ch.charCodeAt(0);
+    bytes[i] = code <= 0xff ? code : 0x3f;
+  });
   return bytes;
 }

@@ -72,6 +72,11 @@ export class SimControl {
     await this.call(this.backOfficeUrl, '/__sim/fault', fault);
   }
 
+  /** Drops the faults that no request has met yet. */
+  async clearFaults(): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/faults/clear', {});
+  }
+
   /** Added latency of every back-office answer. */
   async latency(ms: number): Promise<void> {
     await this.call(this.backOfficeUrl, '/__sim/latency', { ms });

@@ -186,6 +186,7 @@ class BackOfficeSim {
         sendWrapped(res, [{ Status: 'N', Message: 'The request was not carried out' }], form);
         return;
       case 'commitThenDrop':
+      case 'commitThenLate':
       case undefined:
         break;
     }
@@ -211,8 +212,15 @@ class BackOfficeSim {
         now: new Date(),
         pushBridgeEvent: (event) => this.options.pushBridgeEvent?.(event),
       });
-      if (fault?.kind === 'commitThenDrop') sendThenCut(res, value, form);
-      else sendWrapped(res, value, form);
+      if (fault?.kind === 'commitThenDrop') {
+        sendThenCut(res, value, form);
+        return;
+      }
+      if (fault?.kind === 'commitThenLate') {
+        await sleep(fault.ms);
+        if (res.destroyed || res.writableEnded) return;
+      }
+      sendWrapped(res, value, form);
     } catch (err) {
       if (!(err instanceof AsmxFault)) throw err;
       sendAsmxError(res, err.message);
@@ -248,6 +256,10 @@ class BackOfficeSim {
         sendJson(res, 200, { ok: true, pending: this.faults.pending });
         return;
       }
+      case 'POST /__sim/faults/clear':
+        this.faults.clear();
+        sendJson(res, 200, { ok: true });
+        return;
       case 'POST /__sim/latency': {
         const ms = isRecord(body) ? wholeNumber(body.ms, 0, 0, 600_000) : undefined;
         if (ms === undefined) return bad('expected { "ms": whole number from 0 to 600000 }');

@@ -4,6 +4,7 @@ export {
   type CustomerGstInfo,
   type PrintJobOutcome,
   type PrintResult,
+  type PrintUncertainty,
   type TicketData,
   type TicketKind,
   copyWithLines,

@@ -21,6 +21,7 @@ import { orderState, orderTotals, type SimOrder } from './order-store';
 import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
 import { createState, type SimState } from './state';
 import { createDeviceOrder, parseDeviceOrder } from './table-orders';
+import { prepareFromControl } from './servings';
 import { malformedAnswer, wrapAnswer, type AnswerForm } from './wrap';
 
 export const SERVICE_PATH = '/BrenvoTest/HOtoBranch.asmx';
@@ -275,6 +276,12 @@ class BackOfficeSim {
         const order = typeof request === 'string' ? request : createDeviceOrder(this.state, request, new Date());
         if (typeof order === 'string') return bad(order);
         sendJson(res, 200, { ok: true, orderId: order.orderId, billNo: order.billNo });
+        return;
+      }
+      case 'POST /__sim/prepare': {
+        const batch = prepareFromControl(this.state, body);
+        if (typeof batch === 'string') return bad(batch);
+        sendJson(res, 200, { ok: true, prepId: batch.id });
         return;
       }
       case 'GET /__sim/received': {

@@ -25,6 +25,7 @@ import { colors } from '@toolkit/theme';
 import { isOk, userMessage } from '@core/result';
 import { fetchOrderSnapshotResult } from './order-details';
 import { floorColorFor } from '@core/order-feed';
+import { ServeTimelineTab } from './serve/serve-timeline-tab';
 
 export interface OrderDetailsSheetProps {
   /** The order as the caller holds it: a row of the order lists, or an order fetched with its lines. */
@@ -35,10 +36,15 @@ export interface OrderDetailsSheetProps {
   readonly openedFromTableMap: boolean;
   /** Run once the order has been moved to order entry to add items to it. */
   readonly onAddItems: () => void;
+  /** Run with the order's number once Print Bill has marked it billed. */
+  readonly onBilled?: (orderNo: string) => void;
 }
 
 /** The tabs of the sheet, in order. */
-const sheetTabs = [{ tab: 'items', label: 'Items', icon: <ListAltIcon fontSize="small" /> }] as const;
+const sheetTabs = [
+  { tab: 'items', label: 'Items', icon: <ListAltIcon fontSize="small" /> },
+  { tab: 'serve', label: 'Serve & Timeline', icon: <RoomServiceIcon fontSize="small" /> },
+] as const;
 type SheetTab = (typeof sheetTabs)[number]['tab'];
 
 const RED = colors.brandRed;
@@ -260,7 +266,7 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
       <Divider />
       <Fade key={selectedTab} in timeout={180}>
         <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-          <OrderItemsTab order={order} />
+          {selectedTab === 'items' ? <OrderItemsTab order={order} /> : <ServeTimelineTab order={order} />}
         </Box>
       </Fade>
     </SheetPanel>

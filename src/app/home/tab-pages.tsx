@@ -1,14 +1,14 @@
 // The page of each home tab, and what floats over the pages. A screen that lands replaces its line.
 import type { ReactNode } from 'react';
-import { NotificationBell } from '@kitchen/index';
 import type { HomeTab } from '@core/navigation';
 import { PlaceholderPage } from '../placeholder-page';
 import { HomeDashboard } from './dashboard';
 import { OrderEntryScreen } from '@orders/index';
+import { OrderStatusScreen } from '@billing/index';
 
 export const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
   dashboard: () => <HomeDashboard />,
-  orders: () => <PlaceholderPage title="Orders" actions={<NotificationBell />} />,
+  orders: () => <OrderStatusScreen />,
   billing: () => <OrderEntryScreen />,
   kitchen: () => <PlaceholderPage title="Kitchen" />,
 };

@@ -6,7 +6,8 @@ import { postForm } from '@core/api/api-service';
 import { dataRowsOf } from '@core/api/rows';
 import { type AppError, type Result, attempt, fail, ok } from '@core/result';
 import { type Row, firstText, jsonToText, toRowList } from '@models/json';
-import { dateText, timeText, type PreparedEntry, type PreparedSummary, type ServedEntry } from './serve-figures';
+import { formatIsoDate, formatTimeOfDay } from '@models/time';
+import { type PreparedEntry, type PreparedSummary, type ServedEntry } from './serve-figures';
 
 /** A value of a row read as text and parsed as a number; null when it does not parse. */
 function numberIn(row: Row, key: string): number | null {
@@ -96,8 +97,8 @@ export function servedRow(request: ServingRequest, now: Date): Record<string, st
     ItemCode: request.itemCode,
     ZizQty: String(Math.trunc(request.totalPrepared)),
     ServeQty: String(Math.trunc(request.serveQty)),
-    Date: dateText(now),
-    Time: timeText(now),
+    Date: formatIsoDate(now),
+    Time: formatTimeOfDay(now),
   };
 }
 

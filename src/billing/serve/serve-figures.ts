@@ -2,6 +2,7 @@
  * The figures of serving one order line: what the kitchen prepared, what was served, what is left;
  * the times of the line's timeline with their speed tags, its total time and its grade.
  */
+import { formatIsoDate } from '@models/time';
 import { colors } from '@toolkit/theme';
 
 /** One prepared batch of a line. */
@@ -65,17 +66,6 @@ export function partialServeWarning(text: string, remaining: number): string | n
   return `⚠️ Partial serve: ${q} of ${remaining} remaining. ${remaining - q} still to serve.`;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** Today as "2026-03-07", local time. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** "09:05", local time. */
-export function timeText(d: Date): string {
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
 
 /**
  * A batch's or serving's moment: the date's first 10 characters (today when empty) and the time's
@@ -83,7 +73,7 @@ export function timeText(d: Date): string {
  */
 export function parseServeTimestamp(date: string, time: string, today: Date = new Date()): Date | null {
   if (time === '') return null;
-  const day = date === '' ? dateText(today) : date;
+  const day = date === '' ? formatIsoDate(today) : date;
   if (day.length < 10) return null;
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.slice(0, 10));
   const [h = '', m = '00'] = time.split(':');

@@ -15,7 +15,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
 import type { AppState } from '@core/app-state';
-import { formatRupees, sumPaise } from '@models/money';
+import { formatRupees } from '@models/money';
 import { OrderStatusText, copyWith, elapsedText, type OrderLine, type OrderSnapshot } from '@models/order';
 import { usesDecimalQty } from '@models/units';
 import { SheetPanel, showModalBottomSheet } from '@toolkit/dialogs';
@@ -24,6 +24,7 @@ import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
 import { isOk, userMessage } from '@core/result';
 import { fetchOrderSnapshotResult } from './order-details';
+import { orderSums } from './order-sums';
 import { floorColorFor } from '@core/order-feed';
 import { ServeTimelineTab } from './serve/serve-timeline-tab';
 
@@ -155,8 +156,9 @@ function TotalRow({ label, value, strong = false }: { label: string; value: stri
   );
 }
 
-/** The lines of the order with their sums; the grand total is the order's own total. */
+/** The lines of the order with their sums as the bill carries them; the grand total is the order's own total. */
 export function OrderItemsTab({ order }: { order: OrderSnapshot }) {
+  const sums = orderSums(order);
   return (
     <Box sx={{ px: 2, pb: 3 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 1.25 }}>
@@ -168,10 +170,11 @@ export function OrderItemsTab({ order }: { order: OrderSnapshot }) {
         <LineRow key={`${line.lineNo}-${line.item.itemCode}-${i}`} line={line} />
       ))}
       <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', border: `1px solid ${colors.divider}`, bgcolor: colors.surfaceSubtle }}>
-        <TotalRow label="Sub Total" value={money(sumPaise(order.lines.map((l) => l.lineAmount)))} />
-        <TotalRow label="GST (5%)" value={money(sumPaise(order.lines.map((l) => l.lineTax)))} />
+        <TotalRow label="Sub Total" value={money(sums.subtotal)} />
+        {sums.discount > 0 && <TotalRow label="Discount" value={`-${money(sums.discount)}`} />}
+        <TotalRow label={sums.taxLabel} value={money(sums.tax)} />
         <Divider sx={{ my: 0.75 }} />
-        <TotalRow label="Grand Total" value={money(order.total)} strong />
+        <TotalRow label="Grand Total" value={money(sums.total)} strong />
       </Box>
     </Box>
   );

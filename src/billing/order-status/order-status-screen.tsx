@@ -100,30 +100,38 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: colors.pageBackground }}>
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: colors.surface, borderBottom: `1px solid ${colors.divider}` }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1.25, pb: 0.75 }}>
-          <Box sx={{ width: 38, height: 38, borderRadius: '10px', bgcolor: colors.brandRed, color: colors.onAccent, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, mb: 1, bgcolor: colors.brandRed, color: colors.onAccent }}>
+          <Box sx={{ width: 38, height: 38, mr: 0.5, borderRadius: '10px', bgcolor: colors.onAccent20, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
             <ReceiptLongIcon fontSize="small" />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.2 }}>Order Status</Typography>
-            <Typography sx={{ fontSize: 11.5, color: colors.textMuted }}>Live · 30s refresh</Typography>
+            <Typography sx={{ fontSize: 11.5, color: colors.onAccent80, whiteSpace: 'nowrap' }}>Live · 30s refresh</Typography>
           </Box>
-          <NotificationBell />
+          <Box sx={{ flexShrink: 0 }}>
+            <NotificationBell />
+          </Box>
           <Tooltip title={compactView ? 'Card view' : 'Compact view'}>
-            <IconButton aria-label={compactView ? 'Card view' : 'Compact view'} onClick={s.toggleCompactView}>
+            <IconButton color="inherit" aria-label={compactView ? 'Card view' : 'Compact view'} onClick={s.toggleCompactView}>
               {compactView ? <GridViewIcon /> : <ViewAgendaIcon />}
             </IconButton>
           </Tooltip>
           {s.isLoading ? (
             <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} aria-label="Refreshing" />
+              <CircularProgress size={20} color="inherit" aria-label="Refreshing" />
             </Box>
           ) : (
-            <IconButton aria-label="Refresh" onClick={() => void refresh()}>
+            <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
               <RefreshIcon />
             </IconButton>
           )}
-          <Button variant="contained" size="small" startIcon={<AddIcon />} onClick={newOrder} sx={{ borderRadius: '10px', fontWeight: 800, flexShrink: 0 }}>
+          <Button
+            variant="contained"
+            size="small"
+            startIcon={<AddIcon />}
+            onClick={newOrder}
+            sx={{ width: 'auto', minHeight: 36, ml: 0.5, px: 1.5, borderRadius: '10px', fontWeight: 800, flexShrink: 0, bgcolor: colors.onAccent, color: colors.brandRed }}
+          >
             New
           </Button>
         </Box>
@@ -195,7 +203,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
           <ReceiptLongIcon sx={{ fontSize: 56, color: colors.iconFaint }} />
           <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>{emptyText(selectedTab)}</Typography>
           <Typography sx={{ fontSize: 13 }}>{searchText !== '' ? 'Try different search' : 'Pull to refresh'}</Typography>
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void refresh()}>
+          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void refresh()} sx={{ mt: 1 }}>
             Refresh
           </Button>
         </Box>

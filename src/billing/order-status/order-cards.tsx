@@ -1,10 +1,10 @@
 // The order status screen's two ways of drawing one order: a card of the grid and a compact row.
 // Both are tinted by the order's state; a pulsing one follows the screen's blink (a CSS variable
-// of the grid), so a blink redraws no card.
-import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+// of the grid), so a blink redraws no card. The styles are static (the state's colours come as CSS
+// variables, the styles are `OrderTileStyles`), so a grid of thousands of cards costs no style work
+// per card.
+import { memo, type CSSProperties } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { formatRupees } from '@models/money';
 import type { OrderSnapshot } from '@models/order';
@@ -34,6 +34,18 @@ function borderOf(m: OrderMarks): string {
   return `1px solid ${alpha(stateColor(m), 0.5)}`;
 }
 
+/** The state's colours as the CSS variables the static styles read. */
+function stateVars(m: OrderMarks, tableColor: string): CSSProperties {
+  const accent = stateColor(m);
+  return {
+    '--accent': accent,
+    '--accent-tint': alpha(accent, 0.12),
+    '--tint': stateTint(m),
+    '--border': borderOf(m),
+    '--table': tableColor,
+  } as CSSProperties;
+}
+
 const sameTile = (a: OrderTileProps, b: OrderTileProps) =>
   a.order === b.order &&
   a.elapsed === b.elapsed &&
@@ -41,24 +53,71 @@ const sameTile = (a: OrderTileProps, b: OrderTileProps) =>
   a.onOpen === b.onOpen &&
   (Object.keys(a.marks) as (keyof OrderMarks)[]).every((k) => a.marks[k] === b.marks[k]);
 
-function Tag({ text, color, filled = true }: { text: string; color: string; filled?: boolean }) {
-  return (
-    <Box
-      component="span"
-      sx={{ px: 0.75, py: 0.125, borderRadius: '6px', fontSize: 11.5, fontWeight: 800, whiteSpace: 'nowrap', bgcolor: filled ? color : alpha(color, 0.12), color: filled ? colors.onAccent : color }}
-    >
-      {text}
-    </Box>
-  );
-}
+const tag = { padding: '1px 6px', borderRadius: 6, fontSize: 11.5, fontWeight: 800, whiteSpace: 'nowrap' } as const;
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
-function LabelRow({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ display: 'flex', gap: 0.75, fontSize: 12, minWidth: 0 }}>
-      <Box component="span" sx={{ color: colors.textMuted, flexShrink: 0 }}>{label}</Box>
-      <Box component="span" sx={{ fontWeight: 700, color: colors.textStrong, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{value}</Box>
-    </Box>
-  );
+const tileBase = {
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  textAlign: 'left',
+  border: 'var(--border)',
+  background: 'var(--tint)',
+  color: colors.textStrong,
+  transition: 'opacity 300ms ease',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
+
+const cardStyles = {
+  ...tileBase,
+  padding: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  borderRadius: 14,
+  fontSize: 12,
+  '&.pulses': { opacity: `var(${PULSE_VAR}, 1)` },
+  '& .banner': { ...ellipsis, padding: '4px 8px', background: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
+  '& .body': { padding: 10, display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box' },
+  '& .tags': { display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  '& .table': { ...tag, background: 'var(--table)', color: colors.onAccent },
+  '& .free': { ...tag, background: alpha(colors.successGreen, 0.12), color: colors.successGreen },
+  '& .status': { ...tag, marginLeft: 'auto', background: 'var(--accent-tint)', color: 'var(--accent)' },
+  '& .type': { ...ellipsis, fontSize: 13, fontWeight: 800, color: 'var(--accent)' },
+  '& .row': { display: 'flex', gap: 6, minWidth: 0 },
+  '& .label': { color: colors.textMuted, flexShrink: 0 },
+  '& .value': { ...ellipsis, fontWeight: 700 },
+  '& .items': { fontSize: 11.5, color: colors.textSecondary, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' },
+  '& .amount': { marginTop: 'auto', fontSize: 17, fontWeight: 900, color: 'var(--accent)' },
+};
+
+const rowStyles = {
+  ...tileBase,
+  minHeight: 56,
+  padding: '6px 8px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  borderRadius: 12,
+  '&.pulses': { opacity: `var(${PULSE_VAR_COMPACT}, 1)` },
+  '& .tile': { width: 42, height: 42, flexShrink: 0, borderRadius: 10, background: 'var(--table)', color: colors.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900, overflow: 'hidden' },
+  '& .main': { flex: 1, minWidth: 0 },
+  '& .title': { ...ellipsis, fontSize: 13.5, fontWeight: 800, color: colors.textPrimary },
+  '& .cancelled': { color: colors.dangerRed, marginLeft: 6 },
+  '& .second': { ...ellipsis, fontSize: 12, color: colors.textMuted },
+  '& .end': { textAlign: 'right', flexShrink: 0 },
+  '& .sign': { fontSize: 15 },
+  '& .amount': { fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
+};
+
+/**
+ * The styles of both kinds of tile, once for the screen: styles worked out per tile would cost
+ * about a millisecond each, seconds for a busy branch's grid.
+ */
+export function OrderTileStyles() {
+  return <GlobalStyles styles={{ 'button.order-card': cardStyles, 'button.order-row': rowStyles }} />;
 }
 
 /** "Paneer Tikka, Butter Naan, Dal Makhani +2 more" of the held lines. */
@@ -68,59 +127,46 @@ export function itemsText(order: OrderSnapshot): string {
   return more > 0 ? `${names} +${more} more` : names;
 }
 
-export const OrderCard = memo(function OrderCard({ order, marks: m, elapsed, tableColor, onOpen }: OrderTileProps) {
-  const accent = stateColor(m);
+const cancelText = (order: OrderSnapshot) => (order.cancelReason !== '' ? ` — ${order.cancelReason}` : '');
+
+function LabelRow({ label, value }: { label: string; value: string }) {
   return (
-    <ButtonBase
+    <div className="row">
+      <span className="label">{label}</span>
+      <span className="value">{value}</span>
+    </div>
+  );
+}
+
+export const OrderCard = memo(function OrderCard({ order, marks: m, elapsed, tableColor, onOpen }: OrderTileProps) {
+  return (
+    <button
+      type="button"
+      className={m.pulses ? 'order-card pulses' : 'order-card'}
+      style={stateVars(m, tableColor)}
       onClick={() => onOpen(order)}
       aria-label={`Order #${order.displayNo}`}
-      data-state-color={accent}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        overflow: 'hidden',
-        borderRadius: '14px',
-        border: borderOf(m),
-        bgcolor: stateTint(m),
-        opacity: m.pulses ? `var(${PULSE_VAR}, 1)` : 1,
-        transition: 'opacity 300ms ease',
-      }}
+      data-state-color={stateColor(m)}
     >
-      {m.cancelled && (
-        <Box sx={{ px: 1, py: 0.5, bgcolor: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          🚫 CANCELLED{order.cancelReason !== '' ? ` — ${order.cancelReason}` : ''}
-        </Box>
-      )}
-      <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5, flex: 1, minHeight: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
-          <Tag text={`T-${order.tableNo}`} color={tableColor} />
-          {m.complimentary && <Tag text="🎁 FREE" color={colors.successGreen} filled={false} />}
-          <Box sx={{ flex: 1 }} />
-          <Tag text={statusSign(m, false)} color={accent} filled={false} />
-        </Box>
-        <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{order.salesType}</Typography>
+      {m.cancelled && <div className="banner">🚫 CANCELLED{cancelText(order)}</div>}
+      <div className="body">
+        <div className="tags">
+          <span className="table">T-{order.tableNo}</span>
+          {m.complimentary && <span className="free">🎁 FREE</span>}
+          <span className="status">{statusSign(m, false)}</span>
+        </div>
+        <div className="type">{order.salesType}</div>
         <LabelRow label="Order" value={`#${order.displayNo}`} />
         <LabelRow label="Elapsed" value={`${elapsed}${m.late ? ' ⚠️' : ''}`} />
         {order.captainName !== null && <LabelRow label="Capt" value={order.captainName} />}
-        {order.lines.length > 0 && (
-          <Typography sx={{ fontSize: 11.5, color: colors.textSecondary, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' }}>
-            {itemsText(order)}
-          </Typography>
-        )}
-        <Box sx={{ flex: 1 }} />
-        <Typography sx={{ fontSize: 17, fontWeight: 900, color: accent }}>{amountText(order, m)}</Typography>
-      </Box>
-    </ButtonBase>
+        {order.lines.length > 0 && <div className="items">{itemsText(order)}</div>}
+        <div className="amount">{amountText(order, m)}</div>
+      </div>
+    </button>
   );
 }, sameTile);
 
 export const CompactOrderCard = memo(function CompactOrderCard({ order, marks: m, elapsed, tableColor, onOpen }: OrderTileProps) {
-  const accent = stateColor(m);
   const count = order.lines.length;
   const second = [
     `${elapsed}${m.late ? ' ⚠️' : ''}`,
@@ -128,45 +174,26 @@ export const CompactOrderCard = memo(function CompactOrderCard({ order, marks: m
     ...(order.captainName !== null ? [order.captainName] : []),
   ].join(' · ');
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={m.pulses ? 'order-row pulses' : 'order-row'}
+      style={stateVars(m, tableColor)}
       onClick={() => onOpen(order)}
       aria-label={`Order #${order.displayNo}`}
-      data-state-color={accent}
-      sx={{
-        width: '100%',
-        height: '100%',
-        minHeight: 56,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        px: 1,
-        py: 0.75,
-        textAlign: 'left',
-        borderRadius: '12px',
-        border: borderOf(m),
-        bgcolor: stateTint(m),
-        opacity: m.pulses ? `var(${PULSE_VAR_COMPACT}, 1)` : 1,
-        transition: 'opacity 300ms ease',
-      }}
+      data-state-color={stateColor(m)}
     >
-      <Box sx={{ width: 42, height: 42, flexShrink: 0, borderRadius: '10px', bgcolor: tableColor, color: colors.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900, overflow: 'hidden' }}>
-        {order.tableNo}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13.5, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span className="tile">{order.tableNo}</span>
+      <span className="main">
+        <span className="title" style={{ display: 'block' }}>
           #{order.displayNo} {order.salesType}
-          {m.cancelled && (
-            <Box component="span" sx={{ color: colors.dangerRed, ml: 0.75 }}>
-              CANCELLED{order.cancelReason !== '' ? ` — ${order.cancelReason}` : ''}
-            </Box>
-          )}
-        </Typography>
-        <Typography sx={{ fontSize: 12, color: colors.textMuted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</Typography>
-      </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Box sx={{ fontSize: 15 }}>{statusSign(m, true)}</Box>
-        <Typography sx={{ fontSize: 14, fontWeight: 900, color: accent }}>{amountText(order, m)}</Typography>
-      </Box>
-    </ButtonBase>
+          {m.cancelled && <span className="cancelled">CANCELLED{cancelText(order)}</span>}
+        </span>
+        <span className="second" style={{ display: 'block' }}>{second}</span>
+      </span>
+      <span className="end">
+        <span className="sign" style={{ display: 'block' }}>{statusSign(m, true)}</span>
+        <span className="amount" style={{ display: 'block' }}>{amountText(order, m)}</span>
+      </span>
+    </button>
   );
 }, sameTile);

@@ -1,6 +1,6 @@
 // The order status screen (the home shell's "orders" tab): the orders of the feed as cards or
 // compact rows, filtered by tab and search, kept fresh every 30 s, with a pulse for those that wait.
-import { useCallback, useMemo, type CSSProperties } from 'react';
+import { useCallback, useDeferredValue, useMemo, type CSSProperties } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,7 +29,7 @@ import { showModalBottomSheet } from '@toolkit/dialogs';
 import { navigatorKey } from '@toolkit/navigator';
 import { colors } from '@toolkit/theme';
 import { OrderDetailsSheet } from '../order-details-sheet';
-import { CompactOrderCard, OrderCard, PULSE_VAR, PULSE_VAR_COMPACT } from './order-cards';
+import { CompactOrderCard, OrderCard, OrderTileStyles, PULSE_VAR, PULSE_VAR_COMPACT } from './order-cards';
 import { listOrders, orderStatusTabs, tabCounts, type OrderStatusTab } from './order-filters';
 import { useOrderStatus, type RefreshHealth } from './use-order-status';
 
@@ -57,6 +57,9 @@ function HealthBanner({ health }: { health: RefreshHealth }) {
   );
 }
 
+/** The browser lays out and paints only the tiles near the screen (a busy branch has thousands). */
+const offScreenSkipped = (heightPx: number) => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${heightPx}px` });
+
 const wide = '@media (min-width: 1000px)';
 const medium = '@media (min-width: 600px)';
 
@@ -65,7 +68,9 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const { app, selectedTab, searchText, locallyBilledIds, now, compactView } = s;
   const orders = useAppState((a) => a.feed.orders);
   const floors = useAppState((a) => a.master.floors);
-  const listed = useMemo(() => listOrders(orders, selectedTab, searchText, locallyBilledIds, now), [orders, selectedTab, searchText, locallyBilledIds, now]);
+  // Typing stays quick however many orders there are: the list follows the field when it can.
+  const search = useDeferredValue(searchText);
+  const listed = useMemo(() => listOrders(orders, selectedTab, search, locallyBilledIds, now), [orders, selectedTab, search, locallyBilledIds, now]);
   const counts = useMemo(() => tabCounts(orders, locallyBilledIds, now), [orders, locallyBilledIds, now]);
   const { refresh, onBilled } = s;
 
@@ -99,6 +104,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: colors.pageBackground }}>
+      <OrderTileStyles />
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: colors.surface, borderBottom: `1px solid ${colors.divider}` }}>
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, mb: 1, bgcolor: colors.brandRed, color: colors.onAccent }}>
           <Box sx={{ width: 38, height: 38, mr: 0.5, borderRadius: '10px', bgcolor: colors.onAccent20, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
@@ -214,14 +220,14 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
           style={pulse}
           sx={
             compactView
-              ? { display: 'grid', gap: '6px', px: 1.5, pb: 2, gridTemplateColumns: '1fr', [medium]: { gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gridAutoRows: 'auto' } }
+              ? { display: 'grid', gap: '6px', px: 1.5, pb: 2, gridTemplateColumns: '1fr', '& > [role=listitem]': { minWidth: 0, ...offScreenSkipped(56) }, [medium]: { gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '5.5' } } }
               : {
                   display: 'grid',
                   gap: '10px',
                   px: 1.5,
                   pb: 2,
                   gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                  '& > [role=listitem]': { aspectRatio: '0.88' },
+                  '& > [role=listitem]': { minWidth: 0, aspectRatio: '0.88', ...offScreenSkipped(220) },
                   [medium]: { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '0.95' } },
                   [wide]: { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '1.05' } },
                 }
@@ -230,9 +236,9 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
           {listed.map(({ order, marks }) => {
             const Tile = compactView ? CompactOrderCard : OrderCard;
             return (
-              <Box role="listitem" key={order.orderId || order.displayNo} sx={{ minWidth: 0 }}>
+              <div role="listitem" key={order.orderId || order.displayNo}>
                 <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />
-              </Box>
+              </div>
             );
           })}
         </Box>

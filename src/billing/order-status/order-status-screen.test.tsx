@@ -139,4 +139,26 @@ describe('the order status screen', () => {
     expect(await screen.findByRole('heading', { name: 'Order #503' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: /Serve & Timeline/ })).toBeInTheDocument();
   });
+
+  it('shows orders with no table, no captain, no readable time, a total of 0 or a huge foreign name, and finds them', async () => {
+    const user = userEvent.setup({ delay: null });
+    const name = 'नमस्ते'.repeat(1700);
+    setState(app, {
+      orders: [
+        listedOrder({ orderId: 21, time: 'soon', date: 'today' }),
+        listedOrder({ orderId: 22, tableNo: 'T9', docTotal: 0, customerName: name, ...minutesAgo(3) }),
+      ],
+    });
+    show();
+    const grid = screen.getByRole('list', { name: 'Orders' });
+    expect(within(grid).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Order #21', 'Order #22']);
+    expect(within(screen.getByRole('button', { name: 'Order #21' })).getByText('T-N/A')).toBeInTheDocument();
+    expect(within(screen.getByRole('button', { name: 'Order #22' })).getByText('₹0')).toBeInTheDocument();
+    const search = screen.getByRole('textbox', { name: 'Search orders' });
+    await user.type(search, 'नमस्ते');
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Orders' })).getAllByRole('button')).toHaveLength(1));
+    await user.clear(search);
+    await user.type(search, '🍕[[.*(');
+    expect(await screen.findByText('Try different search')).toBeInTheDocument();
+  });
 });

@@ -9,6 +9,9 @@ import { NavigatorHost } from '@toolkit/navigator';
 import { loadPreparedSummary, loadServedEntries, postServedData } from './serve-api';
 import type { PreparedSummary } from './serve-figures';
 import { ServeTimelineTab } from './serve-timeline-tab';
+import { AppState } from '@core/app-state';
+import { showModalBottomSheet } from '@toolkit/dialogs';
+import { OrderDetailsSheet } from '../order-details-sheet';
 
 vi.mock('./serve-api', () => ({ loadPreparedSummary: vi.fn(), loadServedEntries: vi.fn(), postServedData: vi.fn() }));
 
@@ -121,5 +124,19 @@ describe('the serve and timeline tab', () => {
     await user.click(head('Mango Lassi'));
     await waitFor(() => expect(within(line('Mango Lassi')).getByRole('alert')).toHaveTextContent('What the kitchen prepared could not be loaded: The answer of /GetPreparedData could not be read.'));
     expect(screen.queryByRole('button', { name: 'Mark as Served' })).toBeNull();
+  });
+
+  it('is the second tab of the details sheet; leaving it closes its open lines', async () => {
+    const user = userEvent.setup({ delay: null });
+    render(<NavigatorHost routes={{ '/': () => <p>screen</p> }} />);
+    act(() => {
+      void showModalBottomSheet(() => <OrderDetailsSheet order={order} app={new AppState()} billedLocally={false} openedFromTableMap={false} onAddItems={() => undefined} />);
+    });
+    await user.click(await screen.findByRole('tab', { name: 'Serve & Timeline' }));
+    await user.click(head('Mango Lassi'));
+    expect(head('Mango Lassi')).toHaveAttribute('aria-expanded', 'true');
+    await user.click(screen.getByRole('tab', { name: 'Items' }));
+    await user.click(screen.getByRole('tab', { name: 'Serve & Timeline' }));
+    expect(head('Mango Lassi')).toHaveAttribute('aria-expanded', 'false');
   });
 });

@@ -12,7 +12,7 @@ import { pendingKotCount, setOrderType, startNewOrder } from '@orders/index';
 import { batch } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
 import { PlaceholderPage } from '../placeholder-page';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '@toolkit/pull-to-refresh';
 import { salesTileTypes } from './today-sales';
 import { DashboardHeader, SectionHeader } from './dashboard-header';
 import { rupees, SalesTile, salesTileLook, TodaySalesCard, useTodaySales } from './dashboard-sales';

@@ -27,6 +27,7 @@ import { elapsedText, type OrderSnapshot } from '@models/order';
 import { formatTimeOfDay } from '@models/time';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { navigatorKey } from '@toolkit/navigator';
+import { PullToRefresh } from '@toolkit/pull-to-refresh';
 import { colors } from '@toolkit/theme';
 import { OrderDetailsSheet } from '../order-details-sheet';
 import { CompactOrderCard, OrderCard, OrderTileStyles, PULSE_VAR, PULSE_VAR_COMPACT } from './order-cards';
@@ -103,9 +104,9 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const tableColor = (order: OrderSnapshot, unpaid: boolean) => (unpaid ? colors.orderUnpaid : floors && floorColorFor(app, order));
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: colors.pageBackground }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
       <OrderTileStyles />
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: colors.surface, borderBottom: `1px solid ${colors.divider}` }}>
+      <Box sx={{ flexShrink: 0, bgcolor: colors.surface, borderBottom: `1px solid ${colors.divider}` }}>
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, mb: 1, bgcolor: colors.brandRed, color: colors.onAccent }}>
           <Box sx={{ width: 38, height: 38, mr: 0.5, borderRadius: '10px', bgcolor: colors.onAccent20, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
             <ReceiptLongIcon fontSize="small" />
@@ -193,56 +194,58 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
         </Box>
       </Box>
 
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 700, flex: 1 }}>{listed.length} orders</Typography>
-        {legend.map((l) => (
-          <Box key={l.label} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.textSecondary }}>
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: l.color }} />
-            {l.label}
-          </Box>
-        ))}
-      </Box>
-      <HealthBanner health={s.health} />
+      <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, flex: 1 }}>{listed.length} orders</Typography>
+          {legend.map((l) => (
+            <Box key={l.label} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.textSecondary }}>
+              <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: l.color }} />
+              {l.label}
+            </Box>
+          ))}
+        </Box>
+        <HealthBanner health={s.health} />
 
-      {listed.length === 0 ? (
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 8, color: colors.textMuted }}>
-          <ReceiptLongIcon sx={{ fontSize: 56, color: colors.iconFaint }} />
-          <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>{emptyText(selectedTab)}</Typography>
-          <Typography sx={{ fontSize: 13 }}>{searchText !== '' ? 'Try different search' : 'Pull to refresh'}</Typography>
-          <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void refresh()} sx={{ mt: 1 }}>
-            Refresh
-          </Button>
-        </Box>
-      ) : (
-        <Box
-          role="list"
-          aria-label="Orders"
-          style={pulse}
-          sx={
-            compactView
-              ? { display: 'grid', gap: '6px', px: 1.5, pb: 2, gridTemplateColumns: '1fr', '& > [role=listitem]': { minWidth: 0, ...offScreenSkipped(56) }, [medium]: { gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '5.5' } } }
-              : {
-                  display: 'grid',
-                  gap: '10px',
-                  px: 1.5,
-                  pb: 2,
-                  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                  '& > [role=listitem]': { minWidth: 0, aspectRatio: '0.88', ...offScreenSkipped(220) },
-                  [medium]: { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '0.95' } },
-                  [wide]: { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '1.05' } },
-                }
-          }
-        >
-          {listed.map(({ order, marks }) => {
-            const Tile = compactView ? CompactOrderCard : OrderCard;
-            return (
-              <div role="listitem" key={order.orderId || order.displayNo}>
-                <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />
-              </div>
-            );
-          })}
-        </Box>
-      )}
+        {listed.length === 0 ? (
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 8, color: colors.textMuted }}>
+            <ReceiptLongIcon sx={{ fontSize: 56, color: colors.iconFaint }} />
+            <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>{emptyText(selectedTab)}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{searchText !== '' ? 'Try different search' : 'Pull to refresh'}</Typography>
+            <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void refresh()} sx={{ mt: 1 }}>
+              Refresh
+            </Button>
+          </Box>
+        ) : (
+          <Box
+            role="list"
+            aria-label="Orders"
+            style={pulse}
+            sx={
+              compactView
+                ? { display: 'grid', gap: '6px', px: 1.5, pb: 2, gridTemplateColumns: '1fr', '& > [role=listitem]': { minWidth: 0, ...offScreenSkipped(56) }, [medium]: { gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '5.5' } } }
+                : {
+                    display: 'grid',
+                    gap: '10px',
+                    px: 1.5,
+                    pb: 2,
+                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+                    '& > [role=listitem]': { minWidth: 0, aspectRatio: '0.88', ...offScreenSkipped(220) },
+                    [medium]: { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '0.95' } },
+                    [wide]: { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '1.05' } },
+                  }
+            }
+          >
+            {listed.map(({ order, marks }) => {
+              const Tile = compactView ? CompactOrderCard : OrderCard;
+              return (
+                <div role="listitem" key={order.orderId || order.displayNo}>
+                  <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />
+                </div>
+              );
+            })}
+          </Box>
+        )}
+      </PullToRefresh>
     </Box>
   );
 }

@@ -102,6 +102,12 @@ export class SimControl {
     return this.call(this.backOfficeUrl, '/__sim/order', order);
   }
 
+  /** The kitchen marks `qty` of an order line (by its line number) prepared, `minutesAgo` before now. */
+  async prepare(batch: { orderId: number; lineNum: number; qty: number; minutesAgo?: number }): Promise<number> {
+    const answer = await this.call<{ prepId: number }>(this.backOfficeUrl, '/__sim/prepare', batch);
+    return answer.prepId;
+  }
+
   /** Regenerates the demo restaurant with this many items and tables per branch (a reset follows). */
   async seed(sizes: { items?: number; tables?: number }): Promise<SeedCounts[]> {
     const answer = await this.call<{ branches: SeedCounts[] }>(this.backOfficeUrl, '/__sim/seed', sizes);

@@ -22,6 +22,7 @@ import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
 import { createState, type SimState } from './state';
 import { VISITOR_ANSWERS, type VisitorAnswer } from './visitor-store';
 import { createDeviceOrder, parseDeviceOrder } from './table-orders';
+import { prepareFromControl } from './servings';
 import { malformedAnswer, wrapAnswer, type AnswerForm } from './wrap';
 
 export const SERVICE_PATH = '/BrenvoTest/HOtoBranch.asmx';
@@ -305,6 +306,12 @@ class BackOfficeSim {
         const order = typeof request === 'string' ? request : createDeviceOrder(this.state, request, new Date());
         if (typeof order === 'string') return bad(order);
         sendJson(res, 200, { ok: true, orderId: order.orderId, billNo: order.billNo });
+        return;
+      }
+      case 'POST /__sim/prepare': {
+        const batch = prepareFromControl(this.state, body);
+        if (typeof batch === 'string') return bad(batch);
+        sendJson(res, 200, { ok: true, prepId: batch.id });
         return;
       }
       case 'GET /__sim/received': {

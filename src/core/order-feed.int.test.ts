@@ -36,6 +36,14 @@ describe('refreshOrders', () => {
     expect(app.feed.lastOrdersRefresh.getTime() > last.getTime()).toBe(runs);
   });
 
+  it('runs within 8 s of the last refresh when asked for after a change of this device', async () => {
+    const app = await appOnSimulatedBranch();
+    setState(app, { lastOrdersRefresh: new Date(Date.now() - 1000) });
+    await refreshOrdersResult(app, { afterChange: true });
+    expect(await feedRequests()).toBe(2);
+    expect(app.feed.orders.length).toBeGreaterThan(0);
+  });
+
   it('runs once for calls that overlap', async () => {
     const app = await appOnSimulatedBranch();
     await Promise.all([refreshOrdersResult(app), refreshOrdersResult(app), refreshOrdersResult(app)]);

@@ -121,6 +121,8 @@ export const Settings = {
 
   /** The sound of item-ready notifications. */
   notificationSound: yesNo('notif_sound_enabled', true),
+  /** The tab the order status screen showed last. */
+  orderStatusTab: text('brenvo_order_status_tab', null),
   /** The floor the table map showed last. */
   lastDineInFloor: text('dine_in_last_floor', null),
   /** Watching the server and signing out to the offline screen; only when set to yes. */

@@ -95,7 +95,8 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
   const orderNo = saved.data;
   markPostedLinesSent(app, posted);
   // The feed refresh that follows is best-effort (its failure is logged; the next refresh catches up).
-  const settled = Promise.all([markNotBilled(orderNo), refreshOrdersResult(app)]).then(([bill]) => bill);
+  // It runs however recent the last one was: the feed does not hold the order just saved.
+  const settled = Promise.all([markNotBilled(orderNo), refreshOrdersResult(app, { afterChange: true })]).then(([bill]) => bill);
   app.setLoading(false);
   return { orderNo, settled };
 }

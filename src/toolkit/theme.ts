@@ -135,6 +135,14 @@ export const colors = {
   orderBilled: '#C62828',
   orderUnpaid: '#E65100',
   orderCompleted: '#9C27B0',
+  completedTint: '#F3E5F5',
+
+  // Serving times and grades
+  timingSlow: '#F57F17',
+  gradeC: '#FF6F00',
+  totalTimeOrange: '#FF9800',
+  totalTimeRed: '#F44336',
+  servedSnack: '#4CAF50',
 
   // Kitchen alerts
   kitchenOrange: '#F57C00',

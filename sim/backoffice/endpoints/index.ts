@@ -8,3 +8,4 @@ import './kot';
 import './order-details';
 import './visitors';
 import './kitchen';
+import './serving';

@@ -19,6 +19,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { useApp } from '@core/app-state-context';
 import { isOk, userMessage } from '@core/result';
+import { PullToRefresh } from '@toolkit/pull-to-refresh';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { StateView } from '@toolkit/state-view';
 import { colors } from '@toolkit/theme';
@@ -103,16 +104,14 @@ export function VisitorCard({ visitor, onAllocate }: { visitor: Visitor; onAlloc
 
 export interface VisitorListTabProps {
   onAllocate: (party: VisitorParty) => void;
-  /** The tab is on screen: the list is read again each time it comes into view. */
-  active: boolean;
 }
 
-export function VisitorListTab({ onAllocate, active }: VisitorListTabProps) {
+export function VisitorListTab({ onAllocate }: VisitorListTabProps) {
   const app = useApp();
   const isShown = useMounted();
   const [query, setQuery] = useState('');
   const [queryError, setQueryError] = useState<string | null>(null);
-  const [list, setList] = useState<ListState>({ kind: 'ready', visitors: [] });
+  const [list, setList] = useState<ListState>({ kind: 'loading' });
   // Only the latest request sets the list: a slow load never replaces a later search.
   const latest = useRef(0);
 
@@ -141,8 +140,8 @@ export function VisitorListTab({ onAllocate, active }: VisitorListTabProps) {
   const loadVisitors = useCallback(() => fetchVisitors(''), [fetchVisitors]);
 
   useEffect(() => {
-    if (active) void loadVisitors();
-  }, [active, loadVisitors]);
+    void loadVisitors();
+  }, [loadVisitors]);
 
   const search = () => {
     const wanted = query.trim();
@@ -156,54 +155,56 @@ export function VisitorListTab({ onAllocate, active }: VisitorListTabProps) {
   };
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, mx: 'auto' }}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search by Visitor ID"
-          value={query}
-          onChange={(e) => {
-            setQuery(e.target.value);
-            setQueryError(null);
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') search();
-          }}
-          error={queryError !== null}
-          helperText={queryError}
-          slotProps={{
-            input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> },
-            htmlInput: { inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Search by Visitor ID' },
-          }}
-        />
-        <IconButton
-          aria-label="Search"
-          onClick={search}
-          sx={{ width: 44, height: 44, borderRadius: '10px', bgcolor: colors.brandRed, color: colors.onAccent, '&:hover': { bgcolor: colors.brandRedDark } }}
-        >
-          <ArrowForwardRounded />
-        </IconButton>
+    <PullToRefresh onRefresh={loadVisitors} sx={{ height: '100%' }}>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, maxWidth: 720, mx: 'auto' }}>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+          <TextField
+            fullWidth
+            size="small"
+            placeholder="Search by Visitor ID"
+            value={query}
+            onChange={(e) => {
+              setQuery(e.target.value);
+              setQueryError(null);
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') search();
+            }}
+            error={queryError !== null}
+            helperText={queryError}
+            slotProps={{
+              input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> },
+              htmlInput: { inputMode: 'numeric', enterKeyHint: 'search', 'aria-label': 'Search by Visitor ID' },
+            }}
+          />
+          <IconButton
+            aria-label="Search"
+            onClick={search}
+            sx={{ width: 44, height: 44, borderRadius: '10px', bgcolor: colors.brandRed, color: colors.onAccent, '&:hover': { bgcolor: colors.brandRedDark } }}
+          >
+            <ArrowForwardRounded />
+          </IconButton>
+        </Box>
+        {list.kind === 'loading' && <StateView kind="loading" label="Loading visitors" />}
+        {list.kind === 'error' && (
+          <StateView
+            kind="error"
+            title="Visitors could not be loaded"
+            message={list.message}
+            icon={<WifiOffRounded sx={{ fontSize: 40, color: colors.textMuted }} />}
+            onRetry={() => void loadVisitors()}
+          />
+        )}
+        {list.kind === 'ready' &&
+          (list.visitors.length === 0 ? (
+            <Box sx={{ py: 6, textAlign: 'center', color: colors.textMuted }}>
+              <PeopleOutlineRounded sx={{ fontSize: 44 }} />
+              <Typography>No visitors found</Typography>
+            </Box>
+          ) : (
+            list.visitors.map((v, i) => <VisitorCard key={`${v.visitorId}-${i}`} visitor={v} onAllocate={onAllocate} />)
+          ))}
       </Box>
-      {list.kind === 'loading' && <StateView kind="loading" label="Loading visitors" />}
-      {list.kind === 'error' && (
-        <StateView
-          kind="error"
-          title="Visitors could not be loaded"
-          message={list.message}
-          icon={<WifiOffRounded sx={{ fontSize: 40, color: colors.textMuted }} />}
-          onRetry={() => void loadVisitors()}
-        />
-      )}
-      {list.kind === 'ready' &&
-        (list.visitors.length === 0 ? (
-          <Box sx={{ py: 6, textAlign: 'center', color: colors.textMuted }}>
-            <PeopleOutlineRounded sx={{ fontSize: 44 }} />
-            <Typography>No visitors found</Typography>
-          </Box>
-        ) : (
-          list.visitors.map((v, i) => <VisitorCard key={`${v.visitorId}-${i}`} visitor={v} onAllocate={onAllocate} />)
-        ))}
-    </Box>
+    </PullToRefresh>
   );
 }

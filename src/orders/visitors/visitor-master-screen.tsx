@@ -93,12 +93,12 @@ export function VisitorMasterScreen() {
         }}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}
       >
-        {[<VisitorRegisterTab key="register" onAllocate={onAllocate} />, <VisitorListTab key="list" onAllocate={onAllocate} active={tab === 1} />].map((page, i) => (
+        {[<VisitorRegisterTab key="register" onAllocate={onAllocate} />, <VisitorListTab key="list" onAllocate={onAllocate} />].map((page, i) => (
           <Box
             key={i}
             role="tabpanel"
             aria-label={i === 0 ? 'Register Visitor' : 'Visitor List'}
-            sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: 'auto' }}
+            sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', overflowY: i === 0 ? 'auto' : 'hidden' }}
           >
             {page}
           </Box>

@@ -52,7 +52,7 @@ describe('menuItemFromBillingItem', () => {
       price: 15000,
       taxPercent: 12,
       taxCode: 'GST @ 12%',
-      isVeg: true,
+      isVeg: null,
       sampleCount: 0,
       department: '',
       subCategory: '',
@@ -60,6 +60,15 @@ describe('menuItemFromBillingItem', () => {
     });
     setState(app, { orderType: OrderType.dineIn, isAcFloor: true });
     expect(menuItemFromBillingItem(app, priced).price).toBe(12000);
+  });
+});
+
+describe('veg marks', () => {
+  it.each([
+    ['Y', true], ['N', false], ['y', true], [undefined, null], ['', null], ['maybe', null],
+  ])('"IsVeg" %j gives %j', (flag, veg) => {
+    const row = { ItemCode: 'C1', ItemName: 'Chicken Tikka', TaxCode: 'GST @ 5%', ...(flag === undefined ? {} : { IsVeg: flag }) };
+    expect(menuItemFromBillingItem(new AppState(), parseBillingItem(row)).isVeg).toBe(veg);
   });
 });
 

@@ -43,7 +43,7 @@ function toMenuItem(item: BillingItem, orderTypeLabel: string, isAcFloor: boolea
     price: price > 0 ? price : priceFor(item, 'Dine In', isAcFloor),
     taxPercent: taxPercentOf(item),
     taxCode: item.taxCode,
-    isVeg: true,
+    isVeg: item.isVeg ?? null,
     sampleCount: 0,
     department: item.department ?? '',
     subCategory: item.subCategory ?? '',

@@ -109,6 +109,9 @@ export const colors = {
   nonVegBand: '#D32F2F',
   nonVegDot: '#E53935',
   nonVegDotBright: '#F44336',
+  /** An item the back office did not mark veg or non-veg: a neutral look, no mark. */
+  vegUnknownFill: '#F5F5F5',
+  vegUnknownBand: '#546E7A',
   weightBlue: '#1565C0',
   weightBackground: '#E3F2FD',
   cartBadge: '#B71C1C',

@@ -256,7 +256,15 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
         backgroundColor: sent ? colors.cartLineSent : colors.surface,
       }}
     >
-      <Box sx={{ width: 10, height: 10, borderRadius: '50%', flexShrink: 0, backgroundColor: item.isVeg ? colors.vegDot : colors.nonVegDot }} />
+      {item.isVeg !== null ? (
+        <Box
+          role="img"
+          aria-label={item.isVeg ? 'Veg' : 'Non-veg'}
+          sx={{ width: 10, height: 10, borderRadius: '50%', flexShrink: 0, backgroundColor: item.isVeg ? colors.vegDot : colors.nonVegDot }}
+        />
+      ) : (
+        <Box sx={{ width: 10, flexShrink: 0 }} />
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
           <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textInk, lineHeight: 1.3, overflowWrap: 'anywhere' }}>

@@ -121,3 +121,18 @@ describe('ItemSheet', () => {
     expect(onAdded).not.toHaveBeenCalled();
   });
 });
+
+describe('ItemSheet veg mark', () => {
+  it.each([
+    [true, 'Veg'],
+    [false, 'Non-veg'],
+  ])('shows the mark the item carries (%s)', (isVeg, name) => {
+    open(menuItem({ itemCode: 'CT01', isVeg }));
+    expect(screen.getByRole('img', { name })).toBeInTheDocument();
+  });
+
+  it('shows no mark for an item the back office did not mark', () => {
+    open(menuItem({ itemCode: 'CT01', isVeg: null }));
+    expect(screen.queryByRole('img', { name: /veg/i })).toBeNull();
+  });
+});

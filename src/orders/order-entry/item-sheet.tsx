@@ -126,13 +126,14 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
     onAdded(origin);
   };
 
-  const band = item.isVeg ? VEG_BAND : NON_VEG_BAND;
+  const band = item.isVeg === null ? colors.vegUnknownBand : item.isVeg ? VEG_BAND : NON_VEG_BAND;
   return (
     <Box sx={{ overflowY: 'auto' }}>
       <Box sx={{ backgroundColor: band, color: colors.onAccent, px: 2.5, pt: 2, pb: 1.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            aria-label={item.isVeg ? 'veg' : 'non-veg'}
+          {item.isVeg !== null && <Box
+            role="img"
+            aria-label={item.isVeg ? 'Veg' : 'Non-veg'}
             sx={{
               width: 20,
               height: 20,
@@ -144,7 +145,7 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
             }}
           >
             <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: item.isVeg ? colors.vegDotBright : colors.nonVegDotBright }} />
-          </Box>
+          </Box>}
           <Box component="span" sx={tag(colors.onAccent22)}>
             {item.itemCode}
           </Box>

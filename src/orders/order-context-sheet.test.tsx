@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppStateProvider } from '@core/app-state-context';
@@ -77,6 +77,19 @@ describe('OrderContextSheet', () => {
     await user().click(within(screen.getByRole('listbox', { name: 'Table Number *' })).getByRole('option', { name: table }));
   };
   const dialog = () => screen.findByRole('dialog', { name: (name) => name !== '' });
+
+  it.each([
+    ['No of Guests', '99999', '99', 'At most 99 guests'],
+    ['Phone No', '9'.repeat(40), '9'.repeat(15), 'At most 15 digits: the rest was not taken'],
+    ['Customer Name (optional)', 'A'.repeat(10000), 'A'.repeat(40), 'At most 40 characters: the rest was not taken'],
+    ['Customer GST (optional)', '29ABCDE1234F1Z5EXTRA', '29ABCDE1234F1Z5', 'At most 15 characters: the rest was not taken'],
+  ])('keeps %s within its limit and says so', (name, typed, kept, message) => {
+    open();
+    const field = screen.getByRole('textbox', { name });
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveValue(kept);
+    expect(screen.getByText(message)).toBeInTheDocument();
+  });
 
   it('offers only the order types the user may take, in the sheet\'s order', async () => {
     open();

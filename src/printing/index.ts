@@ -33,3 +33,4 @@ export { VisitorTokenPrinterDialog, type VisitorTokenPrinterDialogProps } from '
 export { type PairedPrintersResult, listPairedPrinters, openAppSettings, requestBluetoothPermissions } from './bluetooth-transport';
 export { bridgeBaseUrl, getBridgePrinters } from './bridge-transport';
 export { sendToPrinter } from './send-to-printer';
+export { printableText, ticketShowsText } from './escpos/printable';

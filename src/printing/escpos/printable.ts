@@ -67,3 +67,12 @@ export function latin1Bytes(text: string): Uint8Array {
   for (let i = 0; i < printable.length; i++) bytes[i] = printable.charCodeAt(i);
   return bytes;
 }
+
+/** Whether a ticket shows the text as it is written, but for the typographic characters it writes plainly. */
+export function ticketShowsText(text: string): boolean {
+  if (PLAIN_ASCII.test(text)) return true;
+  const printed = printableText(text);
+  // "?" in the printed form that the text did not hold stands for a character the printer lacks.
+  const asked = (text.match(/\?/g) ?? []).length;
+  return (printed.match(/\?/g) ?? []).length === asked;
+}

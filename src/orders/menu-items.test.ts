@@ -4,7 +4,7 @@ import { OrderType } from '@models/enums';
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { addItem } from './cart';
 import { cartTotals } from './cart-totals';
-import { menuItemFromBillingItem, priceFor, searchMenuItems, subCategoriesOf, visibleMenuItems } from './menu-items';
+import { menuItemFromBillingItem, priceFor, pricingLabel, searchMenuItems, subCategoriesOf, visibleMenuItems } from './menu-items';
 import { billingItem } from './fixtures';
 import { setState } from '../test/app-state';
 
@@ -60,6 +60,17 @@ describe('menuItemFromBillingItem', () => {
     });
     setState(app, { orderType: OrderType.dineIn, isAcFloor: true });
     expect(menuItemFromBillingItem(app, priced).price).toBe(12000);
+  });
+});
+
+describe('pricingLabel', () => {
+  it.each([
+    ['Dine In', false, 'Dine In pricing'],
+    ['Dine In', true, 'AC pricing'],
+    ['Rest Takeaway', true, 'Rest Takeaway pricing'],
+    ['Delivery', true, 'Delivery pricing'],
+  ])('%s on an AC floor %s: %s', (label, ac, text) => {
+    expect(pricingLabel(label, ac)).toBe(text);
   });
 });
 

@@ -169,7 +169,8 @@ describe('OrderContextSheet', () => {
     await confirm();
     const offer = await dialog();
     expect(offer).toHaveTextContent('Running Order on This Table');
-    expect(offer).toHaveTextContent('Table T5 already has a running order (0 items · 14-Ravi).');
+    // the record of the order list carries no lines: no count is given
+    expect(offer).toHaveTextContent('Table T5 already has a running order (14-Ravi).');
     await user().click(within(offer).getByRole('button', { name: 'Cancel' }));
     expect(sheetOpen()).toBe(true);
     expect(app.draft.currentOrder).toBeNull();
@@ -181,6 +182,16 @@ describe('OrderContextSheet', () => {
     expect(app.draft.currentOrder).toBe(fetched);
     expect(app.draft.cartLines).toEqual(fetched.lines);
     expect(sheetOpen()).toBe(false);
+  });
+
+  it('counts the items of a running order whose lines are known', async () => {
+    const lines = ['A1', 'A2', 'A3'].map((itemCode) => new OrderLine({ item: menuItem({ itemCode }), sentToKitchen: true }));
+    const running = { ...copyWith(order({ orderId: 88, tableNo: 'T5' }), { lines, total: 0 }), detailsLoaded: true };
+    setState(app, { orders: [running] });
+    open();
+    await chooseTable('T5');
+    await confirm();
+    expect(await dialog()).toHaveTextContent('Table T5 already has a running order (3 items · 14-Ravi).');
   });
 
   it('checks no table set when it opened, but still offers its running order', async () => {

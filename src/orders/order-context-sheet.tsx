@@ -89,12 +89,14 @@ function askStartNewOrder(app: AppState, change: string): Promise<boolean> {
 }
 
 function askAddToRunningOrder(table: string, order: OrderSnapshot): Promise<boolean> {
+  // A record of the order lists carries no lines: its count would say 0 items of a full order.
   const n = order.lines.length;
-  const captain = order.captainName !== null ? ` · ${order.captainName}` : '';
+  const parts = [...(order.detailsLoaded ? [`${n} item${n === 1 ? '' : 's'}`] : []), ...(order.captainName !== null ? [order.captainName] : [])];
+  const about = parts.length > 0 ? ` (${parts.join(' · ')})` : '';
   return showConfirmDialog({
     title: 'Running Order on This Table',
     message:
-      `Table ${table} already has a running order (${n} item${n === 1 ? '' : 's'}${captain}).\n\n` +
+      `Table ${table} already has a running order${about}.\n\n` +
       'Are you sure you want to add items to this order?',
     confirmLabel: 'Yes, Add Items',
   });

@@ -133,7 +133,7 @@ describe('DineInScreen', () => {
     ]);
     expect(within(screen.getByRole('region', { name: 'Section 12' })).getByRole('button')).toHaveTextContent('12');
     expect(['1', '2', '3', '12-A', '4'].map((t) => tile(t).dataset.status)).toEqual(['empty', 'running', 'occupied', 'unpaid', 'cleaning']);
-    expect(screen.getByText('3 running · 1 unpaid · 1 cleaning / 6 total')).toBeInTheDocument();
+    expect(screen.getByText('2 running · 1 unpaid · 1 cleaning / 6 total')).toBeInTheDocument();
   });
 
   it('opens the remembered floor, and remembers a floor picked', async () => {

@@ -29,7 +29,7 @@ import type { MenuItem } from '@models/menu';
 import { useMounted } from '@toolkit/use-mounted';
 import { StateView } from '@toolkit/state-view';
 import { BRAND_RED, colors, hues } from '@toolkit/theme';
-import { subCategoriesOf, visibleMenuItems } from '../menu-items';
+import { pricingLabel, subCategoriesOf, visibleMenuItems } from '../menu-items';
 import type { ScreenPoint } from './item-sheet';
 import { ItemGrid } from './item-grid';
 import { resultsCountText } from './search-results';
@@ -220,7 +220,7 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
           >
             {look.icon}
             <Typography component="span" noWrap sx={{ fontSize: 11.5, fontWeight: 700 }}>
-              {`${orderType.label} pricing`}
+              {pricingLabel(orderType.label, isAcFloor)}
             </Typography>
           </Box>
           <Typography sx={{ fontSize: 12, color: colors.textMuted, whiteSpace: 'nowrap', flexShrink: 0 }}>{`${visible.length} items`}</Typography>

@@ -16,6 +16,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import PrintDisabledOutlined from '@mui/icons-material/PrintDisabledOutlined';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import type { ReactElement } from 'react';
 import type { AppState } from '@core/app-state';
@@ -41,6 +42,8 @@ export interface CartLineTileProps {
   index: number;
   /** The line was sent to the kitchen when the tile was made. */
   sent: boolean;
+  /** The line is saved to the order but its kitchen ticket has not printed yet. */
+  waitingForKot?: boolean;
   app: AppState;
   /** The screen is still open. */
   mounted: () => boolean;
@@ -183,7 +186,7 @@ function RemoveItemDialog({ name, route }: { name: string; route: RouteHandle })
   );
 }
 
-export function CartLineTile({ line, index, sent, app, mounted }: CartLineTileProps) {
+export function CartLineTile({ line, index, sent, waitingForKot = false, app, mounted }: CartLineTileProps) {
   const item = line.item;
   const weighted = usesDecimalQty(item.uom);
   const step = qtyStep(item.uom);
@@ -252,8 +255,8 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
         py: 1,
         borderRadius: '10px',
         border: '1px solid',
-        borderColor: sent ? colors.outline : colors.cartLineBorder,
-        backgroundColor: sent ? colors.cartLineSent : colors.surface,
+        borderColor: waitingForKot ? colors.warningOrange : sent ? colors.outline : colors.cartLineBorder,
+        backgroundColor: waitingForKot ? colors.warningBackground : sent ? colors.cartLineSent : colors.surface,
       }}
     >
       {item.isVeg !== null ? (
@@ -308,6 +311,12 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
         </Box>
         {line.commonRemark !== '' && (
           <Typography sx={{ fontSize: 11, color: colors.textMuted, mt: 0.25, overflowWrap: 'anywhere' }}>{line.commonRemark}</Typography>
+        )}
+        {waitingForKot && (
+          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 11, fontWeight: 700, color: colors.warningOrange, mt: 0.25 }}>
+            <PrintDisabledOutlined sx={{ fontSize: 13 }} aria-hidden />
+            Kitchen ticket not printed — tap Send KOT
+          </Typography>
         )}
         {cancelled > 0 && (
           <Typography sx={{ fontSize: 11, fontWeight: 700, color: colors.dangerRed, mt: 0.25 }}>

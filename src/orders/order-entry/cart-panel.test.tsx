@@ -198,6 +198,18 @@ describe('remove, complimentary and cancel', () => {
     expect(within(tile('Mango Lassi')).queryByRole('button', { name: /Cancel KOT/ })).not.toBeInTheDocument();
   });
 
+  it('marks a saved line whose kitchen ticket has not printed', () => {
+    const app = withRights();
+    const waiting = new OrderLine({ item: naan, qty: 2, sentToKitchen: true, lineNo: 0 });
+    const printed = new OrderLine({ item: lassi, qty: 1, sentToKitchen: true, lineNo: 1 });
+    // the cart holds a later version of the waiting line
+    mount(app, [waiting.with({ kotConfirmed: true }), printed]);
+    act(() => app.update('draft', { kotWaitingLines: [waiting] }));
+    const note = 'Kitchen ticket not printed — tap Send KOT';
+    expect(within(tile('Butter Naan')).getByText(note)).toBeInTheDocument();
+    expect(within(tile('Mango Lassi')).queryByText(note)).not.toBeInTheDocument();
+  });
+
   it('starts one cancel per line at a time: a second tap while it is open does nothing', async () => {
     const app = withRights(Right.cancelKot);
     const line = new OrderLine({ item: naan, qty: 2, sentToKitchen: true, lineNo: 0 });

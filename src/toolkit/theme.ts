@@ -177,6 +177,27 @@ export const AppScrollBehavior = {
   WebkitOverflowScrolling: 'touch',
 } as const;
 
+/**
+ * A touch area of at least 48 × 48 px centred on a control drawn smaller (on a positioned control,
+ * as every button is); the drawn size stays. Neighbours keep 48 px between their centres.
+ */
+export const touchArea = {
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 'max(100%, 48px)',
+    height: 'max(100%, 48px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/** Whether the device has a pointer that hovers (a mouse); touch screens have none. */
+function canHover(): boolean {
+  return typeof window === 'undefined' || typeof window.matchMedia !== 'function' || window.matchMedia('(hover: hover)').matches;
+}
+
 /** Above every dialog and sheet of the navigator and the floating overlay. */
 export const POPUP_Z_INDEX = 1395;
 
@@ -198,6 +219,9 @@ export const appTheme = createTheme({
     MuiPopover: { styleOverrides: { root: { zIndex: POPUP_Z_INDEX } } },
     MuiAutocomplete: { styleOverrides: { popper: { zIndex: POPUP_Z_INDEX } } },
     MuiPopper: { styleOverrides: { root: { zIndex: POPUP_Z_INDEX } } },
+    MuiIconButton: { styleOverrides: { root: touchArea } },
+    // Tooltips name a control for a mouse pointer resting on it; a tap on a touch screen shows none.
+    MuiTooltip: { defaultProps: { disableTouchListener: true, disableHoverListener: !canHover() } },
     MuiCssBaseline: {
       styleOverrides: {
         '*': AppScrollBehavior,

@@ -32,7 +32,7 @@ import { showDialog } from '@toolkit/dialogs';
 import type { RouteHandle } from '@toolkit/navigator';
 import { useSingleFlight } from '@toolkit/single-flight';
 import { showSnackBar } from '@toolkit/snack-bar';
-import { BRAND_RED, colors } from '@toolkit/theme';
+import { BRAND_RED, colors, touchArea } from '@toolkit/theme';
 import { removeLine, setLineQty, toggleComplimentary } from '../cart';
 import { formatQty, maxLineQty, readQty } from './quantity';
 
@@ -87,7 +87,7 @@ function SquareIconButton({
         flexShrink: 0,
         '& svg': { fontSize: 14 },
         // a finger-sized target around the small square
-        '&::before': { content: '""', position: 'absolute', inset: -8 },
+        ...touchArea,
       }}
     >
       {icon}
@@ -330,7 +330,7 @@ export function CartLineTile({ line, index, sent, waitingForKot = false, app, mo
           {`${tileQtyText(line)}x`}
         </Typography>
       ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <SquareIconButton
             icon={<RemoveRounded />}
             background={colors.brandTint}
@@ -386,6 +386,7 @@ export function CartLineTile({ line, index, sent, waitingForKot = false, app, mo
           aria-label={`Cancel KOT ${item.itemName}`}
           onClick={() => void cancelKot.run()}
           sx={{
+            ...touchArea,
             width: 28,
             height: 28,
             borderRadius: '6px',

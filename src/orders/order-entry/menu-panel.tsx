@@ -163,7 +163,8 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
                   </InputAdornment>
                 ),
                 endAdornment: (
-                  <InputAdornment position="end" sx={{ ml: 0 }}>
+                  // 18 px apart: the two small buttons each keep a 48 px touch area
+                  <InputAdornment position="end" sx={{ ml: 0, gap: '18px' }}>
                     {query !== '' && (
                       <IconButton size="small" aria-label="Clear search" onClick={s.clearSearch}>
                         <CloseRounded sx={{ fontSize: 18 }} />

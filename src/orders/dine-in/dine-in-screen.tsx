@@ -266,7 +266,7 @@ export function DineInScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box {...pull} sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" {...pull} sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>
     </Box>

@@ -142,7 +142,7 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
         onSelect={s.selectSubCategory}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box ref={s.searchRowRef} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1, pt: 1 }}>
+        <Box ref={s.searchRowRef} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1, pt: 1 }}>
           <TextField
             fullWidth
             size="small"
@@ -163,8 +163,8 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
                   </InputAdornment>
                 ),
                 endAdornment: (
-                  // 18 px apart: the two small buttons each keep a 48 px touch area
-                  <InputAdornment position="end" sx={{ ml: 0, gap: '18px' }}>
+                  // 20 px apart: the two small buttons each keep a 48 px touch area
+                  <InputAdornment position="end" sx={{ ml: 0, gap: '20px' }}>
                     {query !== '' && (
                       <IconButton size="small" aria-label="Clear search" onClick={s.clearSearch}>
                         <CloseRounded sx={{ fontSize: 18 }} />

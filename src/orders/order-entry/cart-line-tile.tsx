@@ -341,7 +341,7 @@ export function CartLineTile({ line, index, sent, waitingForKot = false, app, mo
           />
           <ButtonBase
             onClick={editQty}
-            aria-label={`Quantity of ${item.itemName}`}
+            aria-label={`Quantity of ${item.itemName}: ${tileQtyText(line)}${weighted ? ` ${unit}` : ''}`}
             sx={{ width: 40, flexDirection: 'column', borderRadius: '4px', py: '2px' }}
           >
             <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.2, color: weighted ? BLUE : colors.textInk }}>

@@ -83,7 +83,7 @@ describe('CartLineTile stepper', () => {
 
 describe('quantity dialog', () => {
   async function typeQty(name: string, text: string) {
-    click(`Quantity of ${name}`);
+    click(new RegExp(`^Quantity of ${name}:`));
     const field = await screen.findByRole('textbox');
     fireEvent.change(field, { target: { value: text } });
     click('Update');
@@ -116,7 +116,8 @@ describe('quantity dialog', () => {
     await typeQty('Butter Naan', '4');
     expect(app.draft.cartLines[0]?.qty).toBe(4);
     await act(async () => undefined);
-    click('Quantity of Kaju Katli');
+    // the name carries the quantity the button shows
+    click('Quantity of Kaju Katli: 0.250 KG');
     expect(await screen.findByLabelText('Qty (KG) — decimals allowed')).toHaveValue('0.250');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '1.25' } });
     click('Update');

@@ -131,7 +131,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, o
   };
 
   return (
-    <Card ref={ref} type="button" onClick={open} aria-label={`${item.itemName}, ${cardPriceText(item)}`}>
+    <Card ref={ref} type="button" onClick={open} aria-label={`${item.itemName}, ${item.itemCode}, ${cardPriceText(item)}`}>
       <Picture style={{ backgroundColor: look.fill }} aria-hidden>
         {look.mark !== null && (
           <VegMark style={{ borderColor: look.mark }}>

@@ -17,8 +17,8 @@ async function axeFindings(page: Page, include?: string): Promise<string[]> {
 }
 
 /**
- * The control answers a tap anywhere in the 48 × 48 px square centred on it (its upper half only
- * when a panel opened under it).
+ * The control answers a tap anywhere in the 48 × 48 px square centred on it, as far as the square
+ * is on screen (its upper half only when a panel opened under it).
  */
 async function hasTouchArea(page: Page, control: Locator, { upperHalf = false } = {}): Promise<void> {
   const box = await control.boundingBox();
@@ -27,7 +27,11 @@ async function hasTouchArea(page: Page, control: Locator, { upperHalf = false } 
   const cy = box!.y + box!.height / 2;
   const corners = [[-23, -23], [23, -23], [-23, upperHalf ? 0 : 23], [23, upperHalf ? 0 : 23]] as const;
   const hits = await control.evaluate(
-    (el, points) => points.map(([x, y]) => el.contains(document.elementFromPoint(x, y)) || (document.elementFromPoint(x, y)?.outerHTML.slice(0, 160) ?? "none")),
+    (el, points) =>
+      points.map(([x, y]) => {
+        const at = document.elementFromPoint(Math.max(0, Math.min(x, innerWidth - 1)), Math.max(0, Math.min(y, innerHeight - 1)));
+        return el.contains(at) || (at?.outerHTML.slice(0, 160) ?? 'nothing');
+      }),
     corners.map(([dx, dy]) => [cx + dx, cy + dy] as const),
   );
   expect(hits, `touch area of ${await control.getAttribute('aria-label')}`).toEqual([true, true, true, true]);
@@ -39,6 +43,8 @@ test('the main screens pass axe and their small controls have finger-sized touch
   await signIn(app, 'waiter', 'waiter');
   await skipDefaultPrinter(app);
   expect(await axeFindings(app)).toEqual([]);
+  const header = app.locator('header', { has: app.getByRole('button', { name: 'Logout' }) });
+  for (const name of ['Printer Settings', 'Check for Updates', 'Logout']) await hasTouchArea(app, header.getByRole('button', { name }));
 
   // The table map, its app-bar buttons and the compact tiles.
   await app.getByRole('tab', { name: 'Dashboard' }).click();
@@ -47,7 +53,7 @@ test('the main screens pass axe and their small controls have finger-sized touch
   await expect(map.getByRole('button', { name: /^Table / }).first()).toBeVisible();
   await animationsDone(app);
   expect(await axeFindings(app)).toEqual([]);
-  await hasTouchArea(app, map.getByRole('button', { name: 'Refresh' }));
+  for (const name of ['Back', 'Compact view', 'Refresh']) await hasTouchArea(app, map.getByRole('button', { name, exact: true }));
   await map.getByRole('button', { name: 'Compact view' }).click();
   await hasTouchArea(app, map.getByRole('button', { name: 'Table 5', exact: true }));
 

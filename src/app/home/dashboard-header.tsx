@@ -71,7 +71,8 @@ export function DashboardHeader({ kots, onPrinterSettings }: { kots: number; onP
         pr: 1,
         display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
+        // 8 px between the icons: each keeps its 48 px touch area
+        gap: 1,
       }}
     >
       <ButtonBase

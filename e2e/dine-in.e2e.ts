@@ -83,8 +83,8 @@ test('the Dine In road: a free table, its order sent to the kitchen, then the ma
   const sent = (await sim.control.orders()).at(-1);
   expect(sent).toMatchObject({ tableNo: '5', floor: 'Ground Floor', captainName: '106-Arjun Reddy', waiterName: 'Lakshmi Devi', noOfPeople: 3 });
 
-  // Back on the map the table runs, in the colours of the user's own order.
-  await openMap(app);
+  // The waiter is taken back to the map, where the table runs in the colours of the user's own order.
+  await expect(map(app).getByRole('heading', { name: 'Dine In' })).toBeVisible();
   await expect(tile(app, '5')).toHaveAttribute('data-status', 'running');
   await expect(tile(app, '5')).toHaveCSS('border-color', 'rgb(46, 125, 50)');
   await expect(tile(app, '5')).toHaveCSS('background-color', 'rgb(232, 245, 233)');

@@ -117,9 +117,17 @@ test('a sent line is cancelled with an administrator approval', async ({ app, si
   await sim.control.printerMode('KITCHEN-1', 'fail');
   await showCart(app, info);
   await entry(app).getByRole('button', { name: 'Send KOT' }).click();
-  await expect(app.getByText(/KOT did not print on KITCHEN-1/)).toBeVisible();
+  const warning = app.getByText(/KOT did not print on KITCHEN-1/);
+  await expect(warning).toBeVisible();
   const line = cartLine(app, 'Dal Makhani');
   await expect(line.getByText('2x')).toBeVisible();
+  // The line says it waits for its ticket; the warning leaves the Send KOT button free to tap.
+  await expect(line.getByText('Kitchen ticket not printed — tap Send KOT')).toBeVisible();
+  await animationsDone(app);
+  const sendBox = await entry(app).getByRole('button', { name: 'Send KOT' }).boundingBox();
+  const warningBox = await app.getByRole('alert').filter({ hasText: 'KOT did not print' }).boundingBox();
+  expect(warningBox!.y + warningBox!.height).toBeLessThanOrEqual(sendBox!.y);
+  await shot(app, info, 'cart-kot-waiting');
   expect(await sim.control.received('/UpdateKOTPrintStatus')).toHaveLength(0);
 
   await line.getByRole('button', { name: 'Cancel KOT Dal Makhani' }).click();

@@ -131,6 +131,7 @@ export function LoginScreen() {
   return (
     <Box sx={{ flex: 1, minHeight: '100dvh', backgroundColor: colors.pageBackground, overflowY: 'auto' }}>
       <Box
+        component="main"
         sx={{
           maxWidth: 400,
           mx: 'auto',
@@ -172,7 +173,7 @@ export function LoginScreen() {
 
         <ButtonBase
           onClick={() => void openSettings()}
-          aria-label="Server addresses"
+          aria-label={`Live: ${liveHost}, Local: ${localHost} (server addresses)`}
           sx={{
             mt: 2.5,
             width: '100%',

@@ -122,10 +122,15 @@ function Banner({ icon, text, color, background }: { icon: ReactNode; text: stri
 function LineRow({ line }: { line: OrderLine }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.25, py: 1.25, borderBottom: `1px solid ${colors.dividerFaint}` }}>
-      <Box
-        aria-label={line.item.isVeg ? 'veg' : 'non-veg'}
-        sx={{ width: 10, height: 10, mt: 0.75, borderRadius: '50%', flexShrink: 0, bgcolor: line.item.isVeg ? colors.veg : colors.nonVeg }}
-      />
+      {line.item.isVeg !== null ? (
+        <Box
+          role="img"
+          aria-label={line.item.isVeg ? 'Veg' : 'Non-veg'}
+          sx={{ width: 10, height: 10, mt: 0.75, borderRadius: '50%', flexShrink: 0, bgcolor: line.item.isVeg ? colors.veg : colors.nonVeg }}
+        />
+      ) : (
+        <Box sx={{ width: 10, flexShrink: 0 }} />
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, wordBreak: 'break-word' }}>{line.item.itemName}</Typography>
         {line.commonRemark !== '' && <Typography sx={{ fontSize: 12, color: colors.textMuted }}>📝 {line.commonRemark}</Typography>}

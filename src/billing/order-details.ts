@@ -248,7 +248,7 @@ export function toSnapshot(
       price,
       taxPercent: taxCode === '' ? 5 : taxPercentOfCode(taxCode),
       taxCode,
-      isVeg: true,
+      isVeg: billing?.isVeg ?? null,
       sampleCount: 0,
       department: billing?.department ?? '',
       subCategory: billing?.subCategory ?? '',

@@ -72,6 +72,8 @@ export interface DraftSlice {
   readonly discountPercent: number;
   /** Flat discount of the order, paise. */
   readonly discountAmount: Paise;
+  /** Lines of the cart saved to the order whose kitchen ticket has not printed yet (versions of cart lines). */
+  readonly kotWaitingLines: readonly OrderLine[];
 }
 
 /** The order feed: the branch's orders as last fetched. */
@@ -131,6 +133,7 @@ const clearedOrder = {
   customerGst: null,
   discountPercent: 0,
   discountAmount: 0,
+  kotWaitingLines: [],
 } as const satisfies Partial<DraftSlice>;
 
 /** No branch's master data: what a branch switch and a sign-out leave until the next load. */

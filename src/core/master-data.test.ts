@@ -22,6 +22,8 @@ describe('isSellableItem', () => {
 describe('taxPercentOf', () => {
   it.each([
     ['GST @ 5%', 5], ['GST@ 12', 12], ['@ 18%', 18], ['GST@2.5%', 2.5], ['@1.2.3', 0], ['GST 12', 5], ['', 5],
+    ['GST Exempt', 0], ['NIL RATED', 0], ['Non-GST', 0], ['NON GST SUPPLY', 0], ['GST @ 0%', 0], ['GST 0%', 0],
+    ['Exempted', 0], ['GST 10%', 5], ['Standard', 5],
   ])('%j gives %d', (code, percent) => {
     expect(taxPercentOf(parseBillingItem({ TaxCode: code }))).toBe(percent);
   });

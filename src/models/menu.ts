@@ -18,6 +18,8 @@ export interface BillingItem {
   readonly deliveryPrice: Paise;
   readonly selfPrice: Paise;
   readonly taxCode: string;
+  /** "IsVeg" of the row: true for "Y", false for "N"; absent when the row does not say. */
+  readonly isVeg?: boolean;
 }
 
 /** The value as text without trimming; undefined when absent. */
@@ -52,6 +54,14 @@ export function paiseOf(value: unknown): Paise {
   return paiseFromRupees(value);
 }
 
+/** A "Y"/"N" veg flag; undefined for anything else (no mark is better than a wrong one). */
+function vegOf(value: unknown): boolean | undefined {
+  const text = typeof value === 'string' ? value.trim().toUpperCase() : '';
+  if (text === 'Y') return true;
+  if (text === 'N') return false;
+  return undefined;
+}
+
 export function parseBillingItem(row: Row): BillingItem {
   const item: { -readonly [K in keyof BillingItem]: BillingItem[K] } = {
     itemCode: jsonToText(row['ItemCode']),
@@ -73,6 +83,8 @@ export function parseBillingItem(row: Row): BillingItem {
   if (shortCode !== undefined) item.shortCode = shortCode;
   if (department !== undefined) item.department = department;
   if (subCategory !== undefined) item.subCategory = subCategory;
+  const veg = vegOf(row['IsVeg']);
+  if (veg !== undefined) item.isVeg = veg;
   return item;
 }
 
@@ -87,20 +99,25 @@ export interface MenuItem {
   /** GST percent. */
   readonly taxPercent: number;
   readonly taxCode: string;
-  readonly isVeg: boolean;
+  /** Veg (true) or non-veg (false); null when the back office did not say, and no mark is shown. */
+  readonly isVeg: boolean | null;
   readonly sampleCount: number;
   readonly department: string;
   readonly subCategory: string;
   readonly uom: string;
 }
 
+/** Tax codes that name a tax-free item: exempt, nil rated, non-GST, or a rate of 0 % ("GST 0%"). */
+const taxFreeCode = /\bexempt(ed)?\b|\bnil\b|\bnon[\s-]*gst\b|\bno\s+gst\b|\bzero[\s-]*rated\b|(^|[^\d.])0+(\.0+)?\s*%/i;
+
 /**
- * GST percent of a tax code: the number after "@" ("GST @ 5%" gives 5); 5 when there is no "@"
+ * GST percent of a tax code: the number after "@" ("GST @ 5%" gives 5; "GST @ 0%" gives 0); 0 when
+ * the code names a tax-free item ("GST Exempt", "NIL RATED", "Non-GST", "GST 0%"); 5 when there is no "@"
  * with a number; 0 when the number does not parse ("@1.2.3").
  */
 export function taxPercentOfCode(taxCode: string): number {
   const m = /@\s*([\d.]+)/.exec(taxCode);
-  if (!m) return 5;
+  if (!m) return taxFreeCode.test(taxCode) ? 0 : 5;
   const text = m[1] ?? '';
   if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return 0;
   const n = Number(text);

@@ -119,6 +119,7 @@ export function loadOrderForEditing(app: AppState, order: OrderSnapshot): void {
     ...(order.floor !== '' ? { floorName: order.floor } : {}),
     discountPercent: 0,
     discountAmount: 0,
+    kotWaitingLines: [],
   });
 }
 

@@ -44,7 +44,7 @@ export async function pendingKotLinesFor(app: AppState, orderNo: string): Promis
       price: row.price,
       taxPercent: known ? taxPercentOf(known) : 5,
       taxCode: row.taxCode !== '' ? row.taxCode : (known?.taxCode ?? ''),
-      isVeg: true,
+      isVeg: known?.isVeg ?? null,
       sampleCount: 0,
       department: known?.department ?? '',
       subCategory: known?.subCategory ?? '',

@@ -4,7 +4,7 @@ import { OrderType } from '@models/enums';
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { addItem } from './cart';
 import { cartTotals } from './cart-totals';
-import { menuItemFromBillingItem, priceFor, searchMenuItems, subCategoriesOf, visibleMenuItems } from './menu-items';
+import { menuItemFromBillingItem, priceFor, pricingLabel, searchMenuItems, subCategoriesOf, visibleMenuItems } from './menu-items';
 import { billingItem } from './fixtures';
 import { setState } from '../test/app-state';
 
@@ -52,7 +52,7 @@ describe('menuItemFromBillingItem', () => {
       price: 15000,
       taxPercent: 12,
       taxCode: 'GST @ 12%',
-      isVeg: true,
+      isVeg: null,
       sampleCount: 0,
       department: '',
       subCategory: '',
@@ -60,6 +60,26 @@ describe('menuItemFromBillingItem', () => {
     });
     setState(app, { orderType: OrderType.dineIn, isAcFloor: true });
     expect(menuItemFromBillingItem(app, priced).price).toBe(12000);
+  });
+});
+
+describe('pricingLabel', () => {
+  it.each([
+    ['Dine In', false, 'Dine In pricing'],
+    ['Dine In', true, 'AC pricing'],
+    ['Rest Takeaway', true, 'Rest Takeaway pricing'],
+    ['Delivery', true, 'Delivery pricing'],
+  ])('%s on an AC floor %s: %s', (label, ac, text) => {
+    expect(pricingLabel(label, ac)).toBe(text);
+  });
+});
+
+describe('veg marks', () => {
+  it.each([
+    ['Y', true], ['N', false], ['y', true], [undefined, null], ['', null], ['maybe', null],
+  ])('"IsVeg" %j gives %j', (flag, veg) => {
+    const row = { ItemCode: 'C1', ItemName: 'Chicken Tikka', TaxCode: 'GST @ 5%', ...(flag === undefined ? {} : { IsVeg: flag }) };
+    expect(menuItemFromBillingItem(new AppState(), parseBillingItem(row)).isVeg).toBe(veg);
   });
 });
 

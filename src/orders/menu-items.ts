@@ -28,6 +28,16 @@ export function priceFor(item: BillingItem, orderTypeLabel: string, isAcFloor: b
   return Number.isSafeInteger(price) && price > 0 ? price : 0;
 }
 
+/**
+ * The name of the price level the menu is shown at: "AC pricing" for Dine In on an AC floor (the
+ * AC prices apply there), else the order type's label and " pricing" ("Dine In pricing").
+ */
+export function pricingLabel(orderTypeLabel: string, isAcFloor: boolean): string {
+  const label = orderTypeLabel.toLowerCase();
+  const ownPrice = ['takeaway', 'take away', 'delivery', 'self'].some((kind) => label.includes(kind));
+  return !ownPrice && isAcFloor ? 'AC pricing' : `${orderTypeLabel} pricing`;
+}
+
 /** The GST percent of a billing item's tax code. */
 export function taxPercentOf(item: BillingItem): number {
   return taxPercentOfCode(item.taxCode);
@@ -43,7 +53,7 @@ function toMenuItem(item: BillingItem, orderTypeLabel: string, isAcFloor: boolea
     price: price > 0 ? price : priceFor(item, 'Dine In', isAcFloor),
     taxPercent: taxPercentOf(item),
     taxCode: item.taxCode,
-    isVeg: true,
+    isVeg: item.isVeg ?? null,
     sampleCount: 0,
     department: item.department ?? '',
     subCategory: item.subCategory ?? '',

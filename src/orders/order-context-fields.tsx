@@ -24,6 +24,7 @@ export function Field({
   onChange,
   inputMode,
   autoCapitalize,
+  message = '',
 }: {
   label?: string;
   placeholder: string;
@@ -33,6 +34,8 @@ export function Field({
   onChange: (text: string) => void;
   inputMode?: 'numeric' | 'tel' | 'text';
   autoCapitalize?: 'characters';
+  /** What the field says under it (a limit reached); nothing when empty. */
+  message?: string;
 }) {
   return (
     <TextField
@@ -41,6 +44,8 @@ export function Field({
       placeholder={placeholder}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      error={message !== ''}
+      helperText={message === '' ? undefined : message}
       sx={inputSx(accent)}
       slotProps={{
         inputLabel: label ? { shrink: true, sx: { color: accent, '&.Mui-focused': { color: accent } } } : undefined,

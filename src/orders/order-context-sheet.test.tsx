@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppStateProvider } from '@core/app-state-context';
@@ -78,6 +78,19 @@ describe('OrderContextSheet', () => {
   };
   const dialog = () => screen.findByRole('dialog', { name: (name) => name !== '' });
 
+  it.each([
+    ['No of Guests', '99999', '99', 'At most 99 guests'],
+    ['Phone No', '9'.repeat(40), '9'.repeat(15), 'At most 15 digits: the rest was not taken'],
+    ['Customer Name (optional)', 'A'.repeat(10000), 'A'.repeat(40), 'At most 40 characters: the rest was not taken'],
+    ['Customer GST (optional)', '29ABCDE1234F1Z5EXTRA', '29ABCDE1234F1Z5', 'At most 15 characters: the rest was not taken'],
+  ])('keeps %s within its limit and says so', (name, typed, kept, message) => {
+    open();
+    const field = screen.getByRole('textbox', { name });
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveValue(kept);
+    expect(screen.getByText(message)).toBeInTheDocument();
+  });
+
   it('offers only the order types the user may take, in the sheet\'s order', async () => {
     open();
     await user().click(screen.getByRole('button', { name: 'Change type (Dine In)' }));
@@ -156,7 +169,8 @@ describe('OrderContextSheet', () => {
     await confirm();
     const offer = await dialog();
     expect(offer).toHaveTextContent('Running Order on This Table');
-    expect(offer).toHaveTextContent('Table T5 already has a running order (0 items · 14-Ravi).');
+    // the record of the order list carries no lines: no count is given
+    expect(offer).toHaveTextContent('Table T5 already has a running order (14-Ravi).');
     await user().click(within(offer).getByRole('button', { name: 'Cancel' }));
     expect(sheetOpen()).toBe(true);
     expect(app.draft.currentOrder).toBeNull();
@@ -168,6 +182,16 @@ describe('OrderContextSheet', () => {
     expect(app.draft.currentOrder).toBe(fetched);
     expect(app.draft.cartLines).toEqual(fetched.lines);
     expect(sheetOpen()).toBe(false);
+  });
+
+  it('counts the items of a running order whose lines are known', async () => {
+    const lines = ['A1', 'A2', 'A3'].map((itemCode) => new OrderLine({ item: menuItem({ itemCode }), sentToKitchen: true }));
+    const running = { ...copyWith(order({ orderId: 88, tableNo: 'T5' }), { lines, total: 0 }), detailsLoaded: true };
+    setState(app, { orders: [running] });
+    open();
+    await chooseTable('T5');
+    await confirm();
+    expect(await dialog()).toHaveTextContent('Table T5 already has a running order (3 items · 14-Ravi).');
   });
 
   it('checks no table set when it opened, but still offers its running order', async () => {

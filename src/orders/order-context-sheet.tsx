@@ -57,7 +57,7 @@ import {
   startNewOrderWith,
   waiterNames,
 } from './order-context';
-import { withoutControlCharacters } from './typed-text';
+import { fieldLimits, limitedGuests, limitedPhone, limitedText, withoutControlCharacters } from './typed-text';
 
 const descriptions: Record<OrderType['name'], string> = {
   dineIn: 'Table service · captain required',
@@ -89,12 +89,14 @@ function askStartNewOrder(app: AppState, change: string): Promise<boolean> {
 }
 
 function askAddToRunningOrder(table: string, order: OrderSnapshot): Promise<boolean> {
+  // A record of the order lists carries no lines: its count would say 0 items of a full order.
   const n = order.lines.length;
-  const captain = order.captainName !== null ? ` · ${order.captainName}` : '';
+  const parts = [...(order.detailsLoaded ? [`${n} item${n === 1 ? '' : 's'}`] : []), ...(order.captainName !== null ? [order.captainName] : [])];
+  const about = parts.length > 0 ? ` (${parts.join(' · ')})` : '';
   return showConfirmDialog({
     title: 'Running Order on This Table',
     message:
-      `Table ${table} already has a running order (${n} item${n === 1 ? '' : 's'}${captain}).\n\n` +
+      `Table ${table} already has a running order${about}.\n\n` +
       'Are you sure you want to add items to this order?',
     confirmLabel: 'Yes, Add Items',
   });
@@ -111,6 +113,9 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
   const [phone, setPhone] = useState(app.draft.customerPhone ?? '');
   const [customerName, setCustomerNameText] = useState(app.draft.customerName ?? '');
   const [customerGst, setCustomerGstText] = useState(app.draft.customerGst ?? '');
+  // What each limited field says when more was typed than it takes.
+  const [messages, setMessages] = useState({ guests: '', phone: '', name: '', gst: '' });
+  const say = (field: keyof typeof messages, message: string) => setMessages((m) => (m[field] === message ? m : { ...m, [field]: message }));
   // Bumped to draw the table field afresh after a refused change, so it shows the kept table.
   const [tableFieldKey, setTableFieldKey] = useState(0);
 
@@ -268,8 +273,10 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
               value={guestsText}
               accent={accent}
               inputMode="numeric"
+              message={messages.guests}
               onChange={(text) => {
-                const digits = text.replace(/\D/g, '');
+                const { text: digits, message } = limitedGuests(text);
+                say('guests', message);
                 setGuestsText(digits);
                 const guests = guestCount(digits);
                 if (guests !== null) setGuests(app, guests);
@@ -323,8 +330,10 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
             value={phone}
             accent={accent}
             inputMode="tel"
+            message={messages.phone}
             onChange={(text) => {
-              const digits = text.replace(/\D/g, '');
+              const { text: digits, message } = limitedPhone(text);
+              say('phone', message);
               setPhone(digits);
               setCustomerPhone(app, orNull(digits));
             }}
@@ -342,8 +351,10 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
           icon={<PersonOutlineIcon />}
           value={customerName}
           accent={accent}
+          message={messages.name}
           onChange={(typed) => {
-            const text = withoutControlCharacters(typed);
+            const { text, message } = limitedText(withoutControlCharacters(typed), fieldLimits.customerName);
+            say('name', message);
             setCustomerNameText(text);
             setCustomerName(app, orNull(text));
           }}
@@ -354,8 +365,10 @@ export function OrderContextSheet({ onConfirmed }: { onConfirmed: () => void }) 
           value={customerGst}
           accent={accent}
           autoCapitalize="characters"
+          message={messages.gst}
           onChange={(typed) => {
-            const text = withoutControlCharacters(typed);
+            const { text, message } = limitedText(withoutControlCharacters(typed), fieldLimits.customerGst);
+            say('gst', message);
             setCustomerGstText(text);
             setCustomerGst(app, orNull(text));
           }}

@@ -195,8 +195,9 @@ describe('Send KOT', () => {
     expect(await sim.control.received('/UpdateKOTPrintStatus')).toEqual([]);
     const orderNo = app.draft.currentOrderNo;
     expect((await heldOrder(orderNo)).lines.filter((l) => !l.kotPrinted)).toHaveLength(4);
-    // The cart stays: its lines are saved (sent) and wait for their ticket.
+    // The cart stays: its lines are saved (sent) and marked as waiting for their ticket.
     expect(app.draft.cartLines.map((l) => l.sentToKitchen)).toEqual([true, true, true, true]);
+    expect(app.draft.cartLines.map((l) => app.draft.kotWaitingLines.some((w) => w.isSameLine(l)))).toEqual([true, true, true, true]);
     expect(printersOf(copies(await sim.control.jobs(), 'KITCHEN COPY'))).toEqual(['BAR', 'COUNTER', 'KITCHEN-2']);
 
     await sim.control.printerMode('KITCHEN-1', 'ok');
@@ -317,6 +318,8 @@ describe('Send KOT', () => {
       ['Dal Makhani', true],
       ['Masala Chai', false],
     ]);
+    // only the saved line waits for its kitchen ticket
+    expect(app.draft.kotWaitingLines.map((l) => l.item.itemName)).toEqual(['Dal Makhani']);
     const posted = await received('/PostPresalesOrder');
     expect(posted.map((p) => JSON.parse(p['ChildData'] ?? '[]').map((l: Record<string, string>) => l['ItemName']))).toEqual([['Dal Makhani']]);
     expect((await sim.control.jobs()).some((j) => j.text.includes('MASALA CHAI'))).toBe(false);

@@ -7,6 +7,7 @@
  */
 import { type AppState, batch } from '@core/app-state';
 import { type Result, errorOf, isOk, ok } from '@core/result';
+import type { OrderLine } from '@models/order';
 import { OrderType } from '@models/enums';
 import { getBridgePrinters } from '@printing/index';
 import { resetCurrentOrder, unsentLines } from './cart';
@@ -27,6 +28,13 @@ async function closeAfterDineIn(mounted: () => boolean, closeScreen: (() => void
   if (!closeScreen) return;
   await sleep(500);
   if (mounted()) closeScreen();
+}
+
+/** The saved lines whose kitchen ticket did not print are marked as waiting for it in the cart. */
+function markKotWaiting(app: AppState, saved: readonly OrderLine[]): void {
+  const held = app.draft.kotWaitingLines;
+  const added = saved.filter((line) => !held.some((w) => w.isSameLine(line)));
+  if (added.length > 0) app.update('draft', { kotWaitingLines: [...held, ...added] });
 }
 
 /**
@@ -51,7 +59,8 @@ export async function onSendKot(
     const waiterName = app.draft.waiterName ?? '';
     let orderNo = orderNumberOf(app);
     let settled: Promise<Result<void>> = Promise.resolve(ok(undefined));
-    if (unsentLines(app).length > 0 || orderNo === '') {
+    const sending = unsentLines(app);
+    if (sending.length > 0 || orderNo === '') {
       const saved = await sendUnsentLines(app);
       if (!saved) return await showSaveProblem(mounted, app);
       ({ orderNo, settled } = saved);
@@ -67,6 +76,7 @@ export async function onSendKot(
     batch(app, () => {
       app.setLoading(false);
       if (sent) resetCurrentOrder(app);
+      else if (!outcome.done) markKotWaiting(app, sending);
     });
     if (outcome.done && sent) showDone(mounted, outcome);
     if (!isOk(billStatus)) await showBillStatusFailed(mounted, orderNo, sent, billStatus.error);

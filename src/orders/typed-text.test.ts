@@ -1,4 +1,4 @@
-import { withoutControlCharacters } from './typed-text';
+import { limitedText, withoutControlCharacters } from './typed-text';
 
 describe('withoutControlCharacters', () => {
   it.each([
@@ -9,5 +9,12 @@ describe('withoutControlCharacters', () => {
     ['other scripts and symbols stay', 'कम मसाला — ₹20 🌶', 'कम मसाला — ₹20 🌶'],
   ])('%s', (_case, typed, kept) => {
     expect(withoutControlCharacters(typed)).toBe(kept);
+  });
+});
+
+describe('limitedText', () => {
+  it('keeps whole characters up to the limit and says when more was typed', () => {
+    expect(limitedText('🌶'.repeat(5), 3)).toEqual({ text: '🌶🌶🌶', message: 'At most 3 characters: the rest was not taken' });
+    expect(limitedText('abc', 3)).toEqual({ text: 'abc', message: '' });
   });
 });

@@ -35,3 +35,4 @@ export { type PairedPrintersResult, listPairedPrinters, openAppSettings, request
 export { bridgeBaseUrl, getBridgePrinters } from './bridge-transport';
 export { sendToPrinter } from './send-to-printer';
 export { PrinterSettingsScreen } from './printer-settings-screen';
+export { printableText, ticketShowsText } from './escpos/printable';

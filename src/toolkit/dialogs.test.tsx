@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from './navigator';
-import { showConfirmDialog, showInfoDialog } from './dialogs';
+import { SheetPanel, showConfirmDialog, showDialog, showInfoDialog, showModalBottomSheet } from './dialogs';
 
 function mount() {
   render(<NavigatorHost routes={{ '/': () => <p>home</p> }} />);
@@ -51,5 +51,16 @@ describe('showInfoDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('names of dialogs and sheets', () => {
+  it.each([
+    ['a sheet', () => void showModalBottomSheet(() => <SheetPanel><h2>Table 5</h2><p>Waiter</p></SheetPanel>)],
+    ['a dialog without a title', () => void showDialog(() => <h2>Butter Naan</h2>)],
+  ])('%s takes its first heading as its name', (_case, open) => {
+    mount();
+    act(open);
+    expect(screen.getByRole('dialog')).toHaveAccessibleName(/^(Table 5|Butter Naan)$/);
   });
 });

@@ -26,6 +26,7 @@ import {
   routeOf,
 } from './nav-route';
 import { ErrorBoundary } from './error-card';
+import { NamedByHeading } from './named-by-heading';
 import { armBackGuard } from './history-back-guard';
 import { useNotifier } from './hooks';
 import { OverlayHost } from './overlay';
@@ -299,13 +300,12 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
     return { route, handle };
   }, [navigator, route, isCurrent]);
 
-  const body = (
-    <RouteContext value={context}>
-      <ErrorBoundary>
-        <RouteContent route={route} />
-      </ErrorBoundary>
-    </RouteContext>
+  const content = (
+    <ErrorBoundary>
+      <RouteContent route={route} />
+    </ErrorBoundary>
   );
+  const body = <RouteContext value={context}>{route.kind === 'page' ? content : <NamedByHeading>{content}</NamedByHeading>}</RouteContext>;
 
   if (route.kind === 'page') {
     return (

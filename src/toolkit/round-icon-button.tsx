@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
+import { touchArea } from './theme';
 
 export interface RoundIconButtonProps {
   /** An icon element; it is drawn 20 px in `color`. */
@@ -18,6 +19,7 @@ export function RoundIconButton({ icon, color, onTap, label }: RoundIconButtonPr
       aria-label={label}
       onClick={onTap}
       sx={{
+        ...touchArea,
         width: 40,
         height: 40,
         flexShrink: 0,

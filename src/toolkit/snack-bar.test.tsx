@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { SnackBarHost, hideSnackBar, showSnackBar } from './snack-bar';
+import { SnackBarHost, hideSnackBar, keepClearOfSnackBars, showSnackBar } from './snack-bar';
 
 describe('showSnackBar', () => {
   beforeEach(() => {
@@ -45,5 +45,21 @@ describe('showSnackBar', () => {
     act(() => vi.runAllTimers());
     expect(undo).toHaveBeenCalledOnce();
     expect(screen.queryByText('Line removed')).not.toBeInTheDocument();
+  });
+});
+
+describe('snack bars and the bars they keep clear of', () => {
+  afterEach(() => act(() => hideSnackBar()));
+
+  it('shows above a bar kept clear while the bar is on screen', () => {
+    const bar = document.createElement('div');
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue({ top: window.innerHeight - 70, height: 70 } as DOMRect);
+    const release = keepClearOfSnackBars(bar);
+    render(<SnackBarHost />);
+    act(() => showSnackBar({ text: 'KOT did not print' }));
+    expect(screen.getByRole('alert').closest('.MuiSnackbar-root')).toHaveStyle({ bottom: '86px' });
+    release?.();
+    act(() => showSnackBar({ text: 'Saved' }));
+    expect(screen.getByRole('alert').closest('.MuiSnackbar-root')).toHaveStyle({ bottom: '16px' });
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -79,9 +79,39 @@ export function snackBarColor(color: SnackBarOptions['color']): string {
   return Object.hasOwn(SNACK_BAR_COLORS, color) ? SNACK_BAR_COLORS[color as SnackBarColor] : color;
 }
 
+/** Bars at the bottom of a screen (a screen's action bar) that snack bars keep clear of. */
+const keptClear = new Set<HTMLElement>();
+
+/**
+ * A ref for a bar at the bottom of a screen: while it is on screen, snack bars show above it, so a
+ * message never covers the button it asks to tap.
+ */
+export function keepClearOfSnackBars(node: HTMLElement | null): (() => void) | undefined {
+  if (!node) return undefined;
+  keptClear.add(node);
+  return () => {
+    keptClear.delete(node);
+  };
+}
+
+/** How far up from the bottom of the window the bars kept clear reach (0 when none is shown). */
+function clearance(): number {
+  let px = 0;
+  for (const node of keptClear) {
+    const box = node.getBoundingClientRect();
+    // a bar of a hidden page or tab has no box
+    if (box.height > 0) px = Math.max(px, window.innerHeight - box.top);
+  }
+  return Math.max(0, Math.round(px));
+}
+
 /** Draws the snack bar; `NavigatorHost` renders it once. */
 export function SnackBarHost() {
   const { current } = useNotifier(store);
+  const shownId = current?.id;
+  // measured once per snack bar shown
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const bottom = useMemo(() => 16 + clearance(), [shownId]);
   if (!current) return null;
   const { id, text, color, durationMs, action, open } = current;
   return (
@@ -94,7 +124,7 @@ export function SnackBarHost() {
         if (reason !== 'clickaway') store.hide(id);
       }}
       slotProps={{ transition: { onExited: () => store.exited(id) } }}
-      sx={{ bottom: { xs: 16 } }}
+      style={{ bottom }}
     >
       <SnackbarContent
         message={text}

@@ -109,6 +109,9 @@ export const colors = {
   nonVegBand: '#D32F2F',
   nonVegDot: '#E53935',
   nonVegDotBright: '#F44336',
+  /** An item the back office did not mark veg or non-veg: a neutral look, no mark. */
+  vegUnknownFill: '#F5F5F5',
+  vegUnknownBand: '#546E7A',
   weightBlue: '#1565C0',
   weightBackground: '#E3F2FD',
   cartBadge: '#B71C1C',
@@ -197,6 +200,27 @@ export const AppScrollBehavior = {
   WebkitOverflowScrolling: 'touch',
 } as const;
 
+/**
+ * A touch area of at least 48 × 48 px centred on a control drawn smaller (on a positioned control,
+ * as every button is); the drawn size stays. Neighbours keep 48 px between their centres.
+ */
+export const touchArea = {
+  '&::before': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: 'max(100%, 48px)',
+    height: 'max(100%, 48px)',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+/** Whether the device has a pointer that hovers (a mouse); touch screens have none. */
+function canHover(): boolean {
+  return typeof window === 'undefined' || typeof window.matchMedia !== 'function' || window.matchMedia('(hover: hover)').matches;
+}
+
 /** Above every dialog and sheet of the navigator and the floating overlay. */
 export const POPUP_Z_INDEX = 1395;
 
@@ -218,6 +242,9 @@ export const appTheme = createTheme({
     MuiPopover: { styleOverrides: { root: { zIndex: POPUP_Z_INDEX } } },
     MuiAutocomplete: { styleOverrides: { popper: { zIndex: POPUP_Z_INDEX } } },
     MuiPopper: { styleOverrides: { root: { zIndex: POPUP_Z_INDEX } } },
+    MuiIconButton: { styleOverrides: { root: touchArea } },
+    // Tooltips name a control for a mouse pointer resting on it; a tap on a touch screen shows none.
+    MuiTooltip: { defaultProps: { disableTouchListener: true, disableHoverListener: !canHover() } },
     MuiCssBaseline: {
       styleOverrides: {
         '*': AppScrollBehavior,

@@ -32,10 +32,10 @@ function KitchenOrdersSheet() {
   );
 }
 
-function HeaderIcon({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
+function HeaderIcon({ title, label = title, onClick, children }: { title: string; label?: string; onClick: () => void; children: ReactNode }) {
   return (
     <Tooltip title={title}>
-      <IconButton aria-label={title} onClick={onClick} sx={{ color: colors.onAccent }}>
+      <IconButton aria-label={label} onClick={onClick} sx={{ color: colors.onAccent }}>
         {children}
       </IconButton>
     </Tooltip>
@@ -71,7 +71,8 @@ export function DashboardHeader({ kots, onPrinterSettings }: { kots: number; onP
         pr: 1,
         display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
+        // 8 px between the icons: each keeps its 48 px touch area
+        gap: 1,
       }}
     >
       <ButtonBase
@@ -111,7 +112,7 @@ export function DashboardHeader({ kots, onPrinterSettings }: { kots: number; onP
         <SystemUpdateRounded />
       </HeaderIcon>
       {canOpenKitchenKot && (
-        <HeaderIcon title="Kitchen Orders" onClick={() => void showModalBottomSheet(() => <KitchenOrdersSheet />, { fullHeight: true })}>
+        <HeaderIcon title="Kitchen Orders" label={kots > 0 ? `Kitchen Orders, ${kots} pending` : 'Kitchen Orders'} onClick={() => void showModalBottomSheet(() => <KitchenOrdersSheet />, { fullHeight: true })}>
           <Badge badgeContent={kots} invisible={kots <= 0} color="error" sx={{ '& .MuiBadge-badge': { backgroundColor: colors.onAccent, color: BRAND_RED, fontWeight: 700 } }}>
             <SoupKitchenRounded />
           </Badge>

@@ -253,7 +253,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((tab) => {
           const shown = tab.name === selected?.name;
           return (

@@ -127,13 +127,13 @@ describe('DineInScreen', () => {
   it('shows the tables of the first floor by status, in sections, with the counts', async () => {
     await openMap();
     expect(app.master.floors).toBe(floors);
-    expect(screen.getByRole('button', { name: 'Floor' })).toHaveTextContent('Ground Floor');
+    expect(screen.getByRole('button', { name: /^Floor:/ })).toHaveTextContent('Ground Floor');
     expect(screen.getAllByRole('region').map((s) => s.getAttribute('aria-label'))).toEqual([
       'Section 1', 'Section 2', 'Section 3', 'Section 4', 'Section 10', 'Section 12',
     ]);
     expect(within(screen.getByRole('region', { name: 'Section 12' })).getByRole('button')).toHaveTextContent('12');
     expect(['1', '2', '3', '12-A', '4'].map((t) => tile(t).dataset.status)).toEqual(['empty', 'running', 'occupied', 'unpaid', 'cleaning']);
-    expect(screen.getByText('3 running · 1 unpaid · 1 cleaning / 6 total')).toBeInTheDocument();
+    expect(screen.getByText('2 running · 1 unpaid · 1 cleaning / 6 total')).toBeInTheDocument();
   });
 
   it('opens the remembered floor, and remembers a floor picked', async () => {
@@ -144,7 +144,7 @@ describe('DineInScreen', () => {
       </AppStateProvider>,
     );
     expect(await screen.findByRole('button', { name: 'Table T1' })).toBeInTheDocument();
-    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('button', { name: /^Floor:/ }));
     await user().click(screen.getByRole('option', { name: 'Ground Floor' }));
     expect(await screen.findByRole('button', { name: 'Table 1' })).toBeInTheDocument();
     expect((await platform.preferences.loadAll()).get('dine_in_last_floor')).toBe('Ground Floor');
@@ -155,9 +155,9 @@ describe('DineInScreen', () => {
     const terrace = deferred<TableAvailability[]>();
     const ac = deferred<TableAvailability[]>();
     vi.mocked(getTableAvailDetailsResult).mockImplementation((_b, floor) => (floor === 'Terrace' ? terrace.promise : ac.promise).then(ok));
-    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('button', { name: /^Floor:/ }));
     await user().click(screen.getByRole('option', { name: 'Terrace' }));
-    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('button', { name: /^Floor:/ }));
     await user().click(screen.getByRole('option', { name: 'First Floor AC' }));
     await act(async () => ac.resolve([row('A1', 'First Floor AC'), row('A2', 'First Floor AC')]));
     await act(async () => terrace.resolve([row('T1', 'Terrace')]));
@@ -169,7 +169,7 @@ describe('DineInScreen', () => {
   it('says so when a floor cannot be loaded, and keeps the tables shown before', async () => {
     await openMap();
     vi.mocked(getTableAvailDetailsResult).mockResolvedValue(fail({ kind: 'http', endpoint: '/GetTableAvailDet', status: 500 }));
-    await user().click(screen.getByRole('button', { name: 'Floor' }));
+    await user().click(screen.getByRole('button', { name: /^Floor:/ }));
     await user().click(screen.getByRole('option', { name: 'Ground Floor' }));
     expect(await screen.findByText('⚠️ Tables of Ground Floor could not be loaded: HTTP 500 on /GetTableAvailDet')).toBeInTheDocument();
   });
@@ -199,7 +199,7 @@ describe('DineInScreen', () => {
       </AppStateProvider>,
     );
     expect(await screen.findByRole('button', { name: 'Table T1' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Floor' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Floor:/ })).not.toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Table 1' }) !== null).toBe(floorList.length === 0);
   });

@@ -233,7 +233,7 @@ export function DineInScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }}>
+        <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void nav.maybePop()}>
             <ArrowBackRoundedIcon />
           </IconButton>
@@ -266,7 +266,7 @@ export function DineInScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box {...pull} sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" {...pull} sx={{ flex: 1, overflowY: 'auto' }}>
         {body}
       </Box>
     </Box>

@@ -16,7 +16,7 @@ function mount(floorNames: string[], selectedFloor: string | null = 'Terrace') {
   return onChanged;
 }
 
-const open = async () => user().click(screen.getByRole('button', { name: 'Floor' }));
+const open = async () => user().click(screen.getByRole('button', { name: /^Floor:/ }));
 const listed = () => within(screen.getByRole('listbox', { name: 'Floors' })).queryAllByRole('option').map((o) => o.textContent);
 
 describe('FloorSelector', () => {
@@ -25,7 +25,8 @@ describe('FloorSelector', () => {
     [five, true],
   ])('lists %j with a search field only above four floors (%s)', async (floors, searchShown) => {
     mount(floors);
-    expect(screen.getByRole('button', { name: 'Floor' })).toHaveTextContent('Terrace');
+    // the name says what the button shows
+    expect(screen.getByRole('button', { name: /^Floor:/ })).toHaveAccessibleName('Floor: Terrace');
     await open();
     expect(listed()).toEqual(floors);
     expect(screen.queryByRole('textbox', { name: 'Search floor' }) !== null).toBe(searchShown);
@@ -60,9 +61,9 @@ describe('FloorSelector', () => {
 
   it('shows "Select Floor" with no floor chosen, and a second tap on the button closes the panel', async () => {
     mount(four, null);
-    expect(screen.getByRole('button', { name: 'Floor' })).toHaveTextContent('Select Floor');
+    expect(screen.getByRole('button', { name: /^Floor:/ })).toHaveTextContent('Select Floor');
     await open();
-    expect(screen.getByRole('button', { name: 'Floor' })).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('button', { name: /^Floor:/ })).toHaveAttribute('aria-expanded', 'true');
     await open();
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });

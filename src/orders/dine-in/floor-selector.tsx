@@ -162,7 +162,7 @@ export function FloorSelector(props: FloorSelectorProps) {
       onClick={toggle}
       aria-haspopup="listbox"
       aria-expanded={isOpen}
-      aria-label="Floor"
+      aria-label={`Floor: ${selectedFloor ?? 'Select Floor'}`}
       sx={{ maxWidth: 170, minWidth: 0, px: 1.25, py: 0.5, gap: 0.5, borderRadius: '18px', bgcolor: colors.onAccent18, color: colors.onAccent }}
     >
       <Typography sx={{ fontSize: 13.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -116,10 +116,11 @@ describe('table status', () => {
   });
 
   it.each([
-    [false, '2 running · 1 unpaid / 4 total'],
-    [true, '2 running · 1 unpaid · 2 cleaning / 4 total'],
-  ])('counts the tables shown (cleaning right %s)', (cleaningAllowed, text) => {
-    const rows = [row('1', { running: true }), row('2', { running: true, cleaning: true }), row('3'), row('4', { cleaning: true })];
+    [false, '2 running · 1 unpaid / 5 total'],
+    [true, '1 running · 1 unpaid · 2 cleaning / 5 total'],
+  ])('counts each table once, under the status its tile shows (cleaning right %s)', (cleaningAllowed, text) => {
+    // table 3 is billed and still marked running: it shows, and counts, as unpaid only
+    const rows = [row('1', { running: true }), row('2', { running: true, cleaning: true }), row('3', { running: true }), row('4', { cleaning: true }), row('5')];
     expect(legendCountsText(rows, { ...view(cleaningAllowed, ['3']) })).toBe(text);
   });
 });

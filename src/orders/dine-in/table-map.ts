@@ -138,10 +138,13 @@ export function colorsOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: 
   }
 }
 
-/** "3 running · 1 unpaid / 12 total", with " · c cleaning" before the total for the cleaning right. */
+/**
+ * "3 running · 1 unpaid / 12 total", with " · c cleaning" before the total for the cleaning right.
+ * Each table counts once, under the status its tile shows (a billed table is unpaid, not running).
+ */
 export function legendCountsText(rows: readonly TableAvailability[], view: FeedView): string {
-  const running = rows.filter((r) => r.running).length;
-  const unpaid = rows.filter((r) => view.unpaidTables.has(r.tableNo.toLowerCase())).length;
-  const cleaning = view.cleaningAllowed ? ` · ${rows.filter((r) => r.cleaning).length} cleaning` : '';
-  return `${running} running · ${unpaid} unpaid${cleaning} / ${rows.length} total`;
+  const statuses = rows.map((r) => tableStatus(r, view));
+  const count = (status: TableStatus) => statuses.filter((s) => s === status).length;
+  const cleaning = view.cleaningAllowed ? ` · ${count(TableStatus.cleaning)} cleaning` : '';
+  return `${count(TableStatus.running)} running · ${count(TableStatus.unpaid)} unpaid${cleaning} / ${rows.length} total`;
 }

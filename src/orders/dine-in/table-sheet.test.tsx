@@ -80,6 +80,21 @@ describe('TableSheet', () => {
   });
 
   it.each([
+    ['No of Guests', '12345', '12', 'At most 99 guests'],
+    ['Phone No', '9'.repeat(40), '9'.repeat(15), 'At most 15 digits: the rest was not taken'],
+    ['Customer Name', 'A'.repeat(10000), 'A'.repeat(40), 'At most 40 characters: the rest was not taken'],
+    ['Customer GST', '29ABCDE1234F1Z5EXTRA', '29ABCDE1234F1Z5', 'At most 15 characters: the rest was not taken'],
+  ])('keeps %s within its limit and says so', (name, typed, kept, message) => {
+    open();
+    const field = screen.getByRole('textbox', { name });
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field).toHaveValue(kept);
+    expect(screen.getByText(message)).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: kept.slice(0, 1) } });
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it.each([
     ['no waiter', async () => {}, 'Please select a Waiter'],
     ['a waiter of blanks only', async () => {
       await user().click(screen.getByRole('textbox', { name: 'Waiter' }));

@@ -26,7 +26,7 @@ import { colors } from '@toolkit/theme';
 import { waiterNames } from '../order-context';
 import type { TableAvailability } from '../table-status';
 import { tableLabel } from './table-map';
-import { withoutControlCharacters } from '../typed-text';
+import { fieldLimits, limitedGuests, limitedPhone, limitedText, withoutControlCharacters } from '../typed-text';
 
 /** What "Confirm & Continue" hands on: texts trimmed (empty when left blank), guests at least 1. */
 export interface TableSheetValues {
@@ -101,6 +101,9 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
   const [selectedWaiter, setSelectedWaiter] = useState<string | null>(null);
   const [isLookingUp, setLookingUp] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  // What each limited field says when more was typed than it takes.
+  const [messages, setMessages] = useState({ guests: '', phone: '', name: '', gst: '' });
+  const say = (field: keyof typeof messages, message: string) => setMessages((m) => (m[field] === message ? m : { ...m, [field]: message }));
 
   const accent = isAcFloor ? AC_ACCENT : ACCENT;
 
@@ -198,7 +201,13 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
           size="small"
           value={guestsText}
           placeholder="Number of guests"
-          onChange={(e) => setGuestsText(e.target.value.replace(/\D/g, ''))}
+          onChange={(e) => {
+            const { text, message } = limitedGuests(e.target.value);
+            say('guests', message);
+            setGuestsText(text);
+          }}
+          error={messages.guests !== ''}
+          helperText={messages.guests || undefined}
           sx={focusedBorder(accent)}
           slotProps={{
             input: {
@@ -219,7 +228,13 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
             size="small"
             value={phone}
             placeholder="Phone No (optional)"
-            onChange={(e) => setPhone(e.target.value.replace(/\D/g, ''))}
+            onChange={(e) => {
+              const { text, message } = limitedPhone(e.target.value);
+              say('phone', message);
+              setPhone(text);
+            }}
+            error={messages.phone !== ''}
+            helperText={messages.phone || undefined}
             sx={focusedBorder(accent)}
             slotProps={{ htmlInput: { inputMode: 'tel', 'aria-label': 'Phone No' } }}
           />
@@ -237,7 +252,13 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
           size="small"
           value={customerName}
           placeholder="Customer Name (optional)"
-          onChange={(e) => setCustomerName(withoutControlCharacters(e.target.value))}
+          onChange={(e) => {
+            const { text, message } = limitedText(withoutControlCharacters(e.target.value), fieldLimits.customerName);
+            say('name', message);
+            setCustomerName(text);
+          }}
+          error={messages.name !== ''}
+          helperText={messages.name || undefined}
           sx={focusedBorder(accent)}
           slotProps={{ htmlInput: { autoCapitalize: 'words', 'aria-label': 'Customer Name' } }}
         />
@@ -246,7 +267,13 @@ export function TableSheet({ table, isAcFloor, onConfirm }: TableSheetProps) {
           size="small"
           value={customerGst}
           placeholder="Customer GST (optional)"
-          onChange={(e) => setCustomerGst(withoutControlCharacters(e.target.value).toUpperCase())}
+          onChange={(e) => {
+            const { text, message } = limitedText(withoutControlCharacters(e.target.value).toUpperCase(), fieldLimits.customerGst);
+            say('gst', message);
+            setCustomerGst(text);
+          }}
+          error={messages.gst !== ''}
+          helperText={messages.gst || undefined}
           sx={focusedBorder(accent)}
           slotProps={{ htmlInput: { autoCapitalize: 'characters', 'aria-label': 'Customer GST' } }}
         />

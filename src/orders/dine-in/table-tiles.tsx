@@ -8,7 +8,7 @@ import EventSeatIcon from '@mui/icons-material/EventSeat';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { TableStatus } from '@models/enums';
-import { colors } from '@toolkit/theme';
+import { colors, touchArea } from '@toolkit/theme';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, colorsOf, tableLabel, tableStatus, tileColors } from './table-map';
 
@@ -94,6 +94,7 @@ export function CompactTableTile({ row, isAcFloor, view, onTap }: TileProps) {
       data-status={shownAs}
       onClick={() => onTap(row)}
       sx={{
+        ...touchArea,
         width: 40,
         height: 40,
         borderRadius: '8px',
@@ -143,7 +144,8 @@ export function CompactSection({ section, isAcFloor, view, onTap }: SectionProps
   return (
     <Box component="section" aria-label={`Section ${section.key}`} sx={{ maxWidth: '100%' }}>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.textSecondary, mb: 0.75, whiteSpace: 'nowrap' }}>Section {section.key}</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+      {/* 8 px apart: each tile's 48 px touch area ends where the next one's starts */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {section.rows.map((row) => (
           <CompactTableTile key={row.tableNo} row={row} isAcFloor={isAcFloor} view={view} onTap={onTap} />
         ))}

@@ -16,6 +16,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import PrintDisabledOutlined from '@mui/icons-material/PrintDisabledOutlined';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import type { ReactElement } from 'react';
 import type { AppState } from '@core/app-state';
@@ -32,7 +33,7 @@ import { showDialog } from '@toolkit/dialogs';
 import type { RouteHandle } from '@toolkit/navigator';
 import { useSingleFlight } from '@toolkit/single-flight';
 import { showSnackBar } from '@toolkit/snack-bar';
-import { BRAND_RED, colors } from '@toolkit/theme';
+import { BRAND_RED, colors, touchArea } from '@toolkit/theme';
 import { removeLine, setLineQty, toggleComplimentary } from '../cart';
 import { postComplimentaryMark } from '../complimentary';
 import { formatQty, maxLineQty, readQty } from './quantity';
@@ -43,6 +44,8 @@ export interface CartLineTileProps {
   index: number;
   /** The line was sent to the kitchen when the tile was made. */
   sent: boolean;
+  /** The line is saved to the order but its kitchen ticket has not printed yet. */
+  waitingForKot?: boolean;
   app: AppState;
   /** The screen is still open. */
   mounted: () => boolean;
@@ -86,7 +89,7 @@ function SquareIconButton({
         flexShrink: 0,
         '& svg': { fontSize: 14 },
         // a finger-sized target around the small square
-        '&::before': { content: '""', position: 'absolute', inset: -8 },
+        ...touchArea,
       }}
     >
       {icon}
@@ -185,7 +188,7 @@ function RemoveItemDialog({ name, route }: { name: string; route: RouteHandle })
   );
 }
 
-export function CartLineTile({ line, index, sent, app, mounted }: CartLineTileProps) {
+export function CartLineTile({ line, index, sent, waitingForKot = false, app, mounted }: CartLineTileProps) {
   const item = line.item;
   const weighted = usesDecimalQty(item.uom);
   const step = qtyStep(item.uom);
@@ -263,11 +266,19 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
         py: 1,
         borderRadius: '10px',
         border: '1px solid',
-        borderColor: sent ? colors.outline : colors.cartLineBorder,
-        backgroundColor: sent ? colors.cartLineSent : colors.surface,
+        borderColor: waitingForKot ? colors.warningOrange : sent ? colors.outline : colors.cartLineBorder,
+        backgroundColor: waitingForKot ? colors.warningBackground : sent ? colors.cartLineSent : colors.surface,
       }}
     >
-      <Box sx={{ width: 10, height: 10, borderRadius: '50%', flexShrink: 0, backgroundColor: item.isVeg ? colors.vegDot : colors.nonVegDot }} />
+      {item.isVeg !== null ? (
+        <Box
+          role="img"
+          aria-label={item.isVeg ? 'Veg' : 'Non-veg'}
+          sx={{ width: 10, height: 10, borderRadius: '50%', flexShrink: 0, backgroundColor: item.isVeg ? colors.vegDot : colors.nonVegDot }}
+        />
+      ) : (
+        <Box sx={{ width: 10, flexShrink: 0 }} />
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
           <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.textInk, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
@@ -313,6 +324,12 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
         {line.commonRemark !== '' && (
           <Typography sx={{ fontSize: 11, color: colors.textMuted, mt: 0.25, overflowWrap: 'anywhere' }}>{line.commonRemark}</Typography>
         )}
+        {waitingForKot && (
+          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 11, fontWeight: 700, color: colors.warningOrange, mt: 0.25 }}>
+            <PrintDisabledOutlined sx={{ fontSize: 13 }} aria-hidden />
+            Kitchen ticket not printed — tap Send KOT
+          </Typography>
+        )}
         {cancelled > 0 && (
           <Typography sx={{ fontSize: 11, fontWeight: 700, color: colors.dangerRed, mt: 0.25 }}>
             {`🚫 ${formatQty(cancelled)} cancelled`}
@@ -325,7 +342,7 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
           {`${tileQtyText(line)}x`}
         </Typography>
       ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <SquareIconButton
             icon={<RemoveRounded />}
             background={colors.brandTint}
@@ -336,7 +353,7 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
           />
           <ButtonBase
             onClick={editQty}
-            aria-label={`Quantity of ${item.itemName}`}
+            aria-label={`Quantity of ${item.itemName}: ${tileQtyText(line)}${weighted ? ` ${unit}` : ''}`}
             sx={{ width: 40, flexDirection: 'column', borderRadius: '4px', py: '2px' }}
           >
             <Box component="span" sx={{ fontSize: 13, fontWeight: 800, lineHeight: 1.2, color: weighted ? BLUE : colors.textInk }}>
@@ -381,6 +398,7 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
           aria-label={`Cancel KOT ${item.itemName}`}
           onClick={() => void cancelKot.run()}
           sx={{
+            ...touchArea,
             width: 28,
             height: 28,
             borderRadius: '6px',

@@ -87,7 +87,7 @@ describe('CartLineTile stepper', () => {
 
 describe('quantity dialog', () => {
   async function typeQty(name: string, text: string) {
-    click(`Quantity of ${name}`);
+    click(new RegExp(`^Quantity of ${name}:`));
     const field = await screen.findByRole('textbox');
     fireEvent.change(field, { target: { value: text } });
     click('Update');
@@ -120,7 +120,8 @@ describe('quantity dialog', () => {
     await typeQty('Butter Naan', '4');
     expect(app.draft.cartLines[0]?.qty).toBe(4);
     await act(async () => undefined);
-    click('Quantity of Kaju Katli');
+    // the name carries the quantity the button shows
+    click('Quantity of Kaju Katli: 0.250 KG');
     expect(await screen.findByLabelText('Qty (KG) — decimals allowed')).toHaveValue('0.250');
     fireEvent.change(screen.getByRole('textbox'), { target: { value: '1.25' } });
     click('Update');
@@ -208,6 +209,18 @@ describe('remove, complimentary and cancel', () => {
     fireEvent.click(naanTile.getByRole('button', { name: 'Cancel KOT Butter Naan' }));
     expect(onCancelKot).toHaveBeenCalledWith(expect.any(Function), app, 0, line);
     expect(within(tile('Mango Lassi')).queryByRole('button', { name: /Cancel KOT/ })).not.toBeInTheDocument();
+  });
+
+  it('marks a saved line whose kitchen ticket has not printed', () => {
+    const app = withRights();
+    const waiting = new OrderLine({ item: naan, qty: 2, sentToKitchen: true, lineNo: 0 });
+    const printed = new OrderLine({ item: lassi, qty: 1, sentToKitchen: true, lineNo: 1 });
+    // the cart holds a later version of the waiting line
+    mount(app, [waiting.with({ kotConfirmed: true }), printed]);
+    act(() => app.update('draft', { kotWaitingLines: [waiting] }));
+    const note = 'Kitchen ticket not printed — tap Send KOT';
+    expect(within(tile('Butter Naan')).getByText(note)).toBeInTheDocument();
+    expect(within(tile('Mango Lassi')).queryByText(note)).not.toBeInTheDocument();
   });
 
   it('starts one cancel per line at a time: a second tap while it is open does nothing', async () => {

@@ -66,6 +66,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 export function CartPanel(props: CartPanelProps) {
   const app = useApp();
   const lines = useAppState((s) => s.draft.cartLines);
+  const kotWaiting = useAppState((s) => s.draft.kotWaitingLines);
   const totals = useAppState(cartTotals, shallowEqual);
   const canDiscount = useAppState((s) => s.session.rights.hasRight(Right.discount));
 
@@ -113,6 +114,7 @@ export function CartPanel(props: CartPanelProps) {
             line={line}
             index={index}
             sent={line.sentToKitchen}
+            waitingForKot={line.sentToKitchen && kotWaiting.some((w) => w.isSameLine(line))}
             app={app}
             mounted={props.mounted}
           />

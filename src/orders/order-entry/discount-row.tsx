@@ -7,10 +7,13 @@ import Typography from '@mui/material/Typography';
 import LockRounded from '@mui/icons-material/LockRounded';
 import { useApp, useAppState } from '@core/app-state-context';
 import type { AppState } from '@core/app-state';
+import { cartTotals } from '../cart-totals';
 import { type Paise, paiseFromRupees, rupeesText } from '@models/money';
 import { colors } from '@toolkit/theme';
 
 const decimalText = /^(\d+\.?\d*|\.\d+)$/;
+/** What may be on the way to a plain decimal number while it is typed ("12.", "."). */
+const partialDecimal = /^\d*\.?\d*$/;
 
 /** A typed percent: a plain decimal number from 0 to 100; anything else counts as 0. */
 export function readDiscountPercent(text: string): number {
@@ -26,6 +29,44 @@ export function readDiscountAmount(text: string): Paise {
   return decimalText.test(t) ? paiseFromRupees(t) : 0;
 }
 
+/** A discount as typed and as it applies, with the text the field then shows. */
+export interface ShownDiscount<T> {
+  readonly text: string;
+  readonly value: T;
+}
+
+/**
+ * The percent a typed text applies and what the field shows for it: the text while it is a number
+ * from 0 to 100 (or on the way to one); "100" above 100; "0" for anything that is no number.
+ */
+export function shownDiscountPercent(typed: string): ShownDiscount<number> {
+  const t = typed.trim();
+  if (t === '') return { text: '', value: 0 };
+  if (!partialDecimal.test(t)) return { text: '0', value: 0 };
+  const value = readDiscountPercent(t);
+  if (Number(t) > 100) return { text: '100', value: 100 };
+  return { text: typed, value };
+}
+
+/**
+ * The flat amount (paise) a typed text applies and what the field shows for it: the text while it
+ * is an amount within the order's subtotal (or on the way to one); more than two decimals show the
+ * amount rounded to paise; an amount above the subtotal (however long) shows and applies the
+ * subtotal; anything that is no number shows "0".
+ */
+export function shownDiscountAmount(typed: string, subtotal: Paise): ShownDiscount<Paise> {
+  const t = typed.trim();
+  if (t === '') return { text: '', value: 0 };
+  if (!partialDecimal.test(t)) return { text: '0', value: 0 };
+  const whole = (t.split('.')[0] ?? '').replace(/^0+/, '');
+  const cap = Math.max(subtotal, 0);
+  const paise = readDiscountAmount(t);
+  // Digits beyond what paise can hold are more than any subtotal.
+  if (whole.length > 13 || paise > cap) return { text: rupeesText(cap), value: cap };
+  const decimals = t.includes('.') ? (t.split('.')[1] ?? '').length : 0;
+  return { text: decimals > 2 ? rupeesText(paise) : typed, value: paise };
+}
+
 function setDiscount(app: AppState, percent: number, amount: Paise): void {
   app.update('draft', { discountPercent: percent, discountAmount: amount });
 }
@@ -38,6 +79,7 @@ const field = {
 export function DiscountRow() {
   const app = useApp();
   const editable = useAppState((s) => s.isPrivileged());
+  const subtotal = useAppState((s) => cartTotals(s).subtotal);
   const [percentText, setPercentText] = useState(() => (app.draft.discountPercent === 0 ? '' : app.draft.discountPercent.toFixed(1)));
   const [amountText, setAmountText] = useState(() => (app.draft.discountAmount === 0 ? '' : rupeesText(app.draft.discountAmount)));
 
@@ -53,9 +95,10 @@ export function DiscountRow() {
         value={percentText}
         disabled={!editable}
         onChange={(e) => {
-          setPercentText(e.target.value);
+          const shown = shownDiscountPercent(e.target.value);
+          setPercentText(shown.text);
           setAmountText('');
-          setDiscount(app, readDiscountPercent(e.target.value), 0);
+          setDiscount(app, shown.value, 0);
         }}
         slotProps={{ htmlInput: { 'aria-label': 'Discount percent', inputMode: 'decimal' } }}
         sx={field}
@@ -66,9 +109,10 @@ export function DiscountRow() {
         value={amountText}
         disabled={!editable}
         onChange={(e) => {
-          setAmountText(e.target.value);
+          const shown = shownDiscountAmount(e.target.value, subtotal);
+          setAmountText(shown.text);
           setPercentText('');
-          setDiscount(app, 0, readDiscountAmount(e.target.value));
+          setDiscount(app, 0, shown.value);
         }}
         slotProps={{ htmlInput: { 'aria-label': 'Discount amount', inputMode: 'decimal' } }}
         sx={field}

@@ -121,3 +121,48 @@ describe('ItemSheet', () => {
     expect(onAdded).not.toHaveBeenCalled();
   });
 });
+
+describe('ItemSheet veg mark', () => {
+  it.each([
+    [true, 'Veg'],
+    [false, 'Non-veg'],
+  ])('shows the mark the item carries (%s)', (isVeg, name) => {
+    open(menuItem({ itemCode: 'CT01', isVeg }));
+    expect(screen.getByRole('img', { name })).toBeInTheDocument();
+  });
+
+  it('shows no mark for an item the back office did not mark', () => {
+    open(menuItem({ itemCode: 'CT01', isVeg: null }));
+    expect(screen.queryByRole('img', { name: /veg/i })).toBeNull();
+  });
+});
+
+describe('ItemSheet remark and name on the kitchen ticket', () => {
+  const remarkField = () => screen.getByRole('textbox', { name: 'Cooking instructions' });
+
+  it('takes a remark of 40 characters and says so when more is typed', () => {
+    const { app } = open(naan);
+    fireEvent.change(remarkField(), { target: { value: 'x'.repeat(10000) } });
+    expect(remarkField()).toHaveValue('x'.repeat(40));
+    expect(screen.getByText('At most 40 characters: the rest was not taken')).toBeInTheDocument();
+    fireEvent.change(remarkField(), { target: { value: 'no onion' } });
+    expect(screen.queryByText(/At most/)).toBeNull();
+    fireEvent.click(addButton());
+    expect(app.draft.cartLines[0]?.commonRemark).toBe('no onion');
+  });
+
+  it.each([
+    ['a script the printer lacks', 'कम मसाला', 'The kitchen ticket cannot show this: it prints "?? ?????"'],
+    ['accented letters and a rupee sign', 'crème brûlée ₹20', null],
+  ])('warns about a remark in %s', (_case, remark, warning) => {
+    open(naan);
+    fireEvent.change(remarkField(), { target: { value: remark } });
+    if (warning === null) expect(screen.queryByText(/kitchen ticket cannot/)).toBeNull();
+    else expect(screen.getByText(warning)).toBeInTheDocument();
+  });
+
+  it('warns when the item name cannot be printed', () => {
+    open(menuItem({ itemCode: 'TM01', itemName: 'தயிர் சாதம்' }));
+    expect(screen.getByRole('note')).toHaveTextContent('The kitchen ticket cannot show this');
+  });
+});

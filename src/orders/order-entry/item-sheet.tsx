@@ -23,7 +23,8 @@ import { showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { addItem } from '../cart';
 import { formatQty, maxLineQty, readQty } from './quantity';
-import { withoutControlCharacters } from '../typed-text';
+import { printableText, ticketShowsText } from '@printing/index';
+import { fieldLimits, limitedText, withoutControlCharacters } from '../typed-text';
 
 /** A point on the screen (the centre of the tapped card). */
 export interface ScreenPoint {
@@ -66,6 +67,12 @@ const tag = (background: string) =>
     letterSpacing: 0.3,
   }) as const;
 
+/** What the sheet tells about a text the kitchen ticket cannot show as written; empty when it can. */
+export function kitchenTicketNote(text: string): string {
+  if (ticketShowsText(text)) return '';
+  return `The kitchen ticket cannot show this: it prints "${printableText(text)}"`;
+}
+
 function priceText(price: number): string {
   return `₹${rupeesText(price)}`;
 }
@@ -78,6 +85,9 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
   const [qtyField, setQtyField] = useState(decimalQty ? '0.1' : '1');
   const [qtyError, setQtyError] = useState('');
   const [instructions, setInstructions] = useState('');
+  const [instructionsLimit, setInstructionsLimit] = useState('');
+  const instructionsNote = instructionsLimit !== '' ? instructionsLimit : kitchenTicketNote(instructions.trim());
+  const nameNote = kitchenTicketNote(item.itemName);
   const hasPrice = item.price > 0;
   const total = amountFor(item.price, qty);
 
@@ -126,13 +136,14 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
     onAdded(origin);
   };
 
-  const band = item.isVeg ? VEG_BAND : NON_VEG_BAND;
+  const band = item.isVeg === null ? colors.vegUnknownBand : item.isVeg ? VEG_BAND : NON_VEG_BAND;
   return (
     <Box sx={{ overflowY: 'auto' }}>
       <Box sx={{ backgroundColor: band, color: colors.onAccent, px: 2.5, pt: 2, pb: 1.75 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box
-            aria-label={item.isVeg ? 'veg' : 'non-veg'}
+          {item.isVeg !== null && <Box
+            role="img"
+            aria-label={item.isVeg ? 'Veg' : 'Non-veg'}
             sx={{
               width: 20,
               height: 20,
@@ -144,7 +155,7 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
             }}
           >
             <Box sx={{ width: 10, height: 10, borderRadius: '50%', backgroundColor: item.isVeg ? colors.vegDotBright : colors.nonVegDotBright }} />
-          </Box>
+          </Box>}
           <Box component="span" sx={tag(colors.onAccent22)}>
             {item.itemCode}
           </Box>
@@ -155,6 +166,11 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
         <Typography component="h2" sx={{ mt: 1.25, fontSize: 20, fontWeight: 800, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
           {item.itemName}
         </Typography>
+        {nameNote !== '' && (
+          <Typography role="note" sx={{ mt: 0.5, fontSize: 12, fontWeight: 600 }}>
+            ⚠️ {nameNote}
+          </Typography>
+        )}
         <Box sx={{ mt: 0.75, display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{orderType.label}</Typography>
           {decimalQty && (
@@ -217,8 +233,14 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
           maxRows={4}
           placeholder="Cooking instructions (optional)…"
           value={instructions}
-          onChange={(e) => setInstructions(withoutControlCharacters(e.target.value))}
-          sx={{ mt: 2 }}
+          onChange={(e) => {
+            const { text, message } = limitedText(withoutControlCharacters(e.target.value), fieldLimits.remark);
+            setInstructionsLimit(message);
+            setInstructions(text);
+          }}
+          error={instructionsLimit !== ''}
+          helperText={instructionsNote || undefined}
+          sx={{ mt: 2, '& .MuiFormHelperText-root:not(.Mui-error)': { color: colors.warningOrange, fontWeight: 600 } }}
           slotProps={{
             htmlInput: { 'aria-label': 'Cooking instructions' },
             input: {

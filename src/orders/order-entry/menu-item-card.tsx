@@ -20,6 +20,7 @@ export interface MenuItemCardProps {
 
 const VEG = { fill: colors.vegFill, mark: colors.veg, emoji: '🥦' };
 const NON_VEG = { fill: colors.nonVegFill, mark: colors.nonVeg, emoji: '🍖' };
+const UNMARKED = { fill: colors.vegUnknownFill, mark: null, emoji: '🍽️' };
 
 // Styled once: a grid of a few hundred cards shares these classes.
 const Card = styled('button')({
@@ -114,7 +115,7 @@ export function cardPriceText(item: MenuItem): string {
 
 export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, onItemAdded }: MenuItemCardProps) {
   const ref = useRef<HTMLButtonElement>(null);
-  const look = item.isVeg ? VEG : NON_VEG;
+  const look = item.isVeg === null ? UNMARKED : item.isVeg ? VEG : NON_VEG;
 
   const open = () => {
     const box = ref.current?.getBoundingClientRect();
@@ -130,11 +131,13 @@ export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, o
   };
 
   return (
-    <Card ref={ref} type="button" onClick={open} aria-label={`${item.itemName}, ${cardPriceText(item)}`}>
+    <Card ref={ref} type="button" onClick={open} aria-label={`${item.itemName}, ${item.itemCode}, ${cardPriceText(item)}`}>
       <Picture style={{ backgroundColor: look.fill }} aria-hidden>
-        <VegMark style={{ borderColor: look.mark }}>
-          <span style={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: look.mark }} />
-        </VegMark>
+        {look.mark !== null && (
+          <VegMark style={{ borderColor: look.mark }}>
+            <span style={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: look.mark }} />
+          </VegMark>
+        )}
         {look.emoji}
         <PlusBadge>
           <AddRounded />

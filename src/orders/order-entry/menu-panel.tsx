@@ -29,7 +29,7 @@ import type { MenuItem } from '@models/menu';
 import { useMounted } from '@toolkit/use-mounted';
 import { StateView } from '@toolkit/state-view';
 import { BRAND_RED, colors, hues } from '@toolkit/theme';
-import { subCategoriesOf, visibleMenuItems } from '../menu-items';
+import { pricingLabel, subCategoriesOf, visibleMenuItems } from '../menu-items';
 import type { ScreenPoint } from './item-sheet';
 import { ItemGrid } from './item-grid';
 import { resultsCountText } from './search-results';
@@ -142,7 +142,7 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
         onSelect={s.selectSubCategory}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box ref={s.searchRowRef} sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1, pt: 1 }}>
+        <Box ref={s.searchRowRef} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1, pt: 1 }}>
           <TextField
             fullWidth
             size="small"
@@ -163,7 +163,8 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
                   </InputAdornment>
                 ),
                 endAdornment: (
-                  <InputAdornment position="end" sx={{ ml: 0 }}>
+                  // 20 px apart: the two small buttons each keep a 48 px touch area
+                  <InputAdornment position="end" sx={{ ml: 0, gap: '20px' }}>
                     {query !== '' && (
                       <IconButton size="small" aria-label="Clear search" onClick={s.clearSearch}>
                         <CloseRounded sx={{ fontSize: 18 }} />
@@ -220,7 +221,7 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
           >
             {look.icon}
             <Typography component="span" noWrap sx={{ fontSize: 11.5, fontWeight: 700 }}>
-              {`${orderType.label} pricing`}
+              {pricingLabel(orderType.label, isAcFloor)}
             </Typography>
           </Box>
           <Typography sx={{ fontSize: 12, color: colors.textMuted, whiteSpace: 'nowrap', flexShrink: 0 }}>{`${visible.length} items`}</Typography>

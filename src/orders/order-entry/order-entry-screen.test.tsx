@@ -174,7 +174,7 @@ describe('adding items', () => {
   it('filters the grid by a sub-category', () => {
     mount();
     click('Show menu grid');
-    click('Open sub categories');
+    click('Sub Category: open the list');
     fireEvent.click(screen.getByRole('button', { name: 'Sweets by KG' }));
     expect(screen.getByText('1 items')).toBeInTheDocument();
     expect(within(screen.getByRole('list', { name: 'Menu items' })).getAllByRole('listitem')).toHaveLength(1);

@@ -28,7 +28,7 @@ import type { MenuItem } from '@models/menu';
 import { reloadRules } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
-import { showSnackBar } from '@toolkit/snack-bar';
+import { keepClearOfSnackBars, showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
 import { unsentLines } from '../cart';
@@ -376,6 +376,7 @@ export function OrderEntryScreen() {
 
       {showBottomBar && (
         <Box
+          ref={keepClearOfSnackBars}
           sx={{
             display: 'flex',
             gap: 1.25,

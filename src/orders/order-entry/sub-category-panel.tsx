@@ -78,7 +78,7 @@ export const SubCategoryPanel = memo(function SubCategoryPanel(props: SubCategor
     return (
       <ButtonBase
         onClick={props.onOpen}
-        aria-label="Open sub categories"
+        aria-label="Sub Category: open the list"
         sx={{
           width: 28,
           flexShrink: 0,

@@ -1,5 +1,5 @@
 import type { AppState } from '@core/app-state';
-import { useRoute } from '@toolkit/navigator';
+import { navigatorKey, useRoute } from '@toolkit/navigator';
 import { useSingleFlight } from '@toolkit/single-flight';
 import { useMounted } from '@toolkit/use-mounted';
 import { onSendKot } from '../send-kot';
@@ -9,8 +9,16 @@ export function useSendKot(app: AppState): { readonly sendKot: () => Promise<voi
   const mounted = useMounted();
   const ownRoute = useRoute();
   const { run, busy } = useSingleFlight(async () => {
-    // A Dine In KOT closes this screen when it is a page of its own (not the home shell's tab).
-    const closeScreen = ownRoute.name !== undefined && ownRoute.name !== '/home' ? () => ownRoute.pop() : undefined;
+    // After a Dine In KOT the waiter goes back to the tables: this screen closes when it is a page of
+    // its own; as the home shell's tab (where the table map sent the order) the table map opens again.
+    const ownPage = ownRoute.name !== undefined && ownRoute.name !== '/home';
+    const backToTables = () => {
+      const nav = navigatorKey.current;
+      // never over a page or sheet the user opened meanwhile
+      if (!nav || nav.stack.at(-1)?.name !== '/home' || !app.session.rights.canBillDineIn) return;
+      void nav.pushNamed('/dine_in');
+    };
+    const closeScreen = ownPage ? () => ownRoute.pop() : backToTables;
     await onSendKot(mounted, app, { closeScreen });
   });
   return { sendKot: run, sendingKot: busy };

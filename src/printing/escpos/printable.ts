@@ -112,3 +112,12 @@ export function qrDataBytes(text: string): Uint8Array {
   });
   return bytes;
 }
+
+/** Whether a ticket shows the text as it is written, but for the typographic characters it writes plainly. */
+export function ticketShowsText(text: string): boolean {
+  if (PLAIN_ASCII.test(text)) return true;
+  const printed = printableText(text);
+  // "?" in the printed form that the text did not hold stands for a character the printer lacks.
+  const asked = (text.match(/\?/g) ?? []).length;
+  return (printed.match(/\?/g) ?? []).length === asked;
+}

@@ -16,6 +16,8 @@ export interface SnackBarOptions {
   /** Default: 2 s for success, 3 s for a warning, 4 s otherwise. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** Corner radius; 8 unless given. */
+  radius?: number;
 }
 
 export const SNACK_BAR_COLORS: Record<SnackBarColor, string> = {
@@ -83,7 +85,7 @@ export function snackBarColor(color: SnackBarOptions['color']): string {
 export function SnackBarHost() {
   const { current } = useNotifier(store);
   if (!current) return null;
-  const { id, text, color, durationMs, action, open } = current;
+  const { id, text, color, durationMs, action, open, radius = 8 } = current;
   return (
     <Snackbar
       key={id}
@@ -101,7 +103,7 @@ export function SnackBarHost() {
         sx={{
           backgroundColor: snackBarColor(color),
           color: colors.onAccent,
-          borderRadius: '8px',
+          borderRadius: `${radius}px`,
           fontSize: 14,
           width: '100%',
         }}

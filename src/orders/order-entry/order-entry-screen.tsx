@@ -33,6 +33,7 @@ import { BRAND_RED, colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
 import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
+import { useScanEntry } from '../scan/use-scan-entry';
 import { AddedToast } from './add-confirmation';
 import { CartPanel, cartTabLabel } from './cart-panel';
 import type { ScreenPoint } from './item-sheet';
@@ -87,6 +88,7 @@ function useOrderEntryState(app: AppState) {
   const { clearSearch, closeResults } = search;
   const { cartIconRef, addedToastText, flyToCart } = useAddedBanner();
   const { sendKot, sendingKot } = useSendKot(app);
+  const scan = useScanEntry(app, { clearSearch });
 
   const onItemAdded = useCallback(
     (item: MenuItem, at: ScreenPoint) => {
@@ -142,6 +144,7 @@ function useOrderEntryState(app: AppState) {
     setSubCategoryFilter,
     selectSubCategory,
     onItemAdded,
+    scanField: { ref: scan.searchInputRef, onKeyDown: scan.onSearchKeyDown, onPaste: scan.onSearchPaste },
   };
 
   return {

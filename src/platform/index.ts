@@ -10,3 +10,4 @@ export * from './network';
 export * from './bluetooth';
 export * from './notifications';
 export * from './log';
+export * from './speech';

@@ -15,6 +15,7 @@ import {
   type PreferencesBackend,
 } from './preferences';
 import { createBrowserSecureStorage, createCapacitorSecureStorage, type SecureStorage } from './secure-storage';
+import { createBrowserSpeechRecognizer, createCapacitorSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { createBrowserSystemUi, createCapacitorSystemUi, type SystemUi } from './system-ui';
 
 export function isNativePlatform(): boolean {
@@ -31,6 +32,7 @@ export interface Platform {
   network: NetworkInfo;
   bluetooth: BluetoothPrinterChannel;
   notifications: LocalNotifications;
+  speech: SpeechRecognizer;
 }
 
 type Factories = { [K in keyof Platform]: (native: boolean) => Platform[K] };
@@ -46,6 +48,7 @@ const defaults: Factories = {
   network: () => createUnavailableNetworkInfo(),
   bluetooth: (native) => (native ? createCapacitorBluetoothChannel() : createBrowserBluetoothChannel()),
   notifications: (native) => (native ? createCapacitorNotifications() : createBrowserNotifications()),
+  speech: (native) => (native ? createCapacitorSpeechRecognizer() : createBrowserSpeechRecognizer()),
 };
 
 let installed: Partial<Platform> = {};

@@ -34,6 +34,7 @@ import { useMounted } from '@toolkit/use-mounted';
 import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
 import { useScanEntry } from '../scan/use-scan-entry';
+import { useVoiceOrder } from '../voice/use-voice-order';
 import { AddedToast } from './add-confirmation';
 import { CartPanel, cartTabLabel } from './cart-panel';
 import type { ScreenPoint } from './item-sheet';
@@ -89,6 +90,7 @@ function useOrderEntryState(app: AppState) {
   const { cartIconRef, addedToastText, flyToCart } = useAddedBanner();
   const { sendKot, sendingKot } = useSendKot(app);
   const scan = useScanEntry(app, { clearSearch });
+  const voice = useVoiceOrder(app);
 
   const onItemAdded = useCallback(
     (item: MenuItem, at: ScreenPoint) => {
@@ -131,14 +133,14 @@ function useOrderEntryState(app: AppState) {
     subCategoryPanelExpanded,
     subCategoryFilter,
     menuGridShown,
-    voiceOpen: false,
+    voiceOpen: voice.voiceOpen,
     screenWidth,
     searchRowRef: search.searchRowRef,
     onSearchTextChanged: search.onSearchTextChanged,
     clearSearch,
     toggleMenuGrid,
     openCameraScanner: () => showSnackBar({ text: 'Camera scanning is not available yet.', color: 'info' }),
-    openVoiceOrder: () => showSnackBar({ text: 'Voice ordering is not available yet.', color: 'info' }),
+    openVoiceOrder: () => void voice.openVoiceOrder(),
     setSubCategoryPanelOpen,
     setSubCategoryPanelExpanded,
     setSubCategoryFilter,

@@ -4,3 +4,5 @@ export { DineInScreen } from './dine-in/dine-in-screen';
 export { OrderEntryScreen } from './order-entry/order-entry-screen';
 export { pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
 export { VisitorMasterScreen } from './visitors/visitor-master-screen';
+export { ScannerPage } from './scan/scanner-page';
+export { ScanCornerBracket, ScanLineOverlay } from './scan/scan-window';

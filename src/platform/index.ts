@@ -11,3 +11,4 @@ export * from './bluetooth';
 export * from './notifications';
 export * from './log';
 export * from './speech';
+export * from './camera-scanner';

@@ -14,6 +14,7 @@ import {
   createLocalStoragePreferencesBackend,
   type PreferencesBackend,
 } from './preferences';
+import { createBrowserCameraScanner, createCapacitorCameraScanner, type CameraScannerFactory } from './camera-scanner';
 import { createBrowserSecureStorage, createCapacitorSecureStorage, type SecureStorage } from './secure-storage';
 import { createBrowserSpeechRecognizer, createCapacitorSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { createBrowserSystemUi, createCapacitorSystemUi, type SystemUi } from './system-ui';
@@ -33,6 +34,7 @@ export interface Platform {
   bluetooth: BluetoothPrinterChannel;
   notifications: LocalNotifications;
   speech: SpeechRecognizer;
+  camera: CameraScannerFactory;
 }
 
 type Factories = { [K in keyof Platform]: (native: boolean) => Platform[K] };
@@ -49,6 +51,7 @@ const defaults: Factories = {
   bluetooth: (native) => (native ? createCapacitorBluetoothChannel() : createBrowserBluetoothChannel()),
   notifications: (native) => (native ? createCapacitorNotifications() : createBrowserNotifications()),
   speech: (native) => (native ? createCapacitorSpeechRecognizer() : createBrowserSpeechRecognizer()),
+  camera: (native) => (native ? createCapacitorCameraScanner() : createBrowserCameraScanner()),
 };
 
 let installed: Partial<Platform> = {};

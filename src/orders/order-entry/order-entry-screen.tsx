@@ -28,7 +28,6 @@ import type { MenuItem } from '@models/menu';
 import { reloadRules } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
-import { showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
 import { unsentLines } from '../cart';
@@ -139,7 +138,7 @@ function useOrderEntryState(app: AppState) {
     onSearchTextChanged: search.onSearchTextChanged,
     clearSearch,
     toggleMenuGrid,
-    openCameraScanner: () => showSnackBar({ text: 'Camera scanning is not available yet.', color: 'info' }),
+    openCameraScanner: () => void scan.openCameraScanner(),
     openVoiceOrder: () => void voice.openVoiceOrder(),
     setSubCategoryPanelOpen,
     setSubCategoryPanelExpanded,

@@ -3,10 +3,11 @@
 import { useCallback, useEffect, useRef, type ClipboardEvent, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import type { AppState } from '@core/app-state';
 import { KeyboardHub } from '@toolkit/keyboard-hub';
-import { useRoute } from '@toolkit/navigator';
+import { useNavigator, useRoute } from '@toolkit/navigator';
 import { useMounted } from '@toolkit/use-mounted';
 import { addScannedItem, isTypedScan } from './add-scanned-item';
 import { showAddedSnack, showAddedWarningSnack, showScanError } from './scan-feedback';
+import { ScannerPage } from './scanner-page';
 
 const wedgeIdleMs = 2000;
 const refocusDelayMs = 80;
@@ -31,6 +32,7 @@ export interface ScanEntryOptions {
 export function useScanEntry(app: AppState, { clearSearch }: ScanEntryOptions) {
   const mounted = useMounted();
   const route = useRoute();
+  const navigator = useNavigator();
   const searchInputRef = useRef<HTMLInputElement | null>(null);
   const wedge = useRef<{ buffer: string; capturing: boolean; timer: ReturnType<typeof setTimeout> | null }>({
     buffer: '',
@@ -162,8 +164,16 @@ export function useScanEntry(app: AppState, { clearSearch }: ScanEntryOptions) {
     };
   }, [handleWedgeKey, resetWedge]);
 
+  /** The camera page's answer is taken as it is: a camera read needs no "*" and no length. */
+  const openCameraScanner = useCallback(async () => {
+    const text = await navigator.push<string>(() => <ScannerPage />, { name: '/scanner' });
+    if (!mounted() || typeof text !== 'string' || text.trim() === '') return;
+    takeScan(text);
+  }, [mounted, navigator, takeScan]);
+
   return {
     searchInputRef,
+    openCameraScanner,
     onSearchKeyDown,
     onSearchPaste,
     /** A typed scan recognised in the field ends a capture of the wedge. */

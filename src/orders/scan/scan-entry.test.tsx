@@ -103,6 +103,36 @@ describe('keyboard wedge', () => {
   });
 });
 
+describe('a screen kept alive out of sight', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).checkVisibility;
+  });
+
+  it('takes no wedge keys while hidden (a home tab not shown)', () => {
+    // what a browser answers: an element inside a hidden one is not visible
+    HTMLElement.prototype.checkVisibility = function (this: HTMLElement) {
+      return this.closest('[hidden]') === null;
+    };
+    const app = signedInApp();
+    setState(app, { items, orderType: OrderType.takeaway });
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost
+          routes={{
+            '/': () => (
+              <div hidden>
+                <OrderEntryScreen />
+              </div>
+            ),
+          }}
+        />
+      </AppStateProvider>,
+    );
+    expect(wedgeType(scanKeys('F001'), document.body)).toEqual(Array(6).fill(true));
+    expect(cart(app)).toEqual([]);
+  });
+});
+
 describe('scans typed or pasted into the search field', () => {
   it('a typed label is searched while typed and taken as a scan on Enter', async () => {
     const app = mount();

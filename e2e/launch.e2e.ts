@@ -87,8 +87,9 @@ test.describe('launch and sign-in', () => {
     await local.fill(sim.host);
     await dialog.getByRole('button', { name: 'Save & Apply' }).click();
     await expect(app.getByText('✓ Server config saved')).toBeVisible();
-    await expect(app.getByText('🌐 Live: 203.0.113.10:8443')).toBeVisible();
-    expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.server_ip_live'))).toBe('203.0.113.10:8443');
+    // a server given as https keeps https
+    await expect(app.getByText('🌐 Live: https://203.0.113.10:8443')).toBeVisible();
+    expect(await app.evaluate(() => localStorage.getItem('CapacitorStorage.server_ip_live'))).toBe('https://203.0.113.10:8443');
 
     await app.getByRole('button', { name: 'Server addresses' }).click();
     await app.getByRole('dialog').getByRole('button', { name: 'Reset to defaults' }).click();

@@ -44,7 +44,8 @@ test('a visitor is registered, given a free table, found by ID, and the order wa
   await animationsDone(app);
   await shot(app, info, 'visitor-table-picker');
   await picker.getByRole('button', { name: 'Table 5', exact: true }).click();
-  await expect(app.getByText('Table 5 Allocated Successfully')).toBeVisible();
+  // the allocation's snack bar soon gives way to the print summary of the allocation copy
+  await expect(app.getByText(/^(Table 5 Allocated Successfully|Table Token — 1 OK)$/)).toBeVisible();
   await expect(form.getByPlaceholder('Enter customer name')).toHaveValue('');
 
   await expect.poll(async () => (await sim.control.jobs()).length).toBe(2);

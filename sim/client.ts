@@ -2,6 +2,7 @@ import type { Fault } from './backoffice/faults';
 import type { OrderView, ReceivedRequest } from './backoffice/server';
 import type { AnswerForm } from './backoffice/wrap';
 import type { PrintJob, PrinterMode } from './bridge/server';
+import type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 import type { StreamStats } from './bridge/event-control';
 import type { AppUpdateSwitch } from './backoffice/app-update';
 import type { DeviceOrderRequest } from './backoffice/table-orders';
@@ -11,6 +12,7 @@ export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
 export type { AnswerForm } from './backoffice/wrap';
 export type { PrintJob, PrinterMode } from './bridge/server';
+export type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 export type { StreamStats } from './bridge/event-control';
 export type { AppUpdateState, AppUpdateSwitch } from './backoffice/app-update';
 export type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
@@ -70,6 +72,11 @@ export class SimControl {
     await this.call(this.backOfficeUrl, '/__sim/fault', fault);
   }
 
+  /** Drops the faults that no request has met yet. */
+  async clearFaults(): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/faults/clear', {});
+  }
+
   /** Added latency of every back-office answer. */
   async latency(ms: number): Promise<void> {
     await this.call(this.backOfficeUrl, '/__sim/latency', { ms });
@@ -95,14 +102,35 @@ export class SimControl {
     return this.call(this.backOfficeUrl, '/__sim/order', order);
   }
 
+  /** The kitchen marks `qty` of an order line (by its line number) prepared, `minutesAgo` before now. */
+  async prepare(batch: { orderId: number; lineNum: number; qty: number; minutesAgo?: number }): Promise<number> {
+    const answer = await this.call<{ prepId: number }>(this.backOfficeUrl, '/__sim/prepare', batch);
+    return answer.prepId;
+  }
+
   /** Regenerates the demo restaurant with this many items and tables per branch (a reset follows). */
   async seed(sizes: { items?: number; tables?: number }): Promise<SeedCounts[]> {
     const answer = await this.call<{ branches: SeedCounts[] }>(this.backOfficeUrl, '/__sim/seed', sizes);
     return answer.branches;
   }
 
-  async printerMode(name: string, mode: PrinterMode): Promise<void> {
-    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode });
+  /** `ms`: when a "slow" printer answers (the default is after the app's limit). */
+  async printerMode(name: string, mode: PrinterMode, ms?: number): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/printer', { name, mode, ms });
+  }
+
+  /** The raw-TCP printer's "ip:9100", on the bridge's ip. */
+  get rawPrinterAddress(): string {
+    return `${new URL(this.bridgeUrl).hostname}:9100`;
+  }
+
+  /** Every job the raw-TCP printer received, one per connection, with the ESC/POS reader's text. */
+  rawJobs(): Promise<RawPrinterJob[]> {
+    return this.call(this.bridgeUrl, '/__sim/raw-jobs');
+  }
+
+  async rawPrinterMode(mode: RawPrinterMode): Promise<void> {
+    await this.call(this.bridgeUrl, '/__sim/raw-printer', { mode });
   }
 
   jobs(): Promise<PrintJob[]> {

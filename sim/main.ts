@@ -1,4 +1,4 @@
-/** `npm run sim -- [--host 127.0.0.N] [--port 8080] [--bridge-port 9191] [--token …]` */
+/** `npm run sim -- [--host 127.0.0.N] [--port 8080] [--bridge-port 9191] [--raw-port 9100] [--token …]` */
 import { parseArgs } from 'node:util';
 import { startSimulators } from './index';
 
@@ -7,6 +7,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '8080' },
     'bridge-port': { type: 'string', default: '9191' },
+    'raw-port': { type: 'string', default: '9100' },
     token: { type: 'string' },
   },
 });
@@ -24,10 +25,12 @@ const sims = await startSimulators({
   host: values.host,
   backOfficePort: port(values.port, 'port'),
   bridgePort: port(values['bridge-port'], 'bridge-port'),
+  rawPrinterPort: port(values['raw-port'], 'raw-port'),
   token: values.token,
 });
 console.log(`Back-office simulator: ${sims.backOfficeUrl}/BrenvoTest/HOtoBranch.asmx`);
 console.log(`Print-bridge simulator: ${sims.bridgeUrl} (printed tickets: ${sims.bridgeUrl}/jobs)`);
+console.log(`Raw-TCP printer simulator: ${sims.rawPrinterAddress} (its pages: ${sims.bridgeUrl}/__sim/raw-jobs)`);
 
 let stopping = false;
 async function stop(): Promise<void> {

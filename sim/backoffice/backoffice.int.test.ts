@@ -92,6 +92,20 @@ describe('faults', () => {
     expect((await post(sim.host, '/GetCaptainMaster', floors)).rows.length).toBeGreaterThan(0);
   });
 
+  it('commitThenDrop carries the request out, starts the answer and cuts it halfway', async () => {
+    const order = { Headerdata: JSON.stringify([{ OrderId: '0', Branch: '1', NoOfPeople: '1', RoundOff: '0', Date: '2026-01-01' }]), ChildData: '[]', CustomerData: '[]', Token: token };
+    await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'commitThenDrop' });
+    const before = (await sim.control.orders()).length;
+    const res = await fetch(`http://${sim.host}${SERVICE_PATH}/PostPresalesOrder`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(order).toString(),
+    });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect((await sim.control.orders()).length).toBe(before + 1);
+  });
+
   it('delay holds the answer back and then answers normally', async () => {
     await sim.control.fault({ endpoint: '/GetFloorDetails', kind: 'delay', ms: 400 });
     const finished: string[] = [];

@@ -1,17 +1,23 @@
 import { isRecord, wholeNumber } from '../http';
 
 /**
- * "commitThenDrop": the request is carried out (an order is stored), then the connection drops
- * before the answer, as when the answer is lost on the way back.
+ * "drop": the connection closes before the request is read or answered (a browser may send the
+ * request again on a fresh connection). "commitThenDrop": the request is carried out (an order is
+ * stored), the answer begins and the connection drops halfway through it, as when the answer is
+ * lost on the way back; no client sends it again. "commitThenLate": the request is carried out at
+ * once and answered `ms` later, as when the answer comes after the app gave up. "refused" answers
+ * with a "message" row and "statusN" with a row whose "Status" is "N"; neither carries the request out.
  */
-export const FAULT_KINDS = ['delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop'] as const;
+export const FAULT_KINDS = [
+  'delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop', 'commitThenLate', 'refused', 'statusN',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   /** An endpoint such as "/GetTokenNo", or "*" for every endpoint. */
   endpoint: string;
   kind: FaultKind;
-  /** Added latency of a "delay". */
+  /** Added latency of a "delay", or how late a "commitThenLate" answers. */
   ms: number;
   /** How many of the next requests misbehave. */
   times: number;

@@ -21,8 +21,11 @@ describe('OrderStore', () => {
     const line = (lineNo: number, qty: number) => lineFrom({ item, qty, pricePaise: 20_000 }, lineNo);
     const order = store.create({ ...header, lines: [line(0, 1), line(1, 2)] });
     expect(store.create({ ...header, lines: [] }).orderId).toBe(501);
-    store.mergeLines(order, [line(3, 1), line(1, 5)]);
+    Object.assign(order.lines[1] ?? {}, { kotPrinted: true, completedQty: 1, cancelQty: 1, cancelReason: 'late' });
+    store.mergeLines(order, [line(3, 1), { ...line(1, 5), compliment: true }]);
     expect(store.get(500)?.lines.map((l) => [l.lineNo, l.saleQty])).toEqual([[0, 1], [1, 5], [3, 1]]);
+    // a changed line keeps what the back office and the kitchen recorded of it
+    expect(order.lines[1]).toMatchObject({ compliment: true, kotPrinted: true, completedQty: 1, cancelQty: 1, cancelReason: 'late' });
     expect(orderState(order)).toBe('running');
   });
 

@@ -146,12 +146,19 @@ export class OrderStore {
     return this.orders.filter((o) => o.branch === branch);
   }
 
-  /** Adds lines to an order; a line whose line number the order already has replaces that line. */
+  /**
+   * Adds lines to an order; a line whose line number the order already has replaces that line (a
+   * change of it, such as a complimentary mark), keeping what only the back office and the kitchen
+   * record of it: its cancellations, the quantity served and whether its KOT was printed.
+   */
   mergeLines(order: SimOrder, lines: readonly SimOrderLine[]): void {
     for (const line of lines) {
       const at = order.lines.findIndex((l) => l.lineNo === line.lineNo);
-      if (at >= 0) order.lines[at] = { ...line };
-      else order.lines.push({ ...line });
+      const held = order.lines[at];
+      if (held) {
+        const { cancelQty, cancelReason, completedQty, kotPrinted } = held;
+        order.lines[at] = { ...line, cancelQty, cancelReason, completedQty, kotPrinted };
+      } else order.lines.push({ ...line });
     }
     order.lines.sort((a, b) => a.lineNo - b.lineNo);
   }

@@ -22,6 +22,7 @@ import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
 import { createState, type SimState } from './state';
 import { VISITOR_ANSWERS, type VisitorAnswer } from './visitor-store';
 import { createDeviceOrder, parseDeviceOrder } from './table-orders';
+import { prepareFromControl } from './servings';
 import { malformedAnswer, wrapAnswer, type AnswerForm } from './wrap';
 
 export const SERVICE_PATH = '/BrenvoTest/HOtoBranch.asmx';
@@ -78,6 +79,17 @@ function sendAsmxError(res: ServerResponse, message: string): void {
     `${message}\r\n   at System.Web.Services.Protocols.HttpServerProtocol.ReadParameters()\r\n` +
       '   at System.Web.Services.Protocols.WebServiceHandler.CoreProcessRequest()\r\n',
   );
+}
+
+/**
+ * Starts the answer (status, headers and the first half of the body) and then cuts the connection:
+ * the answer is lost after the back office acted. A browser does not send the request again once
+ * an answer has begun, as it may for a kept-alive connection closed before any answer.
+ */
+function sendThenCut(res: ServerResponse, value: unknown, form: AnswerForm): void {
+  const body = Buffer.from(wrapAnswer(value, form), 'utf8');
+  res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': String(body.length) });
+  res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () => res.socket?.destroy());
 }
 
 function sendWrapped(res: ServerResponse, value: unknown, form: AnswerForm): void {
@@ -168,7 +180,14 @@ class BackOfficeSim {
       case 'badToken':
         sendWrapped(res, INVALID_TOKEN_ROWS, form);
         return;
+      case 'refused':
+        sendWrapped(res, [{ message: 'The request was refused by the branch server' }], form);
+        return;
+      case 'statusN':
+        sendWrapped(res, [{ Status: 'N', Message: 'The request was not carried out' }], form);
+        return;
       case 'commitThenDrop':
+      case 'commitThenLate':
       case undefined:
         break;
     }
@@ -194,8 +213,15 @@ class BackOfficeSim {
         now: new Date(),
         pushBridgeEvent: (event) => this.options.pushBridgeEvent?.(event),
       });
-      if (fault?.kind === 'commitThenDrop') req.socket.destroy();
-      else sendWrapped(res, value, form);
+      if (fault?.kind === 'commitThenDrop') {
+        sendThenCut(res, value, form);
+        return;
+      }
+      if (fault?.kind === 'commitThenLate') {
+        await sleep(fault.ms);
+        if (res.destroyed || res.writableEnded) return;
+      }
+      sendWrapped(res, value, form);
     } catch (err) {
       if (!(err instanceof AsmxFault)) throw err;
       sendAsmxError(res, err.message);
@@ -231,6 +257,10 @@ class BackOfficeSim {
         sendJson(res, 200, { ok: true, pending: this.faults.pending });
         return;
       }
+      case 'POST /__sim/faults/clear':
+        this.faults.clear();
+        sendJson(res, 200, { ok: true });
+        return;
       case 'POST /__sim/latency': {
         const ms = isRecord(body) ? wholeNumber(body.ms, 0, 0, 600_000) : undefined;
         if (ms === undefined) return bad('expected { "ms": whole number from 0 to 600000 }');
@@ -276,6 +306,12 @@ class BackOfficeSim {
         const order = typeof request === 'string' ? request : createDeviceOrder(this.state, request, new Date());
         if (typeof order === 'string') return bad(order);
         sendJson(res, 200, { ok: true, orderId: order.orderId, billNo: order.billNo });
+        return;
+      }
+      case 'POST /__sim/prepare': {
+        const batch = prepareFromControl(this.state, body);
+        if (typeof batch === 'string') return bad(batch);
+        sendJson(res, 200, { ok: true, prepId: batch.id });
         return;
       }
       case 'GET /__sim/received': {

@@ -11,6 +11,7 @@ import {
 } from '../http';
 import { renderJobText } from './render';
 import { EventStreamControl, parseStreamRefusal } from './event-control';
+import { RAW_PRINTER_MODES, type RawPrinter, type RawPrinterMode } from '../raw-printer/server';
 
 export const PRINTER_MODES = ['ok', 'fail', 'usedDefault', 'slow', 'nonJson', 'http500Json', 'refused'] as const;
 export type PrinterMode = (typeof PRINTER_MODES)[number];
@@ -32,6 +33,8 @@ export interface BridgeOptions {
   printers: readonly string[];
   /** Where jobs for an empty or unknown printer name go. */
   defaultPrinter: string;
+  /** The raw-TCP printer simulator, controlled and read through this bridge's control requests. */
+  rawPrinter?: RawPrinter;
 }
 
 export interface Bridge {
@@ -76,6 +79,8 @@ class BridgeSim {
    * POST /__sim/printer; see `answerJob`.
    */
   readonly printerModes = new Map<string, PrinterMode>();
+  /** When a "slow" printer answers, per printer name (upper-cased); SLOW_ANSWER_MS when absent. */
+  private readonly slowAnswerMs = new Map<string, number>();
   private readonly streams = new Set<EventStream>();
   private nextEventId = 1;
   private readonly eventControl = new EventStreamControl();
@@ -136,7 +141,24 @@ class BridgeSim {
           sendJson(res, 400, { error: `expected { "name": text, "mode": ${PRINTER_MODES.join(' | ')} }` });
           return;
         }
+        const ms = isRecord(body) ? body.ms : undefined;
         this.printerModes.set(name.trim().toUpperCase(), mode as PrinterMode);
+        if (typeof ms === 'number' && Number.isFinite(ms) && ms >= 0) this.slowAnswerMs.set(name.trim().toUpperCase(), ms);
+        else this.slowAnswerMs.delete(name.trim().toUpperCase());
+        sendJson(res, 200, { ok: true });
+        return;
+      }
+      case 'GET /__sim/raw-jobs':
+        sendJson(res, 200, this.options.rawPrinter?.jobs() ?? []);
+        return;
+      case 'POST /__sim/raw-printer': {
+        const body = await readJson(req);
+        const mode = isRecord(body) ? body.mode : undefined;
+        if (!this.options.rawPrinter || !(RAW_PRINTER_MODES as readonly unknown[]).includes(mode)) {
+          sendJson(res, 400, { error: `expected { "mode": ${RAW_PRINTER_MODES.join(' | ')} } and a raw-TCP printer` });
+          return;
+        }
+        this.options.rawPrinter.setMode(mode as RawPrinterMode);
         sendJson(res, 200, { ok: true });
         return;
       }
@@ -189,15 +211,23 @@ class BridgeSim {
     const known = name.trim() === '' ? undefined : this.resolvePrinter(name);
     const resolved = known ?? this.options.defaultPrinter;
     const mode = this.printerModes.get(name.trim().toUpperCase()) ?? this.printerModes.get(resolved.toUpperCase()) ?? 'ok';
-    this.answerJob(mode, bytes, known, resolved, res);
+    const slowMs = this.slowAnswerMs.get(name.trim().toUpperCase()) ?? this.slowAnswerMs.get(resolved.toUpperCase());
+    this.answerJob(mode, bytes, known, resolved, res, slowMs ?? SLOW_ANSWER_MS);
   }
 
   /**
    * ok: printed. fail: not printed, "ok" false with an error. usedDefault: printed on the default
-   * printer. slow: printed, answered after the app's 10 s limit. nonJson: an HTML error page.
+   * printer. slow: printed, answered after the app's 10 s limit (or after the "ms" of its control request). nonJson: an HTML error page.
    * http500Json: status 500 with a JSON failure. refused: the connection is cut without an answer.
    */
-  private answerJob(mode: PrinterMode, bytes: Buffer, known: string | undefined, resolved: string, res: ServerResponse): void {
+  private answerJob(
+    mode: PrinterMode,
+    bytes: Buffer,
+    known: string | undefined,
+    resolved: string,
+    res: ServerResponse,
+    slowMs: number,
+  ): void {
     /** Keeps the job as printed on that printer; the answer that says so. */
     const printed = (printerName: string, usedDefault: boolean) => {
       this.jobs.push({
@@ -222,7 +252,7 @@ class BridgeSim {
         const answer = printed(resolved, known === undefined);
         setTimeout(() => {
           if (!res.destroyed && !res.writableEnded) sendJson(res, 200, answer);
-        }, SLOW_ANSWER_MS).unref();
+        }, slowMs).unref();
         return;
       }
       case 'nonJson':
@@ -278,6 +308,8 @@ class BridgeSim {
   reset(): void {
     this.jobs = [];
     this.printerModes.clear();
+    this.slowAnswerMs.clear();
+    this.options.rawPrinter?.reset();
     this.dropStreams();
     this.eventControl.reset();
     this.nextEventId = 1;

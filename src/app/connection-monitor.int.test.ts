@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, navigatorKey } from '@toolkit/navigator';
 import { installPlatform } from '@platform/platform';
 import { createFakeLifecycle } from '@platform/lifecycle';
@@ -9,6 +9,9 @@ import { connectionGate, postForm } from '@core/api/api-service';
 import { preferencesStore } from '@core/settings';
 import { ApiException } from '@core/api/api-exception';
 import { AppState } from '@core/app-state';
+import { login } from '@core/session';
+import { addItem } from '@orders/cart';
+import { menuItem } from '@orders/fixtures';
 import { ConnectionMonitor, offlineRouteName } from './connection-monitor';
 import { setState } from '../test/app-state';
 
@@ -50,6 +53,12 @@ describe('connection monitor against the back office', () => {
     monitor = new ConnectionMonitor(timers);
   });
 
+  /** The 5 s probe runs and finds the server. */
+  async function timersFireProbe(): Promise<void> {
+    timers.fire('interval');
+    await vi.waitFor(() => expect(monitor.isReachable).toBe(true));
+  }
+
   afterEach(() => {
     monitor.stopMonitoring();
     navigatorKey.current = null;
@@ -71,6 +80,43 @@ describe('connection monitor against the back office', () => {
     expect(await sim.control.received('/GetFloorDetails')).toHaveLength(2);
     expect(nav.routeNames).toEqual([offlineRouteName]);
     expect(monitor.failureCount).toBe(2);
+  });
+
+  it.each([
+    ['the same user gets the unsent cart and its order context back', 'demo', true],
+    ['another user starts empty, and the kept cart is gone', 'floors', false],
+  ])('after a forced sign-out, %s', async (_name, nextUser, kept) => {
+    await start();
+    await expect(login(app, 'demo', 'demo')).resolves.toEqual({ data: undefined });
+    await vi.waitFor(() => expect(app.master.items.length).toBeGreaterThan(1));
+    const [soup, tea] = app.master.items;
+    if (!soup || !tea) throw new Error('no items');
+    const menu = (i: typeof soup) => ({ ...menuItem({ itemCode: i.itemCode, itemName: i.itemName, price: i.price }) });
+    addItem(app, menu(soup));
+    addItem(app, menu(tea), { remark: 'less sugar' });
+    app.update('draft', { tableNo: 'T4', floorName: 'Ground Floor', guests: 3, customerName: 'Asha' });
+    const draft = app.draft;
+
+    await sim.control.fault({ endpoint: '/GetFloorDetails', kind: 'drop', times: 2 });
+    await failingCall();
+    await failingCall();
+    expect(nav.routeNames).toEqual([offlineRouteName]);
+    expect([app.session.currentUser, app.draft.cartLines]).toEqual([null, []]);
+
+    await timersFireProbe();
+    expect(connectionGate.reachable).toBe(true);
+    monitor.resetOutage();
+    await expect(login(app, nextUser, nextUser)).resolves.toEqual({ data: undefined });
+    if (kept) {
+      expect(app.draft.cartLines).toBe(draft.cartLines);
+      expect(app.draft).toMatchObject({ tableNo: 'T4', floorName: 'Ground Floor', guests: 3, customerName: 'Asha', captainName: '101-Ravi Kumar' });
+    } else {
+      expect(app.draft).toMatchObject({ cartLines: [], tableNo: null, guests: 1, customerName: null, captainName: '105-Meena Iyer' });
+    }
+    // taken back once, or discarded: a later sign-in of the first user starts empty
+    app.resetSession();
+    await expect(login(app, 'demo', 'demo')).resolves.toEqual({ data: undefined });
+    expect(app.draft.cartLines).toEqual([]);
   });
 
   it.each([

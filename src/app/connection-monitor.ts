@@ -7,6 +7,7 @@ import { platform } from '@platform/platform';
 import { log } from '@platform/log';
 import { connectionGate, endpointUrl } from '@core/api/api-service';
 import type { AppState } from '@core/app-state';
+import { keepOrderOfSignedOutUser } from '@core/kept-order';
 import { clearStoredSession } from '@core/session-store';
 import { Settings, loadedPreferences, preferencesStore, readSetting } from '@core/settings';
 import { realTimers, type Timers } from '@core/timers';
@@ -182,6 +183,8 @@ export class ConnectionMonitor {
     const nav = navigatorKey.current;
     if (!nav) return;
     try {
+      // the unsent order of this user waits for the same user's next sign-in
+      if (this.app) keepOrderOfSignedOutUser(this.app);
       this.app?.resetSession();
     } catch {
       // the sign-out goes on

@@ -7,6 +7,7 @@ import { HomeScreen } from './home/home-screen';
 import { DineInScreen } from '@orders/index';
 import { OrderEntryScreen } from '@orders/index';
 import { VisitorMasterScreen } from '@orders/index';
+import { KitchenDisplayScreen } from '@kitchen/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
@@ -20,6 +21,6 @@ export const routes: RouteTable = {
   '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,
   '/stock_in': () => <PlaceholderPage title="Stock In" />,
   '/order_status': () => <OrderStatusRedirect />,
-  '/kitchen_kot': () => <PlaceholderPage title="Kitchen KOT" />,
+  '/kitchen_kot': () => <KitchenDisplayScreen />,
   '/visitor_master': () => <VisitorMasterScreen />,
 };

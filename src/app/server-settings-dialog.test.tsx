@@ -32,7 +32,7 @@ describe('ServerSettingsDialog', () => {
     app = new AppState();
   });
 
-  it('fills the fields from the settings and saves the hosts without their scheme', async () => {
+  it('fills the fields from the settings and saves the hosts, an https server with its scheme', async () => {
     const { live, local } = await open();
     expect([live, local].map((f) => (f as HTMLInputElement).value)).toEqual(['203.0.113.10', '192.168.1.50:8080']);
     await user().clear(live);
@@ -40,7 +40,7 @@ describe('ServerSettingsDialog', () => {
     await user().clear(local);
     await user().click(screen.getByRole('button', { name: 'Save & Apply' }));
     await expect(result).resolves.toBe(true);
-    expect(platform.preferences.snapshot()).toEqual({ server_ip_live: 'central.example:8443' });
+    expect(platform.preferences.snapshot()).toEqual({ server_ip_live: 'https://central.example:8443' });
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

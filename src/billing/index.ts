@@ -2,3 +2,4 @@
 export { fetchOrderSnapshotResult } from './order-details';
 export { showOrderDetailsSheet } from './order-details-sheet';
 export { onCancelKot } from './cancel-kot';
+export { OrderStatusScreen } from './order-status/order-status-screen';

@@ -43,7 +43,7 @@ describe('the order details sheet', () => {
     const listed = order({}, OrderStatusText.running);
     vi.mocked(fetchOrderSnapshotResult).mockResolvedValue(
       ok({
-        ...copyWith(listed, { lines: lines(), total: 30000, billNo: 61 }),
+        ...copyWith(listed, { lines: lines(), total: 32200, billNo: 61 }),
         status: OrderStatusText.billedUnpaid,
       }),
     );
@@ -58,10 +58,10 @@ describe('the order details sheet', () => {
     expect(screen.getByText('📝 Crisp')).toBeInTheDocument();
     expect(screen.getByText('🚫 1 cancelled')).toBeInTheDocument();
     const totals = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
-    // 50 + 100 + 150; tax 2.50 + 12 + 7.50
+    // 50 + 100 + 150; the tax is what the order's total leaves (the lines are at 5 % and 12 %)
     expect(totals('Sub Total')).toBe('₹300');
-    expect(totals('GST (5%)')).toBe('₹22');
-    expect(totals('Grand Total')).toBe('₹300');
+    expect(totals('GST')).toBe('₹22');
+    expect(totals('Grand Total')).toBe('₹322');
   });
 
   it('says why the items are missing when they cannot be loaded, and keeps the order it opened with', async () => {

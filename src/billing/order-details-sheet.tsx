@@ -15,7 +15,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
 import type { AppState } from '@core/app-state';
-import { formatRupees, sumPaise } from '@models/money';
+import { formatRupees } from '@models/money';
 import { OrderStatusText, copyWith, elapsedText, type OrderLine, type OrderSnapshot } from '@models/order';
 import { usesDecimalQty } from '@models/units';
 import { SheetPanel, showModalBottomSheet } from '@toolkit/dialogs';
@@ -24,7 +24,9 @@ import { useMounted } from '@toolkit/use-mounted';
 import { colors } from '@toolkit/theme';
 import { isOk, userMessage } from '@core/result';
 import { fetchOrderSnapshotResult } from './order-details';
+import { orderSums } from './order-sums';
 import { floorColorFor } from '@core/order-feed';
+import { ServeTimelineTab } from './serve/serve-timeline-tab';
 
 export interface OrderDetailsSheetProps {
   /** The order as the caller holds it: a row of the order lists, or an order fetched with its lines. */
@@ -35,10 +37,15 @@ export interface OrderDetailsSheetProps {
   readonly openedFromTableMap: boolean;
   /** Run once the order has been moved to order entry to add items to it. */
   readonly onAddItems: () => void;
+  /** Run with the order's number once Print Bill has marked it billed. */
+  readonly onBilled?: (orderNo: string) => void;
 }
 
 /** The tabs of the sheet, in order. */
-const sheetTabs = [{ tab: 'items', label: 'Items', icon: <ListAltIcon fontSize="small" /> }] as const;
+const sheetTabs = [
+  { tab: 'items', label: 'Items', icon: <ListAltIcon fontSize="small" /> },
+  { tab: 'serve', label: 'Serve & Timeline', icon: <RoomServiceIcon fontSize="small" /> },
+] as const;
 type SheetTab = (typeof sheetTabs)[number]['tab'];
 
 const RED = colors.brandRed;
@@ -149,8 +156,9 @@ function TotalRow({ label, value, strong = false }: { label: string; value: stri
   );
 }
 
-/** The lines of the order with their sums; the grand total is the order's own total. */
+/** The lines of the order with their sums as the bill carries them; the grand total is the order's own total. */
 export function OrderItemsTab({ order }: { order: OrderSnapshot }) {
+  const sums = orderSums(order);
   return (
     <Box sx={{ px: 2, pb: 3 }}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, py: 1.25 }}>
@@ -162,10 +170,11 @@ export function OrderItemsTab({ order }: { order: OrderSnapshot }) {
         <LineRow key={`${line.lineNo}-${line.item.itemCode}-${i}`} line={line} />
       ))}
       <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', border: `1px solid ${colors.divider}`, bgcolor: colors.surfaceSubtle }}>
-        <TotalRow label="Sub Total" value={money(sumPaise(order.lines.map((l) => l.lineAmount)))} />
-        <TotalRow label="GST (5%)" value={money(sumPaise(order.lines.map((l) => l.lineTax)))} />
+        <TotalRow label="Sub Total" value={money(sums.subtotal)} />
+        {sums.discount > 0 && <TotalRow label="Discount" value={`-${money(sums.discount)}`} />}
+        <TotalRow label={sums.taxLabel} value={money(sums.tax)} />
         <Divider sx={{ my: 0.75 }} />
-        <TotalRow label="Grand Total" value={money(order.total)} strong />
+        <TotalRow label="Grand Total" value={money(sums.total)} strong />
       </Box>
     </Box>
   );
@@ -260,7 +269,7 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
       <Divider />
       <Fade key={selectedTab} in timeout={180}>
         <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-          <OrderItemsTab order={order} />
+          {selectedTab === 'items' ? <OrderItemsTab order={order} /> : <ServeTimelineTab order={order} />}
         </Box>
       </Fade>
     </SheetPanel>

@@ -9,7 +9,7 @@ import { storeSession } from './session-store';
 import { setState, stateOf } from '../test/app-state';
 
 describe('resetSession', () => {
-  it('signs out and clears the whole order being entered, keeping the branch lists', async () => {
+  it('signs out and clears the whole order being entered and the master data', async () => {
     installTestPlatform();
     await storeSession('Ravi', 'Captain', 'tok', '101', [1]);
     const app = new AppState();
@@ -31,7 +31,7 @@ describe('resetSession', () => {
       discountAmount: 0, orders: [], kitchenItems: [],
     });
     expect(app.session.rights.grantedRights()).toEqual([]);
-    expect([app.session.branches.length, app.master.items.length]).toEqual([1, 1]);
+    expect([app.session.branches.length, app.master.items.length, app.master.itemPrices.size]).toEqual([1, 0, 0]);
   });
 });
 

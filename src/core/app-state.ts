@@ -83,8 +83,13 @@ export interface FeedSlice {
 /** The kitchen display rows of the branch. */
 export interface KitchenSlice {
   readonly kitchenItems: readonly KitchenItem[];
-  /** Kitchen rows whose "served" request is in flight, by order id. */
-  readonly markedServed: ReadonlyMap<number, boolean>;
+  /** Kitchen rows whose "served" request is in flight, by `kitchenRowKey` (order id and item code). */
+  readonly markedServed: ReadonlyMap<string, boolean>;
+}
+
+/** The key of one kitchen row of an order in `markedServed`. */
+export function kitchenRowKey(orderId: number, itemCode: string): string {
+  return `${orderId}\u0000${itemCode}`;
 }
 
 /** What the app is busy with, and why the last sign-in or KOT save failed. */
@@ -128,6 +133,11 @@ const clearedOrder = {
   discountAmount: 0,
 } as const satisfies Partial<DraftSlice>;
 
+/** No branch's master data: what a branch switch and a sign-out leave until the next load. */
+export function emptyMaster(): MasterSlice {
+  return { floors: [], tables: [], waiters: [], items: [], printers: [], itemPrices: new Map(), itemsError: null };
+}
+
 /** The slices of a state nobody has used yet. */
 export function initialSlices(): Slices {
   return {
@@ -140,7 +150,7 @@ export function initialSlices(): Slices {
       branchChosen: false,
       defaultPrinterName: null,
     },
-    master: { floors: [], tables: [], waiters: [], items: [], printers: [], itemPrices: new Map(), itemsError: null },
+    master: emptyMaster(),
     draft: { ...clearedOrder, orderType: OrderType.dineIn, captainName: null },
     feed: { orders: [], lastOrdersRefresh: epoch() },
     kitchen: { kitchenItems: [], markedServed: new Map() },
@@ -259,7 +269,10 @@ export class AppState extends ChangeNotifier {
     this.stage('draft', clearedOrder);
   }
 
-  /** Sign-out: the session, rights, feed and the whole order context are cleared. */
+  /**
+   * Sign-out: the session, rights, the branch's master data, feed and the whole order context are
+   * cleared, so that nothing of this sign-in is shown to the next one before its own load.
+   */
   resetSession(): void {
     void clearStoredSession();
     for (const hook of [...signOutHooks]) hook();
@@ -270,8 +283,9 @@ export class AppState extends ChangeNotifier {
       userFloors: [],
       branchChosen: false,
     });
+    this.stage('master', emptyMaster());
     this.stage('draft', { ...clearedOrder, captainName: null });
-    this.stage('feed', { orders: [] });
+    this.stage('feed', { orders: [], lastOrdersRefresh: epoch() });
     this.stage('kitchen', { kitchenItems: [], markedServed: new Map() });
     this.notifyListeners();
   }

@@ -12,6 +12,8 @@ export interface AppConfig {
   updateConfigUrl: string;
   /** Time limit of one back-office call. */
   apiTimeoutMs: number;
+  /** Time limit of the print bridge's answer to one print job. */
+  printJobTimeoutMs: number;
 }
 
 const env = import.meta.env;
@@ -21,6 +23,7 @@ export const appConfig: AppConfig = {
   defaultServer: env.VITE_DEFAULT_SERVER ?? '',
   updateConfigUrl: env.VITE_UPDATE_CONFIG_URL ?? '',
   apiTimeoutMs: 30_000,
+  printJobTimeoutMs: 10_000,
 };
 
 /** Changes the configuration (tests, or a host app embedding this build). */

@@ -7,7 +7,8 @@ import { createFakeHttpClient, type FakeHttpRequest } from '@platform/http';
 import { setLogSink } from '@platform/log';
 import { wrapAnswer } from '@sim/backoffice/wrap';
 import { installTestPlatform } from '../test/test-platform';
-import { confirmWithApproval, type ApprovalRequest } from './confirm-with-approval';
+import { confirmWithApproval, confirmWithApprover, type ApprovalRequest } from './confirm-with-approval';
+import { clearStoredSession, storeSession } from './session-store';
 import { resetPreferencesStore } from './settings';
 
 const cancelKot: ApprovalRequest = {
@@ -105,6 +106,24 @@ describe('confirmWithApproval', () => {
     await dismiss();
     await expect(result).resolves.toBe(false);
     expect(screen.queryByLabelText('Username')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the admin\'s employee id', [{ EmpId: 1, EmpName: 'Administrator', CancelKOT: 'Y' }], 'true', '1'],
+    ['the admin\'s login name when the answer has no id', [{ EmpName: 'Administrator', CancelKOT: 'Y' }], 'true', 'admin'],
+    ['the signed-in user when no admin is asked for', [], 'false', '101'],
+  ])('the approval names the approver: %s', async (_case, rows, required, approverId) => {
+    answer = rows;
+    setUp({ admin_login_required: required });
+    await storeSession('Ravi', 'Captain', 'tok', '101', [1]);
+    let result!: Promise<unknown>;
+    act(() => {
+      result = confirmWithApprover(() => true, cancelKot);
+    });
+    await user().click(await screen.findByRole('button', { name: 'Yes, Proceed' }));
+    if (required === 'true') await signInAsAdmin('admin', 'admin123');
+    await expect(result).resolves.toEqual({ approverId });
+    await clearStoredSession();
   });
 
   it('a screen that closed during the confirmation gets false', async () => {

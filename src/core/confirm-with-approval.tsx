@@ -15,6 +15,7 @@ import { jsonToText, toRowList } from '@models/json';
 import { postForm } from './api/api-service';
 import { type Result, attempt, fail, isOk, ok, userMessage } from './result';
 import { Settings, preferencesStore, readSetting } from './settings';
+import { storedUserId } from './session-store';
 
 /** Whether an admin must approve guarded actions on this device (yes unless the setting says no). */
 export async function adminLoginRequired(): Promise<boolean> {
@@ -46,7 +47,8 @@ export interface AdminAuthDialogProps {
   actionKey: string;
   /** The action in lower-case words, used inside sentences. */
   actionDescription: string;
-  onClose: (granted: boolean) => void;
+  /** With true, the approver: the admin's employee id as the back office gives it, else the login name. */
+  onClose: (granted: boolean, approverId?: string) => void;
 }
 
 /** Asks for an admin/supervisor login; closes with true once the back office grants the action. */
@@ -79,7 +81,7 @@ export function AdminAuthDialog({ actionKey, actionDescription, onClose }: Admin
     checkingRef.current = false;
     if (!mounted()) return;
     if (!isOk(approvals)) setError(userMessage(approvals.error));
-    else if (approvals.data.get(actionKey.toUpperCase()) === 'Y') onClose(true);
+    else if (approvals.data.get(actionKey.toUpperCase()) === 'Y') onClose(true, approvals.data.get('EMPID') || user);
     else setError(`This login is not permitted to ${actionDescription}.`);
     setChecking(false);
   };
@@ -158,30 +160,40 @@ export interface ApprovalRequest {
   destructive?: boolean;
 }
 
+/** Who approved an action: the admin's id, or the signed-in user's own when no admin login is asked for. */
+export interface Approval {
+  readonly approverId: string;
+}
+
 /**
  * Asks the user to confirm the action and then, unless `adminLoginRequired` is off, an admin to
- * approve it. True when the action may go ahead; false for a "Cancel", a tap outside, or when the
- * calling screen (`isShown`) has gone meanwhile.
+ * approve it. The approval when the action may go ahead; null for a "Cancel", a tap outside, or
+ * when the calling screen (`isShown`) has gone meanwhile.
  */
-export async function confirmWithApproval(isShown: () => boolean, request: ApprovalRequest): Promise<boolean> {
+export async function confirmWithApprover(isShown: () => boolean, request: ApprovalRequest): Promise<Approval | null> {
   const confirmed = await showConfirmDialog({
     title: request.title,
     message: request.message,
     confirmLabel: request.confirmLabel,
     destructive: request.destructive ?? false,
   });
-  if (!confirmed || !isShown()) return false;
-  if (!(await adminLoginRequired())) return true;
-  if (!isShown()) return false;
-  const granted = await showDialog<boolean>(
+  if (!confirmed || !isShown()) return null;
+  if (!(await adminLoginRequired())) return { approverId: storedUserId() };
+  if (!isShown()) return null;
+  const approval = await showDialog<Approval | null>(
     (route) => (
       <AdminAuthDialog
         actionKey={request.actionKey}
         actionDescription={request.actionDescription}
-        onClose={(ok) => route.pop(ok)}
+        onClose={(granted, approverId) => route.pop(granted ? { approverId: approverId ?? '' } : null)}
       />
     ),
     { dismissible: false },
   );
-  return granted === true;
+  return approval ?? null;
+}
+
+/** `confirmWithApprover` as a yes or no: true when the action may go ahead. */
+export async function confirmWithApproval(isShown: () => boolean, request: ApprovalRequest): Promise<boolean> {
+  return (await confirmWithApprover(isShown, request)) !== null;
 }

@@ -23,7 +23,9 @@ import {
 } from '@models/branch';
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { postForm } from './api/api-service';
-import { dataRowsOf, failOnErrorRow } from './api/rows';
+import { ApiException } from './api/api-exception';
+import { dataRowsOf, failOnErrorRow, strictDataRowsOf } from './api/rows';
+import { isUnreadAnswer } from './api/unwrap';
 import { type Result, attempt } from './result';
 import type { Endpoint } from './api/endpoints';
 
@@ -33,8 +35,9 @@ async function dataRows(endpoint: Endpoint, form: Record<string, string> = {}): 
 
 const branchForm = (branchId: number) => ({ Branch: String(branchId) });
 
+/** The branches; a bare text answer ("Invalid Token") is the back office refusing, not "no branch". */
 export async function getBranchDetails(): Promise<BranchInfo[]> {
-  return (await dataRows('/GetBranchDetails')).map(parseBranchInfo);
+  return strictDataRowsOf(await postForm('/GetBranchDetails'), '/GetBranchDetails').map(parseBranchInfo);
 }
 
 export async function getFloorDetails(branchId: number): Promise<FloorInfo[]> {
@@ -70,10 +73,14 @@ export async function getBillingItemDetails(branchId: number): Promise<BillingIt
  * The print routing rows of every branch: the one reader of "/GetAllPrinterDetails". Unlike the
  * other calls here it keeps the "no data" row: the print routing drops every row that names no
  * printer (a "message" row names none) and counts it among the dropped rows it logs. Any other
- * "message" row fails the call.
+ * "message" row fails the call, and so does an answer that cannot be read (a cut-off answer is
+ * no set of rules: taken as one, it would send every ticket to "DUMMY" for the rest of the run).
  */
 export async function getAllPrinterDetails(): Promise<PrinterRuleRow[]> {
   const answer = await postForm('/GetAllPrinterDetails');
+  if (isUnreadAnswer(answer)) {
+    throw new ApiException({ kind: 'unreadable', endpoint: '/GetAllPrinterDetails', detail: 'The answer of /GetAllPrinterDetails could not be read.' });
+  }
   const kind = Array.isArray(answer) ? 'list' : answer === null ? 'null' : typeof answer;
   log.debug(() =>
     `🖨 GetAllPrinterDetails raw type: ${kind}, ` +

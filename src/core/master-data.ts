@@ -9,7 +9,7 @@ import { type BillingItem, taxPercentOfCode } from '@models/menu';
 import type { Paise } from '@models/money';
 import { fetchOrdersResult } from './order-feed';
 import { getKitchenDisplayDetails } from './feed-api';
-import { type AppState, batch, epoch } from './app-state';
+import { type AppState, batch, emptyMaster, epoch } from './app-state';
 import { type AppError, type Result, attempt, fail, isOk, ok, userMessage } from './result';
 import {
   getAllPrinterDetails,
@@ -109,7 +109,7 @@ export async function switchBranch(app: AppState, branch: BranchInfo): Promise<v
   if (branch.id === app.session.selectedBranch?.id) return;
   batch(app, () => {
     app.update('session', { selectedBranch: branch });
-    app.update('master', { floors: [], tables: [], waiters: [], printers: [], items: [], itemPrices: new Map(), itemsError: null });
+    app.update('master', emptyMaster());
     app.update('feed', { orders: [], lastOrdersRefresh: epoch() });
     app.update('kitchen', { kitchenItems: [], markedServed: new Map() });
     app.clearOrderContext();

@@ -27,13 +27,21 @@ describe('refreshOrders', () => {
     const app = await appOnSimulatedBranch();
     const last = new Date(Date.now() - ago);
     setState(app, { lastOrdersRefresh: last });
-    setState(app, { markedServed: new Map([[1, true]]) });
+    setState(app, { markedServed: new Map([['1\u0000PT1', true]]) });
     await refreshOrdersResult(app);
     expect(await feedRequests()).toBe(runs ? 2 : 0);
     expect(app.feed.orders.length > 0).toBe(runs);
     expect(app.kitchen.kitchenItems.length > 0).toBe(runs);
     expect(app.kitchen.markedServed.size).toBe(runs ? 0 : 1);
     expect(app.feed.lastOrdersRefresh.getTime() > last.getTime()).toBe(runs);
+  });
+
+  it('runs within 8 s of the last refresh when asked for after a change of this device', async () => {
+    const app = await appOnSimulatedBranch();
+    setState(app, { lastOrdersRefresh: new Date(Date.now() - 1000) });
+    await refreshOrdersResult(app, { afterChange: true });
+    expect(await feedRequests()).toBe(2);
+    expect(app.feed.orders.length).toBeGreaterThan(0);
   });
 
   it('runs once for calls that overlap', async () => {

@@ -50,13 +50,15 @@ export async function fetchOrders(app: AppState): Promise<readonly OrderSnapshot
 /**
  * Refreshes the orders and kitchen rows of the selected branch, at most once per 8 s and one at a
  * time. A failure is logged and leaves the feed as it was. Answers that arrive after the branch
- * changed are dropped.
+ * changed are dropped. `afterChange`: this device has just changed an order (a KOT saved), so the
+ * feed is out of date whenever it was last refreshed; the 8 s rule does not hold it back.
  */
-export async function refreshOrdersResult(app: AppState): Promise<Result<void>> {
+export async function refreshOrdersResult(app: AppState, options: { afterChange?: boolean } = {}): Promise<Result<void>> {
   const branch = app.session.selectedBranch;
   if (!branch || app.busy.isRefreshingOrders) return ok(undefined);
   const now = new Date();
-  if (now.getTime() - app.feed.lastOrdersRefresh.getTime() < ordersRefreshIntervalMs) return ok(undefined);
+  const recent = now.getTime() - app.feed.lastOrdersRefresh.getTime() < ordersRefreshIntervalMs;
+  if (recent && options.afterChange !== true) return ok(undefined);
   app.stage('busy', { isRefreshingOrders: true });
   app.stage('feed', { lastOrdersRefresh: now });
   const result = await attempt(async () => {

@@ -3,14 +3,15 @@ import { errorText, log } from '@platform/log';
 import { type Row } from '@models/json';
 import { UserRights, type UserFloor, allRightsGranted, parseUserFloor, rightsFromRows } from '@models/rights';
 import { postForm } from './api/api-service';
-import { dataRowsOf } from './api/rows';
+import { ApiException } from './api/api-exception';
+import { strictDataRowsOf, unreadableAnswer } from './api/rows';
 import type { AppState } from './app-state';
 import { type Result, attempt, isOk, ok, userMessage } from './result';
 
 /** The rights rows of a user ("no data" rows dropped). Raises ApiException, also for an error row. */
 export async function getUserAuthorization(userId: string): Promise<Row[]> {
   try {
-    return dataRowsOf(await postForm('/GetUserAuthorization', { UserId: userId }), '/GetUserAuthorization');
+    return strictDataRowsOf(await postForm('/GetUserAuthorization', { UserId: userId }), '/GetUserAuthorization');
   } catch (e) {
     log.warn(`⚠ getUserAuthorization error: ${errorText(e)}`);
     throw e;
@@ -21,7 +22,7 @@ export async function getUserAuthorization(userId: string): Promise<Row[]> {
 export async function getUserFloorList(empId: string): Promise<UserFloor[]> {
   if (empId === '') return [];
   try {
-    const rows = dataRowsOf(await postForm('/GetUserFloorList', { EmpId: empId }), '/GetUserFloorList');
+    const rows = strictDataRowsOf(await postForm('/GetUserFloorList', { EmpId: empId }), '/GetUserFloorList');
     return rows.map(parseUserFloor).filter((f) => f.floorId !== '' && f.active);
   } catch (e) {
     log.warn(`⚠ getUserFloorList error: ${errorText(e)}`);
@@ -45,7 +46,10 @@ export async function loadPermissions(app: AppState): Promise<Result<void>> {
     const [rows, floors] = await Promise.all([getUserAuthorization(id), getUserFloorList(id)]);
     app.stage('session', { userFloors: floors });
     if (rows.length > 0) {
-      app.stage('session', { rights: rightsFromRows(rows) });
+      const rights = rightsFromRows(rows);
+      // Rows that name no right at all are an answer in another shape, not a user without rights.
+      if (rights.rightMap.size === 0) throw new ApiException(unreadableAnswer('/GetUserAuthorization'));
+      app.stage('session', { rights });
       log.debug(
         () =>
           `✓ Permissions loaded for EmpId=${id} (${rows.length} rows) → granted: ${app.session.rights.grantedRights().join(', ')}`,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../test/test-platform';
 import { appConfig } from './config';
+import { preferencesStore } from './settings';
 import { endpointUrl, liveServerHost, localServerHost } from './api/api-service';
 import { AppState } from './app-state';
 import {
@@ -15,8 +16,8 @@ describe('server address check', () => {
   it.each([
     ['10.0.0.255', '10.0.0.255'],
     ['  10.0.0.5:8081 ', '10.0.0.5:8081'],
-    ['https://10.0.0.5:8081', '10.0.0.5:8081'],
-    ['HTTPS://10.0.0.5', '10.0.0.5'],
+    ['https://10.0.0.5:8081', 'https://10.0.0.5:8081'],
+    ['HTTPS://10.0.0.5', 'https://10.0.0.5'],
     ['Http://branch-server.local', 'branch-server.local'],
     ['pos', 'pos'],
     ['[fe80::1]:8080', '[fe80::1]:8080'],
@@ -40,6 +41,8 @@ describe('server address check', () => {
     'ftp://10.0.0.5',
     '-bad-.example',
     'https://10.0.0.5/',
+    'https://https://10.0.0.5',
+    'http://https://10.0.0.5',
   ])('refuses %j', (text) => {
     expect(normalizeServerHost(text)).toBeNull();
   });
@@ -57,11 +60,29 @@ describe('server settings operations', () => {
     app.addListener(() => notified++);
   });
 
-  it('waits for the store, stores the host without its scheme and tells the screens', async () => {
+  it('waits for the store, stores the host without "http://" and tells the screens', async () => {
     await setLocalServerHost(app, ' HTTP://192.168.1.50:8080 ');
     expect(platform.preferences.snapshot()).toMatchObject({ server_ip_local: '192.168.1.50:8080' });
     expect(endpointUrl('/GetTokenNo')).toBe('http://192.168.1.50:8080/BrenvoTest/HOtoBranch.asmx/GetTokenNo');
     expect(notified).toBe(1);
+  });
+
+  it.each([
+    ['a server typed with https keeps https', 'https://pos.example:8443', 'https://pos.example:8443', 'https://pos.example:8443'],
+    ['a host alone means plain http', 'pos.example', 'pos.example', 'http://pos.example'],
+  ])('%s', async (_name, typed, stored, base) => {
+    await setLiveServerHost(app, typed);
+    await setLocalServerHost(app, typed);
+    expect(platform.preferences.snapshot()).toMatchObject({ server_ip_live: stored, server_ip_local: stored });
+    expect(localServerHost()).toBe(stored);
+    expect(endpointUrl('/GetTokenNo')).toBe(`${base}/BrenvoTest/HOtoBranch.asmx/GetTokenNo`);
+    expect(endpointUrl('/GetDcDetails')).toBe(`${base}/BrenvoTest/HOtoBranch.asmx/GetDcDetails`);
+  });
+
+  it('an address stored by an earlier version (host only) keeps meaning http', async () => {
+    await preferencesStore();
+    expect(endpointUrl('/GetTokenNo')).toBe('http://10.0.0.9:8080/BrenvoTest/HOtoBranch.asmx/GetTokenNo');
+    expect(endpointUrl('/GetDcDetails')).toBe('http://1.2.3.4/BrenvoTest/HOtoBranch.asmx/GetDcDetails');
   });
 
   it('refuses an invalid host and keeps the stored one', async () => {

@@ -5,16 +5,22 @@ import { type StoredSetting, Settings, clearSetting, preferencesStore, writeSett
 
 export const invalidHostText = 'Invalid IP / host format';
 
-const SCHEME = /^https?:\/\//i;
+const HTTP = /^http:\/\//i;
+const HTTPS = /^https:\/\//i;
 
 /**
- * The text as it is stored: trimmed, a leading "http://" or "https://" (any letter case) removed.
- * "" for a blank text (the built-in default); null for anything but a host with an optional port.
+ * The text as it is stored: trimmed; a leading "http://" (any letter case) removed, since a bare
+ * host means plain http; a leading "https://" kept as "https://", so that server is asked over
+ * https. "" for a blank text (the built-in default); null for anything but a host with an
+ * optional port.
  */
 export function normalizeServerHost(text: string): string | null {
-  const host = text.trim().replace(SCHEME, '');
-  if (host === '') return text.trim() === '' ? '' : null;
-  return isUsableHost(host) ? host : null;
+  const trimmed = text.trim();
+  const secure = HTTPS.test(trimmed);
+  const host = trimmed.replace(secure ? HTTPS : HTTP, '');
+  if (host === '') return trimmed === '' ? '' : null;
+  if (!isUsableHost(host)) return null;
+  return secure ? `https://${host}` : host;
 }
 
 export function isValidServerHost(text: string): boolean {

@@ -2,7 +2,7 @@ import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
 import { installTestPlatform, type TestPlatform } from '../test/test-platform';
 import { AppState } from './app-state';
-import { visibleFloors } from './master-data';
+import { switchBranch, visibleFloors } from './master-data';
 import { loadPermissions } from './rights-loader';
 import { userMessage } from './result';
 import { login, mobileLoginDisabledText, restoreSession } from './session';
@@ -107,6 +107,38 @@ describe('login', () => {
     await expect(login(app, 'demo', 'demo')).resolves.toEqual({ error: expect.objectContaining({ kind: 'refused', message: 'Invalid Token' }) });
     expect(app.busy.errorMessage).toBe('Invalid Token');
     expectSignedOut(app);
+  });
+});
+
+describe('a new sign-in after a sign-out', () => {
+  it.each([
+    ['the item answer', '/GetBillingItemDet'],
+    ['the waiter answer', '/GetWaiterMaster'],
+  ])('shows none of the last branch\'s master data when %s of the new branch fails', async (_name, endpoint) => {
+    const app = new AppState();
+    await expect(login(app, 'multi', 'multi')).resolves.toStrictEqual(signedIn);
+    const branch2 = app.session.branches.find((b) => b.id === 2);
+    if (!branch2) throw new Error('no branch 2');
+    await switchBranch(app, branch2);
+    await vi.waitFor(() => expect(app.master.items.length).toBeGreaterThan(0));
+    const { waiters: oldWaiters, tables: oldTables } = app.master;
+    app.resetSession();
+    expect([app.master.items, app.master.waiters, app.master.tables, app.master.printers, app.master.floors]).toEqual([[], [], [], [], []]);
+    expect(app.master.itemPrices.size).toBe(0);
+
+    await sim.control.fault({ endpoint, kind: 'http500' });
+    await expect(login(app, 'demo', 'demo')).resolves.toStrictEqual(signedIn);
+    await vi.waitFor(() => expect(sim.control.received('/GetBillingItemDet')).resolves.toHaveLength(2));
+    await vi.waitFor(() => expect(app.master.itemsError !== null || app.master.items.length > 0).toBe(true));
+    if (endpoint === '/GetBillingItemDet') {
+      expect([app.master.items, app.master.itemPrices.size]).toEqual([[], 0]);
+      expect(app.master.itemsError).toMatchObject({ kind: 'http', endpoint });
+      expect(app.master.waiters.length).toBeGreaterThan(0);
+    } else {
+      expect([app.master.waiters, app.master.tables, app.master.floors]).toEqual([[], [], []]);
+    }
+    expect(app.master.waiters).not.toEqual(oldWaiters);
+    expect(app.master.tables).not.toEqual(oldTables);
   });
 });
 

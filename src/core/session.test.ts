@@ -44,6 +44,39 @@ describe('sign-in of an account without a branch of the list', () => {
   });
 });
 
+describe('sign-in refused by an answer of another shape', () => {
+  const login101 = [{ EmpId: 101, EmpName: 'Ravi Kumar', Branch: 1, Role: 'Captain', Token: 'abc123' }];
+  const branch1 = [{ BranchId: 1, BranchName: 'Corvana Indiranagar' }];
+  const rights = [{ Menu: 'Access - Mobile App', Active: 'Y' }];
+  const text = (t: string) => `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${t}</string>`;
+  const unreadable = (endpoint: string) => ({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} could not be read.` });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['the login answer says the API token is wrong', { '/Login': text('Invalid Token') }, { kind: 'refused', message: 'Invalid Token', endpoint: '/Login' }],
+    ['the rights answer says the API token is wrong', { '/GetUserAuthorization': text('Invalid Token') }, { kind: 'refused', message: 'Invalid Token', endpoint: '/GetUserAuthorization' }],
+    ['the branch answer says the API token is wrong', { '/GetBranchDetails': text('Invalid Token') }, { kind: 'refused', message: 'Invalid Token', endpoint: '/GetBranchDetails' }],
+    ['the rights rows name no right', { '/GetUserAuthorization': wrapAnswer([{ Name: 'x', Value: 'Y' }], 'string') }, unreadable('/GetUserAuthorization')],
+    ['the branch rows carry no branch id', { '/GetBranchDetails': wrapAnswer([{ Id: 1, Name: 'x' }], 'string') }, unreadable('/GetBranchDetails')],
+  ])('says so when %s', async (_name, override, error) => {
+    const answers: Record<string, unknown> = {
+      '/Login': wrapAnswer(login101, 'string'),
+      '/GetBranchDetails': wrapAnswer(branch1, 'string'),
+      '/GetUserAuthorization': wrapAnswer(rights, 'string'),
+      ...override,
+    };
+    installPlatform({
+      http: createFakeHttpClient((req) => ({
+        body: String(answers[new URL(req.url).pathname.replace(/^.*\//, '/')] ?? wrapAnswer([], 'string')),
+      })),
+    });
+    const app = new AppState();
+    const result = await login(app, 'demo', 'demo');
+    expect(result).toEqual({ error });
+    expect(app.busy.errorMessage).not.toMatch(/Mobile login is not enabled|No branch is assigned/);
+    expect([app.session.currentUser, hasStoredSession()]).toEqual([null, false]);
+  });
+});
+
 describe('stored session', () => {
   const record = (fields: Record<string, unknown>) => JSON.stringify({ empName: 'Ravi', empRole: 'Captain', branchIds: ['1'], ...fields });
 

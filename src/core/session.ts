@@ -13,9 +13,11 @@ import { isDataRow, jsonToInt, jsonToText, toRowList } from '@models/json';
 import { UserRights } from '@models/rights';
 import { ApiException, orThrow } from './api/api-exception';
 import { postForm } from './api/api-service';
+import { failOnTextAnswer, unreadableAnswer } from './api/rows';
 import type { AppState } from './app-state';
 import { getBranchDetails } from './master-data-api';
 import { deviceIdentity } from './device-identity';
+import { takeBackKeptOrder } from './kept-order';
 import { loadMasterData } from './master-data';
 import { loadPermissions } from './rights-loader';
 import { type AppError, type Result, errorOf, fail, ok, userMessage } from './result';
@@ -61,7 +63,9 @@ const refusal = (message: string, endpoint?: string): AppError => ({ kind: 'refu
  * message; an answer without a user id or login token is refused as "Login failed. Check credentials.".
  */
 export async function requestLogin(userName: string, password: string): Promise<LoginAnswer> {
-  const rows = toRowList(await postForm('/Login', { UserName: userName, Password: password }));
+  const answer = await postForm('/Login', { UserName: userName, Password: password });
+  failOnTextAnswer(answer, '/Login');
+  const rows = toRowList(answer);
   const first = rows[0];
   if (!first) throw new ApiException({ kind: 'unreadable', endpoint: '/Login', detail: 'No response from server' });
   if (!isDataRow(first)) {
@@ -80,8 +84,14 @@ export async function requestLogin(userName: string, password: string): Promise<
   return { employee, token };
 }
 
-/** The branches of the list that the user may use, in the list's order; none is a refusal. */
+/**
+ * The branches of the list that the user may use, in the list's order; none is a refusal. A list
+ * in which no row has a branch id is an answer that could not be read, not a missing branch.
+ */
 function usersBranches(all: readonly BranchInfo[], branchIds: readonly number[]): BranchInfo[] {
+  if (all.length > 0 && all.every((b) => b.id <= 0)) {
+    throw new ApiException(unreadableAnswer('/GetBranchDetails'));
+  }
   const mine = all.filter((b) => b.id > 0 && branchIds.includes(b.id));
   if (mine.length === 0) throw new ApiException(refusal(noBranchText, '/GetBranchDetails'));
   return mine;
@@ -131,6 +141,8 @@ export async function login(app: AppState, userName: string, password: string): 
     } catch (e) {
       log.warn(`⚠ session could not be stored (it lasts for this run only): ${errorText(e)}`);
     }
+    // the order this user was entering when the connection monitor signed them out
+    takeBackKeptOrder(app);
     app.setLoading(false);
     if (app.session.branches.length <= 1) void loadMasterData(app);
     return ok(undefined);

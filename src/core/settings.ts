@@ -7,7 +7,7 @@
  */
 import { platform } from '@platform/platform';
 import { type Preferences, openPreferences } from '@platform/preferences';
-import { PrinterKind, enumByName, printerKinds } from '@models/enums';
+import { PrinterKind, PrinterMethod, enumByName, printerKinds, printerMethods } from '@models/enums';
 
 // ---------------------------------------------------------------------------------------------
 // The store
@@ -88,6 +88,11 @@ function enumName<M extends { name: string }>(key: string, values: readonly M[],
   };
 }
 
+/** A whole number, stored as decimal text; other text is unreadable. */
+function wholeNumber(key: string, fallback: number): StoredSetting<number> {
+  return { key, fallback, decode: (p) => p.getInt(key), encode: (p, v) => p.setInt(key, v) };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Every setting
 
@@ -116,6 +121,8 @@ export const Settings = {
 
   /** The sound of item-ready notifications. */
   notificationSound: yesNo('notif_sound_enabled', true),
+  /** The tab the order status screen showed last. */
+  orderStatusTab: text('brenvo_order_status_tab', null),
   /** The floor the table map showed last. */
   lastDineInFloor: text('dine_in_last_floor', null),
   /** Watching the server and signing out to the offline screen; only when set to yes. */
@@ -123,6 +130,24 @@ export const Settings = {
   /** Guarded actions need an admin's approval unless set to no. */
   adminLoginRequired: yesNo('admin_login_required', true),
 } as const;
+
+/**
+ * The settings of one printer slot on this device, under keys made from the slot's key (for example
+ * "printer_kitchen_1" + "_method"). Texts are read as stored, not trimmed.
+ */
+export function printerSlotSettings(slotKey: string) {
+  return {
+    method: enumName(`${slotKey}_method`, printerMethods, PrinterMethod.none),
+    enabled: yesNo(`${slotKey}_enabled`, false),
+    btMac: text(`${slotKey}_bt_mac`, null),
+    btName: text(`${slotKey}_bt_name`, null),
+    wifiIp: text(`${slotKey}_wifi_ip`, null),
+    wifiPort: wholeNumber(`${slotKey}_wifi_port`, 9100),
+    usbVid: text(`${slotKey}_usb_vid`, null),
+    usbPid: text(`${slotKey}_usb_pid`, null),
+    winPrinterName: text(`${slotKey}_win_printer_name`, null),
+  } as const;
+}
 
 /** Keys of protected storage (`platform().secureStorage`). */
 export const ProtectedKey = {

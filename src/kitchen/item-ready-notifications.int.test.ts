@@ -77,7 +77,8 @@ describe('item-ready notifications from the print bridge', () => {
       await fireRetry();
       delays.push(...timers.delays('timeout'));
     }
-    expect(delays).toEqual([8000, 16000, 32000, 60000]);
+    // the last one is the silence limit of the stream that the bridge accepted
+    expect(delays).toEqual([8000, 16000, 32000, 60000, 45000]);
     expect(await sim.control.eventStreams()).toMatchObject({ open: 1, refused: 4, accepted: 1 });
     expect(svc.retryCount).toBe(0);
 

@@ -179,13 +179,63 @@ describe('ItemReadyNotifications', () => {
     expect(svc.running).toBe(false);
   });
 
+  it('a reconnect starts with an empty event: half an event of the dropped stream is never delivered', async () => {
+    const next = controlledStream();
+    answer = () => ({ chunks: next.chunks });
+    body.write('data: {"itemName":"Half","tableNo":"T1"}\n');
+    body.end();
+    await flush();
+    timers.fire('timeout');
+    await flush();
+    next.write(`\n${event({ itemName: 'Whole' })}`);
+    await flush();
+    expect(received.map((e) => e.itemName)).toEqual(['Whole']);
+  });
+
+  it('takes a stream silent for 45 s for dropped and reconnects; any line, a comment too, restarts the limit', async () => {
+    expect(timers.delays('timeout')).toEqual([45000]);
+    body.write(': keep-alive\n');
+    await flush();
+    expect(timers.delays('timeout')).toEqual([45000]);
+    const next = controlledStream();
+    answer = () => ({ chunks: next.chunks });
+    timers.fire('timeout');
+    expect(logLines).toContain('[ItemReady] Stream silent for 45s — reconnecting');
+    expect(timers.delays('timeout')).toEqual([8000]);
+    // the silent stream is closed; its late words and end change nothing
+    body.write(event({ itemName: 'Late' }));
+    body.end();
+    await flush();
+    expect(timers.delays('timeout')).toEqual([8000]);
+    timers.fire('timeout');
+    await flush();
+    expect(requests).toHaveLength(2);
+    next.write(event({ itemName: 'Fresh' }));
+    await flush();
+    expect(received.map((e) => e.itemName)).toEqual(['Fresh']);
+    expect(timers.delays('timeout')).toEqual([45000]);
+  });
+
+  it('sign-out forgets the events and the unread count of the signed-out user', async () => {
+    const seen: string[] = [];
+    svc.onEvent((e) => seen.push(e.type));
+    body.write(event({}) + event({ itemName: 'Tea' }));
+    await flush();
+    expect([svc.recentEvents.length, svc.unreadCount]).toEqual([2, 2]);
+    svc.signOut();
+    await flush();
+    expect([svc.recentEvents, svc.unreadCount, svc.running]).toEqual([[], 0, false]);
+    expect(seen).toEqual(['ITEM_READY', 'ITEM_READY', '__CLEAR__']);
+    expect(timers.pending()).toEqual([]);
+  });
+
   it('a restart cancels the pending retry and keeps the events', async () => {
     body.write(event({}));
     body.end();
     await flush();
     expect(timers.delays('timeout')).toEqual([8000]);
     await svc.start('', () => undefined);
-    expect(timers.pending()).toEqual([]);
+    expect(timers.delays('timeout')).toEqual([45000]);
     expect(requests.at(-1)?.url).toBe('http://10.0.0.7:9191/events?captain=');
     expect(svc.recentEvents).toHaveLength(1);
   });

@@ -23,6 +23,11 @@ const firstRetrySeconds = 8;
 const maxRetrySeconds = 60;
 /** Retries that back off before the service settles on one attempt every `maxRetrySeconds`. */
 const backOffSteps = 5;
+/**
+ * A stream silent this long is taken for dropped (a half-open connection tells nothing): the
+ * bridge writes a comment line every 15 s to keep a stream alive.
+ */
+export const streamIdleLimitMs = 45_000;
 
 const orange = colors.kitchenOrange;
 
@@ -69,6 +74,7 @@ export class ItemReadyNotifications {
   private onItemReady: ItemReadyListener | null = null;
   private initializing: Promise<void> | null = null;
   private retryTimer: unknown = null;
+  private idleTimer: unknown = null;
   private stream: HttpStream | null = null;
   /** Grows with every connection attempt and every stop; late results of older ones are dropped. */
   private generation = 0;
@@ -125,8 +131,19 @@ export class ItemReadyNotifications {
     this.retryTimer = null;
     this.closeStream();
     this.lineBuffer = '';
+    this.pendingData = '';
     this.captainFilter = '';
     log.debug('[ItemReady] Stopped');
+  }
+
+  /** Sign-out: the stream ends and the signed-out user's events and unread count are forgotten. */
+  signOut(): void {
+    this.stop();
+    this.onItemReady = null;
+    if (this.events.length === 0 && this.unreadCount === 0) return;
+    this.events = [];
+    this.unreadCount = 0;
+    this.publish(notificationsClearedEvent());
   }
 
   /** Accepted events, newest first (a copy). */
@@ -164,14 +181,32 @@ export class ItemReadyNotifications {
   // -------------------------------------------------------------------------------------------
 
   private closeStream(): void {
+    if (this.idleTimer !== null) this.timers.clearTimeout(this.idleTimer);
+    this.idleTimer = null;
     this.stream?.close();
     this.stream = null;
+  }
+
+  /** (Re)starts the silence limit of the open stream; when it runs out, the stream is dropped. */
+  private watchSilence(generation: number): void {
+    if (this.idleTimer !== null) this.timers.clearTimeout(this.idleTimer);
+    this.idleTimer = this.timers.setTimeout(() => {
+      this.idleTimer = null;
+      if (generation !== this.generation || !this.running) return;
+      log.debug(`[ItemReady] Stream silent for ${streamIdleLimitMs / 1000}s — reconnecting`);
+      // the reading loop of this connection is left behind: its end must not schedule again
+      this.generation += 1;
+      this.closeStream();
+      this.scheduleReconnect();
+    }, streamIdleLimitMs);
   }
 
   private async connect(): Promise<void> {
     if (!this.running) return;
     const generation = ++this.generation;
+    // a new connection starts with no partial line and no partial event of the last one
     this.lineBuffer = '';
+    this.pendingData = '';
     this.closeStream();
     try {
       await preferencesStore();
@@ -190,6 +225,7 @@ export class ItemReadyNotifications {
       if (stream.status !== 200) throw new Error(`SSE HTTP ${stream.status}`);
       this.retryCount = 0;
       log.debug('[ItemReady] SSE connected ✓');
+      this.watchSilence(generation);
       void this.read(stream, generation);
     } catch (e) {
       if (generation !== this.generation) return;
@@ -205,6 +241,7 @@ export class ItemReadyNotifications {
     try {
       for await (const chunk of stream.body) {
         if (generation !== this.generation) return;
+        this.watchSilence(generation);
         this.onStreamChunk(decoder.decode(chunk, { stream: true }));
       }
       decoder.decode();
@@ -307,4 +344,4 @@ export class ItemReadyNotifications {
 }
 
 // A sign-out ends the stream and forgets the signed-out user's events.
-addSignOutHook(() => ItemReadyNotifications.instance.stop());
+addSignOutHook(() => ItemReadyNotifications.instance.signOut());

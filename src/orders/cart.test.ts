@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '@core/app-state';
+import { AppState, kitchenRowKey } from '@core/app-state';
 import { OrderType } from '@models/enums';
 import type { KitchenItem, OrderSnapshot } from '@models/order';
 import { OrderLine } from '@models/order';
@@ -338,10 +338,10 @@ describe('order context', () => {
 });
 
 describe('kitchen rows', () => {
-  const row = (orderId: number, totalQty: number, completedQty: number): KitchenItem => ({
+  const row = (orderId: number, totalQty: number, completedQty: number, itemCode = 'PT1'): KitchenItem => ({
     orderId,
     tableNo: '',
-    itemCode: '',
+    itemCode,
     itemName: '',
     time: '',
     totalQty,
@@ -350,6 +350,7 @@ describe('kitchen rows', () => {
 
   it.each<[string, KitchenItem, boolean | undefined, boolean]>([
     ['all completed', row(1, 2, 2), undefined, true],
+    ['open, another item of its order marked served', row(1, 2, 0, 'DM1'), true, false],
     ['more than ordered', row(1, 2, 3), undefined, true],
     ['partly completed', row(1, 2, 1), undefined, false],
     ['nothing ordered', row(1, 0, 0), undefined, false],
@@ -357,7 +358,10 @@ describe('kitchen rows', () => {
     ['marked served although open', row(1, 2, 0), true, true],
   ])('%s', (_name, item, mark, done) => {
     const app = new AppState();
-    if (mark !== undefined) setState(app, { markedServed: new Map([[item.orderId, mark]]) });
+    // `mark` is the mark of item PT1 of order 1; a mark of another item never counts for a row
+    const marks = new Map([[kitchenRowKey(1, 'XX'), true]]);
+    if (mark !== undefined) marks.set(kitchenRowKey(1, 'PT1'), mark);
+    setState(app, { markedServed: marks });
     setState(app, { kitchenItems: [item, row(99, 1, 0)] });
     expect(isKitchenItemDone(app, item)).toBe(done);
     expect(pendingKotCount(app)).toBe(done ? 1 : 2);

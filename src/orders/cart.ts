@@ -7,7 +7,7 @@
  * A line sent to the kitchen (saved to the order) is locked: it is never removed, merged into or
  * given another quantity here; only a cancellation or the complimentary flag changes it.
  */
-import type { AppState } from '@core/app-state';
+import { type AppState, kitchenRowKey } from '@core/app-state';
 import { withLineEdited } from '@core/order-draft';
 import { OrderType, orderTypes } from '@models/enums';
 import type { MenuItem } from '@models/menu';
@@ -247,7 +247,7 @@ export function cartLinesView(app: AppState): readonly OrderLine[] {
 
 /** A row marked served on this device counts as that mark says; else it is done when all of it is completed. */
 export function isKitchenItemDone(app: AppState, row: KitchenItem): boolean {
-  const marked = app.kitchen.markedServed.get(row.orderId);
+  const marked = app.kitchen.markedServed.get(kitchenRowKey(row.orderId, row.itemCode));
   if (marked !== undefined) return marked;
   return row.totalQty > 0 && row.completedQty >= row.totalQty;
 }

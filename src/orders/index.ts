@@ -3,6 +3,7 @@
 export { DineInScreen } from './dine-in/dine-in-screen';
 export { OrderEntryScreen } from './order-entry/order-entry-screen';
 export { pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
+export { tokenNumberOf } from './order-token';
 export { VisitorMasterScreen } from './visitors/visitor-master-screen';
 export { ScannerPage } from './scan/scanner-page';
 export { ScanCornerBracket, ScanLineOverlay } from './scan/scan-window';

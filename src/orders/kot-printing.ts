@@ -7,13 +7,16 @@
  * records it.
  */
 import type { AppState } from '@core/app-state';
-import { type Result, errorOf, isOk, ok } from '@core/result';
+import { type Result, errorOf, isConnectionFailure, isOk, ok } from '@core/result';
 import type { MenuItem } from '@models/menu';
 import { sumPaise } from '@models/money';
 import { OrderLine, OrderStatusText } from '@models/order';
 import { type PrintJobOutcome, type TicketData, groupLinesByKitchenPrinter, printKot } from '@printing/index';
 import { getKotPrintDetailsResult, updateKotPrintStatusResult } from './kot-api';
+import { type PrinterProblem } from './kot-print-problems';
+import { askReprint } from './kot-reprint-question';
 import { taxPercentOf } from './menu-items';
+import { kotTokenNumber } from './order-token';
 import { orderNumberOf } from './order-posting';
 import { type KotDone, warnAddedNotPrinted, warnKitchenNotPrinted, warnPrintFailed } from './send-kot-messages';
 
@@ -59,8 +62,8 @@ export async function pendingKotLinesFor(app: AppState, orderNo: string): Promis
   }));
 }
 
-/** The kitchen ticket of the order being entered, for these lines. */
-export function runningOrderTicket(app: AppState, lines: readonly OrderLine[]): TicketData {
+/** The kitchen ticket of the order being entered, for these lines (with the order's token, if any). */
+export function runningOrderTicket(app: AppState, lines: readonly OrderLine[], tokenNo: string | null = null): TicketData {
   return {
     orderId: orderNumberOf(app),
     tableNo: app.draft.tableNo ?? '',
@@ -77,16 +80,26 @@ export function runningOrderTicket(app: AppState, lines: readonly OrderLine[]): 
     discountPercent: null,
     billNo: null,
     floorName: app.draft.floorName,
-    tokenNo: null,
+    tokenNo,
     guestCount: Math.max(1, app.draft.guests),
     complimentaryReason: null,
   };
 }
 
-/** Of an order's waiting lines, those whose kitchen copy and those whose waiter copy printed. */
+/** A kitchen copy that may be on paper: its lines wait for the user's choice before printing again. */
+interface UncertainCopy {
+  readonly problem: PrinterProblem;
+  readonly keys: readonly string[];
+}
+
+/**
+ * Of an order's waiting lines, those whose kitchen copy and those whose waiter copy printed, and
+ * the kitchen copies that may be on paper (by printer).
+ */
 interface PrintedCopies {
   readonly kitchen: Set<string>;
   readonly waiter: Set<string>;
+  readonly uncertain: Map<string, UncertainCopy>;
 }
 
 /** Per order number, the copies that already printed (kept until the print is recorded). */
@@ -96,7 +109,7 @@ function printedSoFar(app: AppState, orderNo: string): PrintedCopies {
   let byOrder = printedCopies.get(app);
   if (!byOrder) printedCopies.set(app, (byOrder = new Map()));
   let copies = byOrder.get(orderNo);
-  if (!copies) byOrder.set(orderNo, (copies = { kitchen: new Set(), waiter: new Set() }));
+  if (!copies) byOrder.set(orderNo, (copies = { kitchen: new Set(), waiter: new Set(), uncertain: new Map() }));
   return copies;
 }
 
@@ -104,16 +117,48 @@ function forgetPrinted(app: AppState, orderNo: string): void {
   printedCopies.get(app)?.delete(orderNo);
 }
 
-interface PrintRound {
-  /** Kitchen printers whose copy did not print. */
-  failedKitchen: string[];
-  /** The waiter copy's printer when it did not print. */
-  failedWaiter: string[];
+/** The line keys whose kitchen copy waits for the user's choice. */
+function undecidedKeys(copies: PrintedCopies): Set<string> {
+  return new Set([...copies.uncertain.values()].flatMap((copy) => copy.keys));
 }
 
 /**
- * Prints the kitchen copies of these lines whose kitchen copy has not printed, and one waiter copy
- * of those whose waiter copy has not printed (none when every one has); remembers what printed.
+ * Asks, per kitchen copy that may be on paper and whose lines still wait, whether to print it
+ * again: "print again" lets the round print it, "don't" counts it as printed; without a choice it
+ * stays undecided and is not printed. Answers the copies left undecided.
+ */
+async function settleUncertain(mounted: () => boolean, copies: PrintedCopies, waiting: readonly OrderLine[]): Promise<PrinterProblem[]> {
+  const waitingKeys = new Set(waiting.map(lineKey));
+  const undecided: PrinterProblem[] = [];
+  for (const [printer, copy] of [...copies.uncertain]) {
+    const keys = copy.keys.filter((key) => waitingKeys.has(key));
+    if (keys.length === 0) {
+      copies.uncertain.delete(printer);
+      continue;
+    }
+    const choice = mounted() ? await askReprint(copy.problem) : null;
+    if (choice === null) {
+      undecided.push(copy.problem);
+      continue;
+    }
+    copies.uncertain.delete(printer);
+    if (choice === 'keep') keys.forEach((key) => copies.kitchen.add(key));
+  }
+  return undecided;
+}
+
+interface PrintRound {
+  /** Kitchen copies that did not print for sure. */
+  failedKitchen: PrinterProblem[];
+  /** The waiter copy, when it did not print for sure. */
+  failedWaiter: PrinterProblem[];
+}
+
+/**
+ * Prints the kitchen copies of these lines whose kitchen copy has not printed (and is not waiting
+ * for the user's choice), and one waiter copy of those whose waiter copy has not printed (none
+ * when every one has); remembers what printed, and what may be on paper. A waiter copy that may
+ * be on paper counts as printed.
  */
 async function printRound(
   mounted: () => boolean,
@@ -121,24 +166,40 @@ async function printRound(
   orderNo: string,
   lines: readonly OrderLine[],
   waiterName: string,
+  tokenNo: string | null,
 ): Promise<PrintRound> {
   const printed = printedSoFar(app, orderNo);
-  const kitchenLines = lines.filter((line) => !printed.kitchen.has(lineKey(line)));
+  const undecided = undecidedKeys(printed);
+  const kitchenLines = lines.filter((line) => !printed.kitchen.has(lineKey(line)) && !undecided.has(lineKey(line)));
   const waiterLines = lines.filter((line) => !printed.waiter.has(lineKey(line)));
-  const ticket = runningOrderTicket(app, kitchenLines);
-  const waiterCopy = waiterLines.length === 0 ? null : runningOrderTicket(app, waiterLines);
+  const ticket = runningOrderTicket(app, kitchenLines, tokenNo);
+  const waiterCopy = waiterLines.length === 0 ? null : runningOrderTicket(app, waiterLines, tokenNo);
   const outcomes: PrintJobOutcome[] = await printKot(mounted, ticket, app.session.selectedBranch?.shortCode ?? '', waiterName, { waiterCopy });
-  const printedOn = new Set(outcomes.filter((o) => o.type === 'Kitchen' && o.result.ok).map((o) => o.printer));
-  const failedKitchen: string[] = [];
+  const kitchenResults = new Map(outcomes.filter((o) => o.type === 'Kitchen').map((o) => [o.printer, o.result]));
+  const failedKitchen: PrinterProblem[] = [];
   // The same routing as the job's (its rules are loaded by now): which lines each kitchen copy held.
   for (const [printer, group] of groupLinesByKitchenPrinter(ticket, kitchenLines)) {
-    if (printedOn.has(printer)) group.forEach((line) => printed.kitchen.add(lineKey(line)));
-    else failedKitchen.push(printer);
+    const result = kitchenResults.get(printer) ?? { ok: false, printerName: printer, error: null };
+    const keys = group.map(lineKey);
+    if (result.ok) keys.forEach((key) => printed.kitchen.add(key));
+    else failedKitchen.push({ printer, result });
+    if (result.uncertain !== undefined) printed.uncertain.set(printer, { problem: { printer, result }, keys });
   }
   const waiterOutcomes = outcomes.filter((o) => o.type === 'Waiter');
-  if (waiterOutcomes.some((o) => o.result.ok)) waiterLines.forEach((line) => printed.waiter.add(lineKey(line)));
-  const failedWaiter = waiterOutcomes.filter((o) => !o.result.ok).map((o) => o.printer);
+  if (waiterOutcomes.some((o) => o.result.ok || o.result.uncertain !== undefined)) waiterLines.forEach((line) => printed.waiter.add(lineKey(line)));
+  const failedWaiter = waiterOutcomes.filter((o) => !o.result.ok).map((o) => ({ printer: o.printer, result: o.result }));
   return { failedKitchen, failedWaiter };
+}
+
+/**
+ * Tells the back office that the waiting lines printed; answers whether it recorded that. When its
+ * answer was lost, the lines it no longer lists as waiting show that it did.
+ */
+async function recordPrint(orderNo: string): Promise<Result<boolean>> {
+  const recorded = await updateKotPrintStatusResult(orderNo);
+  if (isOk(recorded) || !isConnectionFailure(recorded.error)) return recorded;
+  const waiting = await getKotPrintDetailsResult(orderNo);
+  return isOk(waiting) && waiting.data.length === 0 ? ok(true) : recorded;
 }
 
 /** How a print step ended. */
@@ -146,8 +207,10 @@ export type KotPrintOutcome = { readonly done: false } | ({ readonly done: true 
 
 /**
  * Prints the order's lines that wait for a kitchen ticket, then those added to the order while it
- * printed, and tells the back office. Done only when every kitchen copy printed; otherwise a
- * warning names the printers that failed (or the failure) and the lines stay waiting.
+ * printed, and tells the back office. Done only when every kitchen copy printed (or the user
+ * counted a copy that may be on paper as printed); otherwise a warning names each printer with
+ * its reason and the lines stay waiting. A copy that may be on paper is printed again only when
+ * the user chooses so.
  */
 export async function printPendingKot(
   mounted: () => boolean,
@@ -168,27 +231,37 @@ export async function printPendingKot(
       forgetPrinted(app, orderNo);
       return { done: true, note: 'nothingWaiting', failedWaiter: [] };
     }
-    const printed = printedSoFar(app, orderNo).kitchen;
-    const failedWaiter: string[] = [];
-    const first = waiting.data.filter((line) => !printed.has(lineKey(line)));
-    if (first.length > 0) {
+    // An order without a table prints the token its customer is called by.
+    const token = await kotTokenNumber(app, orderNo);
+    if (!mounted()) return notDone;
+    if (!isOk(token)) return failed(token);
+    const copies = printedSoFar(app, orderNo);
+    const undecided = await settleUncertain(mounted, copies, waiting.data);
+    if (!mounted()) return notDone;
+    const printed = copies.kitchen;
+    const failedWaiter: PrinterProblem[] = [];
+    const notYet = (line: OrderLine) => !printed.has(lineKey(line)) && !undecidedKeys(copies).has(lineKey(line));
+    if (waiting.data.some(notYet)) {
       // Every waiting line goes to the round: a kitchen copy where none printed yet, the waiter copy
       // where an earlier one failed.
-      const round = await printRound(mounted, app, orderNo, waiting.data, waiterName);
+      const round = await printRound(mounted, app, orderNo, waiting.data, waiterName, token.data);
       if (!mounted()) return notDone;
-      if (round.failedKitchen.length > 0) {
-        warnKitchenNotPrinted(mounted, round.failedKitchen);
+      if (round.failedKitchen.length > 0 || undecided.length > 0) {
+        warnKitchenNotPrinted(mounted, round.failedKitchen, undecided);
         return notDone;
       }
       failedWaiter.push(...round.failedWaiter);
+    } else if (undecided.length > 0) {
+      warnKitchenNotPrinted(mounted, [], undecided);
+      return notDone;
     }
     // Lines added to the order while the first ticket printed.
     const again = await pendingKotLinesFor(app, orderNo);
     if (!mounted()) return notDone;
     if (!isOk(again)) return failed(again);
-    const added = again.data.filter((line) => !printed.has(lineKey(line)));
+    const added = again.data.filter(notYet);
     if (added.length > 0) {
-      const round = await printRound(mounted, app, orderNo, added, waiterName);
+      const round = await printRound(mounted, app, orderNo, added, waiterName, token.data);
       if (!mounted()) return notDone;
       if (round.failedKitchen.length > 0) {
         warnAddedNotPrinted(mounted, round.failedKitchen);
@@ -196,7 +269,7 @@ export async function printPendingKot(
       }
       failedWaiter.push(...round.failedWaiter);
     }
-    const recorded = await updateKotPrintStatusResult(orderNo);
+    const recorded = await recordPrint(orderNo);
     if (!isOk(recorded)) return failed(recorded);
     // What printed is kept until the back office recorded it: the next Send KOT of the order only
     // records the print.

@@ -123,6 +123,11 @@ function lineMap(line: OrderLine, lineNo: number, totals: CartTotals): PostingRe
   return record;
 }
 
+/** The record of a line the order already holds, under its own line number (to post a change of it). */
+export function savedLineMap(app: AppState, line: OrderLine): PostingRecord {
+  return lineMap(line, line.lineNo, cartTotals(app));
+}
+
 /** Line records of every cart line, numbered 0, 1, 2 … in cart order. */
 export function orderLineMaps(app: AppState): PostingRecord[] {
   const totals = cartTotals(app);
@@ -170,7 +175,7 @@ export function customerRows(app: AppState, headers: readonly PostingRecord[]): 
 }
 
 /** An order number as the back office hands them out: a whole number above 0. */
-function isOrderNumber(text: string): boolean {
+export function isOrderNumber(text: string): boolean {
   return /^\d+$/.test(text) && !/^0+$/.test(text);
 }
 
@@ -218,10 +223,16 @@ export function orderNumberOf(app: AppState): string {
 
 export interface SaveOptions {
   /**
-   * When the answer to a new order's save was lost (a time-out or a dropped connection): the number
-   * of the order the back office stored with these lines, or null when it holds none.
+   * When the answer to a save was lost (a time-out or a dropped connection): the number of the
+   * order that the back office holds these lines on (`orderNo` is the order they were posted to,
+   * null for a new order), or null when it holds them on none; raises when it cannot be asked.
    */
-  readonly storedOrder?: (lines: readonly PostingRecord[]) => Promise<string | null>;
+  readonly storedOrder?: (lines: readonly PostingRecord[], orderNo: string | null) => Promise<string | null>;
+  /**
+   * Ask `storedOrder` before posting (an earlier save of these lines lost its answer): lines it
+   * finds are not posted again, and the save fails when it cannot be asked.
+   */
+  readonly lookUpFirst?: boolean;
 }
 
 /** The back office may have stored the order whose answer this failure lost. */
@@ -229,8 +240,9 @@ const answerLost = (e: unknown): boolean => e instanceof ApiException && isConne
 
 /**
  * Saves lines to the order being entered, creating the order when it has no number yet, and keeps
- * the number. Fails when the back office does not confirm (and, for a new order whose answer was
- * lost, `storedOrder` finds none); then the order number and the lines stay as they were.
+ * the number. Fails when the back office does not confirm (and, when the answer was lost,
+ * `storedOrder` finds no order holding the lines); then the order number and the lines stay as
+ * they were.
  */
 export function saveOrderResult(app: AppState, lines: readonly PostingRecord[], time: Date, options: SaveOptions = {}): Promise<Result<string>> {
   return attempt(() => saveOrder(app, lines, time, options));
@@ -241,7 +253,7 @@ async function postOrFindNewOrder(app: AppState, lines: readonly PostingRecord[]
   try {
     return await postNewOrder(app, [orderHeaderMap(app, '0', time)], lines);
   } catch (e) {
-    const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines) : null;
+    const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, null).catch(() => null) : null;
     if (stored === null) throw e;
     keepLineNumbers(app, lines);
     return stored;
@@ -251,9 +263,21 @@ async function postOrFindNewOrder(app: AppState, lines: readonly PostingRecord[]
 /** The step of `saveOrderResult`: raises the ApiException of a failure. */
 export async function saveOrder(app: AppState, lines: readonly PostingRecord[], time: Date, options: SaveOptions = {}): Promise<string> {
   const existing = orderNumberOf(app);
+  const found = options.lookUpFirst && options.storedOrder ? await options.storedOrder(lines, existing === '' ? null : existing) : null;
   let orderNo: string;
-  if (existing !== '') {
-    const answer = await postPresalesOrder(lines, [orderHeaderMap(app, existing, time)]);
+  if (found !== null) {
+    keepLineNumbers(app, lines);
+    orderNo = found;
+  } else if (existing !== '') {
+    let answer: string;
+    try {
+      answer = await postPresalesOrder(lines, [orderHeaderMap(app, existing, time)]);
+    } catch (e) {
+      // The lines may be on the order although the answer was lost: the back office is asked.
+      const stored = answerLost(e) && options.storedOrder ? await options.storedOrder(lines, existing).catch(() => null) : null;
+      if (stored !== existing) throw e;
+      answer = existing;
+    }
     if (!isOrderNumber(answer)) {
       throw new ApiException({
         kind: 'unreadable',

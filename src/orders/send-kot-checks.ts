@@ -5,7 +5,7 @@
  */
 import type { AppState } from '@core/app-state';
 import { getPreSalesDetailsByFilterResult } from '@core/feed-api';
-import { type Result, isOk, ok } from '@core/result';
+import { type Result, attempt, isOk, ok } from '@core/result';
 import { OrderType } from '@models/enums';
 import { showConfirmDialog } from '@toolkit/dialogs';
 import { checkTableNoResult } from './api';
@@ -13,6 +13,7 @@ import { defaultCaptainName } from './cart';
 import { sameTable } from './dine-in/table-access';
 import { verifyTable } from './dine-in/verify-table';
 import { orderNumberOf } from './order-posting';
+import { createdByLostSave } from './stored-lines';
 import {
   SELECT_TABLE,
   couldNotVerifyOrder,
@@ -76,10 +77,22 @@ async function checkDineIn(mounted: () => boolean, app: AppState, tableNo: strin
       // Billed by the back office's answer; an order the feed holds is a running order on the table.
       return refuse(mounted, verdict.order === null ? paymentPending(tableNo) : tableOccupied(tableNo));
     case 'ownOrder':
+      return (await ownOrderFromLostSave(mounted, app, tableNo, verdict.order.orderId)) || refuse(mounted, tableOccupied(tableNo));
     case 'othersOrder':
     case 'occupied':
       return refuse(mounted, tableOccupied(tableNo));
   }
+}
+
+/**
+ * The table's running order may be the one this cart's earlier save created although its answer
+ * was lost: then it is no other order on the table, and the save finds it instead of posting.
+ */
+async function ownOrderFromLostSave(mounted: () => boolean, app: AppState, tableNo: string, orderId: string): Promise<boolean> {
+  const created = await attempt(() => createdByLostSave(app, orderId));
+  if (!mounted()) return false;
+  if (!isOk(created)) return refuse(mounted, couldNotVerifyTable(tableNo));
+  return created.data;
 }
 
 /** The table's own order takes no new lines once it is billed. */

@@ -10,6 +10,7 @@ import { type AppError, userMessage } from '@core/result';
 import { showInfoDialog } from '@toolkit/dialogs';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { colors } from '@toolkit/theme';
+import { type PrinterProblem, problemSentences, uncertainPrinters } from './kot-print-problems';
 
 export const NO_NEW_ITEMS = 'No new items to send to kitchen';
 const KITCHEN_HAS_EVERYTHING = 'Kitchen already has every item on this order.';
@@ -95,12 +96,24 @@ export async function refuse(mounted: () => boolean, dialog: RefusalDialog): Pro
 // ---------------------------------------------------------------------------------------------
 // The print step
 
-export function warnKitchenNotPrinted(mounted: () => boolean, printers: readonly string[]): void {
-  warn(mounted, `⚠️ KOT did not print on ${printers.join(', ')}. ${QUEUED}`);
+/** Where a retry asks before printing again, said after "The items are still queued". */
+function retryText(printers: readonly string[], tap: string): string {
+  return printers.length === 0 ? tap : `${tap.replace(/\.$/, '')}; it asks before printing again on ${printers.join(', ')}.`;
 }
 
-export function warnAddedNotPrinted(mounted: () => boolean, printers: readonly string[]): void {
-  warn(mounted, `⚠️ Items added during printing did not print on ${printers.join(', ')}. Tap Send KOT again.`);
+/**
+ * The kitchen copies that did not print for sure, each printer with its reason, and those whose
+ * reprint the user has not chosen yet.
+ */
+export function warnKitchenNotPrinted(mounted: () => boolean, problems: readonly PrinterProblem[], undecided: readonly PrinterProblem[] = []): void {
+  const parts = [problemSentences(problems)];
+  if (undecided.length > 0) parts.push(`Not printed again on ${undecided.map((p) => p.printer).join(', ')}.`);
+  const asks = [...uncertainPrinters(problems), ...undecided.map((p) => p.printer)];
+  warn(mounted, `⚠️ ${parts.filter((t) => t !== '').join(' ')} ${retryText(asks, QUEUED)}`);
+}
+
+export function warnAddedNotPrinted(mounted: () => boolean, problems: readonly PrinterProblem[]): void {
+  warn(mounted, `⚠️ ${problemSentences(problems, 'Items added during printing')} ${retryText(uncertainPrinters(problems), 'Tap Send KOT again.')}`);
 }
 
 export function warnPrintFailed(mounted: () => boolean, error: AppError): void {
@@ -126,7 +139,8 @@ export async function showSaveProblem(mounted: () => boolean, app: AppState): Pr
 /** How the print step ended, when the kitchen has the order. */
 export interface KotDone {
   readonly note: 'printed' | 'nothingWaiting' | 'notRecorded';
-  readonly failedWaiter: readonly string[];
+  /** The waiter copy, when it did not print for sure. */
+  readonly failedWaiter: readonly PrinterProblem[];
 }
 
 /** The one message after the order went to the kitchen. */
@@ -136,7 +150,7 @@ export function showDone(mounted: () => boolean, outcome: KotDone): void {
   } else if (outcome.note === 'notRecorded') {
     warn(mounted, '⚠️ KOT printed, but the server did not record it. Tap Send KOT on this order again to record it; nothing prints twice.');
   } else if (outcome.failedWaiter.length > 0) {
-    warn(mounted, `⚠️ KOT sent to the kitchen, but the waiter copy did not print on ${outcome.failedWaiter.join(', ')}.`);
+    warn(mounted, `⚠️ KOT sent to the kitchen, but ${problemSentences(outcome.failedWaiter, 'the waiter copy')}`);
   } else {
     const text = createElement(
       Box,

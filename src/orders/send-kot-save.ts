@@ -2,15 +2,14 @@
 import type { AppState } from '@core/app-state';
 import { withLineEdited } from '@core/order-draft';
 import { refreshOrdersResult } from '@core/order-feed';
-import { type Result, isOk, userMessage } from '@core/result';
-import { OrderType } from '@models/enums';
+import { type Result, isConnectionFailure, isOk, ok, userMessage } from '@core/result';
+import { fetchOrderSnapshotResult } from '@billing/index';
 import type { OrderLine } from '@models/order';
-import { type PostingRecord, updateBillStatusResult } from './api';
+import { updateBillStatusResult } from './api';
 import { markedSent, unsentLines } from './cart';
-import { verifyTable } from './dine-in/verify-table';
-import { getKotPrintDetailsResult } from './kot-api';
-import { saveOrderResult, unsentLineMaps } from './order-posting';
+import { orderNumberOf, saveOrderResult, unsentLineMaps } from './order-posting';
 import { NO_NEW_ITEMS } from './send-kot-messages';
+import { forgetLostSave, lostSaveOf, rememberLostSave, saveAttempt, storedOrder } from './stored-lines';
 
 /** A save that the back office confirmed. */
 export interface SavedLines {
@@ -28,24 +27,25 @@ function markPostedLinesSent(app: AppState, posted: readonly OrderLine[]): void 
   app.update('draft', { cartLines });
 }
 
-const lineText = (lineNo: number, itemCode: string, qty: number): string => `${lineNo}|${itemCode}|${qty}`;
-
 /**
- * After the answer to a new Dine In order's save was lost: the number of the table's running
- * order when it is the user's and waits for a kitchen ticket of exactly the posted lines; null
- * otherwise, also when the back office cannot be asked.
+ * New lines continue the line numbers of the order they are added to. An order taken into the
+ * cart without its lines (its details could not be loaded) has its lines read first, so that no
+ * new line takes the number of one the order holds. Fails when they cannot be read.
  */
-async function storedNewOrder(app: AppState, posted: readonly PostingRecord[]): Promise<string | null> {
-  const tableNo = app.draft.tableNo;
-  if (app.draft.orderType !== OrderType.dineIn || !tableNo) return null;
-  const verdict = await verifyTable(app, tableNo);
-  if (verdict.kind !== 'ownOrder' || verdict.order.orderId === '') return null;
-  const orderNo = verdict.order.orderId;
-  const waiting = await getKotPrintDetailsResult(orderNo);
-  if (!isOk(waiting)) return null;
-  const held = waiting.data.map((l) => lineText(l.lineNo, l.itemCode, l.saleQty)).sort();
-  const sent = posted.map((r) => lineText(Number(r['LineNo']), r['ItemCode'] ?? '', Number(r['SaleQty']))).sort();
-  return held.length === sent.length && held.every((text, i) => text === sent[i]) ? orderNo : null;
+async function learnLineNumbers(app: AppState): Promise<Result<void>> {
+  const order = app.draft.currentOrder;
+  if (!order || order.detailsLoaded || app.draft.highestLineNo >= 0 || app.draft.cartLines.some((l) => l.sentToKitchen)) {
+    return ok(undefined);
+  }
+  const orderNo = orderNumberOf(app);
+  const fetched = await fetchOrderSnapshotResult(app, orderNo);
+  if (!isOk(fetched)) return fetched;
+  if (!fetched.data) {
+    return { error: { kind: 'unreadable', endpoint: '/GetKOTDetailsById', detail: `The items of Order #${orderNo} could not be read` } };
+  }
+  const highestLineNo = fetched.data.lines.reduce((max, line) => Math.max(max, line.lineNo), -1);
+  app.update('draft', { highestLineNo });
+  return ok(undefined);
 }
 
 /** The saved order's bill status ("not billed"); a failed first try is tried once more. */
@@ -55,9 +55,10 @@ async function markNotBilled(orderNo: string): Promise<Result<void>> {
 }
 
 /**
- * Saves the unsent lines to the order (creating it when it has no number) and marks them sent. A
- * new Dine In order whose answer was lost is looked up on its table: the order the back office
- * stored with these lines counts as saved, so the lines are never posted a second time.
+ * Saves the unsent lines to the order (creating it when it has no number) and marks them sent. When
+ * the answer was lost, the back office is asked whether it holds the lines (`storedOrder`): the
+ * order that holds them counts as saved, so the lines are never posted a second time. When it
+ * could not be asked, the next save of the same lines asks it before posting them.
  * Null when nothing is unsent (`errorMessage` says so) or when the save failed (`errorMessage`
  * holds the failure's text; the lines stay unsent).
  */
@@ -69,7 +70,23 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
   }
   app.stage('busy', { errorMessage: null });
   app.setLoading(true, 'Sending to kitchen…');
-  const saved = await saveOrderResult(app, unsentLineMaps(app), new Date(), { storedOrder: (lines) => storedNewOrder(app, lines) });
+  const numbered = await learnLineNumbers(app);
+  if (!isOk(numbered)) {
+    app.stage('busy', { errorMessage: userMessage(numbered.error) });
+    app.setLoading(false);
+    return null;
+  }
+  const lines = unsentLineMaps(app);
+  const existing = orderNumberOf(app) === '' ? null : orderNumberOf(app);
+  // The same lines again after a save whose answer was lost: the back office is asked first.
+  const lost = lostSaveOf(app, existing, posted, lines);
+  const save = lost ?? saveAttempt(app);
+  const saved = await saveOrderResult(app, lines, save.since, {
+    storedOrder: (records, orderNo) => storedOrder(app, save, records, orderNo),
+    lookUpFirst: lost !== null,
+  });
+  if (isOk(saved)) forgetLostSave(app);
+  else if (isConnectionFailure(saved.error)) rememberLostSave(app, save, existing, posted, lines);
   if (!isOk(saved)) {
     app.stage('busy', { errorMessage: userMessage(saved.error) });
     app.setLoading(false);
@@ -78,7 +95,8 @@ export async function sendUnsentLines(app: AppState): Promise<SavedLines | null>
   const orderNo = saved.data;
   markPostedLinesSent(app, posted);
   // The feed refresh that follows is best-effort (its failure is logged; the next refresh catches up).
-  const settled = Promise.all([markNotBilled(orderNo), refreshOrdersResult(app)]).then(([bill]) => bill);
+  // It runs however recent the last one was: the feed does not hold the order just saved.
+  const settled = Promise.all([markNotBilled(orderNo), refreshOrdersResult(app, { afterChange: true })]).then(([bill]) => bill);
   app.setLoading(false);
   return { orderNo, settled };
 }

@@ -1,8 +1,9 @@
 import { isValidElement, type ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { useSimulators } from '@sim/testing';
-import type { PrintJob } from '@sim/client';
+import type { PrintJob, PrinterMode } from '@sim/client';
 import { AppState } from '@core/app-state';
+import { appConfig, configureApp } from '@core/config';
 import { getBillingItemDetails, getBranchDetails } from '@core/master-data-api';
 import { loadStoredSession } from '@core/session-store';
 import { fetchOrders } from '@core/order-feed';
@@ -20,6 +21,16 @@ import { setState } from '../test/app-state';
 const ui = vi.hoisted(() => ({
   dialogs: [] as Array<{ title: string; message: string }>,
   snacks: [] as Array<{ text: unknown; color: string | undefined }>,
+  /** The questions before a reprint (printer and what is known), and the answers to give, in turn. */
+  reprintAsked: [] as Array<[string, string | undefined]>,
+  reprintAnswers: [] as Array<'reprint' | 'keep' | null>,
+}));
+
+vi.mock(import('./kot-reprint-question'), () => ({
+  askReprint: vi.fn(async (problem) => {
+    ui.reprintAsked.push([problem.printer, problem.result.uncertain]);
+    return ui.reprintAnswers.shift() ?? null;
+  }),
 }));
 
 vi.mock(import('@toolkit/dialogs'), async (original) => ({
@@ -62,6 +73,8 @@ beforeEach(async () => {
   resetPrintingState();
   ui.dialogs = [];
   ui.snacks = [];
+  ui.reprintAsked = [];
+  ui.reprintAnswers = [];
   const navigator = new NavigatorController({}, '/home');
   void navigator.pushNamed('/billing_full');
   navigatorKey.current = navigator;
@@ -178,7 +191,7 @@ describe('Send KOT', () => {
     addFourKitchens(app);
     await onSendKot(mounted, app);
 
-    expect(messages()).toEqual(['⚠️ KOT did not print on KITCHEN-1. The items are still queued — tap Send KOT again.']);
+    expect(messages()).toEqual(['⚠️ KOT did not print on KITCHEN-1 (out of paper). The items are still queued — tap Send KOT again.']);
     expect(await sim.control.received('/UpdateKOTPrintStatus')).toEqual([]);
     const orderNo = app.draft.currentOrderNo;
     expect((await heldOrder(orderNo)).lines.filter((l) => !l.kotPrinted)).toHaveLength(4);
@@ -222,7 +235,7 @@ describe('Send KOT', () => {
     add(app, 'dal makhani');
     await onSendKot(mounted, app);
     expect(await sim.control.received('/UpdateKOTPrintStatus')).toHaveLength(1);
-    expect(messages()).toEqual(['⚠️ KOT sent to the kitchen, but the waiter copy did not print on COUNTER.']);
+    expect(messages()).toEqual(['⚠️ KOT sent to the kitchen, but the waiter copy did not print on COUNTER (out of paper).']);
     expect(app.draft.cartLines).toEqual([]);
   });
 
@@ -356,6 +369,106 @@ describe('Send KOT', () => {
     expect([ui.dialogs, messages(), app.draft.cartLines]).toEqual([[], ['KOT sent & printed'], []]);
   });
 
+  describe('after the answer of a save was lost, looks the lines up on the back office and prints them once:', () => {
+    const runningTakeaway = async (app: AppState) => {
+      const order = (await fetchOrders(app)).find((o) => o.salesType === 'Rest Takeaway' && o.status === 'Running Order');
+      if (!order) throw new Error('the demo restaurant has a running takeaway');
+      loadOrderForEditing(app, order);
+      return order.orderId;
+    };
+    const saved = appConfig.apiTimeoutMs;
+    beforeEach(() => configureApp({ apiTimeoutMs: 300 }));
+    afterEach(() => configureApp({ apiTimeoutMs: saved }));
+
+    it.each([
+      ['a new takeaway, the answer dropped', 'new', 'commitThenDrop'],
+      ['a new takeaway, the answer after the time limit', 'new', 'commitThenLate'],
+      ['lines added to a running order, the answer dropped', 'existing', 'commitThenDrop'],
+      ['lines added to a running order, the answer after the time limit', 'existing', 'commitThenLate'],
+    ] as const)('%s', async (_case, order, kind) => {
+      const app = await takeaway();
+      const orderNo = order === 'existing' ? await runningTakeaway(app) : null;
+      const ordersBefore = (await sim.control.orders()).length;
+      add(app, 'dal makhani');
+      add(app, 'masala chai', 2);
+      await sim.control.fault({ endpoint: '/PostPresalesOrder', kind, ms: 1500 });
+      await onSendKot(mounted, app);
+
+      expect(await received('/PostPresalesOrder')).toHaveLength(1);
+      const orders = await sim.control.orders();
+      expect(orders).toHaveLength(ordersBefore + (order === 'new' ? 1 : 0));
+      const held = orderNo === null ? orders.at(-1) : orders.find((o) => String(o.orderId) === orderNo);
+      const added = held?.lines.filter((l) => l.itemName === 'Dal Makhani' || (l.itemName === 'Masala Chai' && l.saleQty === 2));
+      expect(added?.map((l) => [l.itemName, l.kotPrinted])).toEqual([
+        ['Dal Makhani', true],
+        ['Masala Chai', true],
+      ]);
+      const jobs = await sim.control.jobs();
+      expect([printersOf(copies(jobs, 'KITCHEN COPY')), printersOf(copies(jobs, 'WAITER COPY'))]).toEqual([['BAR', 'KITCHEN-1'], ['COUNTER']]);
+      expect(await received('/UpdateKOTPrintStatus')).toEqual([expect.objectContaining({ OrderId: String(held?.orderId) })]);
+      expect([ui.dialogs, messages(), app.draft.cartLines]).toEqual([[], ['KOT sent & printed'], []]);
+    });
+
+    it.each([
+      ['a new Dine In order', 'dineIn'],
+      ['a new takeaway', 'takeaway'],
+      ['lines added to a running order', 'existing'],
+    ] as const)('%s: when the back office cannot be asked either, not sent; the next tap asks before posting again', async (_case, order) => {
+      const app = order === 'dineIn' ? await dineIn() : await takeaway();
+      if (order === 'existing') await runningTakeaway(app);
+      add(app, 'dal makhani');
+      await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'commitThenDrop' });
+      await sim.control.fault({ endpoint: '/GetKOTPrintDetails', kind: 'drop' });
+      await onSendKot(mounted, app);
+      // The answer was cut halfway.
+      expect(ui.dialogs).toEqual([{ title: '⚠️ KOT Not Sent', message: 'Network error: terminated' }]);
+      expect(await sim.control.jobs()).toEqual([]);
+
+      await onSendKot(mounted, app);
+      expect(await received('/PostPresalesOrder')).toHaveLength(1);
+      const orders = await sim.control.orders();
+      const [posted] = await received('/PostPresalesOrder');
+      const orderNo = order === 'existing' ? JSON.parse(posted?.['Headerdata'] ?? '[]')[0]?.['OrderId'] : String(orders.at(-1)?.orderId);
+      const lines = (await heldOrder(orderNo)).lines.filter((l) => l.itemName === 'Dal Makhani');
+      expect(lines.map((l) => l.kotPrinted)).toEqual([true]);
+      expect(copies(await sim.control.jobs(), 'KITCHEN COPY').map((j) => j.printerName)).toEqual(['KITCHEN-1']);
+      expect([messages(), app.draft.cartLines]).toEqual([['KOT sent & printed'], []]);
+    });
+
+    it('lines added to a running order that the back office never got: not sent, and the next tap posts them once', async () => {
+      const app = await takeaway();
+      const orderNo = await runningTakeaway(app);
+      add(app, 'dal makhani');
+      await sim.control.fault({ endpoint: '/PostPresalesOrder', kind: 'drop' });
+      await onSendKot(mounted, app);
+      expect(ui.dialogs.map((d) => d.title)).toEqual(['⚠️ KOT Not Sent']);
+      expect([await sim.control.jobs(), app.draft.cartLines.at(-1)?.sentToKitchen]).toEqual([[], false]);
+
+      await onSendKot(mounted, app);
+      const held = (await heldOrder(orderNo)).lines.filter((l) => l.itemName === 'Dal Makhani');
+      expect(held.map((l) => l.kotPrinted)).toEqual([true]);
+      expect(await received('/PostPresalesOrder')).toHaveLength(2);
+      expect(copies(await sim.control.jobs(), 'KITCHEN COPY').map((j) => j.printerName)).toEqual(['KITCHEN-1']);
+    });
+  });
+
+  it("adds lines to an order taken without its items after its own line numbers, leaving the order's lines as they were", async () => {
+    const app = await takeaway();
+    // As when the order's details could not be loaded: the feed's order, without its lines.
+    const order = (await fetchOrders(app)).find((o) => o.salesType === 'Rest Takeaway' && o.status === 'Running Order');
+    if (!order) throw new Error('the demo restaurant has a running takeaway');
+    const before = (await heldOrder(order.orderId)).lines.map((l) => [l.lineNo, l.itemName]);
+    expect(before.length).toBeGreaterThan(0);
+    loadOrderForEditing(app, order);
+    add(app, 'butter naan', 2);
+    await onSendKot(mounted, app);
+
+    const after = (await heldOrder(order.orderId)).lines.map((l) => [l.lineNo, l.itemName]);
+    const highest = Math.max(...before.map(([lineNo]) => Number(lineNo)));
+    expect(after).toEqual([...before, [highest + 2, 'Butter Naan']]);
+    expect(messages()).toEqual(['KOT sent & printed']);
+  });
+
   it('after a new order\'s save was lost before the back office stored it, says so and the next tap saves it once', async () => {
     const app = await dineIn();
     add(app, 'dal makhani');
@@ -410,6 +523,123 @@ describe('Send KOT', () => {
     shown = false;
     await sending;
     expect([app.draft.cartLines.length, app.draft.currentOrderNo !== null, await sim.control.jobs(), messages()]).toEqual([1, true, [], []]);
+  });
+});
+
+describe("a takeaway KOT carries the order's token number", () => {
+  const tokenLines = async () => (await sim.control.jobs()).map((j) => /Token No : (\S+)/.exec(j.text)?.[1] ?? null);
+
+  it('fetched from the back office first, and kept for the lines added to the order later', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    add(app, 'masala chai');
+    await sim.control.printerMode('BAR', 'fail');
+    await onSendKot(mounted, app);
+    const [asked, ...more] = await received('/GetTokenNo');
+    expect([asked?.['Branch'], more]).toEqual(['1', []]);
+    const firstTokens = await tokenLines();
+    const token = firstTokens[0];
+    expect(token).toMatch(/^\d+$/);
+    // The kitchen copy and the waiter copy carry it.
+    expect(firstTokens).toEqual([token, token]);
+
+    await sim.control.printerMode('BAR', 'ok');
+    add(app, 'butter naan');
+    await onSendKot(mounted, app);
+    const tokens = await tokenLines();
+    expect(tokens.length).toBeGreaterThan(2);
+    expect(new Set(tokens)).toEqual(new Set([token]));
+    expect(await received('/GetTokenNo')).toHaveLength(1);
+  });
+
+  it('a Dine In KOT asks for no token', async () => {
+    const app = await dineIn();
+    add(app, 'dal makhani');
+    await onSendKot(mounted, app);
+    expect([await received('/GetTokenNo'), await tokenLines()]).toEqual([[], [null, null]]);
+  });
+
+  it('without a token from the back office, prints nothing and keeps the lines waiting', async () => {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    await sim.control.fault({ endpoint: '/GetTokenNo', kind: 'http500', times: 2 });
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['⚠️ Could not send KOT: HTTP 500 on /GetTokenNo. The items are still queued — tap Send KOT again.']);
+    expect(await sim.control.jobs()).toEqual([]);
+
+    ui.snacks = [];
+    await onSendKot(mounted, app);
+    expect(messages()).toEqual(['KOT sent & printed']);
+    expect(await tokenLines()).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)]);
+  });
+});
+
+describe('Send KOT with printers that fail or may have printed', () => {
+  const limit = appConfig.printJobTimeoutMs;
+  beforeEach(() => configureApp({ printJobTimeoutMs: 200 }));
+  afterEach(() => configureApp({ printJobTimeoutMs: limit }));
+
+  /** Dal Makhani goes to KITCHEN-1, tea to the BAR, the waiter copy to the COUNTER. */
+  async function twoKitchens(): Promise<AppState> {
+    const app = await takeaway();
+    add(app, 'dal makhani');
+    add(app, 'masala chai');
+    return app;
+  }
+
+  it.each<[string, Array<[string, PrinterMode]>, string]>([
+    [
+      'each failed kitchen printer with its reason',
+      [['KITCHEN-1', 'fail'], ['BAR', 'refused']],
+      '⚠️ KOT did not print on KITCHEN-1 (out of paper), BAR (print bridge not reachable). The items are still queued — tap Send KOT again.',
+    ],
+    [
+      'a kitchen printer that may have printed beside one that failed',
+      [['KITCHEN-1', 'slow'], ['BAR', 'http500Json']],
+      '⚠️ KOT did not print on BAR (driver error). KOT may have printed on KITCHEN-1: the print bridge did not answer in time. ' +
+        'The items are still queued — tap Send KOT again; it asks before printing again on KITCHEN-1.',
+    ],
+    [
+      'where the bridge printed a kitchen copy instead',
+      [['KITCHEN-1', 'usedDefault']],
+      '⚠️ KOT for KITCHEN-1 came out on BILLING instead. The items are still queued — tap Send KOT again; it asks before printing again on KITCHEN-1.',
+    ],
+    ['a waiter copy that may have printed', [['COUNTER', 'slow']], '⚠️ KOT sent to the kitchen, but the waiter copy may have printed on COUNTER: the print bridge did not answer in time.'],
+  ])('names %s', async (_case, modes, says) => {
+    for (const [printer, mode] of modes) await sim.control.printerMode(printer, mode, 1000);
+    await onSendKot(mounted, await twoKitchens());
+    expect(messages()).toEqual([says]);
+  });
+
+  it.each<[string, PrinterMode, 'reprint' | 'keep' | null, { printedAgain: boolean; done: boolean }]>([
+    ['may have printed, the user prints it again', 'slow', 'reprint', { printedAgain: true, done: true }],
+    ['may have printed, the user counts it printed', 'slow', 'keep', { printedAgain: false, done: true }],
+    ['may have printed, the user closes the question', 'slow', null, { printedAgain: false, done: false }],
+    ['came out elsewhere, the user prints it at the kitchen', 'usedDefault', 'reprint', { printedAgain: true, done: true }],
+    ['came out elsewhere, the user leaves it', 'usedDefault', 'keep', { printedAgain: false, done: true }],
+  ])('asks before printing again a kitchen copy that %s', async (_case, mode, answer, expected) => {
+    await sim.control.printerMode('KITCHEN-1', mode, 1000);
+    const app = await twoKitchens();
+    await onSendKot(mounted, app);
+    const firstJobs = await sim.control.jobs();
+    expect(printersOf(copies(firstJobs, 'KITCHEN COPY'))).toEqual(['BAR', mode === 'slow' ? 'KITCHEN-1' : 'BILLING']);
+    expect(await received('/UpdateKOTPrintStatus')).toEqual([]);
+
+    await sim.control.printerMode('KITCHEN-1', 'ok');
+    ui.snacks = [];
+    ui.reprintAnswers = [answer];
+    await onSendKot(mounted, app);
+    expect(ui.reprintAsked).toEqual([['KITCHEN-1', mode === 'slow' ? 'mayHavePrinted' : 'printedElsewhere']]);
+    const again = (await sim.control.jobs()).slice(firstJobs.length);
+    expect(printersOf(again)).toEqual(expected.printedAgain ? ['KITCHEN-1'] : []);
+    expect(await received('/UpdateKOTPrintStatus')).toHaveLength(expected.done ? 1 : 0);
+    expect(await received('/PostPresalesOrder')).toHaveLength(1);
+    expect(messages()).toEqual([
+      expected.done
+        ? 'KOT sent & printed'
+        : '⚠️ Not printed again on KITCHEN-1. The items are still queued — tap Send KOT again; it asks before printing again on KITCHEN-1.',
+    ]);
+    expect(app.draft.cartLines).toHaveLength(expected.done ? 0 : 2);
   });
 });
 

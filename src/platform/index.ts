@@ -8,6 +8,7 @@ export * from './lifecycle';
 export * from './system-ui';
 export * from './network';
 export * from './bluetooth';
+export * from './raw-tcp';
 export * from './notifications';
 export * from './log';
 export * from './speech';

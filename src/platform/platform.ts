@@ -16,6 +16,7 @@ import {
 } from './preferences';
 import { createBrowserCameraScanner, createCapacitorCameraScanner, type CameraScannerFactory } from './camera-scanner';
 import { createBrowserSecureStorage, createCapacitorSecureStorage, type SecureStorage } from './secure-storage';
+import { createBrowserRawTcpClient, createCapacitorRawTcpClient, type RawTcpClient } from './raw-tcp';
 import { createBrowserSpeechRecognizer, createCapacitorSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { createBrowserSystemUi, createCapacitorSystemUi, type SystemUi } from './system-ui';
 
@@ -32,6 +33,7 @@ export interface Platform {
   systemUi: SystemUi;
   network: NetworkInfo;
   bluetooth: BluetoothPrinterChannel;
+  rawTcp: RawTcpClient;
   notifications: LocalNotifications;
   speech: SpeechRecognizer;
   camera: CameraScannerFactory;
@@ -49,6 +51,7 @@ const defaults: Factories = {
   systemUi: (native) => (native ? createCapacitorSystemUi() : createBrowserSystemUi()),
   network: () => createUnavailableNetworkInfo(),
   bluetooth: (native) => (native ? createCapacitorBluetoothChannel() : createBrowserBluetoothChannel()),
+  rawTcp: (native) => (native ? createCapacitorRawTcpClient() : createBrowserRawTcpClient()),
   notifications: (native) => (native ? createCapacitorNotifications() : createBrowserNotifications()),
   speech: (native) => (native ? createCapacitorSpeechRecognizer() : createBrowserSpeechRecognizer()),
   camera: (native) => (native ? createCapacitorCameraScanner() : createBrowserCameraScanner()),

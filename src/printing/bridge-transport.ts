@@ -1,6 +1,7 @@
 // The print bridge: a program on a PC of the branch network that prints on the branch's printers,
 // on port 9191 of the local server's host.
-import { localServerHost } from '@core/api/api-service';
+import { localServerHost, serverHostOf } from '@core/api/api-service';
+import { appConfig } from '@core/config';
 import { preferencesStore } from '@core/settings';
 import { HttpTimeoutError } from '@platform/http';
 import { errorText } from '@platform/log';
@@ -9,7 +10,6 @@ import { isPlainObject } from '@models/json';
 
 const BRIDGE_PORT = 9191;
 const PRINTERS_TIMEOUT_MS = 4_000;
-const PRINT_TIMEOUT_MS = 10_000;
 const PRINTER_LIST_MAX_AGE_MS = 30_000;
 
 /** The host of a "host[:port]" setting: "192.168.1.20:8080" gives "192.168.1.20", "[::1]:80" "[::1]". */
@@ -23,9 +23,9 @@ function hostPart(address: string): string {
   return colon < 0 ? text : text.slice(0, colon);
 }
 
-/** "http://" + the local server's host + ":9191" (the setting's own port is not the bridge's). */
+/** "http://" + the local server's host + ":9191" (the setting's own port and scheme are not the bridge's). */
 export function bridgeBaseUrl(): string {
-  return `http://${hostPart(localServerHost())}:${BRIDGE_PORT}`;
+  return `http://${hostPart(serverHostOf(localServerHost()))}:${BRIDGE_PORT}`;
 }
 
 /** The settings are opened first so the bridge's address comes from them. */
@@ -113,7 +113,11 @@ function parseBridgeAnswer(text: string): BridgeAnswer {
   };
 }
 
-export type BridgeSendResult = { answer: BridgeAnswer } | { failure: string };
+/**
+ * The bridge's answer, or why there is none; `late` when the job went out and no answer came in
+ * time (the ticket may have printed).
+ */
+export type BridgeSendResult = { answer: BridgeAnswer } | { failure: string; late?: true };
 
 /** POST /print of the bytes for the printer name (empty: the bridge's default printer). Never throws. */
 export async function postPrintJob(printerName: string, bytes: Uint8Array): Promise<BridgeSendResult> {
@@ -123,11 +127,11 @@ export async function postPrintJob(printerName: string, bytes: Uint8Array): Prom
     const response = await platform().http.postJson(
       url,
       { printerName, bytes: Array.from(bytes) },
-      { timeoutMs: PRINT_TIMEOUT_MS },
+      { timeoutMs: appConfig.printJobTimeoutMs },
     );
     text = response.text;
   } catch (err) {
-    if (err instanceof HttpTimeoutError) return { failure: 'Print bridge timeout' };
+    if (err instanceof HttpTimeoutError) return { failure: 'Print bridge timeout', late: true };
     const cause = err instanceof Error && err.cause instanceof Error ? ` (${err.cause.message})` : '';
     return { failure: `Network error: ${errorText(err)}${cause}` };
   }

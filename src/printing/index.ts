@@ -1,9 +1,10 @@
 // What the rest of the app uses of printing: the print jobs and their records, the routing rules'
-// reload, the default printer with its sheets, and the transport for the printer settings.
+// reload, the default printer with its sheets, and the printer settings screen.
 export {
   type CustomerGstInfo,
   type PrintJobOutcome,
   type PrintResult,
+  type PrintUncertainty,
   type TicketData,
   type TicketKind,
   copyWithLines,
@@ -33,3 +34,4 @@ export { VisitorTokenPrinterDialog, type VisitorTokenPrinterDialogProps } from '
 export { type PairedPrintersResult, listPairedPrinters, openAppSettings, requestBluetoothPermissions } from './bluetooth-transport';
 export { bridgeBaseUrl, getBridgePrinters } from './bridge-transport';
 export { sendToPrinter } from './send-to-printer';
+export { PrinterSettingsScreen } from './printer-settings-screen';

@@ -1,5 +1,6 @@
 import { useSimulators } from '@sim/testing';
 import type { PrinterMode } from '@sim/client';
+import { appConfig, configureApp } from '@core/config';
 import { setLogSink } from '@platform/log';
 import { installTestPlatform } from '../test/test-platform';
 import { buildKotTicket } from './kitchen-tickets';
@@ -27,10 +28,10 @@ describe('sending a ticket to the print bridge', () => {
     expect(job?.text).toContain('Table No : 12  [bold wide]');
   });
 
-  it.each<[PrinterMode, { ok: boolean; error: string | RegExp | null }, string[]]>([
+  it.each<[PrinterMode, { ok: boolean; error: string | RegExp | null; uncertain?: string; resolvedPrinter?: string }, string[]]>([
     ['ok', { ok: true, error: null }, ['KITCHEN-1']],
     ['fail', { ok: false, error: 'KITCHEN-1: out of paper' }, []],
-    ['usedDefault', { ok: false, error: 'Printer "KITCHEN-1" not found — bridge fell back to the default printer' }, ['BILLING']],
+    ['usedDefault', { ok: false, error: 'Printer "KITCHEN-1" not found — bridge fell back to the default printer', uncertain: 'printedElsewhere', resolvedPrinter: 'BILLING' }, ['BILLING']],
     ['nonJson', { ok: false, error: 'Print bridge answer is not JSON' }, []],
     ['http500Json', { ok: false, error: 'KITCHEN-1: driver error' }, []],
     ['refused', { ok: false, error: /^Network error: / }, []],
@@ -40,12 +41,25 @@ describe('sending a ticket to the print bridge', () => {
     expect([result.printerName, result.ok]).toEqual(['KITCHEN-1', expected.ok]);
     if (expected.error === null) expect(result.error).toBeNull();
     else expect(result.error).toMatch(expected.error);
+    expect([result.uncertain, result.resolvedPrinter]).toEqual([expected.uncertain, expected.resolvedPrinter]);
     expect((await sim.control.jobs()).map((j) => j.printerName)).toEqual(printedOn);
   });
 
-  it('gives up on a printer that answers after 10 s', { timeout: 20_000 }, async () => {
-    await sim.control.printerMode('KITCHEN-1', 'slow');
-    expect(await sendToPrinter('KITCHEN-1', kot())).toEqual({ ok: false, printerName: 'KITCHEN-1', error: 'Print bridge timeout' });
+  it('gives up on a printer that answers after the time limit, and says the ticket may have printed', async () => {
+    const limit = appConfig.printJobTimeoutMs;
+    configureApp({ printJobTimeoutMs: 200 });
+    try {
+      await sim.control.printerMode('KITCHEN-1', 'slow', 1000);
+      expect(await sendToPrinter('KITCHEN-1', kot())).toEqual({
+        ok: false,
+        printerName: 'KITCHEN-1',
+        error: 'Print bridge timeout',
+        uncertain: 'mayHavePrinted',
+      });
+      expect((await sim.control.jobs()).map((j) => j.printerName)).toEqual(['KITCHEN-1']);
+    } finally {
+      configureApp({ printJobTimeoutMs: limit });
+    }
   });
 
   it('skips a printer the bridge does not have, and sends an unnamed ticket to its default printer', async () => {

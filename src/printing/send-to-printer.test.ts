@@ -61,6 +61,7 @@ describe('the print bridge', () => {
     ['10.1.2.3:8080', 'http://10.1.2.3:9191'],
     ['pos-server', 'http://pos-server:9191'],
     ['[fd00::5]:8080', 'http://[fd00::5]:9191'],
+    ['https://pos-server:8443', 'http://pos-server:9191'],
   ])('is on port 9191 of the host in "%s"', async (setting, url) => {
     setUp({ server_ip_local: setting });
     await preferencesStore();
@@ -102,7 +103,12 @@ describe('the print bridge', () => {
     ['ok false with an error', json({ ok: false, error: 'Paper out' }), { ok: false, error: 'Paper out' }],
     ['ok false without an error', json({ ok: false }), { ok: false, error: null }],
     ['ok true with an error text', json({ ok: true, error: 'slow' }), { ok: true, error: 'slow' }],
-    ['usedDefault for a named printer', json({ ok: true, usedDefault: true }), { ok: false, error: 'Printer "COUNTER" not found — bridge fell back to the default printer' }],
+    [
+      'usedDefault for a named printer',
+      json({ ok: true, usedDefault: true, resolvedPrinter: 'BILLING' }),
+      { ok: false, error: 'Printer "COUNTER" not found — bridge fell back to the default printer', uncertain: 'printedElsewhere', resolvedPrinter: 'BILLING' },
+    ],
+    ['usedDefault for a named printer that did not print', json({ ok: false, usedDefault: true }), { ok: false, error: 'Printer "COUNTER" not found — bridge fell back to the default printer' }],
     ['status 500 with a JSON body', json({ ok: true }, 500), { ok: true, error: null }],
     ['a body that is not JSON', { status: 502, body: 'Bad Gateway' }, { ok: false, error: 'Print bridge answer is not JSON' }],
     ['a JSON list', json([true]), { ok: false, error: 'Print bridge answer is not a JSON object' }],
@@ -118,15 +124,16 @@ describe('the print bridge', () => {
     expect(await send('')).toEqual({ ok: true, printerName: '(default)', error: null });
   });
 
-  it.each<[string, () => never | Promise<never>, RegExp]>([
-    ['the connection fails', () => { throw new TypeError('Failed to fetch'); }, /^Network error: Failed to fetch$/],
-    ['no answer comes within 10 s', () => { throw new HttpTimeoutError(10_000); }, /^Print bridge timeout$/],
-  ])('reports a ticket as failed when %s', async (_name, fail, error) => {
+  it.each<[string, () => never | Promise<never>, RegExp, string | undefined]>([
+    ['the connection fails', () => { throw new TypeError('Failed to fetch'); }, /^Network error: Failed to fetch$/, undefined],
+    ['no answer comes within 10 s', () => { throw new HttpTimeoutError(10_000); }, /^Print bridge timeout$/, 'mayHavePrinted'],
+  ])('reports a ticket as failed when %s', async (_name, fail, error, uncertain) => {
     bridge = (req) => (req.url.endsWith('/printers') ? json({ printers: [] }) : fail());
     const result = await send('');
     expect(result.ok).toBe(false);
     expect(result.printerName).toBe('(default)');
     expect(result.error).toMatch(error);
+    expect(result.uncertain).toBe(uncertain);
     expect(requests.map((r) => r.timeoutMs)).toEqual([10_000]);
   });
 });

@@ -19,14 +19,20 @@ export async function sendToPrinter(printerName: string, bytes: Uint8Array): Pro
       return { ok: false, printerName: name, error: `Printer "${name}" is not installed — print skipped` };
     }
     const sent = await postPrintJob(name, bytes);
-    if ('failure' in sent) return { ok: false, printerName: shownName, error: sent.failure };
+    if ('failure' in sent) {
+      const failed = { ok: false, printerName: shownName, error: sent.failure };
+      return sent.late ? { ...failed, uncertain: 'mayHavePrinted' } : failed;
+    }
     const { answer } = sent;
     if (name !== '' && answer.usedDefault) {
-      return {
+      const failed = {
         ok: false,
         printerName: name,
         error: `Printer "${name}" not found — bridge fell back to the default printer`,
+        ...(answer.resolvedPrinter ? { resolvedPrinter: answer.resolvedPrinter } : {}),
       };
+      // Printed, at the wrong place.
+      return answer.ok ? { ...failed, uncertain: 'printedElsewhere' } : failed;
     }
     return { ok: answer.ok, printerName: shownName, error: answer.error };
   } catch (err) {

@@ -49,12 +49,24 @@ export function copyWithLines(ticket: TicketData, lines: readonly OrderLine[]): 
   };
 }
 
+/**
+ * What is known of a ticket that is not reported as printed (`ok` false) but may be on paper:
+ * `mayHavePrinted`, the print bridge took the job and gave no answer within its time limit;
+ * `printedElsewhere`, the bridge printed it on another printer (`resolvedPrinter`, its default
+ * printer) than the one named. Printing it again is the user's choice.
+ */
+export type PrintUncertainty = 'mayHavePrinted' | 'printedElsewhere';
+
 /** The result of one ticket on one printer. */
 export interface PrintResult {
   readonly ok: boolean;
   /** "(default)" when the ticket went to the print bridge without a printer name. */
   readonly printerName: string;
   readonly error: string | null;
+  /** Absent when `ok` tells all: printed, or surely not printed. */
+  readonly uncertain?: PrintUncertainty;
+  /** Where the bridge says the ticket came out, when it said. */
+  readonly resolvedPrinter?: string;
 }
 
 export const DEFAULT_PRINTER_LABEL = '(default)';

@@ -5,6 +5,7 @@ import { encode } from 'fast-png';
 import { readEscPos } from '@sim/bridge/escpos-reader';
 import { buildBillTicket } from './bill-ticket';
 import { buildItemCopyTicket, buildKotTicket, buildTokenTicket, buildVisitorTokenTicket } from './kitchen-tickets';
+import { testPageBytes } from './test-page';
 import { copyWithLines } from './ticket-data';
 import { billHeader, noBillFallbacks, orderLine, ticketData } from './test-tickets';
 
@@ -57,6 +58,8 @@ describe('golden tickets', () => {
     ['item-copy', () => buildItemCopyTicket(takeaway, 'mg', 'COUNTER', 'Mohan')],
     ['token', () => buildTokenTicket(takeaway, 'mg', 'Priya', 'COUNTER', 'Mohan')],
     ['visitor-token', () => buildVisitorTokenTicket('mg', 'Asha “Rao”', 4, '98450 12345', new Date(2024, 2, 5, 19, 30), ' T7 ', 'V-0042')],
+    ['test-page', () => testPageBytes('KITCHEN-1', new Date())],
+    ['test-page-odd-name', () => testPageBytes('Bar\u0007 – “Main”\n₹', new Date())],
     [
       'tax-invoice',
       () =>

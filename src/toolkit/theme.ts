@@ -148,6 +148,14 @@ export const colors = {
   orderBilled: '#C62828',
   orderUnpaid: '#E65100',
   orderCompleted: '#9C27B0',
+  completedTint: '#F3E5F5',
+
+  // Serving times and grades
+  timingSlow: '#F57F17',
+  gradeC: '#FF6F00',
+  totalTimeOrange: '#FF9800',
+  totalTimeRed: '#F44336',
+  servedSnack: '#4CAF50',
 
   // Kitchen alerts
   kitchenOrange: '#F57C00',
@@ -155,6 +163,21 @@ export const colors = {
   kitchenCard: '#FFF8E1',
   kitchenTint: '#FFF3E0',
   bellBadge: '#D50000',
+
+  // Kitchen display (dark) and the floating panels
+  kitchenNight: '#121212',
+  kitchenNightBar: '#212121',
+  kitchenCardOpen: '#263238',
+  kitchenCardOpenBorder: '#546E7A',
+  kitchenCardDone: '#1B3A24',
+  kitchenCardDoneBorder: '#43A047',
+  kitchenDoneAccent: '#69F0AE',
+  kitchenTextDim: 'rgba(255, 255, 255, 0.7)',
+  kitchenChipIdle: 'rgba(255, 255, 255, 0.15)',
+  kitchenTrack: 'rgba(255, 255, 255, 0.12)',
+  bubbleBadgeOrange: '#FF9800',
+  specialOrange: '#FB8C00',
+  specialOrangeDeep: '#EF6C00',
 } as const;
 
 /** Hues that only tell kinds of things apart: order types, dashboard tiles, floors, chips. */

@@ -7,3 +7,5 @@ import './admin-auth';
 import './kot';
 import './order-details';
 import './visitors';
+import './kitchen';
+import './serving';

@@ -31,17 +31,18 @@ const unknownFigure = '—';
 export function useTodaySales(app: AppState): { sales: TodaySales | null; reload: () => Promise<void> } {
   const mounted = useMounted();
   const shown = useAppState((s) => s.session.rights.canViewBillingDashboard);
-  const branchId = useAppState((s) => s.session.selectedBranch?.id ?? null);
+  // A user of several branches has not picked one yet: there is no branch to show figures for.
+  const branchId = useAppState((s) => (s.needsBranchPick() ? null : (s.session.selectedBranch?.id ?? null)));
   const orders = useAppState((s) => s.feed.orders);
   const [fetched, setFetched] = useState<{ branchId: number; sales: TodaySales } | null>(null);
 
   const loadClosed = useCallback(async (): Promise<Result<void>> => {
     const branch = app.session.selectedBranch?.id;
-    if (branch === undefined) return { data: undefined };
+    if (branch === undefined || app.needsBranchPick()) return { data: undefined };
     const before = app.feed.orders;
     const result = await fetchClosedAndCancelledResult(app);
     // The feed is replaced only when the fetch worked (and the branch is still the same).
-    if (!mounted() || app.feed.orders === before || app.session.selectedBranch?.id !== branch) return result;
+    if (!mounted() || app.feed.orders === before || app.session.selectedBranch?.id !== branch || app.needsBranchPick()) return result;
     setFetched({ branchId: branch, sales: todaySales(app.feed.orders, new Date()) });
     return result;
   }, [app, mounted]);
@@ -53,6 +54,7 @@ export function useTodaySales(app: AppState): { sales: TodaySales | null; reload
   // Closed orders are only fetched for users who see the figures.
   // A pull to refresh says when the orders or today's figures could not be fetched.
   const reload = useCallback(async () => {
+    if (app.needsBranchPick()) return;
     const refreshed = await refreshOrdersResult(app);
     const closed = shown ? await loadClosed() : refreshed;
     const failed = !isOk(refreshed) ? refreshed : !isOk(closed) ? closed : null;

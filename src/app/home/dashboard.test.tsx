@@ -11,6 +11,7 @@ import { fail, ok, type Result } from '@core/result';
 import { menuItem, testBranch } from '@orders/fixtures';
 import { formatIsoDate } from '@models/time';
 import { installTestPlatform } from '../../test/test-platform';
+import { clearStoredSession, storeSession } from '@core/session-store';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { ConnectionMonitor } from '../connection-monitor';
@@ -72,9 +73,10 @@ describe('HomeDashboard', () => {
       });
     vi.spyOn(ConnectionMonitor.instance, 'stopMonitoring').mockImplementation(() => undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
     act(() => hideSnackBar());
     vi.restoreAllMocks();
+    await clearStoredSession();
   });
 
   function mount() {
@@ -121,6 +123,19 @@ describe('HomeDashboard', () => {
     expect(salesCard()).toHaveTextContent('— Bills');
     expect(salesCard()).toHaveTextContent('0 KOTs');
     expect(tileValue('Dine In')).toBe('—');
+  });
+
+  it('a user of several branches sees and fetches no figures before picking a branch', async () => {
+    const other = { ...testBranch, id: 2, name: 'Lake View' };
+    await storeSession('Ravi Kumar', 'Captain', 'token', '101', [1, 2]);
+    setState(app, { branches: [testBranch, other], orders: [running, ...todaysClosed] });
+    mount();
+    expect(app.needsBranchPick()).toBe(true);
+    expect(salesCard()).toHaveTextContent("Today's Sales—");
+    expect(fetchClosedAndCancelledResult).not.toHaveBeenCalled();
+    act(() => app.update('session', { branchChosen: true }));
+    await waitFor(() => expect(fetchClosedAndCancelledResult).toHaveBeenCalledWith(app));
+    await waitFor(() => expect(salesCard()).toHaveTextContent(/[1-9]\d* Bills/));
   });
 
   it('without "Billing Dashboard" there are no sales and none are fetched', () => {
@@ -196,6 +211,34 @@ describe('HomeDashboard', () => {
       captainName: '101-Ravi Kumar',
     });
     expect(navigatorKey.current?.routeNames).toEqual(['/home', '/billing_full']);
+  });
+
+  it.each([
+    ['"Cancel" keeps the cart and the order, and stays on the dashboard', 'Cancel', false],
+    ['"Start New Order" starts the new order', 'Start New Order', true],
+  ])('a takeaway card asks first when the cart holds unsent lines: %s', async (_name, button, started) => {
+    const unsent = new OrderLine({ item: menuItem({ itemCode: 'PT2' }) });
+    setState(app, {
+      cartLines: [new OrderLine({ item: menuItem({ itemCode: 'PT1' }), sentToKitchen: true }), unsent],
+      currentOrderNo: '512',
+      tableNo: 'T4',
+    });
+    mount();
+    await user().click(screen.getByRole('button', { name: 'Delivery' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Start New Order?' });
+    expect(dialog).toHaveTextContent(
+      'The cart holds 1 item not sent to the kitchen. Starting a new Delivery order clears the order being entered.',
+    );
+    await user().click(within(dialog).getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Start New Order?' })).not.toBeInTheDocument());
+    if (started) {
+      await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home', '/billing_full']));
+      expect(stateOf(app)).toMatchObject({ orderType: OrderType.delivery, cartLines: [], currentOrderNo: null });
+    } else {
+      expect(navigatorKey.current?.routeNames).toEqual(['/home']);
+      expect(stateOf(app)).toMatchObject({ orderType: OrderType.dineIn, currentOrderNo: '512', tableNo: 'T4' });
+      expect(app.draft.cartLines).toHaveLength(2);
+    }
   });
 
   it('without menu rights "Quick Actions" holds only "Printer Settings", which opens its page', async () => {

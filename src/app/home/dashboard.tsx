@@ -5,14 +5,14 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import { format } from 'date-fns';
-import { useNavigator } from '@toolkit/index';
+import { showConfirmDialog, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
-import { pendingKotCount, setOrderType, startNewOrder } from '@orders/index';
+import { pendingKotCount, setOrderType, startNewOrder, unsentLines } from '@orders/index';
+import { PrinterSettingsScreen } from '@printing/index';
 import { batch } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
-import { PlaceholderPage } from '../placeholder-page';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '@toolkit/pull-to-refresh';
 import { salesTileTypes } from './today-sales';
 import { DashboardHeader, SectionHeader } from './dashboard-header';
 import { rupees, SalesTile, salesTileLook, TodaySalesCard, useTodaySales } from './dashboard-sales';
@@ -24,20 +24,33 @@ const wideDashboardMinWidth = 601;
 
 
 function openPrinterSettings(nav: ReturnType<typeof useNavigator>): void {
-  void nav.push(() => <PlaceholderPage title="Printer Settings" />);
+  void nav.push(() => <PrinterSettingsScreen />);
 }
 
 
 export function HomeDashboard() {
   const app = useApp();
   const nav = useNavigator();
+  const mounted = useMounted();
   const wide = useMediaQuery(`(min-width:${wideDashboardMinWidth}px)`);
   const { sales, reload } = useTodaySales(app);
   const kots = useAppState(pendingKotCount);
   const rights = useAppState((s) => s.session.rights);
   const printerSettings = () => openPrinterSettings(nav);
 
-  const startCounterOrder = (type: OrderType) => {
+  // A new order clears the one being entered: unsent cart lines are asked about first, as a branch
+  // switch asks ("Cancel" keeps everything as it is).
+  const startCounterOrder = async (type: OrderType) => {
+    const unsent = unsentLines(app).length;
+    if (unsent > 0) {
+      const proceed = await showConfirmDialog({
+        title: 'Start New Order?',
+        message: `The cart holds ${unsent} ${unsent === 1 ? 'item' : 'items'} not sent to the kitchen. Starting a new ${type.label} order clears the order being entered.`,
+        confirmLabel: 'Start New Order',
+        destructive: true,
+      });
+      if (!proceed || !mounted()) return;
+    }
     batch(app, () => {
       startNewOrder(app);
       setOrderType(app, type);
@@ -86,7 +99,7 @@ export function HomeDashboard() {
                 {cardRows.map((row, i) => (
                   <Box key={i} sx={{ display: 'flex', gap: '12px' }}>
                     {row.map((card) => (
-                      <TakeawayCard key={card.title} card={card} compact={i === 1} onTap={() => startCounterOrder(card.type)} />
+                      <TakeawayCard key={card.title} card={card} compact={i === 1} onTap={() => void startCounterOrder(card.type)} />
                     ))}
                   </Box>
                 ))}

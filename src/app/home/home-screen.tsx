@@ -169,8 +169,8 @@ function PrinterButton({ name, onTap }: { name: string | null; onTap: () => void
  * One kept-alive tab page. It re-renders on its own state changes, and when it is shown or hidden
  * (a page checks after a render whether it is still visible), not when the shell does.
  */
-const TabPage = memo(function TabPage({ name }: { name: HomeTab; shown: boolean }) {
-  return <>{tabPages[name]()}</>;
+const TabPage = memo(function TabPage({ name, shown }: { name: HomeTab; shown: boolean }) {
+  return <>{tabPages[name](shown)}</>;
 });
 
 export function HomeScreen() {

@@ -1,17 +1,18 @@
 // The page of each home tab, and what floats over the pages. A screen that lands replaces its line.
 import type { ReactNode } from 'react';
-import { NotificationBell } from '@kitchen/index';
+import { ItemAvailabilityOverlay, KitchenDisplayScreen, TodaySpecialOverlay } from '@kitchen/index';
 import type { HomeTab } from '@core/navigation';
-import { PlaceholderPage } from '../placeholder-page';
 import { HomeDashboard } from './dashboard';
 import { OrderEntryScreen } from '@orders/index';
+import { OrderStatusScreen } from '@billing/index';
 
-export const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
+/** Each tab's page; `shown` tells whether its tab is the selected one (hidden pages stay mounted). */
+export const tabPages: Readonly<Record<HomeTab, (shown: boolean) => ReactNode>> = {
   dashboard: () => <HomeDashboard />,
-  orders: () => <PlaceholderPage title="Orders" actions={<NotificationBell />} />,
+  orders: () => <OrderStatusScreen />,
   billing: () => <OrderEntryScreen />,
-  kitchen: () => <PlaceholderPage title="Kitchen" />,
+  kitchen: (shown) => <KitchenDisplayScreen active={shown} />,
 };
 
 /** Drawn over the pages in this order (the last on top); each places its own floating bubble. */
-export const homeOverlays: readonly (() => ReactNode)[] = [];
+export const homeOverlays: readonly (() => ReactNode)[] = [() => <ItemAvailabilityOverlay />, () => <TodaySpecialOverlay />];

@@ -79,9 +79,29 @@ export function isUsableHost(text: string): boolean {
   return host.length <= 253 && host.split('.').every((label) => HOST_LABEL.test(label));
 }
 
+const HTTPS_PREFIX = /^https:\/\//i;
+
+/**
+ * A stored server address: a usable host, alone (plain http, as every stored address of earlier
+ * versions) or after "https://" (a server given as https).
+ */
+export function isUsableServerAddress(text: string): boolean {
+  return isUsableHost(serverHostOf(text));
+}
+
+/** The host[:port] of a stored server address, without its "https://". */
+export function serverHostOf(address: string): string {
+  return address.replace(HTTPS_PREFIX, '');
+}
+
+/** "https://host" for a server given as https, else "http://host". */
+export function serverBaseUrl(address: string): string {
+  return HTTPS_PREFIX.test(address) ? `https://${serverHostOf(address)}` : `http://${address}`;
+}
+
 function hostSetting(setting: StoredSetting<string | null>): string {
   const stored = readSetting(loadedPreferences(), setting);
-  if (stored !== null && isUsableHost(stored)) return stored;
+  if (stored !== null && isUsableServerAddress(stored)) return stored;
   return appConfig.defaultServer;
 }
 
@@ -99,7 +119,7 @@ export function serverRoleFor(endpoint: string): ServerRole {
 
 export function endpointUrl(endpoint: string): string {
   const host = serverRoleFor(endpoint) === ServerRole.liveStorage ? liveServerHost() : localServerHost();
-  return `http://${host}${servicePath}${endpoint}`;
+  return `${serverBaseUrl(host)}${servicePath}${endpoint}`;
 }
 
 export function isHeavyEndpoint(endpoint: string): boolean {

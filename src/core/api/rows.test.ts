@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NO_DATA_MESSAGES } from '@models/json';
 import { errorOf } from '../result';
-import { EMPTY_REFUSAL_TEXT, dataRowsOf } from './rows';
+import { EMPTY_REFUSAL_TEXT, dataRowsOf, strictDataRowsOf } from './rows';
 import { unwrapAnswer } from './unwrap';
 
 /** The rows, or the AppError raised. */
@@ -37,6 +37,21 @@ describe('dataRowsOf', () => {
     ['a data row with a "response" key among others', [{ response: 'x', ItemCode: 'A1' }], [{ response: 'x', ItemCode: 'A1' }]],
   ])('%s', (_name, decoded, expected) => {
     expect(outcome(decoded)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a bare text in the envelope', unwrapAnswer('<string xmlns="http://tempuri.org/">Invalid Token</string>'), refused('Invalid Token')],
+    ['a bare "no data" text', 'No Data Found', []],
+    ['an empty envelope', unwrapAnswer('<string xmlns="http://tempuri.org/"></string>'), []],
+    ['rows', [{ FloorId: 1 }], [{ FloorId: 1 }]],
+  ])('the strict form takes %s', (_name, decoded, expected) => {
+    let outcome: unknown;
+    try {
+      outcome = strictDataRowsOf(decoded, '/GetFloorDetails');
+    } catch (e) {
+      outcome = errorOf(e);
+    }
+    expect(outcome).toEqual(expected);
   });
 
   it('takes every known "no data" text for no rows', () => {

@@ -21,7 +21,8 @@ import type { ReactElement } from 'react';
 import type { AppState } from '@core/app-state';
 import { useAppState } from '@core/app-state-context';
 import { indexOfLine } from '@core/order-draft';
-import { confirmWithApproval } from '@core/confirm-with-approval';
+import { confirmWithApprover } from '@core/confirm-with-approval';
+import { isOk, userMessage } from '@core/result';
 import { onCancelKot } from '@billing/index';
 import { formatRupees } from '@models/money';
 import type { OrderLine } from '@models/order';
@@ -33,6 +34,7 @@ import { useSingleFlight } from '@toolkit/single-flight';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { removeLine, setLineQty, toggleComplimentary } from '../cart';
+import { postComplimentaryMark } from '../complimentary';
 import { formatQty, maxLineQty, readQty } from './quantity';
 
 export interface CartLineTileProps {
@@ -226,19 +228,28 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
     if (at >= 0) removeLine(app, at);
   };
   const toggleComp = async () => {
-    if (!line.complimentary && line.sentToKitchen) {
-      const approved = await confirmWithApproval(mounted, {
-        title: 'Mark Complimentary?',
-        message: `Mark "${item.itemName}" as complimentary (free)? This item has already been sent to the kitchen.`,
-        confirmLabel: 'Yes, Mark Free',
-        actionDescription: 'mark this item as complimentary',
-        actionKey: 'Discount',
-      });
-      if (!approved || !mounted()) return;
+    if (line.sentToKitchen) {
+      // the back office holds a sent line: the change is posted with the approver
+      let approverId = '';
+      if (!line.complimentary) {
+        const approval = await confirmWithApprover(mounted, {
+          title: 'Mark Complimentary?',
+          message: `Mark "${item.itemName}" as complimentary (free)? This item has already been sent to the kitchen.`,
+          confirmLabel: 'Yes, Mark Free',
+          actionDescription: 'mark this item as complimentary',
+          actionKey: 'Discount',
+        });
+        if (!approval || !mounted()) return;
+        approverId = approval.approverId;
+      }
+      const posted = await postComplimentaryMark(app, line, !line.complimentary, approverId);
+      if (!isOk(posted)) showSnackBar({ text: `⚠️ ${item.itemName}: the complimentary mark was not saved. ${userMessage(posted.error)}`, color: 'error' });
+      return;
     }
     const at = positionOf(app, line);
     if (at >= 0) toggleComplimentary(app, at);
   };
+  const comp = useSingleFlight(toggleComp);
 
   return (
     <Box
@@ -264,7 +275,8 @@ export function CartLineTile({ line, index, sent, app, mounted }: CartLineTilePr
           </Typography>
           {canComp && (
             <ButtonBase
-              onClick={() => void toggleComp()}
+              onClick={() => void comp.run()}
+              disabled={comp.busy}
               aria-pressed={line.complimentary}
               aria-label="Comp"
               sx={{

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppStateProvider } from '@core/app-state-context';
-import { confirmWithApproval } from '@core/confirm-with-approval';
+import { confirmWithApprover } from '@core/confirm-with-approval';
+import { fail, ok } from '@core/result';
+import { postComplimentaryMark } from '../complimentary';
 import { onCancelKot } from '@billing/cancel-kot';
 import { OrderLine } from '@models/order';
 import { Right } from '@models/rights';
@@ -10,7 +12,8 @@ import { menuItem, signedInApp } from '../fixtures';
 import { CartPanel } from './cart-panel';
 import { setState } from '../../test/app-state';
 
-vi.mock('@core/confirm-with-approval', () => ({ confirmWithApproval: vi.fn() }));
+vi.mock('@core/confirm-with-approval', () => ({ confirmWithApprover: vi.fn() }));
+vi.mock('../complimentary', () => ({ postComplimentaryMark: vi.fn() }));
 vi.mock('@billing/cancel-kot', () => ({ onCancelKot: vi.fn() }));
 
 const kaju = menuItem({ itemCode: 'SK0001', itemName: 'Kaju Katli', uom: 'KG', price: 90000 });
@@ -52,7 +55,8 @@ const tile = (name: string) => screen.getByRole('listitem', { name });
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 beforeEach(() => {
-  vi.mocked(confirmWithApproval).mockReset();
+  vi.mocked(confirmWithApprover).mockReset();
+  vi.mocked(postComplimentaryMark).mockReset().mockResolvedValue(ok(undefined));
   vi.mocked(onCancelKot).mockReset();
 });
 
@@ -158,12 +162,15 @@ describe('remove, complimentary and cancel', () => {
     fireEvent.click(within(tile('Butter Naan')).getByRole('button', { name: 'Comp' }));
     expect(app.draft.cartLines[1]?.complimentary).toBe(true);
     expect(within(tile('Butter Naan')).getByText('FREE')).toBeInTheDocument();
-    expect(confirmWithApproval).not.toHaveBeenCalled();
+    expect(confirmWithApprover).not.toHaveBeenCalled();
 
-    vi.mocked(confirmWithApproval).mockResolvedValueOnce(false);
+    expect(postComplimentaryMark).not.toHaveBeenCalled();
+
+    // a sent line: the admin's approval first, then the changed line is posted with the approver
+    vi.mocked(confirmWithApprover).mockResolvedValueOnce(null);
     await act(async () => fireEvent.click(within(tile('Mango Lassi')).getByRole('button', { name: 'Comp' })));
-    expect(app.draft.cartLines[0]?.complimentary).toBe(false);
-    expect(confirmWithApproval).toHaveBeenCalledWith(expect.any(Function), {
+    expect(postComplimentaryMark).not.toHaveBeenCalled();
+    expect(confirmWithApprover).toHaveBeenCalledWith(expect.any(Function), {
       title: 'Mark Complimentary?',
       message: 'Mark "Mango Lassi" as complimentary (free)? This item has already been sent to the kitchen.',
       confirmLabel: 'Yes, Mark Free',
@@ -171,12 +178,17 @@ describe('remove, complimentary and cancel', () => {
       actionKey: 'Discount',
     });
 
-    vi.mocked(confirmWithApproval).mockResolvedValueOnce(true);
+    vi.mocked(confirmWithApprover).mockResolvedValueOnce({ approverId: '7' });
+    vi.mocked(postComplimentaryMark).mockResolvedValueOnce(fail({ kind: 'http', endpoint: '/PostPresalesOrder', status: 500 }));
     await act(async () => fireEvent.click(within(tile('Mango Lassi')).getByRole('button', { name: 'Comp' })));
-    expect(app.draft.cartLines[0]?.complimentary).toBe(true);
+    expect(postComplimentaryMark).toHaveBeenCalledWith(app, sent, true, '7');
+    expect(await screen.findByText(/Mango Lassi: the complimentary mark was not saved\. HTTP 500 on \/PostPresalesOrder/)).toBeInTheDocument();
+
+    // taking the mark off a sent line asks nothing and is posted too
+    act(() => app.update('draft', { cartLines: [sent.with({ complimentary: true }), ...app.draft.cartLines.slice(1)] }));
     await act(async () => fireEvent.click(within(tile('Mango Lassi')).getByRole('button', { name: 'Comp' })));
-    expect(app.draft.cartLines[0]?.complimentary).toBe(false);
-    expect(confirmWithApproval).toHaveBeenCalledTimes(2);
+    expect(postComplimentaryMark).toHaveBeenLastCalledWith(app, expect.objectContaining({ complimentary: true }), false, '');
+    expect(confirmWithApprover).toHaveBeenCalledTimes(2);
   });
 
   it('shows no "Comp" chip without the complimentary right', () => {

@@ -4,8 +4,8 @@ import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } 
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useMounted } from '@toolkit/use-mounted';
-import { BRAND_RED } from '@toolkit/theme';
+import { useMounted } from './use-mounted';
+import { BRAND_RED } from './theme';
 
 /** How far (px) the indicator must be pulled out (half the finger's travel) before letting go refreshes. */
 const pullThreshold = 40;

@@ -1,0 +1,199 @@
+// The order status screen's two ways of drawing one order: a card of the grid and a compact row.
+// Both are tinted by the order's state; a pulsing one follows the screen's blink (a CSS variable
+// of the grid), so a blink redraws no card. The styles are static (the state's colours come as CSS
+// variables, the styles are `OrderTileStyles`), so a grid of thousands of cards costs no style work
+// per card.
+import { memo, type CSSProperties } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha } from '@mui/material/styles';
+import { formatRupees } from '@models/money';
+import type { OrderSnapshot } from '@models/order';
+import { colors } from '@toolkit/theme';
+import { stateColor, stateTint, statusSign, type OrderMarks } from './order-filters';
+
+/** The grid sets this to 1 or to the dim opacity of its pulsing cards. */
+export const PULSE_VAR = '--order-pulse';
+export const PULSE_VAR_COMPACT = '--order-pulse-compact';
+
+export interface OrderTileProps {
+  readonly order: OrderSnapshot;
+  readonly marks: OrderMarks;
+  readonly elapsed: string;
+  /** The order's floor colour, orange for an unpaid order. */
+  readonly tableColor: string;
+  readonly onOpen: (order: OrderSnapshot) => void;
+}
+
+const money = (paise: number) => formatRupees(paise, 0);
+const amountText = (order: OrderSnapshot, m: OrderMarks) => (m.complimentary ? 'FREE' : money(order.total));
+
+function borderOf(m: OrderMarks): string {
+  if (m.cancelled) return `2px solid ${colors.brandRedLight}`;
+  if (m.locallyBilled) return `2px solid ${colors.dangerRed}`;
+  if (m.late) return `2px solid ${colors.warningOrange}`;
+  return `1px solid ${alpha(stateColor(m), 0.5)}`;
+}
+
+/** The state's colours as the CSS variables the static styles read. */
+function stateVars(m: OrderMarks, tableColor: string): CSSProperties {
+  const accent = stateColor(m);
+  return {
+    '--accent': accent,
+    '--accent-tint': alpha(accent, 0.12),
+    '--tint': stateTint(m),
+    '--border': borderOf(m),
+    '--table': tableColor,
+  } as CSSProperties;
+}
+
+const sameTile = (a: OrderTileProps, b: OrderTileProps) =>
+  a.order === b.order &&
+  a.elapsed === b.elapsed &&
+  a.tableColor === b.tableColor &&
+  a.onOpen === b.onOpen &&
+  (Object.keys(a.marks) as (keyof OrderMarks)[]).every((k) => a.marks[k] === b.marks[k]);
+
+const tag = { padding: '1px 6px', borderRadius: 6, fontSize: 11.5, fontWeight: 800, whiteSpace: 'nowrap' } as const;
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const tileBase = {
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  font: 'inherit',
+  cursor: 'pointer',
+  textAlign: 'left',
+  border: 'var(--border)',
+  background: 'var(--tint)',
+  color: colors.textStrong,
+  transition: 'opacity 300ms ease',
+  WebkitTapHighlightColor: 'transparent',
+} as const;
+
+const cardStyles = {
+  ...tileBase,
+  padding: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  borderRadius: 14,
+  fontSize: 12,
+  '&.pulses': { opacity: `var(${PULSE_VAR}, 1)` },
+  '& .banner': { ...ellipsis, padding: '4px 8px', background: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
+  '& .body': { padding: 10, display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box' },
+  '& .tags': { display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  '& .table': { ...tag, background: 'var(--table)', color: colors.onAccent },
+  '& .free': { ...tag, background: alpha(colors.successGreen, 0.12), color: colors.successGreen },
+  '& .status': { ...tag, marginLeft: 'auto', background: 'var(--accent-tint)', color: 'var(--accent)' },
+  '& .type': { ...ellipsis, fontSize: 13, fontWeight: 800, color: 'var(--accent)' },
+  '& .row': { display: 'flex', gap: 6, minWidth: 0 },
+  '& .label': { color: colors.textMuted, flexShrink: 0 },
+  '& .value': { ...ellipsis, fontWeight: 700 },
+  '& .items': { fontSize: 11.5, color: colors.textSecondary, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' },
+  '& .amount': { marginTop: 'auto', fontSize: 17, fontWeight: 900, color: 'var(--accent)' },
+};
+
+const rowStyles = {
+  ...tileBase,
+  minHeight: 56,
+  padding: '6px 8px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  borderRadius: 12,
+  '&.pulses': { opacity: `var(${PULSE_VAR_COMPACT}, 1)` },
+  '& .tile': { width: 42, height: 42, flexShrink: 0, borderRadius: 10, background: 'var(--table)', color: colors.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900, overflow: 'hidden' },
+  '& .main': { flex: 1, minWidth: 0 },
+  '& .title': { ...ellipsis, fontSize: 13.5, fontWeight: 800, color: colors.textPrimary },
+  '& .cancelled': { color: colors.dangerRed, marginLeft: 6 },
+  '& .second': { ...ellipsis, fontSize: 12, color: colors.textMuted },
+  '& .end': { textAlign: 'right', flexShrink: 0 },
+  '& .sign': { fontSize: 15 },
+  '& .amount': { fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
+};
+
+/**
+ * The styles of both kinds of tile, once for the screen: styles worked out per tile would cost
+ * about a millisecond each, seconds for a busy branch's grid.
+ */
+export function OrderTileStyles() {
+  return <GlobalStyles styles={{ 'button.order-card': cardStyles, 'button.order-row': rowStyles }} />;
+}
+
+/** "Paneer Tikka, Butter Naan, Dal Makhani +2 more" of the held lines. */
+export function itemsText(order: OrderSnapshot): string {
+  const names = order.lines.slice(0, 3).map((l) => l.item.itemName).join(', ');
+  const more = order.lines.length - 3;
+  return more > 0 ? `${names} +${more} more` : names;
+}
+
+const cancelText = (order: OrderSnapshot) => (order.cancelReason !== '' ? ` — ${order.cancelReason}` : '');
+
+function LabelRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="row">
+      <span className="label">{label}</span>
+      <span className="value">{value}</span>
+    </div>
+  );
+}
+
+export const OrderCard = memo(function OrderCard({ order, marks: m, elapsed, tableColor, onOpen }: OrderTileProps) {
+  return (
+    <button
+      type="button"
+      className={m.pulses ? 'order-card pulses' : 'order-card'}
+      style={stateVars(m, tableColor)}
+      onClick={() => onOpen(order)}
+      aria-label={`Order #${order.displayNo}`}
+      data-state-color={stateColor(m)}
+    >
+      {m.cancelled && <div className="banner">🚫 CANCELLED{cancelText(order)}</div>}
+      <div className="body">
+        <div className="tags">
+          <span className="table">T-{order.tableNo}</span>
+          {m.complimentary && <span className="free">🎁 FREE</span>}
+          <span className="status">{statusSign(m, false)}</span>
+        </div>
+        <div className="type">{order.salesType}</div>
+        <LabelRow label="Order" value={`#${order.displayNo}`} />
+        <LabelRow label="Elapsed" value={`${elapsed}${m.late ? ' ⚠️' : ''}`} />
+        {order.captainName !== null && <LabelRow label="Capt" value={order.captainName} />}
+        {order.lines.length > 0 && <div className="items">{itemsText(order)}</div>}
+        <div className="amount">{amountText(order, m)}</div>
+      </div>
+    </button>
+  );
+}, sameTile);
+
+export const CompactOrderCard = memo(function CompactOrderCard({ order, marks: m, elapsed, tableColor, onOpen }: OrderTileProps) {
+  const count = order.lines.length;
+  const second = [
+    `${elapsed}${m.late ? ' ⚠️' : ''}`,
+    `${count} item${count === 1 ? '' : 's'}`,
+    ...(order.captainName !== null ? [order.captainName] : []),
+  ].join(' · ');
+  return (
+    <button
+      type="button"
+      className={m.pulses ? 'order-row pulses' : 'order-row'}
+      style={stateVars(m, tableColor)}
+      onClick={() => onOpen(order)}
+      aria-label={`Order #${order.displayNo}`}
+      data-state-color={stateColor(m)}
+    >
+      <span className="tile">{order.tableNo}</span>
+      <span className="main">
+        <span className="title" style={{ display: 'block' }}>
+          #{order.displayNo} {order.salesType}
+          {m.cancelled && <span className="cancelled">CANCELLED{cancelText(order)}</span>}
+        </span>
+        <span className="second" style={{ display: 'block' }}>{second}</span>
+      </span>
+      <span className="end">
+        <span className="sign" style={{ display: 'block' }}>{statusSign(m, true)}</span>
+        <span className="amount" style={{ display: 'block' }}>{amountText(order, m)}</span>
+      </span>
+    </button>
+  );
+}, sameTile);

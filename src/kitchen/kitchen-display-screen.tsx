@@ -1,0 +1,138 @@
+// The kitchen display: the branch's kitchen rows as a dark grid of cards, refreshed every 20 s.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { useApp, useAppState } from '@core/app-state-context';
+import { refreshOrdersResult } from '@core/order-feed';
+import { pendingKotCount } from '@orders/index';
+import { useMounted, useNavigator } from '@toolkit/index';
+import { colors } from '@toolkit/theme';
+import { KitchenOrderCard } from './kitchen-order-card';
+import { type KitchenFilter, filterKitchenRows, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
+import { useScreenSize } from './screen-size';
+
+export const KITCHEN_REFRESH_MS = 20_000;
+
+/** A grid cell, 3 wide to 4 high; cells off the screen are not laid out or painted until scrolled to. */
+const Cell = styled('div')({ aspectRatio: '0.75', minWidth: 0, contentVisibility: 'auto' });
+
+function FilterChip({ filter, selected, onSelect }: { filter: KitchenFilter; selected: boolean; onSelect: () => void }) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onSelect}
+      sx={{
+        px: 1.25,
+        height: 28,
+        borderRadius: 14,
+        fontSize: 13,
+        fontWeight: 600,
+        color: colors.onAccent,
+        bgcolor: selected ? colors.brandRed : colors.kitchenChipIdle,
+        flexShrink: 0,
+      }}
+    >
+      {filter}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The refresh of the screen: one at a time, and only the feed's own 8 s limit beyond that; at once
+ * and every 20 s while the screen is active.
+ */
+function useKitchenRefresh(active: boolean): { refreshing: boolean; refresh: () => Promise<void> } {
+  const app = useApp();
+  const mounted = useMounted();
+  const running = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    await refreshOrdersResult(app);
+    running.current = false;
+    if (mounted()) setRefreshing(false);
+  }, [app, mounted]);
+  useEffect(() => {
+    if (!active) return;
+    void refresh();
+    const timer = window.setInterval(() => void refresh(), KITCHEN_REFRESH_MS);
+    return () => window.clearInterval(timer);
+  }, [active, refresh]);
+  return { refreshing, refresh };
+}
+
+/** `active`: false while the screen is a hidden page of the home shell (it neither refreshes nor ticks). */
+export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
+  const nav = useNavigator();
+  const rows = useAppState((s) => s.kitchen.kitchenItems);
+  const pending = useAppState(pendingKotCount);
+  const [filter, setFilter] = useState<KitchenFilter>('Pending');
+  const { refreshing, refresh } = useKitchenRefresh(active);
+  const { width } = useScreenSize();
+  const shown = filterKitchenRows(rows, filter);
+  const columns = kitchenGridColumns(width);
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.kitchenNight, color: colors.onAccent }}>
+      <Box
+        component="header"
+        sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, pl: 1, pr: 1, bgcolor: colors.kitchenNightBar }}
+      >
+        {nav.canPop() && (
+          <IconButton aria-label="Back" onClick={() => void nav.maybePop()} sx={{ color: colors.onAccent }}>
+            <ArrowBackRounded />
+          </IconButton>
+        )}
+        <Typography component="h1" sx={{ flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre', fontSize: 18, fontWeight: 700, pl: nav.canPop() ? 0 : 1 }}>
+          🍳  Kitchen Display
+        </Typography>
+        <Box
+          sx={{ flexShrink: 0, px: 1, py: 0.25, borderRadius: 10, fontSize: 12, fontWeight: 700, bgcolor: pending === 0 ? colors.successGreen : colors.kitchenOrange }}
+        >
+          {pending} pending
+        </Box>
+        <Box role="radiogroup" aria-label="Filter" sx={{ display: 'flex', gap: 0.5, flexShrink: 0 }}>
+          {kitchenFilters.map((f) => (
+            <FilterChip key={f} filter={f} selected={f === filter} onSelect={() => setFilter(f)} />
+          ))}
+        </Box>
+        <Box sx={{ width: 40, height: 40, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+          {refreshing ? (
+            <CircularProgress size={18} aria-label="Refreshing" sx={{ color: colors.onAccent }} />
+          ) : (
+            <IconButton aria-label="Refresh" onClick={() => void refresh()} sx={{ color: colors.onAccent }}>
+              <RefreshRounded />
+            </IconButton>
+          )}
+        </Box>
+      </Box>
+      {shown.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 8 }}>
+          <Typography sx={{ fontSize: 56 }}>✅</Typography>
+          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>All orders served!</Typography>
+          <Typography sx={{ color: colors.kitchenTextDim }}>Filter: {filter}</Typography>
+        </Box>
+      ) : (
+        <Box
+          data-columns={columns}
+          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '14px', p: '14px' }}
+        >
+          {shown.map((row, i) => (
+            <Cell key={`${row.orderId}-${row.itemCode}-${i}`}>
+              <KitchenOrderCard row={row} onRefresh={refresh} />
+            </Cell>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,140 @@
+// One kitchen row as a card of the kitchen display, with its "Mark Served" button. A display can
+// hold hundreds of cards, so the card is drawn with fixed styled elements rather than per-card styles.
+import { useState } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
+import { useApp } from '@core/app-state-context';
+import { isOk, userMessage } from '@core/result';
+import type { KitchenItem } from '@models/order';
+import { showSnackBar, useMounted } from '@toolkit/index';
+import { colors } from '@toolkit/theme';
+import { isDoneByQuantity, kitchenProgress } from './kitchen-rows';
+import { markKitchenItemServed } from './mark-served';
+
+export interface KitchenOrderCardProps {
+  row: KitchenItem;
+  onRefresh: () => Promise<void>;
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+const Frame = styled('article')({
+  minWidth: 0,
+  height: '100%',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+  padding: 10,
+  borderRadius: 8,
+  overflow: 'hidden',
+  color: colors.onAccent,
+  backgroundColor: colors.kitchenCardOpen,
+  border: `1px solid ${colors.kitchenCardOpenBorder}`,
+  '&[data-done="true"]': { backgroundColor: colors.kitchenCardDone, borderColor: colors.kitchenCardDoneBorder },
+});
+
+const TopRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0, fontSize: 12 });
+
+const TablePill = styled('span')({
+  ...oneLine,
+  flexShrink: 0,
+  maxWidth: '45%',
+  padding: '2px 6px',
+  borderRadius: 4,
+  fontWeight: 700,
+  backgroundColor: colors.brandRed,
+  '[data-done="true"] &': { backgroundColor: colors.successGreen },
+});
+
+const Dim = styled('span')({ ...oneLine, color: colors.kitchenTextDim });
+
+const Name = styled('p')({
+  margin: 0,
+  fontWeight: 700,
+  fontSize: 16,
+  lineHeight: 1.25,
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+});
+
+const Progress = styled('div')({
+  marginTop: 'auto',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  fontSize: 13,
+  fontWeight: 600,
+  color: colors.kitchenTextDim,
+  '[data-done="true"] &': { color: colors.kitchenDoneAccent },
+});
+
+const Track = styled('div')({ flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.kitchenTrack, overflow: 'hidden' });
+
+const Fill = styled('div')({
+  height: '100%',
+  backgroundColor: colors.brandRed,
+  '[data-done="true"] &': { backgroundColor: colors.kitchenDoneAccent },
+});
+
+const ServeButton = styled('button')({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: '100%',
+  minHeight: 36,
+  border: 0,
+  borderRadius: 4,
+  font: 'inherit',
+  fontSize: 14,
+  fontWeight: 700,
+  cursor: 'pointer',
+  color: colors.onAccent,
+  backgroundColor: colors.brandRed,
+  '&:disabled': { cursor: 'default', color: colors.kitchenTextDim, backgroundColor: colors.brandRedDark },
+  '[data-done="true"] &:disabled': { backgroundColor: colors.successGreenDark },
+  '&:focus-visible': { outline: `2px solid ${colors.onAccent}`, outlineOffset: 2 },
+});
+
+export function KitchenOrderCard({ row, onRefresh }: KitchenOrderCardProps) {
+  const app = useApp();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const done = isDoneByQuantity(row);
+  const progress = kitchenProgress(row);
+
+  const onMarkServed = async () => {
+    if (busy) return;
+    setBusy(true);
+    const result = await markKitchenItemServed(app, row.orderId, row.itemCode);
+    if (!isOk(result)) {
+      const name = row.itemName.length > 60 ? `${row.itemName.slice(0, 60)}…` : row.itemName;
+      showSnackBar({ text: `⚠️ ${name || 'The item'} was not marked served: ${userMessage(result.error)}`, color: 'error', durationMs: 4000 });
+    }
+    void onRefresh();
+    if (mounted()) setBusy(false);
+  };
+
+  return (
+    <Frame data-done={done} aria-label={`${row.itemName}, table ${row.tableNo}, order #${row.orderId}`}>
+      <TopRow>
+        <TablePill>T-{row.tableNo}</TablePill>
+        <Dim style={{ flex: 1, minWidth: 0 }}>#{row.orderId}</Dim>
+        <Dim style={{ maxWidth: '35%' }}>{row.time}</Dim>
+      </TopRow>
+      <Name>{row.itemName}</Name>
+      <Progress>
+        <span>{progress.text}</span>
+        <Track role="progressbar" aria-label="Served" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(progress.fraction * 100)}>
+          <Fill style={{ width: `${progress.fraction * 100}%` }} />
+        </Track>
+      </Progress>
+      <ServeButton type="button" disabled={done || busy} onClick={() => void onMarkServed()} aria-label={busy ? 'Marking served' : undefined}>
+        {busy ? <CircularProgress size={18} sx={{ color: colors.onAccent }} /> : done ? '✓ Served' : 'Mark Served'}
+      </ServeButton>
+    </Frame>
+  );
+}

@@ -5,3 +5,5 @@ export { OrderEntryScreen } from './order-entry/order-entry-screen';
 export { pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
 export { tokenNumberOf } from './order-token';
 export { VisitorMasterScreen } from './visitors/visitor-master-screen';
+export { ScannerPage } from './scan/scanner-page';
+export { ScanCornerBracket, ScanLineOverlay } from './scan/scan-window';

@@ -11,3 +11,5 @@ export * from './bluetooth';
 export * from './raw-tcp';
 export * from './notifications';
 export * from './log';
+export * from './speech';
+export * from './camera-scanner';

@@ -29,7 +29,7 @@ describe('platform registry', () => {
     expect(platform().http).not.toBe(http);
     expect(platform().http).not.toBe(defaultHttp);
     expect(Object.keys(platform()).sort()).toEqual(
-      ['bluetooth', 'http', 'lifecycle', 'network', 'notifications', 'packageInfo', 'preferencesBackend', 'rawTcp', 'secureStorage', 'systemUi'],
+      ['bluetooth', 'camera', 'http', 'lifecycle', 'network', 'notifications', 'packageInfo', 'preferencesBackend', 'rawTcp', 'secureStorage', 'speech', 'systemUi'],
     );
   });
 

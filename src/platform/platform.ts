@@ -14,8 +14,10 @@ import {
   createLocalStoragePreferencesBackend,
   type PreferencesBackend,
 } from './preferences';
+import { createBrowserCameraScanner, createCapacitorCameraScanner, type CameraScannerFactory } from './camera-scanner';
 import { createBrowserSecureStorage, createCapacitorSecureStorage, type SecureStorage } from './secure-storage';
 import { createBrowserRawTcpClient, createCapacitorRawTcpClient, type RawTcpClient } from './raw-tcp';
+import { createBrowserSpeechRecognizer, createCapacitorSpeechRecognizer, type SpeechRecognizer } from './speech';
 import { createBrowserSystemUi, createCapacitorSystemUi, type SystemUi } from './system-ui';
 
 export function isNativePlatform(): boolean {
@@ -33,6 +35,8 @@ export interface Platform {
   bluetooth: BluetoothPrinterChannel;
   rawTcp: RawTcpClient;
   notifications: LocalNotifications;
+  speech: SpeechRecognizer;
+  camera: CameraScannerFactory;
 }
 
 type Factories = { [K in keyof Platform]: (native: boolean) => Platform[K] };
@@ -49,6 +53,8 @@ const defaults: Factories = {
   bluetooth: (native) => (native ? createCapacitorBluetoothChannel() : createBrowserBluetoothChannel()),
   rawTcp: (native) => (native ? createCapacitorRawTcpClient() : createBrowserRawTcpClient()),
   notifications: (native) => (native ? createCapacitorNotifications() : createBrowserNotifications()),
+  speech: (native) => (native ? createCapacitorSpeechRecognizer() : createBrowserSpeechRecognizer()),
+  camera: (native) => (native ? createCapacitorCameraScanner() : createBrowserCameraScanner()),
 };
 
 let installed: Partial<Platform> = {};

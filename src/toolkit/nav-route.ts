@@ -29,6 +29,8 @@ export interface DialogRouteOptions {
   barrierColor?: string;
   maxWidth?: Breakpoint | false;
   fullWidth?: boolean;
+  /** The corner radius of the dialog's panel; the theme's 16 unless given. */
+  paperRadius?: number;
 }
 
 export interface SheetRouteOptions {

@@ -326,7 +326,7 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
   };
 
   if (route.kind === 'dialog') {
-    const { barrierColor, maxWidth, fullWidth } = route.dialogOptions;
+    const { barrierColor, maxWidth, fullWidth, paperRadius } = route.dialogOptions;
     return (
       <Dialog
         open={!covered}
@@ -335,7 +335,10 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
         maxWidth={maxWidth}
         fullWidth={fullWidth}
         sx={{ zIndex: MODAL_Z_INDEX + depth }}
-        slotProps={{ backdrop: barrierColor ? { sx: { backgroundColor: barrierColor } } : {} }}
+        slotProps={{
+          backdrop: barrierColor ? { sx: { backgroundColor: barrierColor } } : {},
+          paper: paperRadius !== undefined ? { sx: { borderRadius: `${paperRadius}px` } } : {},
+        }}
       >
         {body}
       </Dialog>

@@ -16,6 +16,8 @@ export interface SnackBarOptions {
   /** Default: 2 s for success, 3 s for a warning, 4 s otherwise. */
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /** Corner radius; 8 unless given. */
+  radius?: number;
 }
 
 export const SNACK_BAR_COLORS: Record<SnackBarColor, string> = {
@@ -113,7 +115,7 @@ export function SnackBarHost() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const bottom = useMemo(() => 16 + clearance(), [shownId]);
   if (!current) return null;
-  const { id, text, color, durationMs, action, open } = current;
+  const { id, text, color, durationMs, action, open, radius = 8 } = current;
   return (
     <Snackbar
       key={id}
@@ -131,7 +133,7 @@ export function SnackBarHost() {
         sx={{
           backgroundColor: snackBarColor(color),
           color: colors.onAccent,
-          borderRadius: '8px',
+          borderRadius: `${radius}px`,
           fontSize: 14,
           width: '100%',
         }}

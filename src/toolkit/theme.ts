@@ -99,6 +99,19 @@ export const colors = {
   snackPlain: '#323232',
   snackNote: '#546E7A',
 
+  // Scanned items and the camera scanner
+  scanAddedGreen: '#388E3C',
+  scanWarningOrange: '#F57C00',
+  scanErrorRed: '#D32F2F',
+  scanErrorTitle: '#B71C1C',
+  scanExpiredTitle: '#E65100',
+  scannerBlack: '#000000',
+  scannerHintBackground: 'rgba(0, 0, 0, 0.6)',
+  scannerFrameRed: '#E53935',
+  scannerTorchOn: '#FFEB3B',
+  scanLineGreen: '#00E676',
+  scanLineGlow: 'rgba(0, 230, 118, 0.6)',
+
   // Menu items and cart lines
   veg: '#2E7D32',
   vegFill: '#E8F5E9',

@@ -30,6 +30,7 @@ import { useMounted } from '@toolkit/use-mounted';
 import { StateView } from '@toolkit/state-view';
 import { BRAND_RED, colors, hues } from '@toolkit/theme';
 import { pricingLabel, subCategoriesOf, visibleMenuItems } from '../menu-items';
+import type { ScanFieldProps } from '../scan/scan-field';
 import type { ScreenPoint } from './item-sheet';
 import { ItemGrid } from './item-grid';
 import { resultsCountText } from './search-results';
@@ -59,6 +60,8 @@ export interface MenuPanelState {
   setSubCategoryFilter: (filter: string) => void;
   selectSubCategory: (name: string) => void;
   onItemAdded: (item: MenuItem, at: ScreenPoint) => void;
+  /** The search field's scan handlers: a label taken on Enter or when pasted. */
+  scanField: ScanFieldProps;
 }
 
 const pricingLooks: Record<OrderTypeName, { color: string; icon: ReactElement }> = {
@@ -149,8 +152,15 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
             placeholder="Search or Scan barcode / QR…"
             value={s.searchText}
             onChange={(e) => s.onSearchTextChanged(e.target.value)}
+            inputRef={s.scanField.ref}
             slotProps={{
-              htmlInput: { 'aria-label': 'Search items', enterKeyHint: 'search', autoComplete: 'off' },
+              htmlInput: {
+                'aria-label': 'Search items',
+                enterKeyHint: 'search',
+                autoComplete: 'off',
+                onKeyDown: s.scanField.onKeyDown,
+                onPaste: s.scanField.onPaste,
+              },
               input: {
                 sx: { pl: 0.5, pr: 0.5 },
                 startAdornment: (

@@ -28,11 +28,13 @@ import type { MenuItem } from '@models/menu';
 import { reloadRules } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
-import { keepClearOfSnackBars, showSnackBar } from '@toolkit/snack-bar';
+import { keepClearOfSnackBars } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
 import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
+import { useScanEntry } from '../scan/use-scan-entry';
+import { useVoiceOrder } from '../voice/use-voice-order';
 import { AddedToast } from './add-confirmation';
 import { CartPanel, cartTabLabel } from './cart-panel';
 import type { ScreenPoint } from './item-sheet';
@@ -87,6 +89,8 @@ function useOrderEntryState(app: AppState) {
   const { clearSearch, closeResults } = search;
   const { cartIconRef, addedToastText, flyToCart } = useAddedBanner();
   const { sendKot, sendingKot } = useSendKot(app);
+  const scan = useScanEntry(app, { clearSearch });
+  const voice = useVoiceOrder(app);
 
   const onItemAdded = useCallback(
     (item: MenuItem, at: ScreenPoint) => {
@@ -129,19 +133,20 @@ function useOrderEntryState(app: AppState) {
     subCategoryPanelExpanded,
     subCategoryFilter,
     menuGridShown,
-    voiceOpen: false,
+    voiceOpen: voice.voiceOpen,
     screenWidth,
     searchRowRef: search.searchRowRef,
     onSearchTextChanged: search.onSearchTextChanged,
     clearSearch,
     toggleMenuGrid,
-    openCameraScanner: () => showSnackBar({ text: 'Camera scanning is not available yet.', color: 'info' }),
-    openVoiceOrder: () => showSnackBar({ text: 'Voice ordering is not available yet.', color: 'info' }),
+    openCameraScanner: () => void scan.openCameraScanner(),
+    openVoiceOrder: () => void voice.openVoiceOrder(),
     setSubCategoryPanelOpen,
     setSubCategoryPanelExpanded,
     setSubCategoryFilter,
     selectSubCategory,
     onItemAdded,
+    scanField: { ref: scan.searchInputRef, onKeyDown: scan.onSearchKeyDown, onPaste: scan.onSearchPaste },
   };
 
   return {

@@ -5,6 +5,7 @@ describe('scanned texts', () => {
     ['a key-value label', 'ic: f001, BNO: B-77, EXP: 2030-01-31, MfrDate: 2026-01-01', { code: 'F001', batch: 'B-77', expiry: '2030-01-31' }],
     ['a label on several lines', 'IC:f001\nBNO : B9\nEXP:2030-01-31', { code: 'F001', batch: 'B9', expiry: '2030-01-31' }],
     ['a label without a batch', 'IC:F001', { code: 'F001', batch: '', expiry: '' }],
+    ['a label with pipes between its values', 'IC:f001|BNO:B7|EXP:2030-01-31', { code: 'F001', batch: 'B7', expiry: '2030-01-31' }],
     ['the pipe form, further pipes and dashes in the batch', ' f001 | B-1|2 ', { code: 'F001', batch: 'B-1|2', expiry: '' }],
     ['one dash', 'f001-B12', { code: 'F001', batch: 'B12', expiry: '' }],
     ['two dashes, taken whole', 'f-001-B12', { code: 'F-001-B12', batch: '', expiry: '' }],

@@ -20,8 +20,9 @@ export interface BatchExpiry {
   readonly label: string;
 }
 
+/** A value of a label runs to the next comma, pipe or line break: "IC:F001|BNO:B7" holds two values. */
 function labelValue(text: string, key: string): string {
-  const match = new RegExp(`${key}\\s*:\\s*([^,\\n]+)`, 'i').exec(text);
+  const match = new RegExp(`${key}\\s*:\\s*([^,|\\n]+)`, 'i').exec(text);
   return match?.[1]?.trim() ?? '';
 }
 

@@ -88,11 +88,47 @@ export interface PhraseMatch {
 
 const noMatch: PhraseMatch = { item: null, score: 0 };
 
+interface NamedItem {
+  readonly item: BillingItem;
+  readonly name: string;
+  readonly words: readonly string[];
+}
+
+// The lower-cased names of an item list, made once per list (a sentence matches many phrases).
+const namesOfList = new WeakMap<readonly BillingItem[], readonly NamedItem[]>();
+
+function namesOf(items: readonly BillingItem[]): readonly NamedItem[] {
+  let names = namesOfList.get(items);
+  if (!names) {
+    names = items.map((item) => {
+      const name = item.itemName.toLowerCase();
+      return { item, name, words: name.split(' ') };
+    });
+    namesOfList.set(items, names);
+  }
+  return names;
+}
+
+const fuzzyFloor = 0.6;
+
+/** The best similarity of `w` to any of the words, or 0 when none reaches the floor. */
+function bestSimilarity(w: string, words: readonly string[]): number {
+  let best = 0;
+  for (const n of words) {
+    const longer = Math.max(w.length, n.length, 1);
+    // The distance is at least the difference of the lengths: a word that cannot reach the floor is skipped.
+    if (1 - Math.abs(w.length - n.length) / longer < Math.max(fuzzyFloor, best)) continue;
+    const similarity = 1 - levenshtein(w, n) / longer;
+    if (similarity > best) best = similarity;
+  }
+  return best >= fuzzyFloor ? best : 0;
+}
+
 /** The best item for a phrase by name: exact 1.0, prefix 0.95, all words inside 0.9, else fuzzy (at least 0.65). */
 export function matchVoicePhrase(phrase: string, items: readonly BillingItem[]): PhraseMatch {
   const q = phrase.toLowerCase().trim();
   if (q === '' || isNumber(q)) return noMatch;
-  const names = items.map((item) => ({ item, name: item.itemName.toLowerCase() }));
+  const names = namesOf(items);
   const exact = names.find((n) => n.name === q);
   if (exact) return { item: exact.item, score: 1 };
   const prefix = names.find((n) => n.name.startsWith(q));
@@ -102,18 +138,19 @@ export function matchVoicePhrase(phrase: string, items: readonly BillingItem[]):
   const inside = names.find((n) => words.every((w) => n.name.includes(w)));
   if (inside) return { item: inside.item, score: 0.9 };
   let best = noMatch;
-  for (const { item, name } of names) {
-    const nameWords = name.split(' ');
+  for (const { item, words: nameWords } of names) {
     let sum = 0;
-    let reached = 0;
+    let reached = true;
     for (const w of words) {
-      const similarity = Math.max(...nameWords.map((n) => 1 - levenshtein(w, n) / Math.max(w.length, n.length, 1)));
-      if (similarity >= 0.6) {
-        reached += 1;
-        sum += similarity;
+      const similarity = bestSimilarity(w, nameWords);
+      // every word has to reach the floor: the item is out at the first that does not
+      if (similarity === 0) {
+        reached = false;
+        break;
       }
+      sum += similarity;
     }
-    if (reached === words.length && sum / words.length > best.score) best = { item, score: sum / words.length };
+    if (reached && sum / words.length > best.score) best = { item, score: sum / words.length };
   }
   return best.score >= 0.65 ? best : noMatch;
 }

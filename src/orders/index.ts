@@ -3,3 +3,11 @@
 export { DineInScreen } from './dine-in/dine-in-screen';
 export { OrderEntryScreen } from './order-entry/order-entry-screen';
 export { pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
+// What billing uses of the order being entered: its records, saving it, its totals, its bill status,
+// its token and the lines still waiting for a kitchen ticket.
+export { checkBeforeSendKot } from './send-kot-checks';
+export { billLineMaps, fetchTokenNumber, orderHeaderMap, orderNumberOf, saveOrderResult } from './order-posting';
+export { type CartTotals, cartTotals, lineTaxIn, totalsOf } from './cart-totals';
+export { type PostingRecord, updateBillStatusResult } from './api';
+export { updateKotPrintStatusResult } from './kot-api';
+export { pendingKotLinesFor } from './kot-printing';

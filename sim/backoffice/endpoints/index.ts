@@ -6,3 +6,4 @@ import './orders';
 import './admin-auth';
 import './kot';
 import './order-details';
+import './sales';

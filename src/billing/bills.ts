@@ -19,6 +19,7 @@ import type { OrderLine } from '@models/order';
 import { billLineMaps, saveOrderResult, startNewOrder, updateBillStatusResult } from '@orders/index';
 import { getOrderIdCount, getSalesNextNum, postCustomerData, postSalesOrder } from './bill-api';
 import { getOrderDetailsById } from './order-details';
+import { billedLines } from './bill-tickets';
 import { cartSalesDocument, paymentRow } from './sales-document';
 
 export const VERIFY_FAILED = 'Could not verify existing bill status before billing.';
@@ -106,11 +107,6 @@ export interface PaidBill {
   readonly warning: string | null;
 }
 
-/** The cart's lines with their standing quantities, as the bill shows them. */
-function billedLines(lines: readonly OrderLine[]): OrderLine[] {
-  return lines.filter((l) => l.remainingQty > 0).map((l) => l.copy().with({ qty: l.remainingQty, cancelledQty: 0 }));
-}
-
 async function postDocument(app: AppState, orderId: string, billNo: string, mode: PaymentMode): Promise<Paise> {
   const doc = cartSalesDocument(app, billNo, new Date(), orderId);
   try {
@@ -188,4 +184,22 @@ export async function collectPayment(app: AppState, orderId: string, mode: Payme
   } finally {
     app.stage('busy', { isBilling: false });
   }
+}
+
+/** The bill number and customer the back office holds for an order; 0 and "" when it cannot say. */
+export async function readBackBill(orderId: string, branchId: number): Promise<{ billNo: number; customerName: string; customerGstin: string }> {
+  try {
+    const header = (await getOrderDetailsById(orderId, branchId)).header;
+    return { billNo: header?.billNo ?? 0, customerName: header?.customerName ?? '', customerGstin: header?.gstNo ?? '' };
+  } catch {
+    return { billNo: 0, customerName: '', customerGstin: '' };
+  }
+}
+
+/** The bill number read back differs from the one billed: such a bill is not printed. */
+export function mismatchText(billed: string, heldNo: number): string {
+  return (
+    `⛔ Bill Number mismatch — this order was billed as #${billed}, but the server just returned #${heldNo} for the same order. ` +
+    'The bill was NOT printed so a wrong number is not put on a tax invoice. The order is still saved as billed — retry printing once this is resolved.'
+  );
 }

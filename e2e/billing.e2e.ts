@@ -1,0 +1,82 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type SimWorker } from './fixtures';
+import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+
+const entry = (page: Page) => page.locator('[data-route="/billing_full"]');
+
+async function addFromCard(page: Page, name: string): Promise<void> {
+  await entry(page).getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name }) });
+  await sheet.getByRole('button', { name: /^Add/ }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+async function showCart(page: Page, info: TestInfo): Promise<void> {
+  if (!phone(info)) return;
+  const tab = entry(page).getByRole('tab', { name: /^Cart/ });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await animationsDone(page);
+}
+
+/** Rupees as the screen or a ticket writes them ("₹1,234.50", "1234.500") in paise. */
+const paise = (text: string) => Math.round(Number(text.replace(/[₹,\s]/g, '')) * 100);
+
+/** The bills the bridge received, as text. */
+async function bills(sim: SimWorker): Promise<string[]> {
+  return (await sim.control.jobs()).map((j) => j.text).filter((t) => t.includes('TAX INVOICE'));
+}
+
+test('a Rest Takeaway order is billed, paid in cash, and its bill states what the screen showed', async ({ app, sim }, info) => {
+  await openLogin(app);
+  await signIn(app, 'demo', 'demo');
+  await skipDefaultPrinter(app);
+  await app.getByRole('button', { name: 'Rest Takeaway' }).click();
+  await entry(app).getByRole('button', { name: 'Show menu grid' }).click();
+  // Main-course items: the branch's rules send their bill to BILLING.
+  await addFromCard(app, 'Paneer Butter Masala');
+  await addFromCard(app, 'Dal Makhani');
+  await showCart(app, info);
+  await entry(app).getByRole('textbox', { name: 'Discount percent' }).fill('10');
+  const summary = entry(app).getByRole('region', { name: 'Payment summary' });
+  const shownTotal = paise(await entry(app).getByTestId('grand-total').innerText());
+  const shownGst = paise((await summary.getByText(/^GST/).locator('xpath=following-sibling::*[1]').innerText()).trim());
+  const shownSubtotal = paise((await summary.getByText('Subtotal').locator('xpath=following-sibling::*[1]').innerText()).trim());
+  await expect(entry(app).getByRole('button', { name: /^Bill — ₹/ })).toBeVisible();
+
+  await entry(app).getByRole('button', { name: /^Bill — ₹/ }).click();
+  const tokenSheet = app.getByRole('dialog').filter({ hasText: 'Token & Item Copy Printed' });
+  await expect(tokenSheet).toBeVisible();
+  await expect(tokenSheet.getByText(/^Token No: \d+$/)).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'token-printed-sheet');
+  // The item copy prints at once (the branch's rules print no token for food); no bill before payment.
+  await expect.poll(async () => (await sim.control.jobs()).map((j) => j.text.includes('ITEM COPY'))).toEqual([true]);
+  expect(await bills(sim)).toEqual([]);
+
+  await tokenSheet.getByRole('button', { name: 'Collect Payment' }).click();
+  const paySheet = app.getByRole('dialog', { name: 'Select payment method' });
+  await expect(paySheet.getByText(`₹${(shownTotal / 100).toFixed(2)}`)).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'payment-method-sheet');
+  await paySheet.getByRole('button', { name: 'Cash' }).click();
+  await expect(entry(app).getByText('Cart is empty')).toBeVisible();
+
+  await expect.poll(async () => (await bills(sim)).length).toBe(1);
+  const [bill = ''] = await bills(sim);
+  const { documents } = await sim.control.sales();
+  expect(documents).toHaveLength(1);
+  const [doc] = documents;
+  expect(bill).toMatch(new RegExp(`BillNo: (\\w+-)?RE-${doc?.billNo}\\b`));
+  expect(paise(/^\s*Total Rs\s+([\d.]+)/m.exec(bill)?.[1] ?? ''), bill).toBe(shownTotal);
+  expect(paise(/Sub Total Rs\s+([\d.]+)/.exec(bill)?.[1] ?? '')).toBe(shownSubtotal);
+  expect(paise(/Discount \(10%\)\s+-([\d.]+)/.exec(bill)?.[1] ?? '')).toBe(Math.round(shownSubtotal / 10));
+  const taxes = [...bill.matchAll(/[CS]GST: [\d.]+%\s+([\d.]+)/g)].map((m) => Number(m[1]));
+  expect(Math.round(taxes.reduce((s, t) => s + t, 0) * 100)).toBe(shownGst);
+  expect(doc?.payments).toEqual([expect.objectContaining({ PaymentType: 'Cash', Amount: (shownTotal / 100).toFixed(2) })]);
+  expect(paise(String(doc?.header['TaxAmount']))).toBe(shownGst);
+  expect(paise(String(doc?.header['DocTotal']))).toBe(shownTotal);
+  expect((await sim.control.orders()).at(-1)).toMatchObject({ state: 'completed', billNo: doc?.billNo });
+  // The kitchen ticket printed with the bill, once, and was reported.
+  await expect.poll(async () => (await sim.control.received('/UpdateKOTPrintStatus')).length).toBe(1);
+});

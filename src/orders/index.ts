@@ -2,7 +2,7 @@
 // and the takeaway cards.
 export { DineInScreen } from './dine-in/dine-in-screen';
 export { OrderEntryScreen } from './order-entry/order-entry-screen';
-export { pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
+export { loadOrderForEditing, pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
 // What billing uses of the order being entered: its records, saving it, its totals, its bill status,
 // its token and the lines still waiting for a kitchen ticket.
 export { checkBeforeSendKot } from './send-kot-checks';

@@ -54,6 +54,8 @@ test('a Rest Takeaway order is billed, paid in cash, and its bill states what th
   await expect.poll(async () => (await sim.control.jobs()).map((j) => j.text.includes('ITEM COPY'))).toEqual([true]);
   expect(await bills(sim)).toEqual([]);
 
+  // The print summary floats over the sheet's buttons on a phone until it times out.
+  await expect(app.getByRole('alert')).toHaveCount(0);
   await tokenSheet.getByRole('button', { name: 'Collect Payment' }).click();
   const paySheet = app.getByRole('dialog', { name: 'Select payment method' });
   await expect(paySheet.getByText(`₹${(shownTotal / 100).toFixed(2)}`)).toBeVisible();
@@ -79,4 +81,64 @@ test('a Rest Takeaway order is billed, paid in cash, and its bill states what th
   expect((await sim.control.orders()).at(-1)).toMatchObject({ state: 'completed', billNo: doc?.billNo });
   // The kitchen ticket printed with the bill, once, and was reported.
   await expect.poll(async () => (await sim.control.received('/UpdateKOTPrintStatus')).length).toBe(1);
+});
+
+const map = (page: Page) => page.locator('[data-route="/dine_in"]');
+const billingTab = (page: Page) => page.getByRole('tabpanel', { name: 'Billing' });
+const tile = (page: Page, tableNo: string) => map(page).getByRole('button', { name: `Table ${tableNo}`, exact: true });
+
+async function openMap(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await page.getByRole('button', { name: 'Dine In' }).click();
+  await expect(map(page).getByRole('button', { name: /^Table / }).first()).toBeVisible();
+}
+
+test('a Dine In order sent to the kitchen is billed from order entry and paid by UPI; its table is cleaned', async ({ app, sim }, info) => {
+  const { orderId } = await sim.control.createOrder({
+    tableNo: '5',
+    captain: 101,
+    people: 2,
+    lines: [
+      { item: 'Dal Makhani', qty: 2 },
+      { item: 'Paneer Butter Masala', qty: 1 },
+    ],
+  });
+  await openLogin(app);
+  await signIn(app, 'demo', 'demo');
+  await skipDefaultPrinter(app);
+  await openMap(app);
+  await tile(app, '5').click();
+  const details = app.getByRole('dialog').filter({ hasText: `Order #${orderId}` });
+  await expect(details.getByText('Dal Makhani')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Print Bill' })).toHaveCount(0);
+  await details.getByRole('button', { name: 'Add' }).click();
+  await app.getByRole('dialog').filter({ hasText: 'Add Items?' }).getByRole('button', { name: 'Yes, Add Items' }).click();
+  await expect(billingTab(app)).toBeVisible();
+  if (phone(info)) {
+    const tab = billingTab(app).getByRole('tab', { name: /^Cart/ });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await animationsDone(app);
+  }
+  const shownTotal = paise(await billingTab(app).getByTestId('grand-total').innerText());
+  await billingTab(app).getByRole('button', { name: /^Bill — ₹/ }).click();
+  const paySheet = app.getByRole('dialog', { name: 'Select payment method' });
+  await paySheet.getByRole('button', { name: 'UPI' }).click();
+  await expect(billingTab(app).getByText('Cart is empty')).toBeVisible();
+
+  // The bill printed twice: unpaid before the payment, then under its bill number.
+  await expect.poll(async () => (await bills(sim)).length).toBe(2);
+  const { documents } = await sim.control.sales();
+  expect(documents).toHaveLength(1);
+  const [doc] = documents;
+  const printed = await bills(sim);
+  expect(printed.filter((b) => new RegExp(`BillNo: (\\w+-)?DI-${doc?.billNo}\\b`).test(b))).toHaveLength(1);
+  for (const bill of printed) expect(paise(/^\s*Total Rs\s+([\d.]+)/m.exec(bill)?.[1] ?? '')).toBe(shownTotal);
+  expect(doc?.payments).toEqual([expect.objectContaining({ PaymentType: 'UPI', Amount: (shownTotal / 100).toFixed(2) })]);
+  const statuses = (await sim.control.received('/UpdateBillStatus')).map((r) => `${r.fields.BillStatus}/${r.fields.PaidStatus}`);
+  expect(statuses).toEqual(['Y/N', 'Y/Y']);
+  expect((await sim.control.orders()).find((o) => o.orderId === orderId)).toMatchObject({ state: 'completed', paymentType: 'UPI' });
+
+  await openMap(app);
+  await expect(tile(app, '5')).toHaveAttribute('data-status', 'cleaning');
 });

@@ -105,6 +105,8 @@ export interface PaidBill {
   readonly alreadyPaid: boolean;
   /** A failed customer post: the payment is recorded all the same. */
   readonly warning: string | null;
+  /** The bill number the back office holds for the order after the payment (0 when it cannot say). */
+  readonly heldBillNo: number;
 }
 
 async function postDocument(app: AppState, orderId: string, billNo: string, mode: PaymentMode): Promise<Paise> {
@@ -161,26 +163,28 @@ export async function collectPayment(app: AppState, orderId: string, mode: Payme
       customerName: (app.draft.customerName ?? '').trim() || null,
       customerGst: (app.draft.customerGst ?? '').trim() !== '' ? { gstin: (app.draft.customerGst ?? '').trim() } : null,
     };
-    let paid: { billNo: string; total: Paise; alreadyPaid: boolean; warning: string | null };
+    let paid: { billNo: string; total: Paise; alreadyPaid: boolean };
     try {
       const bill = await resolveBillState(orderId, app.draft.orderType.label, branchId);
       if (bill.paid) {
-        paid = { billNo: bill.billNo, total: cartSalesDocument(app, bill.billNo, new Date(), orderId).docTotal, alreadyPaid: true, warning: null };
+        paid = { billNo: bill.billNo, total: cartSalesDocument(app, bill.billNo, new Date(), orderId).docTotal, alreadyPaid: true };
       } else {
         const total = await postDocument(app, orderId, bill.billNo, mode);
         await markPaid(orderId, bill.billNo);
-        paid = { billNo: bill.billNo, total, alreadyPaid: false, warning: await postCustomer(app) };
+        paid = { billNo: bill.billNo, total, alreadyPaid: false };
       }
     } catch (e) {
       if (!(e instanceof Failure)) throw e;
       return failWith(app, e.error);
     }
+    // The customer, the order read back and the feed do not depend on one another: asked together.
+    const customer = paid.alreadyPaid ? Promise.resolve(null) : postCustomer(app);
     batch(app, () => {
       startNewOrder(app);
       app.setLoading(false);
     });
-    await refreshOrdersResult(app);
-    return { ...captured, ...paid };
+    const [warning, held] = await Promise.all([customer, readBackBill(orderId, branchId), refreshOrdersResult(app)]);
+    return { ...captured, ...paid, warning, heldBillNo: held.billNo };
   } finally {
     app.stage('busy', { isBilling: false });
   }

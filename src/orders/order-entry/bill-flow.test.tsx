@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collectPayment, completedTicket, mismatchText, prepareBill, printBill, printWaitingKot, readBackBill, ticketContextOf, unpaidCartTicket } from '@billing/index';
+import { collectPayment, completedTicket, mismatchText, prepareBill, printBill, printWaitingKot, ticketContextOf, unpaidCartTicket } from '@billing/index';
 import { OrderType, PaymentMode } from '@models/enums';
 import { OrderLine } from '@models/order';
 import { printTokenAndItemCopy } from '@printing/index';
@@ -17,11 +17,10 @@ vi.mock(import('@billing/index'), () => ({
   mismatchText: vi.fn(),
   prepareBill: vi.fn(),
   collectPayment: vi.fn(),
-  readBackBill: vi.fn(),
   printBill: vi.fn(() => Promise.resolve([])),
   printWaitingKot: vi.fn(() => Promise.resolve([])),
 }));
-vi.mock(import('@printing/index'), async (original) => ({ ...(await original()), printTokenAndItemCopy: vi.fn(() => Promise.resolve([])) }));
+vi.mock(import('@printing/index'), async (original) => ({ ...(await original()), printTokenAndItemCopy: vi.fn(() => Promise.resolve([])), getBridgePrinters: vi.fn() }));
 vi.mock(import('@toolkit/dialogs'), async (original) => ({ ...(await original()), showModalBottomSheet: vi.fn() }));
 vi.mock(import('@toolkit/snack-bar'), async (original) => ({ ...(await original()), showSnackBar: vi.fn() }));
 vi.mock(import('../send-kot-checks'), async (original) => ({ ...(await original()), checkBeforeSendKot: vi.fn(() => Promise.resolve(true)) }));
@@ -29,7 +28,7 @@ vi.mock(import('../order-posting'), async (original) => ({ ...(await original())
 
 const sheets = vi.mocked(showModalBottomSheet);
 const mounted = () => true;
-const paid = { billNo: '57', orderId: '1204', lines: [], total: 21000, discountPercent: 0, discountAmount: 0, customerName: null, customerGst: null, alreadyPaid: false, warning: null };
+const paid = { billNo: '57', orderId: '1204', lines: [], total: 21000, discountPercent: 0, discountAmount: 0, customerName: null, customerGst: null, alreadyPaid: false, warning: null, heldBillNo: 57 };
 
 function takeaway() {
   const app = signedInApp();
@@ -53,7 +52,6 @@ beforeEach(() => {
   vi.clearAllMocks();
   vi.mocked(prepareBill).mockResolvedValue('1204');
   vi.mocked(collectPayment).mockResolvedValue(paid);
-  vi.mocked(readBackBill).mockResolvedValue({ billNo: 57, customerName: '', customerGstin: '' });
 });
 
 describe('Bill on the order entry screen', () => {
@@ -102,7 +100,7 @@ describe('Bill on the order entry screen', () => {
     expect(printWaitingKot).not.toHaveBeenCalled();
 
     vi.mocked(printBill).mockClear();
-    vi.mocked(readBackBill).mockResolvedValueOnce({ billNo: 58, customerName: '', customerGstin: '' });
+    vi.mocked(collectPayment).mockResolvedValueOnce({ ...paid, heldBillNo: 58 });
     answers(PaymentMode.upi);
     await onBillPressed(mounted, app);
     expect(vi.mocked(printBill).mock.calls.map(([args]) => args.ticket.billStatus)).toEqual(['Billed - Unpaid']);

@@ -6,10 +6,10 @@
  * cleared), and prints only when the back office holds that bill number for the order.
  */
 import type { AppState } from '@core/app-state';
-import { type PaidBill, collectPayment, completedTicket, mismatchText, prepareBill, printBill, printWaitingKot, readBackBill, ticketContextOf, unpaidCartTicket } from '@billing/index';
+import { type PaidBill, collectPayment, completedTicket, mismatchText, prepareBill, printBill, printWaitingKot, ticketContextOf, unpaidCartTicket } from '@billing/index';
 import { OrderType, type PaymentMode } from '@models/enums';
 import type { OrderLine } from '@models/order';
-import { printTokenAndItemCopy } from '@printing/index';
+import { getBridgePrinters, printTokenAndItemCopy } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { cartTotals } from '../cart-totals';
@@ -90,6 +90,8 @@ export async function onBillPressed(mounted: () => boolean, app: AppState): Prom
 
 /** A mode was chosen: bill (when not yet), print the unpaid bill, collect, then print the paid bill. */
 export async function onPaymentChosen(mounted: () => boolean, app: AppState, mode: PaymentMode, heldOrderNo: string | null, tokenNo: string): Promise<void> {
+  // The print bridge's printer list (kept for 30 s) is fetched while the payment is posted.
+  void getBridgePrinters();
   const context = ticketContextOf(app);
   const atCounter = paysAtCounter(context.orderTypeLabel);
   const orderNo = heldOrderNo ?? (await prepareBill(app));
@@ -109,9 +111,8 @@ async function printPaidBill(
   paid: PaidBill,
   how: { context: ReturnType<typeof ticketContextOf>; atCounter: boolean; tokenNo: string; mode: PaymentMode },
 ): Promise<void> {
-  const held = await readBackBill(paid.orderId, app.session.selectedBranch?.id ?? 0);
-  if (held.billNo > 0 && String(held.billNo) !== paid.billNo) {
-    if (mounted()) showSnackBar({ text: mismatchText(paid.billNo, held.billNo), color: 'error', durationMs: 8000 });
+  if (paid.heldBillNo > 0 && String(paid.heldBillNo) !== paid.billNo) {
+    if (mounted()) showSnackBar({ text: mismatchText(paid.billNo, paid.heldBillNo), color: 'error', durationMs: 8000 });
     return;
   }
   const ticket = completedTicket(how.context, paid, how.tokenNo);

@@ -142,3 +142,39 @@ test('a Dine In order sent to the kitchen is billed from order entry and paid by
   await openMap(app);
   await expect(tile(app, '5')).toHaveAttribute('data-status', 'cleaning');
 });
+
+test('the bill printer fails while the paid bill prints: the user is told, and the reprint has the same bill number', async ({ app, sim }, info) => {
+  const { orderId } = await sim.control.createOrder({ tableNo: '6', captain: 101, lines: [{ item: 'Dal Makhani', qty: 1 }] });
+  await openLogin(app);
+  await signIn(app, 'demo', 'demo');
+  await skipDefaultPrinter(app);
+  await openMap(app);
+  await tile(app, '6').click();
+  const details = app.getByRole('dialog').filter({ hasText: `Order #${orderId}` });
+  await details.getByRole('button', { name: 'Add' }).click();
+  await app.getByRole('dialog').filter({ hasText: 'Add Items?' }).getByRole('button', { name: 'Yes, Add Items' }).click();
+  if (phone(info)) {
+    const tab = billingTab(app).getByRole('tab', { name: /^Cart/ });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await animationsDone(app);
+  }
+  await sim.control.printerMode('BILLING', 'fail');
+  await billingTab(app).getByRole('button', { name: /^Bill — ₹/ }).click();
+  await app.getByRole('dialog', { name: 'Select payment method' }).getByRole('button', { name: 'Cash' }).click();
+  const notPrinted = app.getByRole('alert').filter({ hasText: /^⚠️ Bill #\d+ was not printed\./ });
+  await expect(notPrinted).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'bill-not-printed');
+  expect(await bills(sim)).toEqual([]);
+  const [doc] = (await sim.control.sales()).documents;
+  await expect(notPrinted).toContainText(`Bill #${doc?.billNo} was not printed.`);
+
+  await sim.control.printerMode('BILLING', 'ok');
+  await notPrinted.getByRole('button', { name: 'Reprint' }).click();
+  await expect.poll(async () => (await bills(sim)).length).toBe(1);
+  const [bill = ''] = await bills(sim);
+  expect(bill).toMatch(new RegExp(`BillNo: (\\w+-)?DI-${doc?.billNo}\\b`));
+  expect((await sim.control.sales()).documents).toHaveLength(1);
+  expect(await sim.control.received('/GetSalesNextNum')).toHaveLength(1);
+});

@@ -3,4 +3,4 @@ export { fetchOrderSnapshotResult } from './order-details';
 export { showOrderDetailsSheet } from './order-details-sheet';
 export { onCancelKot } from './cancel-kot';
 export { type PaidBill, collectPayment, mismatchText, prepareBill, readBackBill } from './bills';
-export { completedTicket, printBill, printWaitingKot, ticketContextOf, unpaidCartTicket } from './bill-tickets';
+export { allPrinted, completedTicket, printBill, printWaitingKot, ticketContextOf, unpaidCartTicket } from './bill-tickets';

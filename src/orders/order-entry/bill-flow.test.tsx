@@ -15,6 +15,7 @@ vi.mock(import('@billing/index'), () => ({
   unpaidCartTicket: vi.fn(),
   ticketContextOf: vi.fn(),
   mismatchText: vi.fn(),
+  allPrinted: (outcomes: ReadonlyArray<{ result: { ok: boolean } }>) => outcomes.every((o) => o.result.ok),
   prepareBill: vi.fn(),
   collectPayment: vi.fn(),
   printBill: vi.fn(() => Promise.resolve([])),
@@ -52,6 +53,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   vi.mocked(prepareBill).mockResolvedValue('1204');
   vi.mocked(collectPayment).mockResolvedValue(paid);
+  vi.mocked(printBill).mockResolvedValue([{ printer: 'BILLING', type: 'FinalBill', result: { ok: true, printerName: 'BILLING', error: null } }]);
 });
 
 describe('Bill on the order entry screen', () => {
@@ -105,5 +107,23 @@ describe('Bill on the order entry screen', () => {
     await onBillPressed(mounted, app);
     expect(vi.mocked(printBill).mock.calls.map(([args]) => args.ticket.billStatus)).toEqual(['Billed - Unpaid']);
     expect(showSnackBar).toHaveBeenLastCalledWith(expect.objectContaining({ text: expect.stringMatching(/^⛔ Bill Number mismatch — this order was billed as #57, but the server just returned #58/) }));
+  });
+
+  it('a paid bill that did not print is reported, and Reprint prints it again under the same number', async () => {
+    const app = takeaway();
+    const failed = [{ printer: 'BILLING', type: 'FinalBill' as const, result: { ok: false, printerName: 'BILLING', error: 'out of paper' } }];
+    const printed = [{ printer: 'BILLING', type: 'FinalBill' as const, result: { ok: true, printerName: 'BILLING', error: null } }];
+    vi.mocked(printBill).mockResolvedValueOnce(failed).mockResolvedValueOnce(printed);
+    answers(true, PaymentMode.cash);
+    await onBillPressed(mounted, app);
+    await vi.waitFor(() => expect(showSnackBar).toHaveBeenLastCalledWith(expect.objectContaining({ text: '⚠️ Bill #57 was not printed.' })));
+    const reprint = vi.mocked(showSnackBar).mock.lastCall?.[0].action;
+    expect(reprint?.label).toBe('Reprint');
+    reprint?.onPress();
+    await vi.waitFor(() => expect(printBill).toHaveBeenCalledTimes(2));
+    const [first, second] = vi.mocked(printBill).mock.calls.map(([args]) => args.ticket);
+    expect(second).toBe(first);
+    expect(second?.billNo).toBe(57);
+    expect(collectPayment).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,10 +6,10 @@
  * cleared), and prints only when the back office holds that bill number for the order.
  */
 import type { AppState } from '@core/app-state';
-import { type PaidBill, collectPayment, completedTicket, mismatchText, prepareBill, printBill, printWaitingKot, ticketContextOf, unpaidCartTicket } from '@billing/index';
+import { type PaidBill, allPrinted, collectPayment, completedTicket, mismatchText, prepareBill, printBill, printWaitingKot, ticketContextOf, unpaidCartTicket } from '@billing/index';
 import { OrderType, type PaymentMode } from '@models/enums';
 import type { OrderLine } from '@models/order';
-import { getBridgePrinters, printTokenAndItemCopy } from '@printing/index';
+import { type PrintJobOutcome, getBridgePrinters, printTokenAndItemCopy } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { cartTotals } from '../cart-totals';
@@ -105,6 +105,17 @@ export async function onPaymentChosen(mounted: () => boolean, app: AppState, mod
   await printPaidBill(mounted, app, paid, { context, atCounter, tokenNo, mode });
 }
 
+/** A paid bill that did not print: the user is told, and may print it again under the same number. */
+function offerReprint(mounted: () => boolean, print: Parameters<typeof printBill>[0], billNo: string, outcomes: readonly PrintJobOutcome[]): void {
+  if ((outcomes.length > 0 && allPrinted(outcomes)) || !mounted()) return;
+  showSnackBar({
+    text: `⚠️ Bill #${billNo} was not printed.`,
+    color: 'error',
+    durationMs: 10000,
+    action: { label: 'Reprint', onPress: () => void printBill(print).then((again) => offerReprint(mounted, print, billNo, again)) },
+  });
+}
+
 async function printPaidBill(
   mounted: () => boolean,
   app: AppState,
@@ -117,7 +128,8 @@ async function printPaidBill(
   }
   const ticket = completedTicket(how.context, paid, how.tokenNo);
   const print = { context: mounted, app, ticket, cashierName: how.context.captainName, waiterName: how.context.waiterName };
-  void (how.atCounter ? Promise.all([printBill(print), printWaitingKot(print)]) : printBill(print));
+  const bill = how.atCounter ? Promise.all([printBill(print), printWaitingKot(print)]).then(([outcomes]) => outcomes) : printBill(print);
+  void bill.then((outcomes) => offerReprint(mounted, print, paid.billNo, outcomes));
   if (!mounted()) return;
   if (paid.warning) showSnackBar({ text: paid.warning, color: 'warning', durationMs: 4000 });
   else showSnackBar({ text: `✅ Bill #${paid.billNo} — ${how.mode.label}`, color: 'success', durationMs: 3000 });

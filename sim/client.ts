@@ -7,10 +7,12 @@ import type { StreamStats } from './bridge/event-control';
 import type { AppUpdateSwitch } from './backoffice/app-update';
 import type { DeviceOrderRequest } from './backoffice/table-orders';
 import type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
+import type { CustomerRecord, SalesDocument } from './backoffice/sales-store';
 
 export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
 export type { AnswerForm } from './backoffice/wrap';
+export type { CustomerRecord, SalesDocument } from './backoffice/sales-store';
 export type { PrintJob, PrinterMode } from './bridge/server';
 export type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 export type { StreamStats } from './bridge/event-control';
@@ -95,6 +97,16 @@ export class SimControl {
 
   orders(): Promise<OrderView[]> {
     return this.call(this.backOfficeUrl, '/__sim/orders');
+  }
+
+  /** The sales documents the back office holds (one per bill) and the customers posted with payments. */
+  sales(): Promise<{ documents: SalesDocument[]; customers: CustomerRecord[] }> {
+    return this.call(this.backOfficeUrl, '/__sim/sales');
+  }
+
+  /** The next `times` (default 1) sales documents are refused: with a "message" row, or a status "N". */
+  async refuseSales(mode: 'message' | 'status' | 'off', times = 1): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/sales/refuse', { mode, times });
   }
 
   /** Puts in an order as another device would have made it (branch 1, Dine In, running unless given). */

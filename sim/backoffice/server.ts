@@ -331,6 +331,19 @@ class BackOfficeSim {
       case 'GET /__sim/visitors':
         sendJson(res, 200, this.state.visitors.all());
         return;
+      case 'GET /__sim/sales':
+        sendJson(res, 200, { documents: this.state.sales.all(), customers: this.state.sales.customers });
+        return;
+      case 'POST /__sim/sales/refuse': {
+        const mode = isRecord(body) ? body.mode : undefined;
+        const times = isRecord(body) ? wholeNumber(body.times, 1, 1, 1_000_000) : undefined;
+        if ((mode !== 'message' && mode !== 'status' && mode !== 'off') || times === undefined) {
+          return bad('expected { "mode": "message" | "status" | "off", "times"?: 1 }');
+        }
+        this.state.sales.refusal = mode === 'off' ? null : { mode, times };
+        sendJson(res, 200, { ok: true });
+        return;
+      }
       case 'GET /__sim/orders': {
         const views: OrderView[] = this.state.orders
           .all()

@@ -4,6 +4,7 @@ import { OrderStore } from './order-store';
 import { VisitorStore } from './visitor-store';
 import { ServingStore } from './servings';
 import { seedServings } from '../seed/servings';
+import { SalesStore } from './sales-store';
 
 /** Everything the back office holds: the master data and the orders. */
 export interface SimState {
@@ -12,6 +13,7 @@ export interface SimState {
   readonly visitors: VisitorStore;
   /** What the kitchen prepared of the order lines, and what was served. */
   readonly servings: ServingStore;
+  readonly sales: SalesStore;
 }
 
 export function createState(options: SeedOptions = {}, now = new Date()): SimState {
@@ -20,5 +22,5 @@ export function createState(options: SeedOptions = {}, now = new Date()): SimSta
   seedOrders(orders, seed, now);
   const servings = new ServingStore();
   seedServings(servings, orders, now);
-  return { seed, orders, visitors: new VisitorStore(now), servings };
+  return { seed, orders, visitors: new VisitorStore(now), servings, sales: new SalesStore() };
 }

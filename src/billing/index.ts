@@ -3,3 +3,5 @@ export { fetchOrderSnapshotResult } from './order-details';
 export { showOrderDetailsSheet } from './order-details-sheet';
 export { onCancelKot } from './cancel-kot';
 export { OrderStatusScreen } from './order-status/order-status-screen';
+export { type PaidBill, collectPayment, mismatchText, prepareBill, readBackBill } from './bills';
+export { allPrinted, completedTicket, printBill, printWaitingKot, ticketContextOf, unpaidCartTicket } from './bill-tickets';

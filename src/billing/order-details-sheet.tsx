@@ -27,6 +27,7 @@ import { fetchOrderSnapshotResult } from './order-details';
 import { orderSums } from './order-sums';
 import { floorColorFor } from '@core/order-feed';
 import { ServeTimelineTab } from './serve/serve-timeline-tab';
+import { SheetActions } from './order-details-actions';
 
 export interface OrderDetailsSheetProps {
   /** The order as the caller holds it: a row of the order lists, or an order fetched with its lines. */
@@ -37,7 +38,7 @@ export interface OrderDetailsSheetProps {
   readonly openedFromTableMap: boolean;
   /** Run once the order has been moved to order entry to add items to it. */
   readonly onAddItems: () => void;
-  /** Run with the order's number once Print Bill has marked it billed. */
+  /** Run with the order number once Print Bill has marked the order billed. */
   readonly onBilled?: (orderNo: string) => void;
 }
 
@@ -185,13 +186,18 @@ export function OrderItemsTab({ order }: { order: OrderSnapshot }) {
   );
 }
 
-export function OrderDetailsSheet({ order: given, app, billedLocally, openedFromTableMap }: OrderDetailsSheetProps) {
+export function OrderDetailsSheet({ order: given, app, billedLocally, openedFromTableMap, onAddItems, onBilled }: OrderDetailsSheetProps) {
   const route = useRoute();
   const mounted = useMounted();
   const [order, setOrder] = useState(given);
   const [selectedTab, setSelectedTab] = useState<SheetTab>('items');
   const [loadProblem, setLoadProblem] = useState<string | null>(null);
-  const billPrinted = billedLocally || given.status === OrderStatusText.billedUnpaid;
+  const [billedNow, setBilledNow] = useState(false);
+  const billPrinted = billedLocally || billedNow || given.status === OrderStatusText.billedUnpaid;
+  const markBilled = (orderNo: string) => {
+    onBilled?.(orderNo);
+    if (mounted()) setBilledNow(true);
+  };
 
   useEffect(() => {
     if (given.detailsLoaded) return;
@@ -265,6 +271,17 @@ export function OrderDetailsSheet({ order: given, app, billedLocally, openedFrom
           background={colors.infoBackground}
         />
       )}
+
+      <SheetActions
+        app={app}
+        order={order}
+        route={route}
+        mounted={mounted}
+        billPrinted={billPrinted}
+        openedFromTableMap={openedFromTableMap}
+        onBilled={markBilled}
+        onAddItems={onAddItems}
+      />
 
       <Box role="tablist" sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
         {sheetTabs.map((t) => (

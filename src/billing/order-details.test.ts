@@ -101,6 +101,15 @@ describe('the lines', () => {
     expect(order.total).toBe(25200);
   });
 
+  it('keeps a free line of an item apart from its paid line, so the paid quantity is still charged', () => {
+    const order = snapshotOf([line({}), line({ lineNo: 2, compliment: 'Y', lineTotal: 0, taxAmount: 0 })]);
+    expect(order.lines.map((l) => [l.item.itemCode, l.qty, l.complimentary, l.lineAmount])).toEqual([
+      ['F1', 1, false, 10000],
+      ['F1', 1, true, 0],
+    ]);
+    expect(order.total).toBe(10500);
+  });
+
   it('keeps a total of 0 when every line is complimentary', () => {
     const order = snapshotOf([line({ compliment: 'y', lineTotal: 0, taxAmount: 0, complimentReason: '  ' }), line({ lineNo: 2, compliment: 'Y', lineTotal: 0, taxAmount: 0, complimentReason: "Owner's guests" })]);
     expect(order.total).toBe(0);

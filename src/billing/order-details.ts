@@ -201,7 +201,7 @@ function divRoundBig(n: bigint, d: bigint): bigint {
 const milli = (qty: number) => Math.round(qty * 1000);
 
 /**
- * Builds the order: one line per item code (ignoring case) from the rows that name an item and are
+ * Builds the order: one line per item code (ignoring case) and complimentary flag from the rows that name an item and are
  * not raw materials, a repeated row (same line number and code) counted once. The total is the
  * server's amounts for the standing quantities, or, when those are 0, the sum of the lines' own
  * amounts and tax; rounded to whole rupees. An ordered quantity below 0 is refused.
@@ -220,10 +220,11 @@ export function toSnapshot(
     if (code === '' || code.startsWith('RM')) continue;
     unique.set(`${row.lineNo}_${code}`, row);
   }
+  // Free rows of an item stay apart from its paid rows, so a free line never makes the paid quantity free.
   const groups = new Map<string, OrderDetailsLine[]>();
   for (const row of unique.values()) {
-    const code = row.itemCode.toUpperCase();
-    groups.set(code, [...(groups.get(code) ?? []), row]);
+    const key = `${row.itemCode.toUpperCase()}|${row.compliment.toLowerCase() === 'y' ? 'free' : 'paid'}`;
+    groups.set(key, [...(groups.get(key) ?? []), row]);
   }
 
   const lines: OrderLine[] = [];

@@ -152,6 +152,19 @@ export function unsentLineMaps(app: AppState): PostingRecord[] {
   return app.draft.cartLines.filter((line) => !line.sentToKitchen).map((line, i) => lineMap(line, base + i, totals));
 }
 
+/**
+ * Line records of every cart line, in cart order: a line already saved keeps the number it was
+ * saved under (the back office replaces that line), a new line is numbered as `unsentLineMaps` does.
+ */
+export function billLineMaps(app: AppState): PostingRecord[] {
+  const totals = cartTotals(app);
+  const saved = (line: OrderLine) => line.sentToKitchen && line.lineNo >= 0;
+  let highest = app.draft.highestLineNo;
+  for (const line of app.draft.cartLines) if (saved(line)) highest = Math.max(highest, line.lineNo);
+  let next = highest >= 0 ? highest + 2 : 0;
+  return app.draft.cartLines.map((line) => lineMap(line, saved(line) ? line.lineNo : next++, totals));
+}
+
 /** The customer row of a new order with a customer phone; none for an existing order or without a phone. */
 export function customerRows(app: AppState, headers: readonly PostingRecord[]): PostingRecord[] {
   const orderId = headers[0]?.['OrderId'] ?? '';

@@ -8,6 +8,7 @@ import { orderState, type SimOrder, type SimOrderLine } from '../order-store';
 import { AsmxFault, registerEndpoint, requireBranch, rowsOrNoData } from '../registry';
 import type { SimState } from '../state';
 import { isBeingCleaned } from '../table-orders';
+import { dateText, timeText } from '../../seed/orders';
 
 type Json = Record<string, unknown>;
 
@@ -144,7 +145,7 @@ registerEndpoint(
 
 registerEndpoint(
   '/UpdateBillStatus',
-  ({ fields, state }) => {
+  ({ fields, state, now }) => {
     const orderId = text(fields.OrderId);
     const bill = text(fields.BillStatus).toUpperCase();
     const paid = text(fields.PaidStatus).toUpperCase();
@@ -156,6 +157,12 @@ registerEndpoint(
     order.billStatus = bill;
     order.paidStatus = paid;
     order.flag = paid === 'Y' ? 3 : bill === 'Y' ? 2 : 1;
+    // When it was billed and paid: the paid time starts the table's cleaning.
+    if (bill === 'Y' && order.billDate === '') {
+      order.billDate = dateText(now);
+      order.billTime = timeText(now);
+    }
+    order.payDateTime = paid === 'Y' ? (order.payDateTime || `${dateText(now)} ${timeText(now)}`) : '';
     return [{ message: 'Updated' }];
   },
   { params: ['OrderId', 'BillStatus', 'PaidStatus'] },

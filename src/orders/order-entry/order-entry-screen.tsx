@@ -17,6 +17,7 @@ import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
@@ -24,6 +25,7 @@ import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import type { AppState } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
 import { OrderType } from '@models/enums';
+import { formatRupees } from '@models/money';
 import type { MenuItem } from '@models/menu';
 import { reloadRules } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
@@ -42,6 +44,8 @@ import { MenuPanel, type MenuPanelState } from './menu-panel';
 import { useAddedBanner } from './use-added-banner';
 import { useMenuSearch } from './use-menu-search';
 import { useSendKot } from './use-send-kot';
+import { useBill } from './use-bill';
+import { cartTotals } from '../cart-totals';
 
 /** Above this width the menu and the cart stand side by side. */
 export const twoPaneMinWidth = 701;
@@ -91,6 +95,7 @@ function useOrderEntryState(app: AppState) {
   const { sendKot, sendingKot } = useSendKot(app);
   const scan = useScanEntry(app, { clearSearch });
   const voice = useVoiceOrder(app);
+  const { bill, billing } = useBill(app);
 
   const onItemAdded = useCallback(
     (item: MenuItem, at: ScreenPoint) => {
@@ -163,6 +168,8 @@ function useOrderEntryState(app: AppState) {
     addedToastText,
     sendingKot,
     sendKot,
+    billing,
+    bill,
     closeResults,
   };
 }
@@ -264,7 +271,9 @@ export function OrderEntryScreen() {
   const isLoading = useAppState((a) => a.busy.isLoading);
   const loadingMessage = useAppState((a) => a.busy.loadingMessage);
   const noItems = useAppState((a) => a.master.items.length === 0);
-  const showBottomBar = loadedOrder ? unsentCount > 0 : lineCount > 0;
+  const showSendKot = loadedOrder ? unsentCount > 0 : lineCount > 0;
+  const showBottomBar = lineCount > 0;
+  const billTotal = useAppState((a) => cartTotals(a).roundedGrandTotal);
   const title = loadedOrder ? `Add Items — ${loadedOrder.tableNo}` : 'New Order';
   const tableLine =
     orderType === OrderType.dineIn && (tableNo ?? '') !== ''
@@ -393,6 +402,7 @@ export function OrderEntryScreen() {
             boxShadow: `0 -2px 8px ${colors.shadow05}`,
           }}
         >
+          {showSendKot && (
           <Button
             variant="outlined"
             startIcon={s.sendingKot ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <SendRounded />}
@@ -401,6 +411,16 @@ export function OrderEntryScreen() {
             sx={{ flex: 1, minHeight: 48, borderRadius: '12px', borderWidth: 1.5, borderColor: BRAND_RED, color: BRAND_RED, fontSize: 15, fontWeight: 700 }}
           >
             Send KOT
+          </Button>
+          )}
+          <Button
+            variant="contained"
+            startIcon={isLoading || s.billing ? <CircularProgress size={16} sx={{ color: colors.onAccent }} /> : <ReceiptLongRounded />}
+            disabled={isLoading || s.billing}
+            onClick={() => void s.bill()}
+            sx={{ flex: 2, width: 'auto', minHeight: 48, borderRadius: '12px', backgroundColor: BRAND_RED, fontSize: 15, fontWeight: 700 }}
+          >
+            {isLoading && loadingMessage !== '' ? loadingMessage : `Bill — ${formatRupees(billTotal, 0)}`}
           </Button>
         </Box>
       )}

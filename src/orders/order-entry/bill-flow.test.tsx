@@ -8,6 +8,8 @@ import { showSnackBar } from '@toolkit/snack-bar';
 import { setState } from '../../test/app-state';
 import { menuItem, signedInApp } from '../fixtures';
 import { onBillPressed } from './bill-flow';
+import { fetchTokenNumber } from '../order-posting';
+import { kotTokenNumber } from '../order-token';
 
 // The ticket builders stay real (set in beforeAll: importing them here would load this module's importers first).
 vi.mock(import('@billing/index'), () => ({
@@ -71,6 +73,17 @@ describe('Bill on the order entry screen', () => {
     expect(vi.mocked(printBill).mock.calls[0]?.[0].ticket).toMatchObject({ billStatus: 'Completed', billNo: 57, tokenNo: '31', totalAmount: 21000 });
     expect(printWaitingKot).toHaveBeenCalledTimes(1);
     expect(showSnackBar).toHaveBeenLastCalledWith(expect.objectContaining({ text: '✅ Bill #57 — Card', color: 'success' }));
+  });
+
+  it("prints the token its KOT carried, not a new one", async () => {
+    const app = takeaway();
+    setState(app, { currentOrderNo: '1204' });
+    vi.mocked(fetchTokenNumber).mockResolvedValueOnce('27');
+    await kotTokenNumber(app, '1204');
+    answers(false);
+    await onBillPressed(mounted, app);
+    expect(vi.mocked(printTokenAndItemCopy).mock.calls[0]?.[1]).toMatchObject({ tokenNo: '27' });
+    expect(fetchTokenNumber).toHaveBeenCalledTimes(1);
   });
 
   it('a refused bill or payment is shown, and nothing is printed as paid', async () => {

@@ -178,3 +178,40 @@ test('the bill printer fails while the paid bill prints: the user is told, and t
   expect((await sim.control.sales()).documents).toHaveLength(1);
   expect(await sim.control.received('/GetSalesNextNum')).toHaveLength(1);
 });
+
+test('a Dine In order is billed from its details sheet with Print Bill: one sales document without payment, the bill printed under its number', async ({ app, sim }, info) => {
+  const { orderId } = await sim.control.createOrder({
+    tableNo: '6',
+    captain: 101,
+    people: 3,
+    lines: [
+      { item: 'Dal Makhani', qty: 1 },
+      { item: 'Paneer Butter Masala', qty: 2 },
+    ],
+  });
+  await openLogin(app);
+  await signIn(app, 'demo', 'demo');
+  await skipDefaultPrinter(app);
+  const orders = app.getByRole('tabpanel', { name: 'Orders' });
+  await app.getByRole('tab', { name: /^Orders/ }).click();
+  await orders.getByRole('textbox', { name: 'Search orders' }).fill(String(orderId));
+  await orders.getByRole('button', { name: `Order #${orderId}`, exact: true }).click();
+  const details = app.getByRole('dialog').filter({ hasText: `Order #${orderId}` });
+  await expect(details.getByText('Paneer Butter Masala')).toBeVisible();
+  await details.getByRole('button', { name: 'Print Bill' }).click();
+  await app.getByRole('dialog').filter({ hasText: 'Print Bill?' }).getByRole('button', { name: 'Yes, Print Bill' }).click();
+
+  // The "Billed - Unpaid" bill is printed and the back office has the order billed, not paid.
+  await expect.poll(async () => (await bills(sim)).length).toBe(1);
+  await expect.poll(async () => (await sim.control.orders()).find((o) => o.orderId === orderId)?.state).toBe('unpaid');
+  const billTotal = paise(/^\s*Total Rs\s+([\d.]+)/m.exec((await bills(sim))[0] ?? '')?.[1] ?? '');
+  expect(billTotal).toBeGreaterThan(0);
+  const { documents } = await sim.control.sales();
+  expect(documents).toHaveLength(1);
+  expect(documents[0]?.payments).toEqual([]);
+  expect((await bills(sim))[0]).toContain(`DI-${documents[0]?.billNo}`);
+  await expect(details.getByText('Bill Printed — Awaiting Payment. Cannot add items or reprint.')).toBeVisible();
+  await expect(details.getByRole('button', { name: 'Print Bill' })).toHaveCount(0);
+  await animationsDone(app);
+  await shot(app, info, 'details-bill-printed');
+});

@@ -1,0 +1,2 @@
+// Inventory: stock requests and stock inward.
+export { parseDcText, parseItemQr } from './stock-in/labels';

@@ -1,2 +1,2 @@
 // Inventory: stock requests and stock inward.
-export { parseDcText, parseItemQr } from './stock-in/labels';
+export { StockInScreen } from './stock-in/stock-in-screen';

@@ -5,7 +5,7 @@ function outputs(playing: boolean) {
   const out: BeepOutputs = {
     play: async (url) => {
       if (!playing) throw new Error('NotAllowedError');
-      done.push(url.includes('success') ? 'success sound' : 'error sound');
+      done.push(url === 'beep_success' ? 'success sound' : 'error sound');
     },
     click: async () => void done.push('click'),
     heavyImpact: async () => void done.push('heavy impact'),

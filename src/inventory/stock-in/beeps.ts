@@ -13,9 +13,12 @@ export interface BeepPlayer {
   dispose(): void;
 }
 
+export type Sound = 'beep_success' | 'beep_error';
+const soundUrls: Record<Sound, string> = { beep_success: successUrl, beep_error: errorUrl };
+
 export interface BeepOutputs {
-  /** Plays a sound file; rejects when it cannot. */
-  play(url: string): Promise<void>;
+  /** Plays one of the two sounds; rejects when it cannot. */
+  play(sound: Sound): Promise<void>;
   click(): Promise<void>;
   heavyImpact(): Promise<void>;
 }
@@ -32,12 +35,13 @@ export function createDeviceOutputs(): BeepOutputs & { dispose(): void } {
   const elements = new Map<string, HTMLAudioElement>();
   let context: AudioContext | null = null;
   return {
-    async play(url) {
+    async play(sound) {
       if (typeof Audio === 'undefined') throw new Error('no audio');
-      let element = elements.get(url);
+      let element = elements.get(sound);
       if (!element) {
-        element = new Audio(url);
-        elements.set(url, element);
+        element = new Audio(soundUrls[sound]);
+        element.dataset['sound'] = sound;
+        elements.set(sound, element);
       }
       element.currentTime = 0;
       await element.play();
@@ -75,10 +79,10 @@ const quiet = (what: string) => (e: unknown) => log.debug(`⚠ ${what}: ${e inst
 export function createBeepPlayer(outputs: BeepOutputs & { dispose?(): void } = createDeviceOutputs()): BeepPlayer {
   return {
     success() {
-      outputs.play(successUrl).catch(() => outputs.click().catch(quiet('click')));
+      outputs.play('beep_success').catch(() => outputs.click().catch(quiet('click')));
     },
     error() {
-      outputs.play(errorUrl).catch(() => outputs.heavyImpact().catch(quiet('haptic')));
+      outputs.play('beep_error').catch(() => outputs.heavyImpact().catch(quiet('haptic')));
     },
     dispose() {
       outputs.dispose?.();

@@ -154,7 +154,7 @@ export function StockInScreen() {
             },
           }}
         />
-        <Button variant="contained" onClick={load} disabled={state === 'loadingDc' || state === 'submitting'} sx={{ minWidth: 72 }}>
+        <Button variant="contained" onClick={load} disabled={state === 'loadingDc' || state === 'submitting'} sx={{ width: 'auto', minWidth: 72, flexShrink: 0 }}>
           {state === 'loadingDc' ? <CircularProgress size={18} color="inherit" aria-label="Loading" /> : 'Load'}
         </Button>
       </Box>

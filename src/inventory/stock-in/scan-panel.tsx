@@ -122,7 +122,7 @@ export function ScanPanel({ view, fieldRef, onMode, onRetry, onScan }: ScanPanel
         <Box
           role="status"
           sx={{
-            px: 1.5, py: 1, borderRadius: 1, fontWeight: 700, wordBreak: 'break-word', transition: 'all 200ms',
+            px: 1.5, py: 1, borderRadius: 1, fontWeight: 700, wordBreak: 'break-word', whiteSpace: 'pre-wrap', transition: 'all 200ms',
             color: toneColor[view.scanTone], bgcolor: toneTint[view.scanTone],
           }}
         >

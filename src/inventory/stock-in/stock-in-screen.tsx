@@ -95,7 +95,7 @@ export function StockInScreen() {
   const state = view.screenState;
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
       <AppBar position="static">
         <Toolbar>
           {nav.canPop() && (
@@ -165,7 +165,7 @@ export function StockInScreen() {
           <OverallProgressCard lines={view.lines} />
         </>
       )}
-      <Box sx={{ flex: 1, overflowY: 'auto', px: 1.5 }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
         {state === 'idle' && view.dcMessage === '' && <StockInIdleView />}
         {state === 'idle' && view.dcMessage !== '' && <NoDcView dcNumber={view.dcNumber} message={view.dcMessage} />}
         {(state === 'loadingDc' || (state === 'loadingBatch' && view.lines.length === 0)) && (
@@ -180,13 +180,13 @@ export function StockInScreen() {
         )}
       </Box>
       {state === 'scanReady' && (ackCount > 0 || view.outcomeUnknown) && (
-        <Fab variant="extended" color="primary" onClick={() => void c.submit()} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <Fab variant="extended" color="primary" onClick={() => void c.submit()} sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: 16, whiteSpace: 'nowrap' }}>
           {view.outcomeUnknown ? <SyncProblemRounded sx={{ mr: 1 }} /> : <UploadRounded sx={{ mr: 1 }} />}
           {view.outcomeUnknown ? 'Check DC status' : `Submit (${ackCount})`}
         </Fab>
       )}
       {state === 'submitting' && (
-        <Fab variant="extended" color="primary" disabled sx={{ position: 'absolute', right: 16, bottom: 16 }}>
+        <Fab variant="extended" color="primary" disabled sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: 16, whiteSpace: 'nowrap' }}>
           <CircularProgress size={18} sx={{ mr: 1 }} />
           Submitting…
         </Fab>

@@ -31,6 +31,8 @@ describe('applyScan: the ordered checks', () => {
     ['IC:X100,BNO:B9', '⚠  Batch "B9" not found for Item X100', 'warning'],
     ['IC:NOBATCH', '⛔  No available batches for Item NOBATCH', 'refusal'],
     ['IC:FULL,BNO:f1', '⚠  Batch F1 full (2 / 2)', 'warning'],
+    [`IC:${'Q'.repeat(10_000)}`, `⛔  Item "${'Q'.repeat(40)}…" not in this DC`, 'refusal'],
+    ['\u0007IC:X100,BNO:\u001dB9', '⚠  Batch "B9" not found for Item X100', 'warning'],
   ])('%j is refused with %j', (label, message, tone) => {
     const outcome = applyScan(lines, label);
     expect(outcome).toMatchObject({ message, tone, accepted: false });

@@ -10,6 +10,7 @@ import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { colors } from '@toolkit/theme';
+import { clipText } from './labels';
 import { type DcLine, isBatchFull, isLineAcknowledged, isLineDone, qtyText, statText } from './dc-lines';
 
 const ratio = (part: number, whole: number) => (whole > 0 ? Math.min(1, Math.max(0, part / whole)) * 100 : 0);
@@ -44,7 +45,7 @@ export function NoDcView({ dcNumber, message }: { dcNumber: string; message: str
     <Box sx={{ textAlign: 'center', mt: 8, px: 3 }} data-testid="no-dc">
       <InboxRounded sx={{ fontSize: 80, color: colors.iconFaint }} />
       <Typography variant="h6">No DC Acknowledge Found</Typography>
-      <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>{`DC "${dcNumber}" has no pending items.`}</Typography>
+      <Typography variant="body2" sx={{ wordBreak: 'break-all' }}>{`DC "${clipText(dcNumber)}" has no pending items.`}</Typography>
       <Typography variant="caption" sx={{ color: colors.textMuted, wordBreak: 'break-all' }}>{message}</Typography>
     </Box>
   );

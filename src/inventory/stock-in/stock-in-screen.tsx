@@ -24,6 +24,7 @@ import { showSnackBar } from '@toolkit/snack-bar';
 import { colors } from '@toolkit/theme';
 import { createBeepPlayer } from './beeps';
 import { isLineAcknowledged } from './dc-lines';
+import { clipText } from './labels';
 import { ScanPanel } from './scan-panel';
 import { getDcBatches, getDcDetails, postAcknowledgement } from './stock-api';
 import { type ScannerMode, type SnackTone, StockInController } from './stock-in-controller';
@@ -106,7 +107,7 @@ export function StockInScreen() {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="h6" component="h1">Stock Inward</Typography>
             {view.dcNumber !== '' && (
-              <Typography variant="caption" noWrap component="div">{`DC: ${view.dcNumber}`}</Typography>
+              <Typography variant="caption" noWrap component="div">{`DC: ${clipText(view.dcNumber)}`}</Typography>
             )}
           </Box>
           {view.lines.length > 0 && (

@@ -8,6 +8,8 @@ import type { AppUpdateSwitch } from './backoffice/app-update';
 import type { DeviceOrderRequest } from './backoffice/table-orders';
 import type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
 import type { CustomerRecord, SalesDocument } from './backoffice/sales-store';
+import type { ChallanSwitch } from './backoffice/challan-control';
+import type { SimAcknowledgement, SimChallan } from './backoffice/challan-store';
 
 export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
@@ -175,4 +177,18 @@ export class SimControl {
     const answer = await this.call<{ dropped: number }>(this.bridgeUrl, '/__sim/events/drop', {});
     return answer.dropped;
   }
+
+  /** How acknowledgements of challans are answered, and which item's batch lookups fail. */
+  async challanSwitch(value: ChallanSwitch): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/challans', value);
+  }
+
+  /** The challans with what is acknowledged and pending per line and batch, and the acknowledgements. */
+  challans(): Promise<{ challans: SimChallanView[]; acknowledgements: SimAcknowledgement[] }> {
+    return this.call(this.backOfficeUrl, '/__sim/challans');
+  }
 }
+
+export type SimChallanView = Omit<SimChallan, 'lines'> & {
+  lines: (SimChallan['lines'][number] & { pending: number; batches: { batchNo: string; qty: number; acked: number; pending: number }[] })[];
+};

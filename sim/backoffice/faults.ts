@@ -7,9 +7,11 @@ import { isRecord, wholeNumber } from '../http';
  * lost on the way back; no client sends it again. "commitThenLate": the request is carried out at
  * once and answered `ms` later, as when the answer comes after the app gave up. "refused" answers
  * with a "message" row and "statusN" with a row whose "Status" is "N"; neither carries the request out.
+ * "stallBody": the request is carried out, the headers and half the answer are sent at once and the
+ * rest `ms` later, as a server stalling in the middle of its answer.
  */
 export const FAULT_KINDS = [
-  'delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop', 'commitThenLate', 'refused', 'statusN',
+  'delay', 'http500', 'malformed', 'drop', 'badToken', 'commitThenDrop', 'commitThenLate', 'refused', 'statusN', 'stallBody',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

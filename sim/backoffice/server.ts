@@ -17,6 +17,7 @@ import type { SeedOptions } from '../seed/index';
 import './endpoints/index';
 import { APP_UPDATE_PATH, AppUpdateSim, parseAppUpdateSwitch } from './app-update';
 import { FaultQueue, parseFault } from './faults';
+import { challanControl } from './challan-control';
 import { orderState, orderTotals, type SimOrder } from './order-store';
 import { AsmxFault, findEndpoint, type EndpointDefinition } from './registry';
 import { createState, type SimState } from './state';
@@ -90,6 +91,15 @@ function sendThenCut(res: ServerResponse, value: unknown, form: AnswerForm): voi
   const body = Buffer.from(wrapAnswer(value, form), 'utf8');
   res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': String(body.length) });
   res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () => res.socket?.destroy());
+}
+
+async function sendStalled(res: ServerResponse, value: unknown, form: AnswerForm, ms: number): Promise<void> {
+  const body = Buffer.from(wrapAnswer(value, form), 'utf8');
+  const half = Math.max(1, Math.floor(body.length / 2));
+  res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8', 'Content-Length': String(body.length) });
+  res.write(body.subarray(0, half));
+  await sleep(ms);
+  if (!res.destroyed) res.end(body.subarray(half));
 }
 
 function sendWrapped(res: ServerResponse, value: unknown, form: AnswerForm): void {
@@ -188,6 +198,7 @@ class BackOfficeSim {
         return;
       case 'commitThenDrop':
       case 'commitThenLate':
+      case 'stallBody':
       case undefined:
         break;
     }
@@ -215,6 +226,10 @@ class BackOfficeSim {
       });
       if (fault?.kind === 'commitThenDrop') {
         sendThenCut(res, value, form);
+        return;
+      }
+      if (fault?.kind === 'stallBody') {
+        await sendStalled(res, value, form, fault.ms);
         return;
       }
       if (fault?.kind === 'commitThenLate') {
@@ -245,6 +260,8 @@ class BackOfficeSim {
     }
     const body = req.method === 'POST' ? await readJson(req) : undefined;
     const bad = (error: string) => sendJson(res, 400, { error });
+    const challanAnswer = challanControl(route, body, this.state);
+    if (challanAnswer) return sendJson(res, challanAnswer.status, challanAnswer.value);
     switch (route) {
       case 'POST /__sim/reset':
         this.reset();

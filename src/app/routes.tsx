@@ -8,6 +8,7 @@ import { DineInScreen } from '@orders/index';
 import { OrderEntryScreen } from '@orders/index';
 import { VisitorMasterScreen } from '@orders/index';
 import { KitchenDisplayScreen } from '@kitchen/index';
+import { StockInScreen } from '@inventory/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
@@ -19,7 +20,7 @@ export const routes: RouteTable = {
   '/stock_request': () => <PlaceholderPage title="Stock Request" />,
   '/branch_stock': () => <PlaceholderPage title="Branch Stock Request" />,
   '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,
-  '/stock_in': () => <PlaceholderPage title="Stock In" />,
+  '/stock_in': () => <StockInScreen />,
   '/order_status': () => <OrderStatusRedirect />,
   '/kitchen_kot': () => <KitchenDisplayScreen />,
   '/visitor_master': () => <VisitorMasterScreen />,

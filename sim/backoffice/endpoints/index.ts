@@ -10,3 +10,4 @@ import './visitors';
 import './kitchen';
 import './serving';
 import './sales';
+import './challans';

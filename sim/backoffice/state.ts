@@ -4,6 +4,7 @@ import { OrderStore } from './order-store';
 import { VisitorStore } from './visitor-store';
 import { ServingStore } from './servings';
 import { seedServings } from '../seed/servings';
+import { StockRequestStore } from './stock-requests';
 
 /** Everything the back office holds: the master data and the orders. */
 export interface SimState {
@@ -12,6 +13,8 @@ export interface SimState {
   readonly visitors: VisitorStore;
   /** What the kitchen prepared of the order lines, and what was served. */
   readonly servings: ServingStore;
+  /** The stock item catalogue and the stock requests between branches. */
+  readonly stock: StockRequestStore;
 }
 
 export function createState(options: SeedOptions = {}, now = new Date()): SimState {
@@ -20,5 +23,5 @@ export function createState(options: SeedOptions = {}, now = new Date()): SimSta
   seedOrders(orders, seed, now);
   const servings = new ServingStore();
   seedServings(servings, orders, now);
-  return { seed, orders, visitors: new VisitorStore(now), servings };
+  return { seed, orders, visitors: new VisitorStore(now), servings, stock: new StockRequestStore(now) };
 }

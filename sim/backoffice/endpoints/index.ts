@@ -9,3 +9,4 @@ import './order-details';
 import './visitors';
 import './kitchen';
 import './serving';
+import './stock-requests';

@@ -42,32 +42,28 @@ export interface SimStockRequest {
 export const STOCK_REQUEST_ANSWERS = ['normal', 'empty', 'message'] as const;
 export type StockRequestAnswer = (typeof STOCK_REQUEST_ANSWERS)[number];
 
-const groups: { key: string; prefix: string; uoms: string[]; names: string[] }[] = [
+const groups: { key: string; prefix: string; names: string[] }[] = [
   {
     key: 'Material-Sweet',
     prefix: 'RMS',
-    uoms: ['KG', 'KG', 'LTR', 'NOS'],
     names: ['Sugar', 'Ghee', 'Cashew', 'Almond', 'Cardamom', 'Besan', 'Maida', 'Milk Powder', 'Khoa', 'Saffron',
       'Pistachio', 'Jaggery', 'Silver Leaf', 'Rose Water', 'Sweet Box'],
   },
   {
     key: 'Material-Food',
     prefix: 'RMF',
-    uoms: ['KG', 'KG', 'LTR', 'NOS', 'PKT'],
     names: ['Basmati Rice', 'Sona Rice', 'Toor Dal', 'Onion', 'Tomato', 'Potato', 'Green Chilli', 'Paneer', 'Curd',
       'Sunflower Oil', 'Turmeric', 'Coriander', 'Garam Masala', 'Salt', 'Parcel Cover'],
   },
   {
     key: 'Food',
     prefix: 'FGF',
-    uoms: ['NOS', 'KG', 'PCS'],
     names: ['Veg Biryani', 'Sambar', 'Dal Makhani', 'Chapati', 'Idli Batter', 'Dosa Batter', 'Paneer Gravy',
       'Coconut Chutney', 'Veg Pulao', 'Rasam'],
   },
   {
     key: 'Sweet',
     prefix: 'FGS',
-    uoms: ['KG', 'NOS', 'BOX'],
     names: ['Mysore Pak', 'Kaju Burfi', 'Gulab Jamun', 'Motichoor Laddu', 'Badam Halwa', 'Rasmalai', 'Milk Cake',
       'Soan Papdi', 'Jalebi', 'Mixture'],
   },
@@ -75,13 +71,23 @@ const groups: { key: string; prefix: string; uoms: string[]; names: string[] }[]
 
 const packs = ['', 'Premium', '1 kg', '5 kg', 'Loose', 'Special'];
 
+const counted = new Set(['Sweet Box', 'Silver Leaf', 'Parcel Cover', 'Chapati', 'Gulab Jamun', 'Rasmalai', 'Veg Biryani']);
+const liquid = new Set(['Ghee', 'Rose Water', 'Sunflower Oil', 'Curd', 'Sambar', 'Rasam', 'Dosa Batter', 'Idli Batter']);
+
+/** Counted goods in NOS (a few in PCS or BOX), liquids in LTR, the rest by weight. */
+function unitOf(name: string, pack: string, n: number): string {
+  if (counted.has(name)) return n % 4 === 0 ? 'PCS' : 'NOS';
+  if (pack === 'Special' && n % 2 === 0) return 'BOX';
+  return liquid.has(name) ? 'LTR' : 'KG';
+}
+
 function seedCatalogue(): SimStockItem[] {
   const items: SimStockItem[] = [];
   for (const group of groups) {
     let n = 1;
     for (const pack of packs) {
-      group.names.forEach((name, i) => {
-        const uom = group.uoms[(i + n) % group.uoms.length] ?? 'NOS';
+      group.names.forEach((name) => {
+        const uom = unitOf(name, pack, n);
         items.push({
           itemCode: `${group.prefix}${String(n).padStart(3, '0')}`,
           itemName: pack === '' ? name : `${name} ${pack}`,

@@ -8,6 +8,7 @@ import { DineInScreen } from '@orders/index';
 import { OrderEntryScreen } from '@orders/index';
 import { VisitorMasterScreen } from '@orders/index';
 import { KitchenDisplayScreen } from '@kitchen/index';
+import { StockRequestScreen } from '@inventory/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
@@ -17,7 +18,7 @@ export const routes: RouteTable = {
   '/dine_in': () => <DineInScreen />,
   '/billing_full': () => <OrderEntryScreen />,
   '/stock_request': () => <PlaceholderPage title="Stock Request" />,
-  '/branch_stock': () => <PlaceholderPage title="Branch Stock Request" />,
+  '/branch_stock': () => <StockRequestScreen />,
   '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,
   '/stock_in': () => <PlaceholderPage title="Stock In" />,
   '/order_status': () => <OrderStatusRedirect />,

@@ -1,2 +1,2 @@
 // What the rest of the app uses of the inventory wing.
-export {};
+export { StockRequestScreen } from './requests/stock-request-screen';

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { animationsDone, openLogin, shot, signIn, skipDefaultPrinter } from './helpers';
+
+async function home(page: Page): Promise<void> {
+  await openLogin(page);
+  await signIn(page, 'demo', 'demo');
+  await skipDefaultPrinter(page);
+}
+
+test('a branch stock request is put together, reviewed and submitted, and shows in the reports', async ({ app, sim }, info) => {
+  await home(app);
+  await app.getByRole('button', { name: 'Branch Stock' }).click();
+  const screen = app.locator('[data-route="/branch_stock"]');
+  await expect(screen.getByRole('heading', { name: 'Branch Stock Request' })).toBeVisible();
+  await expect(screen.getByText(/^\d+ items$/)).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'stock-request');
+
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  await expect(app.getByText('Pick a destination branch first')).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Destination branch' }).click();
+  const branches = app.getByRole('presentation').filter({ hasText: 'Destination branch' });
+  await animationsDone(app);
+  await shot(app, info, 'stock-request-destination');
+  await branches.getByRole('button', { name: /Corvana Koramangala/ }).click();
+  await expect(screen.getByRole('button', { name: 'Destination branch' })).toContainText('2 – Corvana Koramangala');
+  await screen.getByRole('textbox', { name: 'Request remarks' }).fill('For the weekend');
+
+  // a weighed item: 0.25 and then a stepper step
+  await screen.getByRole('textbox', { name: 'Search items' }).fill('sugar');
+  await screen.getByRole('button', { name: 'Sugar', exact: true }).click();
+  const sheet = app.getByRole('presentation').filter({ hasText: 'Weight item — decimals allowed' });
+  await sheet.getByRole('button', { name: '0.25' }).click();
+  await expect(sheet.getByRole('textbox', { name: 'Quantity' })).toHaveValue('0.250');
+  await sheet.getByRole('button', { name: 'More' }).click();
+  await expect(sheet.getByRole('button', { name: 'Add to request — 0.35 KG' })).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'stock-request-add-item');
+  await sheet.getByRole('button', { name: 'Add to request — 0.35 KG' }).click();
+  await expect(app.getByText('Added 0.35 KG · Sugar')).toBeVisible();
+
+  // a counted item: the point cannot be typed
+  await screen.getByRole('textbox', { name: 'Search items' }).fill('sweet box');
+  await screen.getByRole('button', { name: 'Sweet Box', exact: true }).click();
+  const counted = app.getByRole('presentation').filter({ hasText: 'Add to request' }).or(app.getByRole('presentation').filter({ hasText: 'Enter a quantity' }));
+  await counted.getByRole('textbox', { name: 'Quantity' }).fill('2.5');
+  await expect(counted.getByRole('textbox', { name: 'Quantity' })).toHaveValue('25');
+  await counted.getByRole('textbox', { name: 'Quantity' }).fill('4');
+  await counted.getByRole('button', { name: 'Add to request — 4 NOS' }).click();
+
+  await screen.getByRole('button', { name: 'Review cart' }).click();
+  const review = app.getByRole('presentation').filter({ hasText: 'Continue adding items' });
+  await expect(review.getByRole('heading', { name: '2 items · qty 4.35' })).toBeVisible();
+  await review.getByRole('textbox', { name: 'Quantity of Sweet Box' }).fill('6');
+  await expect(review.getByRole('heading', { name: '2 items · qty 6.35' })).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'stock-request-review');
+  await review.getByRole('button', { name: 'Continue adding items' }).click();
+
+  await screen.getByRole('button', { name: 'Submit' }).click();
+  const confirm = app.getByRole('presentation').filter({ hasText: 'Confirm this request' });
+  await expect(confirm.getByText('Material + Production')).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'stock-request-confirm');
+  await confirm.getByRole('button', { name: 'Submit request' }).click();
+
+  await expect(screen.getByText('Request submitted')).toBeVisible();
+  const number = (await screen.getByTestId('request-number').textContent()) ?? '';
+  expect(number).toMatch(/^\d+$/);
+  const stored = (await sim.control.stockRequests()).find((r) => String(r.docNum) === number);
+  expect(stored?.remarks).toBe('For the weekend');
+  expect(stored?.toBranch).toBe(2);
+  expect(stored?.lines.map((l) => [l.itemName, l.quantity])).toEqual([['Sugar', '0.35'], ['Sweet Box', '6']]);
+  await animationsDone(app);
+  await shot(app, info, 'stock-request-success');
+});

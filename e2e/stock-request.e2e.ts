@@ -76,3 +76,35 @@ test('a branch stock request is put together, reviewed and submitted, and shows 
   await animationsDone(app);
   await shot(app, info, 'stock-request-success');
 });
+
+test('the stock request hub opens its categories and the reports, by tile and by key', async ({ app }, info) => {
+  await home(app);
+  await app.getByRole('button', { name: 'Stock Request', exact: true }).click();
+  const hub = app.locator('[data-route="/stock_request"]');
+  await expect(hub.getByRole('heading', { name: 'Stock Request' })).toBeVisible();
+  await expect(hub.getByRole('button', { name: 'Sweet Raw Material' })).toContainText(/\d+ items/);
+  await animationsDone(app);
+  await shot(app, info, 'stock-hub');
+  await hub.getByRole('button', { name: 'Production Sweet' }).click();
+  await expect(app.getByRole('heading', { name: 'Production Sweet Request' })).toBeVisible();
+  await expect(app.getByText(/\d+ items · SWT$/)).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'stock-category');
+  await app.getByRole('button', { name: 'Back' }).first().click();
+  await expect(hub.getByRole('heading', { name: 'Stock Request' })).toBeVisible();
+  if (info.project.name !== 'tablet') return;
+
+  for (const [key, title] of [['F1', 'Sweet Raw Material Request'], ['F2', 'Food Raw Material Request'], ['F3', 'Production Food Request'], ['F4', 'Production Sweet Request']]) {
+    await expect(hub.getByRole('button', { name: 'Sweet Raw Material' })).toContainText(/\d+ items/);
+    await app.keyboard.press(key as string);
+    await expect(app.getByRole('heading', { name: title })).toBeVisible();
+    await app.getByRole('button', { name: 'Back' }).last().click();
+    await expect(app.getByRole('heading', { name: title })).toBeHidden();
+  }
+  await app.keyboard.press('F5');
+  await expect(app.getByRole('heading', { name: 'Stock Request Reports' })).toBeVisible();
+  await app.getByRole('button', { name: 'Back' }).last().click();
+  await expect(hub.getByRole('heading', { name: 'Stock Request' })).toBeVisible();
+  await app.keyboard.press('Escape');
+  await expect(hub).toHaveCount(0);
+});

@@ -8,7 +8,7 @@ import { DineInScreen } from '@orders/index';
 import { OrderEntryScreen } from '@orders/index';
 import { VisitorMasterScreen } from '@orders/index';
 import { KitchenDisplayScreen } from '@kitchen/index';
-import { StockRequestScreen } from '@inventory/index';
+import { StockRequestHub, StockRequestScreen } from '@inventory/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
@@ -17,7 +17,7 @@ export const routes: RouteTable = {
   '/home': () => <HomeScreen />,
   '/dine_in': () => <DineInScreen />,
   '/billing_full': () => <OrderEntryScreen />,
-  '/stock_request': () => <PlaceholderPage title="Stock Request" />,
+  '/stock_request': () => <StockRequestHub />,
   '/branch_stock': () => <StockRequestScreen />,
   '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,
   '/stock_in': () => <PlaceholderPage title="Stock In" />,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, openLogin, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 async function home(page: Page): Promise<void> {
   await openLogin(page);
@@ -50,7 +50,7 @@ test('a branch stock request is put together, reviewed and submitted, and shows 
   await counted.getByRole('textbox', { name: 'Quantity' }).fill('4');
   await counted.getByRole('button', { name: 'Add to request — 4 NOS' }).click();
 
-  await screen.getByRole('button', { name: 'Review cart' }).click();
+  await screen.getByRole('button', { name: 'Cart', exact: true }).click();
   const review = app.getByRole('presentation').filter({ hasText: 'Continue adding items' });
   await expect(review.getByRole('heading', { name: '2 items · qty 4.35' })).toBeVisible();
   await review.getByRole('textbox', { name: 'Quantity of Sweet Box' }).fill('6');
@@ -75,6 +75,30 @@ test('a branch stock request is put together, reviewed and submitted, and shows 
   expect(stored?.lines.map((l) => [l.itemName, l.quantity])).toEqual([['Sugar', '0.35'], ['Sweet Box', '6']]);
   await animationsDone(app);
   await shot(app, info, 'stock-request-success');
+
+  // today's pending requests list it; its details show its lines
+  await screen.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await app.getByRole('button', { name: 'Stock Request', exact: true }).click();
+  await app.locator('[data-route="/stock_request"]').getByRole('button', { name: 'Reports' }).click();
+  const reports = app.locator('[data-route="/stock_request_reports"]');
+  await expect(reports.getByText(`#${number}`)).toBeVisible();
+  await expect(reports.getByText('For the weekend').first()).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'stock-reports');
+  if (phone(info)) {
+    await reports.getByRole('button', { name: 'Filters' }).click();
+    await animationsDone(app);
+    await shot(app, info, 'stock-reports-filters');
+    await reports.getByRole('button', { name: `Request ${number}` }).click();
+  } else {
+    await reports.getByRole('button', { name: `View request ${number}` }).click();
+  }
+  await expect(app.getByRole('heading', { name: `Request #${number}` })).toBeVisible();
+  await expect(app.getByText('Sweet Box')).toBeVisible();
+  await expect(app.getByText('Qty 6.35')).toBeVisible();
+  await expect(app.getByText('2 items')).toBeVisible();
+  await animationsDone(app);
+  await shot(app, info, 'stock-request-details');
 });
 
 test('the stock request hub opens its categories and the reports, by tile and by key', async ({ app }, info) => {
@@ -103,7 +127,7 @@ test('the stock request hub opens its categories and the reports, by tile and by
   }
   await app.keyboard.press('F5');
   await expect(app.getByRole('heading', { name: 'Stock Request Reports' })).toBeVisible();
-  await app.getByRole('button', { name: 'Back' }).last().click();
+  await app.keyboard.press('Escape');
   await expect(hub.getByRole('heading', { name: 'Stock Request' })).toBeVisible();
   await app.keyboard.press('Escape');
   await expect(hub).toHaveCount(0);

@@ -8,7 +8,7 @@ import { DineInScreen } from '@orders/index';
 import { OrderEntryScreen } from '@orders/index';
 import { VisitorMasterScreen } from '@orders/index';
 import { KitchenDisplayScreen } from '@kitchen/index';
-import { StockRequestHub, StockRequestScreen } from '@inventory/index';
+import { StockRequestHub, StockRequestReportsScreen, StockRequestScreen } from '@inventory/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
@@ -19,7 +19,7 @@ export const routes: RouteTable = {
   '/billing_full': () => <OrderEntryScreen />,
   '/stock_request': () => <StockRequestHub />,
   '/branch_stock': () => <StockRequestScreen />,
-  '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,
+  '/stock_request_reports': () => <StockRequestReportsScreen />,
   '/stock_in': () => <PlaceholderPage title="Stock In" />,
   '/order_status': () => <OrderStatusRedirect />,
   '/kitchen_kot': () => <KitchenDisplayScreen />,

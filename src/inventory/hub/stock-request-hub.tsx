@@ -114,7 +114,7 @@ export function StockRequestHub() {
 
   const shown = stockCategories.filter((c) => rights.hasRight(c.right));
   return (
-    <Box sx={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', bgcolor: colors.nightBackground }}>
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: colors.nightBackground }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5 }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void nav.maybePop()}><ArrowBackRounded /></IconButton>

@@ -80,7 +80,7 @@ export function StockRequestScreen({ request: props = branchStockRequest }: { re
 
   if (submit.sent) {
     return (
-      <Box sx={{ minHeight: '100%', bgcolor: colors.pageBackground }}>
+      <Box sx={{ flex: 1, bgcolor: colors.pageBackground }}>
         {appBar}
         <SuccessPage
           {...submit.sent}
@@ -94,7 +94,7 @@ export function StockRequestScreen({ request: props = branchStockRequest }: { re
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
       {appBar}
       {m.loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}><CircularProgress aria-label="Loading" /></Box>

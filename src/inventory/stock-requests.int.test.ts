@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig, configureApp } from '@core/config';
 import { useSimulators } from '@sim/testing';
 import { isOk, userMessage, type Result } from '@core/result';
 import { installTestPlatform } from '../test/test-platform';
 import { loadStockItems } from './catalogue/catalogue-api';
 import type { StockItem } from './catalogue/stock-item';
 import { sendStockRequest } from './requests/stock-request-api';
+import { postStockRequest } from './requests/use-submit-request';
 import { loadTransferLines, loadTransferRows } from './reports/transfer-rows';
 
 const sim = useSimulators();
@@ -80,5 +82,42 @@ describe('stock requests against the back office', () => {
     expect(textOf(await loadTransferRows({ fromBranchId: 1, fromDate: today, toDate: today, status: 'O', toBranchId: 0 }))).toBe(
       'Failed to load: HTTP 500 on /GetStockTransferView',
     );
+  });
+});
+
+describe('a request whose answer is lost', () => {
+  const limit = appConfig.apiTimeoutMs;
+  beforeEach(() => configureApp({ apiTimeoutMs: 300 }));
+  afterEach(() => configureApp({ apiTimeoutMs: limit }));
+
+  it('is found in today\'s reports when the back office stored it, and is not sent again', async () => {
+    const [weighed, counted] = await twoItems();
+    const lines = [{ item: weighed, qty: 1.5, remarks: '' }, { item: counted, qty: 2, remarks: '' }];
+    const before = (await sim.control.stockRequests()).length;
+    await sim.control.fault({ endpoint: '/PostingStockTranser', kind: 'commitThenLate', ms: 1000 });
+    let looked = false;
+    const outcome = await postStockRequest(1, { ...header, remarks: 'Urgent' }, lines, () => (looked = true));
+    const all = await sim.control.stockRequests();
+    expect(all).toHaveLength(before + 1);
+    expect(outcome).toEqual({ requestNo: String(all.at(-1)?.docNum) });
+    expect(looked).toBe(true);
+  });
+
+  it('says the outcome is unknown when the reports cannot be read', async () => {
+    const [weighed] = await twoItems();
+    await sim.control.fault({ endpoint: '/PostingStockTranser', kind: 'delay', ms: 1000 });
+    await sim.control.fault({ endpoint: '/GetStockTransferView', kind: 'http500' });
+    const unknown = await postStockRequest(1, header, [{ item: weighed, qty: 1, remarks: '' }]);
+    expect(unknown).toEqual({
+      failure: 'The outcome of the request is unknown (Failed to load: HTTP 500 on /GetStockTransferView). Check today\'s reports before submitting again.',
+    });
+  });
+
+  it('is refused plainly when the back office says no', async () => {
+    const [weighed] = await twoItems();
+    await sim.control.stockRequestAnswer('message');
+    expect(await postStockRequest(1, header, [{ item: weighed, qty: 1, remarks: '' }])).toEqual({
+      failure: 'Submit failed: Stock request could not be saved',
+    });
   });
 });

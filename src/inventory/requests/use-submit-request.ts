@@ -1,16 +1,17 @@
 // Submitting the stock request: the checks, the confirm sheet, the post, and — when the answer was
 // lost on the way — a look in today's reports before the user may send it again.
 import { useRef, useState } from 'react';
+import { useMounted } from '@toolkit/use-mounted';
 import { useApp } from '@core/app-state-context';
 import { type AppError, isOk, userMessage } from '@core/result';
 import { formatStockQty } from '../catalogue/stock-item';
 import { loadTransferLines, loadTransferRows } from '../reports/transfer-rows';
 import type { StockRequestLine } from './request-cart';
-import { sendStockRequest } from './stock-request-api';
+import { type StockRequestHeader, sendStockRequest } from './stock-request-api';
 import { type StockRequestModel, branchLabel, say } from './use-stock-request';
 
 export interface SentRequest {
-  readonly requestNo: string | null;
+  readonly requestNo: string;
   readonly sentTo: string;
   readonly itemsSent: number;
 }
@@ -47,13 +48,37 @@ export async function findPostedRequest(
   return { found: null };
 }
 
+/**
+ * Posts a request and gives its number, or the text of the failure. When the answer was lost on the
+ * way, today's reports are searched for it (`onLookup` says so first), so that it is not sent twice.
+ */
+export async function postStockRequest(
+  ownBranchId: number,
+  header: StockRequestHeader,
+  lines: readonly StockRequestLine[],
+  onLookup: () => void = () => undefined,
+): Promise<{ requestNo: string } | { failure: string }> {
+  const startedAt = new Date();
+  const result = await sendStockRequest(header, lines, startedAt);
+  if (isOk(result)) return { requestNo: result.data };
+  if (!outcomeUnknown(result.error)) return { failure: `Submit failed: ${userMessage(result.error)}` };
+  onLookup();
+  const look = await findPostedRequest(ownBranchId, Number(header.destinationId), header.remarks, lines, startedAt);
+  if ('failed' in look) {
+    return { failure: `The outcome of the request is unknown (${look.failed}). Check today's reports before submitting again.` };
+  }
+  if (look.found !== null) return { requestNo: look.found };
+  return { failure: 'Submit failed: the request is not in today\'s reports. Nothing was saved; you can submit it again.' };
+}
+
 export function useSubmitRequest(model: StockRequestModel, confirm: () => Promise<boolean>) {
   const app = useApp();
   const [submitting, setSubmitting] = useState(false);
   const [sent, setSent] = useState<SentRequest | null>(null);
   const busy = useRef(false);
+  const mounted = useMounted();
 
-  const succeed = (requestNo: string | null, sentTo: string, count: number) => {
+  const succeed = (requestNo: string, sentTo: string, count: number) => {
     setSent({ requestNo, sentTo, itemsSent: count });
     model.setLines([]);
     model.setRemarks('');
@@ -64,30 +89,20 @@ export function useSubmitRequest(model: StockRequestModel, confirm: () => Promis
     if (destination === null) return;
     const user = app.session.currentUser;
     const lines = model.lines;
-    const remarks = model.remarks.trim();
-    const sentTo = branchLabel(destination);
-    const startedAt = new Date();
-    const result = await sendStockRequest(
-      {
-        destinationId: String(destination.id),
-        dept: user?.dept ?? '',
-        remarks,
-        requestDate: model.requestDate,
-        typeCode: model.props.typeCode,
-        userId: user ? String(user.empId) : '',
-      },
-      lines,
-      startedAt,
+    const header = {
+      destinationId: String(destination.id),
+      dept: user?.dept ?? '',
+      remarks: model.remarks.trim(),
+      requestDate: model.requestDate,
+      typeCode: model.props.typeCode,
+      userId: user ? String(user.empId) : '',
+    };
+    const outcome = await postStockRequest(model.ownBranchId(), header, lines, () =>
+      say('No answer from the server: looking for the request in today\'s reports…', 'error'),
     );
-    if (isOk(result)) return succeed(result.data, sentTo, lines.length);
-    if (!outcomeUnknown(result.error)) return say(`Submit failed: ${userMessage(result.error)}`, 'error');
-    say('No answer from the server: looking for the request in today\'s reports…', 'error');
-    const look = await findPostedRequest(model.ownBranchId(), destination.id, remarks, lines, startedAt);
-    if ('found' in look && look.found !== null) return succeed(look.found, sentTo, lines.length);
-    if ('found' in look) {
-      return say('Submit failed: the request is not in today\'s reports. Nothing was saved; you can submit it again.', 'error');
-    }
-    say(`The outcome of the request is unknown (${look.failed}). Check today's reports before submitting again.`, 'error');
+    if (!mounted()) return;
+    if ('requestNo' in outcome) succeed(outcome.requestNo, branchLabel(destination), lines.length);
+    else say(outcome.failure, 'error');
   };
 
   const onSubmitPressed = async () => {

@@ -28,6 +28,22 @@ test('a branch stock request is put together, reviewed and submitted, and shows 
   await expect(screen.getByRole('button', { name: 'Destination branch' })).toContainText('2 – Corvana Koramangala');
   await screen.getByRole('textbox', { name: 'Request remarks' }).fill('For the weekend');
 
+  // tomorrow, in the browser's zone
+  const tomorrow = await app.evaluate(() => {
+    const d = new Date();
+    const t = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+    return { day: t.getDate(), nextMonth: t.getMonth() !== d.getMonth(), posted: t.toLocaleDateString('en-GB') };
+  });
+  await screen.getByRole('button', { name: 'Request date' }).click();
+  const picker = app.getByRole('dialog');
+  await expect(picker.getByText('REQUEST DATE')).toBeVisible();
+  if (tomorrow.nextMonth) await picker.getByRole('button', { name: 'Next month' }).click();
+  await animationsDone(app);
+  await shot(app, info, 'stock-request-date');
+  await picker.getByRole('gridcell', { name: String(tomorrow.day), exact: true }).click();
+  await picker.getByRole('button', { name: 'SET' }).click();
+  await expect(screen.getByText('Tomorrow')).toBeVisible();
+
   // a weighed item: 0.25 and then a stepper step
   await screen.getByRole('textbox', { name: 'Search items' }).fill('sugar');
   await screen.getByRole('button', { name: 'Sugar', exact: true }).click();
@@ -71,6 +87,7 @@ test('a branch stock request is put together, reviewed and submitted, and shows 
   expect(number).toMatch(/^\d+$/);
   const stored = (await sim.control.stockRequests()).find((r) => String(r.docNum) === number);
   expect(stored?.remarks).toBe('For the weekend');
+  expect(stored?.dateTime.slice(0, 10)).toBe(tomorrow.posted);
   expect(stored?.toBranch).toBe(2);
   expect(stored?.lines.map((l) => [l.itemName, l.quantity])).toEqual([['Sugar', '0.35'], ['Sweet Box', '6']]);
   await animationsDone(app);

@@ -128,8 +128,9 @@ export class StockRequestStore {
     this.add({ fromBranch: 2, toBranch: 1, dept: 'Kitchen', type: 'F', remarks: 'For the weekend', userId: '102', lines: pick(190, 2) }, at(0, 8), 'O');
   }
 
-  add(request: Omit<SimStockRequest, 'docNum' | 'dateTime' | 'storedAt' | 'status'>, at: Date, status: 'O' | 'C' = 'O'): SimStockRequest {
-    const stored: SimStockRequest = { ...request, docNum: this.nextDocNum++, dateTime: postedDate(at), storedAt: storedTime(at), status };
+  /** Stores a request at `at`; `dateTime` is the date it was posted for (the time of `at` when not given). */
+  add(request: Omit<SimStockRequest, 'docNum' | 'dateTime' | 'storedAt' | 'status'>, at: Date, status: 'O' | 'C' = 'O', dateTime = postedDate(at)): SimStockRequest {
+    const stored: SimStockRequest = { ...request, docNum: this.nextDocNum++, dateTime, storedAt: storedTime(at), status };
     this.requests.push(stored);
     return stored;
   }

@@ -21,7 +21,7 @@ export function DatePickerDialog(p: DatePickerDialogProps) {
       <Box sx={{ display: 'none' }}>
         <MobileDatePicker
           open={p.open}
-          value={p.value}
+          defaultValue={p.value}
           minDate={p.minDate}
           maxDate={p.maxDate}
           onClose={p.onClose}

@@ -99,6 +99,8 @@ registerEndpoint(
         lines,
       },
       now,
+      'O',
+      text(header.DateTime),
     );
     if (state.stock.answer === 'empty') return [];
     return [{ DocNum: String(stored.docNum) }];

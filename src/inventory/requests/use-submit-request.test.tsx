@@ -11,7 +11,7 @@ import { useSubmitRequest } from './use-submit-request';
 const sendStockRequest = vi.hoisted(() => vi.fn());
 const snack = vi.hoisted(() => vi.fn());
 vi.mock('./stock-request-api', () => ({ sendStockRequest }));
-vi.mock('@toolkit/snack-bar', () => ({ showSnackBar: snack, hideSnackBar: vi.fn() }));
+vi.mock('@toolkit/snack-bar', async (original) => ({ ...(await original<object>()), showSnackBar: snack, hideSnackBar: vi.fn() }));
 vi.mock('../catalogue/catalogue-api', () => ({ loadStockItems: () => Promise.resolve(ok([sugar])) }));
 vi.mock('@core/master-data-api', () => ({ getBranchDetails: () => Promise.resolve([{ id: 1, name: 'Own' }, { id: 2, name: 'Depot' }]) }));
 

@@ -103,6 +103,15 @@ describe('a request whose answer is lost', () => {
     expect(looked).toBe(true);
   });
 
+  it('is found in the reports when the answer names no number', async () => {
+    const [weighed] = await twoItems();
+    await sim.control.stockRequestAnswer('empty');
+    const outcome = await postStockRequest(1, { ...header, remarks: 'No number' }, [{ item: weighed, qty: 1, remarks: '' }]);
+    const all = await sim.control.stockRequests();
+    expect(all.at(-1)?.remarks).toBe('No number');
+    expect(outcome).toEqual({ requestNo: String(all.at(-1)?.docNum) });
+  });
+
   it('says the outcome is unknown when the reports cannot be read', async () => {
     const [weighed] = await twoItems();
     await sim.control.fault({ endpoint: '/PostingStockTranser', kind: 'delay', ms: 1000 });

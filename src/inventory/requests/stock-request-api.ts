@@ -42,6 +42,9 @@ export function stockRequestForm(header: StockRequestHeader, lines: readonly Sto
   return { Headerdata: JSON.stringify([head]), ChildData: JSON.stringify(childRowsOf(lines)) };
 }
 
+/** An answer that names no request number: whether the request was stored is not known. */
+export const UNCONFIRMED_TEXT = 'The server did not confirm the request.';
+
 /**
  * The request number of an answer. An answer without a number is a failure: the back office did
  * not say it stored the request, so the cart is kept; a lone "message" row is its refusal.
@@ -57,7 +60,7 @@ export function requestNumberOf(decoded: unknown): string {
     const message = jsonToText(first['message']);
     if (message !== '') throw new ApiException({ kind: 'refused', message, endpoint: '/PostingStockTranser' });
   }
-  throw new ApiException({ kind: 'refused', message: 'The server did not confirm the request.', endpoint: '/PostingStockTranser' });
+  throw new ApiException({ kind: 'unreadable', detail: UNCONFIRMED_TEXT, endpoint: '/PostingStockTranser' });
 }
 
 /** Posts one stock request; its number, or the failure. */

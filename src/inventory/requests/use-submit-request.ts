@@ -16,8 +16,12 @@ export interface SentRequest {
   readonly itemsSent: number;
 }
 
-/** The post may have reached the back office: no answer in time, or the connection broke on the way. */
-const outcomeUnknown = (error: AppError) => error.kind === 'timeout' || (error.kind === 'noConnection' && error.detail !== undefined);
+/**
+ * The post may have reached the back office: no answer in time, the connection broke on the way, or
+ * the answer could not be read or named no request number.
+ */
+const outcomeUnknown = (error: AppError) =>
+  error.kind === 'timeout' || error.kind === 'unreadable' || (error.kind === 'noConnection' && error.detail !== undefined);
 
 const sameLines = (a: readonly { itemCode: string; qty: string }[], b: readonly { itemCode: string; qty: string }[]) =>
   a.length === b.length && a.every((x, i) => x.itemCode === b[i]?.itemCode && x.qty === b[i]?.qty);
@@ -56,19 +60,19 @@ export async function postStockRequest(
   ownBranchId: number,
   header: StockRequestHeader,
   lines: readonly StockRequestLine[],
-  onLookup: () => void = () => undefined,
+  onLookup: (error: AppError) => void = () => undefined,
 ): Promise<{ requestNo: string } | { failure: string }> {
   const startedAt = new Date();
   const result = await sendStockRequest(header, lines, startedAt);
   if (isOk(result)) return { requestNo: result.data };
   if (!outcomeUnknown(result.error)) return { failure: `Submit failed: ${userMessage(result.error)}` };
-  onLookup();
+  onLookup(result.error);
   const look = await findPostedRequest(ownBranchId, Number(header.destinationId), header.remarks, lines, startedAt);
   if ('failed' in look) {
     return { failure: `The outcome of the request is unknown (${look.failed}). Check today's reports before submitting again.` };
   }
   if (look.found !== null) return { requestNo: look.found };
-  return { failure: 'Submit failed: the request is not in today\'s reports. Nothing was saved; you can submit it again.' };
+  return { failure: 'Submit failed: the request was not found in today\'s reports; you can submit it again.' };
 }
 
 export function useSubmitRequest(model: StockRequestModel, confirm: () => Promise<boolean>) {
@@ -97,8 +101,8 @@ export function useSubmitRequest(model: StockRequestModel, confirm: () => Promis
       typeCode: model.props.typeCode,
       userId: user ? String(user.empId) : '',
     };
-    const outcome = await postStockRequest(model.ownBranchId(), header, lines, () =>
-      say('No answer from the server: looking for the request in today\'s reports…', 'error'),
+    const outcome = await postStockRequest(model.ownBranchId(), header, lines, (error) =>
+      say(`${userMessage(error)} Looking for the request in today's reports…`, 'error'),
     );
     if (!mounted()) return;
     if ('requestNo' in outcome) succeed(outcome.requestNo, branchLabel(destination), lines.length);

@@ -49,15 +49,17 @@ interface SearchKeys {
   readonly words: readonly string[];
 }
 
-/** The lower-cased texts of an item, worked out once per item (items are immutable). */
-const keyCache = new WeakMap<StockItem, SearchKeys>();
+/** The lower-cased texts of the items of a list, worked out once per list (lists and items are immutable). */
+const keyCache = new WeakMap<readonly StockItem[], SearchKeys[]>();
 
-function keysOf(item: StockItem): SearchKeys {
-  let keys = keyCache.get(item);
+function keysOf(items: readonly StockItem[]): SearchKeys[] {
+  let keys = keyCache.get(items);
   if (keys === undefined) {
-    const name = item.itemName.toLowerCase();
-    keys = { code: item.itemCode.toLowerCase(), name, words: words(name) };
-    keyCache.set(item, keys);
+    keys = items.map((item) => {
+      const name = item.itemName.toLowerCase();
+      return { code: item.itemCode.toLowerCase(), name, words: words(name) };
+    });
+    keyCache.set(items, keys);
   }
   return keys;
 }
@@ -89,8 +91,9 @@ export function searchStockItems(items: readonly StockItem[], query: string, lim
   if (q === '') return [];
   const qWords = words(q);
   const tiers: StockItem[][] = [[], [], [], [], [], [], []];
-  for (const item of items) {
-    const { code, name, words: nameWords } = keysOf(item);
+  const keys = keysOf(items);
+  items.forEach((item, at) => {
+    const { code, name, words: nameWords } = keys[at] as SearchKeys;
     let tier = -1;
     if (code === q) tier = 0;
     else if (name === q) tier = 1;
@@ -100,7 +103,7 @@ export function searchStockItems(items: readonly StockItem[], query: string, lim
     else if (code.includes(q)) tier = 5;
     else if (qWords.length <= 1 ? name.includes(q) : qWords.every((w) => name.includes(w))) tier = 6;
     if (tier >= 0) tiers[tier]?.push(item);
-  }
+  });
   const sorts = [null, null, byCode, byName, byName, byCode, byName];
   const result: StockItem[] = [];
   tiers.forEach((tier, i) => {

@@ -12,6 +12,9 @@ const chromiumArgs = [
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const workers = Number(process.env.E2E_WORKERS ?? 4);
 const port = Number(process.env.E2E_PORT ?? 4173);
+/** The browser's zone; the simulators started by the tests keep the branch's clock in the same one. */
+const timezoneId = 'Asia/Kolkata';
+process.env.TZ = timezoneId;
 
 export default defineConfig({
   testDir: './e2e',
@@ -30,7 +33,7 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
     locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId,
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 } },

@@ -10,6 +10,7 @@ import type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
 import type { CustomerRecord, SalesDocument } from './backoffice/sales-store';
 import type { ChallanSwitch } from './backoffice/challan-control';
 import type { SimAcknowledgement, SimChallan } from './backoffice/challan-store';
+import type { SimStockRequest, StockRequestAnswer } from './backoffice/stock-requests';
 
 export type { FaultKind } from './backoffice/faults';
 export type { OrderView, ReceivedRequest } from './backoffice/server';
@@ -20,6 +21,7 @@ export type { RawPrinterJob, RawPrinterMode } from './raw-printer/server';
 export type { StreamStats } from './bridge/event-control';
 export type { AppUpdateState, AppUpdateSwitch } from './backoffice/app-update';
 export type { SimVisitor, VisitorAnswer } from './backoffice/visitor-store';
+export type { SimStockRequest, StockRequestAnswer } from './backoffice/stock-requests';
 
 export type DeviceOrder = Pick<DeviceOrderRequest, 'tableNo' | 'captain' | 'lines'> & Partial<DeviceOrderRequest>;
 
@@ -64,6 +66,16 @@ export class SimControl {
   /** How the visitor register answers from now on: the new ID, an empty ID, or a lone message row. */
   async visitorAnswer(answer: VisitorAnswer): Promise<void> {
     await this.call(this.backOfficeUrl, '/__sim/visitor-answer', { answer });
+  }
+
+  /** How "/PostingStockTranser" answers from now on: the request number, no rows, or a lone message row. */
+  async stockRequestAnswer(answer: StockRequestAnswer): Promise<void> {
+    await this.call(this.backOfficeUrl, '/__sim/stock-request-answer', { answer });
+  }
+
+  /** The stock requests the back office holds, seeded and posted, with their lines. */
+  stockRequests(): Promise<SimStockRequest[]> {
+    return this.call(this.backOfficeUrl, '/__sim/stock-requests');
   }
 
   /** The visitors the back office holds, seeded and registered. */

@@ -24,6 +24,7 @@ import { createState, type SimState } from './state';
 import { VISITOR_ANSWERS, type VisitorAnswer } from './visitor-store';
 import { createDeviceOrder, parseDeviceOrder } from './table-orders';
 import { prepareFromControl } from './servings';
+import { stockControl } from './stock-control';
 import { malformedAnswer, wrapAnswer, type AnswerForm } from './wrap';
 
 export const SERVICE_PATH = '/BrenvoTest/HOtoBranch.asmx';
@@ -345,6 +346,9 @@ class BackOfficeSim {
         sendJson(res, 200, { ok: true });
         return;
       }
+      case 'POST /__sim/stock-request-answer':
+      case 'GET /__sim/stock-requests':
+        return stockControl(route, body, this.state, res);
       case 'GET /__sim/visitors':
         sendJson(res, 200, this.state.visitors.all());
         return;

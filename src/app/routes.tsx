@@ -1,5 +1,4 @@
 import type { RouteTable } from '@toolkit/navigator';
-import { PlaceholderPage } from './placeholder-page';
 import { OrderStatusRedirect } from './order-status-redirect';
 import { SplashScreen } from './splash-screen';
 import { LoginScreen } from './login-screen';
@@ -9,6 +8,7 @@ import { OrderEntryScreen } from '@orders/index';
 import { VisitorMasterScreen } from '@orders/index';
 import { KitchenDisplayScreen } from '@kitchen/index';
 import { StockInScreen } from '@inventory/index';
+import { StockRequestHub, StockRequestReportsScreen, StockRequestScreen } from '@inventory/index';
 
 /** The app's named routes. Every route builds a new screen each time it is opened. */
 export const routes: RouteTable = {
@@ -17,9 +17,9 @@ export const routes: RouteTable = {
   '/home': () => <HomeScreen />,
   '/dine_in': () => <DineInScreen />,
   '/billing_full': () => <OrderEntryScreen />,
-  '/stock_request': () => <PlaceholderPage title="Stock Request" />,
-  '/branch_stock': () => <PlaceholderPage title="Branch Stock Request" />,
-  '/stock_request_reports': () => <PlaceholderPage title="Stock Request Reports" />,
+  '/stock_request': () => <StockRequestHub />,
+  '/branch_stock': () => <StockRequestScreen />,
+  '/stock_request_reports': () => <StockRequestReportsScreen />,
   '/stock_in': () => <StockInScreen />,
   '/order_status': () => <OrderStatusRedirect />,
   '/kitchen_kot': () => <KitchenDisplayScreen />,

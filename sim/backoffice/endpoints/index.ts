@@ -11,3 +11,4 @@ import './kitchen';
 import './serving';
 import './sales';
 import './challans';
+import './stock-requests';

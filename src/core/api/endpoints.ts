@@ -53,11 +53,11 @@ export const endpointIndex = {
   '/GetDcDetails': [],
   '/GetDcBatchDetails': [],
   '/PostingDcAckQty': [],
-  '/GetStockTransferView': [],
-  '/GetStockTransferViewDetails': [],
-  '/PostingStockTranser': [],
+  '/GetStockTransferView': ['FromBranch', 'ToBranch', 'FromDate', 'ToDate', 'Status'],
+  '/GetStockTransferViewDetails': ['RefId'],
+  '/PostingStockTranser': ['Headerdata', 'ChildData'],
   '/GetSalesItemDetails': [],
-  '/GetStockReqItemDet': [],
+  '/GetStockReqItemDet': ['Branch'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type Endpoint = keyof typeof endpointIndex;

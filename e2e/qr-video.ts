@@ -13,6 +13,18 @@ function loadWriter(): void {
   prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer } });
 }
 
+function writeVideo(path: string, luma: Buffer): void {
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, ...Array<Buffer>(frames).fill(frame)]));
+}
+
+/** Writes a 640 × 480 Y4M video of a plain light picture, with no code in it. */
+export function writeBlankVideo(path: string): void {
+  writeVideo(path, Buffer.alloc(width * height, 200));
+}
+
 /** Writes a 640 × 480 Y4M video showing the QR code of `text` at `path`. */
 export async function writeQrVideo(path: string, text: string): Promise<void> {
   loadWriter();
@@ -27,8 +39,5 @@ export async function writeQrVideo(path: string, text: string): Promise<void> {
       if (dark) luma[(top + y) * width + left + x] = 16;
     }
   }
-  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, ...Array<Buffer>(frames).fill(frame)]));
+  writeVideo(path, luma);
 }

@@ -111,6 +111,8 @@ export const colors = {
   scannerTorchOn: '#FFEB3B',
   scanLineGreen: '#00E676',
   scanLineGlow: 'rgba(0, 230, 118, 0.6)',
+  scannerSheet: '#1E1E1E',
+  scannerHandle: 'rgba(255,255,255,0.3)',
 
   // Menu items and cart lines
   veg: '#2E7D32',

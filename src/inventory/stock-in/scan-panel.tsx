@@ -1,5 +1,6 @@
 // The scan panel: the scanner mode tiles, Retry for failed batch lookups, the scan field that a
-// wedge scanner types into (no on-screen keyboard), and the status line of the last scan.
+// wedge scanner types into (no on-screen keyboard), the camera box of the camera mode, and the
+// status line of the last scan.
 import { type RefObject, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,6 +16,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { colors } from '@toolkit/theme';
 import { isLineDone } from './dc-lines';
+import { CameraScanBox } from './stock-camera';
 import type { ScanTone } from './scan';
 import type { ScannerMode, StockInView } from './stock-in-controller';
 
@@ -84,6 +86,9 @@ export function ScanPanel({ view, fieldRef, onMode, onRetry, onScan }: ScanPanel
         <Button variant="contained" color="error" startIcon={<RefreshRounded />} onClick={onRetry}>
           Retry
         </Button>
+      )}
+      {!hardware && view.cameraSession > 0 && (
+        <CameraScanBox key={view.cameraSession} onCode={onScan} onTap={() => onMode('hardware')} />
       )}
       {hardware && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -110,6 +110,33 @@ describe('scanning', () => {
   });
 });
 
+describe('the camera of the camera mode', () => {
+  it('runs once a challan is ready, is replaced on a new load, and a submit or the hardware mode releases it', async () => {
+    const blurs: string[] = [];
+    const s = setUp({ blurScanField: () => blurs.push('blur') });
+    s.c.setScannerMode('camera');
+    await Promise.resolve();
+    expect(blurs).toEqual(['blur']);
+    await s.c.loadDc('5810');
+    await Promise.resolve();
+    const first = s.c.view.cameraSession;
+    expect(first).toBeGreaterThan(0);
+    await s.c.loadDc('5810');
+    await Promise.resolve();
+    expect(s.c.view.cameraSession).toBeGreaterThan(first);
+    scan(s, 'IC:A');
+    await s.c.submit();
+    await Promise.resolve();
+    expect(s.c.view).toMatchObject({ screenState: 'idle', cameraSession: 0 });
+    await s.c.loadDc('5810');
+    await Promise.resolve();
+    s.c.setScannerMode('hardware');
+    expect(s.c.view.cameraSession).toBe(0);
+    s.timers.fire('timeout');
+    expect(s.calls.at(-1)).toBe('focus');
+  });
+});
+
 describe('submitting', () => {
   async function scanned(over: Partial<StockInDeps> = {}) {
     const s = setUp(over);

@@ -29,6 +29,8 @@ export interface StockInDeps {
   showAckSuccess(count: number, dcNumber: string): Promise<void>;
   /** Gives the scan field the keyboard focus (hardware mode). */
   focusScanField(): void;
+  /** Takes the focus from the scan field, closing the on-screen keyboard (camera mode). */
+  blurScanField?(): void;
   timers?: Timers;
 }
 
@@ -46,6 +48,8 @@ export interface StockInView {
   readonly scanTone: ScanTone;
   /** A submit got no answer: the challan's pending quantities must be checked before another. */
   readonly outcomeUnknown: boolean;
+  /** The running camera of the camera mode, counted from 1; 0 while none runs. */
+  readonly cameraSession: number;
 }
 
 const START: StockInView = {
@@ -61,6 +65,7 @@ const START: StockInView = {
   scanMessage: '',
   scanTone: 'success',
   outcomeUnknown: false,
+  cameraSession: 0,
 };
 
 export const FOCUS_DELAY_MS = 80;
@@ -75,6 +80,7 @@ export class StockInController extends ChangeNotifier {
   #generation = 0;
   #submitBusy = false;
   #pendingTimers = new Set<unknown>();
+  #cameraCount = 0;
 
   constructor(readonly deps: StockInDeps) {
     super();
@@ -132,6 +138,7 @@ export class StockInController extends ChangeNotifier {
     const read = parseDcText(text);
     const dcType = read.type === '' ? this.view.dcType : read.type;
     if (read.dcNumber === '') return;
+    this.stopCamera();
     const generation = ++this.#generation;
     this.update({
       ...START,
@@ -196,6 +203,19 @@ export class StockInController extends ChangeNotifier {
 
   #startScanning(): void {
     if (this.view.scannerMode === 'hardware') this.focusScanFieldSoon();
+    else this.startCamera();
+  }
+
+  /** A fresh camera for the camera mode: the running one is released first. */
+  startCamera(): void {
+    this.stopCamera();
+    queueMicrotask(() => {
+      if (this.#alive && this.view.scannerMode === 'camera') this.update({ cameraSession: ++this.#cameraCount });
+    });
+  }
+
+  stopCamera(): void {
+    if (this.view.cameraSession !== 0) this.update({ cameraSession: 0 });
   }
 
   async retryFailedBatches(): Promise<void> {
@@ -225,7 +245,13 @@ export class StockInController extends ChangeNotifier {
   setScannerMode(mode: ScannerMode): void {
     if (mode === this.view.scannerMode) return;
     this.update({ scannerMode: mode });
-    if (mode === 'hardware' && this.view.screenState === 'scanReady') this.focusScanFieldSoon();
+    if (mode === 'hardware') {
+      this.stopCamera();
+      if (this.view.screenState === 'scanReady') this.focusScanFieldSoon();
+    } else {
+      this.deps.blurScanField?.();
+      this.startCamera();
+    }
   }
 
   onItemScanned(text: string): void {

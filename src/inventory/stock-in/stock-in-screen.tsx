@@ -1,5 +1,5 @@
 // The stock inward screen: identify a delivery challan, load its lines and batches, scan the
-// goods with a wedge scanner and submit what was acknowledged.
+// goods with a wedge scanner or the camera and submit what was acknowledged.
 import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -24,14 +24,13 @@ import { showSnackBar } from '@toolkit/snack-bar';
 import { colors } from '@toolkit/theme';
 import { createBeepPlayer } from './beeps';
 import { isLineAcknowledged } from './dc-lines';
-import { clipText } from './labels';
+import { clipText, parseDcText } from './labels';
 import { ScanPanel } from './scan-panel';
 import { getDcBatches, getDcDetails, postAcknowledgement } from './stock-api';
-import { type ScannerMode, type SnackTone, StockInController } from './stock-in-controller';
+import { DcScannerSheet } from './stock-camera';
+import { type SnackTone, StockInController } from './stock-in-controller';
 import { confirmSubmit, showAckSuccess } from './stock-in-dialogs';
 import { BatchLoadProgress, DcLineCard, NoDcView, OverallProgressCard, StockInIdleView } from './stock-in-parts';
-
-export const CAMERA_NOT_AVAILABLE = 'The camera scanner is not available yet — type the code or use a hardware scanner';
 
 const snackColor: Record<SnackTone, string> = {
   success: colors.successGreen,
@@ -55,6 +54,7 @@ function useStockIn(fieldRef: React.RefObject<HTMLInputElement | null>): StockIn
         confirmSubmit,
         showAckSuccess,
         focusScanField: () => fieldRef.current?.focus(),
+        blurScanField: () => fieldRef.current?.blur(),
       }),
     };
   });
@@ -71,6 +71,7 @@ export function StockInScreen() {
   const c = useStockIn(scanRef);
   const view = c.view;
   const [dcText, setDcText] = useState('');
+  const [dcScannerOpen, setDcScannerOpen] = useState(false);
   useEffect(() => {
     if (view.dcNumber !== '') setDcText(view.dcNumber);
   }, [view.dcNumber]);
@@ -84,12 +85,11 @@ export function StockInScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     void c.loadDc(dcText);
   };
-  const onMode = (mode: ScannerMode) => {
-    if (mode === 'camera') {
-      c.snack(CAMERA_NOT_AVAILABLE, 'warning');
-      return;
-    }
-    c.setScannerMode(mode);
+  const onDcCode = (text: string) => {
+    setDcScannerOpen(false);
+    const dcNumber = parseDcText(text).dcNumber;
+    if (dcNumber !== '' && c.view.screenState !== 'submitting') setDcText(dcNumber);
+    void c.loadDc(text);
   };
   const ackCount = view.lines.filter(isLineAcknowledged).length;
   const scanning = view.screenState === 'scanReady' || view.screenState === 'submitting';
@@ -118,7 +118,7 @@ export function StockInScreen() {
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', gap: 1, p: 1.5, alignItems: 'center' }}>
-        <IconButton aria-label="Scan DC QR" onClick={() => c.snack(CAMERA_NOT_AVAILABLE, 'warning')}>
+        <IconButton aria-label="Scan DC QR" onClick={() => setDcScannerOpen(true)}>
           <QrCodeScannerRounded />
         </IconButton>
         <TextField
@@ -162,7 +162,7 @@ export function StockInScreen() {
       {state === 'loadingBatch' && <BatchLoadProgress done={view.batchesDone} total={view.batchesTotal} failed={view.batchesFailed} />}
       {scanning && (
         <>
-          <ScanPanel view={view} fieldRef={scanRef} onMode={onMode} onRetry={() => void c.retryFailedBatches()} onScan={(t) => c.onItemScanned(t)} />
+          <ScanPanel view={view} fieldRef={scanRef} onMode={(mode) => c.setScannerMode(mode)} onRetry={() => void c.retryFailedBatches()} onScan={(t) => c.onItemScanned(t)} />
           <OverallProgressCard lines={view.lines} />
         </>
       )}
@@ -186,6 +186,7 @@ export function StockInScreen() {
           {view.outcomeUnknown ? 'Check DC status' : `Submit (${ackCount})`}
         </Fab>
       )}
+      <DcScannerSheet open={dcScannerOpen} onClose={() => setDcScannerOpen(false)} onCode={onDcCode} />
       {state === 'submitting' && (
         <Fab variant="extended" color="primary" disabled sx={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: 16, whiteSpace: 'nowrap' }}>
           <CircularProgress size={18} sx={{ mr: 1 }} />

@@ -35,7 +35,7 @@ async function succeeded(c: StockInController, count: number): Promise<void> {
  */
 export async function checkSubmitOutcome(c: StockInController): Promise<void> {
   const acked = c.acknowledgedLines;
-  c.update({ screenState: 'submitting' });
+  c.update({ screenState: 'submitting', cameraSession: 0 });
   let pending: Map<string, number>;
   try {
     const rows = await c.deps.getDcDetails(c.view.dcNumber, c.view.dcType);
@@ -86,7 +86,7 @@ export async function submitScans(c: StockInController): Promise<void> {
   try {
     const confirmed = await c.deps.confirmSubmit(acked.length, c.view.dcNumber);
     if (!confirmed || !c.alive || c.view.screenState !== 'scanReady') return;
-    c.update({ screenState: 'submitting' });
+    c.update({ screenState: 'submitting', cameraSession: 0 });
     const payload = acknowledgementPayload(c.view.lines, c.deps.userId());
     logBox('PAYLOAD', [`Headerdata : ${JSON.stringify(payload.header)}`, `BatchData  : ${JSON.stringify(payload.batches)}`]);
     let answer;

@@ -26,6 +26,7 @@ import {
   routeOf,
 } from './nav-route';
 import { ErrorBoundary } from './error-card';
+import { ScreenLoading } from './lazy-screen';
 import { armBackGuard } from './history-back-guard';
 import { useNotifier } from './hooks';
 import { OverlayHost } from './overlay';
@@ -302,7 +303,9 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
   const body = (
     <RouteContext value={context}>
       <ErrorBoundary>
-        <RouteContent route={route} />
+        <ScreenLoading>
+          <RouteContent route={route} />
+        </ScreenLoading>
       </ErrorBoundary>
     </RouteContext>
   );

@@ -3,6 +3,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
@@ -42,6 +43,9 @@ function rowHeight(width: number, columns: number): number {
 function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
 }
+
+// Styled once: a scroll redraws the rows on every frame.
+const Row = styled('div')({ position: 'absolute', top: 0, left: PAD, right: PAD, display: 'grid', gap: GAP, paddingBottom: GAP });
 
 /** Redrawn only when the list, the order type or the add action changes, not on every cart change. */
 export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAdded }: ItemGridProps) {
@@ -85,12 +89,11 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     >
       <Box role="list" aria-label="Menu items" data-columns={columns} sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
+          <Row
             key={row.key}
             role="none"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: PAD, right: PAD, display: 'grid', gap: `${GAP}px`, pb: `${GAP}px` }}
             style={{ transform: `translateY(${row.start}px)`, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
           >
             {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => {
@@ -101,7 +104,7 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
                 </div>
               );
             })}
-          </Box>
+          </Row>
         ))}
       </Box>
     </Box>

@@ -19,7 +19,7 @@ export type WorkerReply<O> =
  * thread asks for it after a turn of its own, so that the copy into this thread happens in short
  * steps between which the screen keeps running.
  */
-export const REPLY_SLICE = 100;
+export const REPLY_SLICE = 250;
 
 export interface BackgroundWorker<I, O> {
   /**

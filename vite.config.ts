@@ -20,6 +20,9 @@ export const aliases = {
   '@sim': fromRoot('./sim'),
 };
 
+const appSource = /[\\/]src[\\/].*\.tsx?$/;
+const sideEffectSources = /[\\/]src[\\/](main\.tsx|toolkit[\\/]fonts\.ts)$/;
+
 export default defineConfig({
   base: './',
   plugins: [react()],
@@ -29,6 +32,14 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: {
+      // The app's own modules do nothing when imported but declare things (the start-up file and the
+      // font faces aside), so a subsystem's index pulls into a chunk only what that chunk uses.
+      treeshake: { moduleSideEffects: (id: string) => !appSource.test(id) || sideEffectSources.test(id) },
+    },
+  },
   worker: { format: 'es' },
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, menuCard, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 const map = (page: Page) => page.locator('[data-route="/dine_in"]');
 const billing = (page: Page) => page.getByRole('tabpanel', { name: 'Billing' });
@@ -21,7 +21,7 @@ async function openMap(page: Page): Promise<void> {
 }
 
 async function addFromCard(scope: Locator, page: Page, name: string): Promise<void> {
-  await scope.getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+  await (await menuCard(scope, name)).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name }) });
   await sheet.getByRole('button', { name: /^Add/ }).click();
   await expect(sheet).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect } from './fixtures';
 
 const shotDir = process.env.SHOT_DIR;
@@ -49,4 +49,27 @@ export async function skipDefaultPrinter(page: Page): Promise<void> {
   await expect(page.getByText('Default Printer')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Default Printer')).toHaveCount(0);
+}
+
+/**
+ * The menu card of `name` inside `scope`. The menu grid draws only the rows near its view, so the
+ * grid is scrolled from its top, a screen at a time, until the card is drawn.
+ */
+export async function menuCard(scope: Locator, name: string): Promise<Locator> {
+  const card = scope.getByRole('button', { name: new RegExp(`^${name}, `) });
+  const grid = scope.getByRole('list', { name: 'Menu items' });
+  await expect(grid).toBeVisible();
+  await grid.evaluate((list) => list.parentElement?.scrollTo({ top: 0 }));
+  for (;;) {
+    if ((await card.count()) > 0) return card;
+    const atEnd = await grid.evaluate((list) => {
+      const scroller = list.parentElement;
+      if (!scroller) return true;
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
+      return end;
+    });
+    await scope.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    if (atEnd) return card;
+  }
 }

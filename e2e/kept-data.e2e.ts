@@ -1,12 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, menuCard, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 /** The order entry screen opened from the dashboard. */
 const entry = (page: Page) => page.locator('[data-route="/billing_full"]');
 const billing = (page: Page) => page.getByRole('tabpanel', { name: 'Billing' });
 const dashboard = (page: Page) => page.getByRole('tabpanel', { name: 'Dashboard' });
-const card = (scope: ReturnType<typeof entry>, name: string) => scope.getByRole('button', { name: new RegExp(`^${name}, `) });
+const card = (scope: ReturnType<typeof entry>, name: string) => menuCard(scope, name);
 
 async function openTakeawayOrder(page: Page): Promise<void> {
   await dashboard(page).getByRole('button', { name: 'Rest Takeaway' }).click();
@@ -20,7 +20,7 @@ async function logout(page: Page): Promise<void> {
 }
 
 async function addFromCard(scope: ReturnType<typeof entry>, page: Page, name: string): Promise<void> {
-  await card(scope, name).click();
+  await (await card(scope, name)).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name }) });
   await sheet.getByRole('button', { name: /^Add/ }).click();
   await expect(sheet).toHaveCount(0);
@@ -51,7 +51,7 @@ test("a new sign-in shows none of the last branch's menu; a failed item load say
   await skipDefaultPrinter(app);
   await openTakeawayOrder(app);
   await entry(app).getByRole('button', { name: 'Show menu grid' }).click();
-  const branch2Soup = await card(entry(app), 'Tomato Soup').getAttribute('aria-label');
+  const branch2Soup = await (await card(entry(app), 'Tomato Soup')).getAttribute('aria-label');
   await app.goBack();
   await expect(entry(app)).toHaveCount(0);
   await logout(app);
@@ -68,7 +68,7 @@ test("a new sign-in shows none of the last branch's menu; a failed item load say
 
   await entry(app).getByRole('button', { name: 'Retry' }).click();
   await entry(app).getByRole('button', { name: 'Show menu grid' }).click();
-  const branch1Soup = await card(entry(app), 'Tomato Soup').getAttribute('aria-label');
+  const branch1Soup = await (await card(entry(app), 'Tomato Soup')).getAttribute('aria-label');
   expect(branch1Soup).not.toBe(branch2Soup);
   const prices = await sim.control.received('/GetBillingItemDet');
   expect(prices.map((r) => r.fields.Branch)).toEqual(['2', '1', '1']);

@@ -1,6 +1,6 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, presetSettings, test, type SimWorker } from './fixtures';
-import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, menuCard, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 /** A second device: its own browser context, pointed at this worker's simulators. */
 async function secondDevice(browser: Browser, sim: SimWorker, info: TestInfo): Promise<Page> {
@@ -28,7 +28,7 @@ async function sendTakeaway(page: Page, info: TestInfo, items: string[]): Promis
   await expect(entry(page).getByRole('heading', { name: 'New Order' })).toBeVisible();
   await entry(page).getByRole('button', { name: 'Show menu grid' }).click();
   for (const name of items) {
-    await entry(page).getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+    await (await menuCard(entry(page), name)).click();
     const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name }) });
     await sheet.getByRole('button', { name: /^Add/ }).click();
     await expect(sheet).toHaveCount(0);

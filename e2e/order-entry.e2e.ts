@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type SimWorker } from './fixtures';
-import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, menuCard, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 /** The order entry screen opened from the dashboard (the home shell's billing tab stays hidden below it). */
 const entry = (page: Page) => page.locator('[data-route="/billing_full"]');
@@ -17,7 +17,7 @@ async function openTakeawayOrder(page: Page): Promise<void> {
 
 /** Taps a menu card, sets the quantity with the sheet's plus button, and adds it. */
 async function addFromCard(page: Page, name: string, pluses = 0, instructions = ''): Promise<void> {
-  await entry(page).getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+  await (await menuCard(entry(page), name)).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name }) });
   for (let i = 0; i < pluses; i++) await sheet.getByRole('button', { name: 'Increase quantity' }).click();
   if (instructions !== '') await sheet.getByRole('textbox', { name: 'Cooking instructions' }).fill(instructions);

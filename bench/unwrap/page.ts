@@ -1,4 +1,4 @@
-import { unwrapAnswer } from '@core/api/unwrap';
+import { type AnswerBytes, unwrapAnswer, unwrapAnswerInWorker } from '@core/api/unwrap';
 import { createBackgroundWorker } from '@platform/background-worker';
 import { buildItemAnswer } from './answer';
 
@@ -33,13 +33,19 @@ async function withStallMeter<T>(work: () => Promise<T>): Promise<{ result: T; m
 
 async function run(): Promise<Figures> {
   const body = buildItemAnswer(20_000);
-  const worker = createBackgroundWorker<string, unknown>({
+  const worker = createBackgroundWorker<string | AnswerBytes, unknown>({
     createWorker: () => new Worker(new URL('../../src/core/api/unwrap.worker.ts', import.meta.url), { type: 'module' }),
-    inline: unwrapAnswer,
+    inline: unwrapAnswerInWorker,
   });
+  const encoded = new TextEncoder().encode(body);
+  // The answer's bytes as the app hands them over: moved to the worker, so each run gets its own copy.
+  const answerBytes = (): [AnswerBytes, ArrayBuffer[]] => {
+    const bytes = encoded.slice();
+    return [{ bytes, contentType: 'text/xml; charset=utf-8' }, [bytes.buffer]];
+  };
   // Warm both paths once.
   unwrapAnswer(body);
-  await worker.run(body);
+  await worker.run(...answerBytes());
 
   const inlineRuns: number[] = [];
   const inlineStalls: number[] = [];
@@ -49,7 +55,8 @@ async function run(): Promise<Figures> {
     const a = await withStallMeter(async () => unwrapAnswer(body));
     inlineRuns.push(a.ms);
     inlineStalls.push(a.stall);
-    const b = await withStallMeter(() => worker.run(body));
+    const [input, transfer] = answerBytes();
+    const b = await withStallMeter(() => worker.run(input, transfer));
     if (!Array.isArray(b.result) || b.result.length !== 20_000) throw new Error('worker gave a wrong answer');
     workerRuns.push(b.ms);
     workerStalls.push(b.stall);
@@ -57,7 +64,7 @@ async function run(): Promise<Figures> {
   worker.dispose();
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)] ?? 0;
   return {
-    bytes: new TextEncoder().encode(body).length,
+    bytes: encoded.length,
     items: 20_000,
     inlineMs: median(inlineRuns),
     workerMs: median(workerRuns),

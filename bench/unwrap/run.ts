@@ -32,9 +32,9 @@ try {
   console.log(`unwrap: ${f['items']} items, ${((f['bytes'] ?? 0) / 1e6).toFixed(2)} MB answer (median of 5 runs)`);
   console.log(`  inline:         ${r(f['inlineMs'])} ms (main thread blocked ${r(f['inlineStallMs'])} ms)`);
   console.log(`  through worker: ${r(f['workerMs'])} ms (longest main-thread stall ${r(f['workerStallMs'])} ms, hand-back included)`);
-  console.log(`  aim: stall under 16 ms — ${(f['workerStallMs'] ?? 99) < 16 ? 'met' : 'NOT met'}`);
-  console.log('  (the list comes back in slices of 250; what remains of the stall is posting the 5 MB text to the');
-  console.log('   worker, about 7 ms, and garbage collection of the 20,000 new objects on this thread)');
+  console.log(`  aim: stall under 8 ms — ${(f['workerStallMs'] ?? 99) < 8 ? 'met' : 'NOT met'}`);
+  console.log('  (the answer goes to the worker as its bytes, moved rather than copied, and is decoded there;');
+  console.log('   the list comes back in slices)');
 } finally {
   await browser.close();
   await server.close();

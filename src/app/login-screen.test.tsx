@@ -132,7 +132,7 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('🌐 Live: 203.0.113.10')).toBeInTheDocument();
     expect(screen.getByText('🏪 Local: 192.168.1.50:8080')).toBeInTheDocument();
     await user().click(screen.getByRole('button', { name: /server addresses/ }));
-    const local = screen.getByLabelText('🏪 Private IP — Local Branch Server');
+    const local = await screen.findByLabelText('🏪 Private IP — Local Branch Server');
     await user().clear(local);
     await user().type(local, '10.0.0.5:9000');
     await user().click(screen.getByRole('button', { name: 'Save & Apply' }));

@@ -18,7 +18,8 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { showSnackBar, useMounted, useNavigator } from '@toolkit/index';
+import { preloadWhenIdle, showSnackBar, useMounted, useNavigator } from '@toolkit/index';
+import { likelyAfterLogin } from './lazy-screens';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { isOk, userMessage } from '@core/result';
 import { ItemReadyNotifications } from '@kitchen/index';
@@ -31,8 +32,7 @@ import { BouncingBarsLoader } from '@toolkit/bouncing-bars-loader';
 import { easeInOut, easeOut } from '@toolkit/easing';
 import { showItemReadyAlert } from '@kitchen/index';
 import { ConnectionMonitor } from './connection-monitor';
-import { homeKey } from '@core/navigation';
-import { openServerSettings, savedText } from './server-settings-dialog';
+import { homeKey, type HomeShellHandle } from '@core/navigation';
 import { login, restoreSession } from '@core/session';
 
 const loginFailedFallback = 'Login failed. Check credentials.';
@@ -50,7 +50,15 @@ function afterSignIn(app: AppState, openHome: () => void): void {
   ConnectionMonitor.instance.startMonitoring(app);
   void ItemReadyNotifications.instance.start(app.session.currentUser?.empName ?? '', showItemReadyAlert);
   openHome();
-  requestAnimationFrame(() => homeKey.current?.promptDefaultPrinterOnce());
+  whenHomeShown((home) => home.promptDefaultPrinterOnce());
+}
+
+/** Runs `run` on the home shell after the frame that first draws it (its code may still be loading). */
+function whenHomeShown(run: (home: HomeShellHandle) => void, framesLeft = 600): void {
+  requestAnimationFrame(() => {
+    if (homeKey.current) run(homeKey.current);
+    else if (framesLeft > 0) whenHomeShown(run, framesLeft - 1);
+  });
 }
 
 function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
@@ -84,6 +92,7 @@ export function LoginScreen() {
   const liveHost = useAppState(() => liveServerHost());
   const localHost = useAppState(() => localServerHost());
 
+  useEffect(() => preloadWhenIdle(likelyAfterLogin), []);
   useEffect(() => {
     preferencesStore().then(
       () => mounted() && setPrefsLoaded(true),
@@ -114,6 +123,8 @@ export function LoginScreen() {
   };
 
   const openSettings = async () => {
+    const { openServerSettings, savedText } = await import('./server-settings-dialog');
+    if (!mounted()) return;
     const saved = await openServerSettings(app);
     if (saved && mounted()) showSnackBar({ text: savedText, color: 'success', durationMs: 4000 });
   };

@@ -2,7 +2,7 @@ import type { RouteTable } from '@toolkit/navigator';
 import { OrderStatusRedirect } from './order-status-redirect';
 import { SplashScreen } from './splash-screen';
 import { LoginScreen } from './login-screen';
-import { HomeScreen } from './home/home-screen';
+import { HomeScreen } from './lazy-screens';
 import { DineInScreen } from '@orders/index';
 import { OrderEntryScreen } from '@orders/index';
 import { VisitorMasterScreen } from '@orders/index';

@@ -1,10 +1,11 @@
 // What the rest of the app uses of order taking: the screens, and the cart's readings for badges
 // and the takeaway cards.
-export { DineInScreen } from './dine-in/dine-in-screen';
-export { OrderEntryScreen } from './order-entry/order-entry-screen';
+import { lazyScreen } from '@toolkit/lazy-screen';
+export const DineInScreen = lazyScreen(() => import('./dine-in/dine-in-screen').then((m) => m.DineInScreen));
+export const OrderEntryScreen = lazyScreen(() => import('./order-entry/order-entry-screen').then((m) => m.OrderEntryScreen));
 export { loadOrderForEditing, pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
 export { tokenNumberOf } from './order-token';
-export { VisitorMasterScreen } from './visitors/visitor-master-screen';
+export const VisitorMasterScreen = lazyScreen(() => import('./visitors/visitor-master-screen').then((m) => m.VisitorMasterScreen));
 export { ScannerPage } from './scan/scanner-page';
 export { ScanCornerBracket, ScanLineOverlay } from './scan/scan-window';
 // What billing uses of the order being entered: its records, saving it, its totals, its bill status,

@@ -5,7 +5,7 @@ import { createBackgroundWorker, serveWorker, type WorkerScope } from './backgro
 class ChannelWorker extends EventTarget {
   static started = 0;
   private readonly port: MessagePort;
-  constructor(fn: (input: string) => unknown) {
+  constructor(fn: (input: never) => unknown) {
     super();
     ChannelWorker.started++;
     const { port1, port2 } = new MessageChannel();
@@ -13,8 +13,8 @@ class ChannelWorker extends EventTarget {
     port1.onmessage = (e) => this.dispatchEvent(new MessageEvent('message', { data: e.data }));
     serveWorker(fn, port2 as unknown as WorkerScope);
   }
-  postMessage(message: unknown) {
-    this.port.postMessage(message);
+  postMessage(message: unknown, transfer: Transferable[] = []) {
+    this.port.postMessage(message, transfer);
   }
   terminate() {
     this.port.close();
@@ -43,6 +43,29 @@ describe('background worker', () => {
     const unanswered = bg.run('e');
     bg.dispose();
     await expect(unanswered).rejects.toThrow('Background worker stopped');
+  });
+
+  it('moves the buffers of a request to the worker once it has answered; before that it copies them', async () => {
+    vi.stubGlobal('Worker', ChannelWorker);
+    const length = (bytes: Uint8Array) => bytes.byteLength;
+    const bg = createBackgroundWorker<Uint8Array, number>({ createWorker: () => new ChannelWorker(length) as unknown as Worker, inline: length });
+    const first = new Uint8Array(1000);
+    expect(await bg.run(first, [first.buffer])).toBe(1000);
+    expect(first.byteLength).toBe(1000); // copied: a worker that fails to start leaves it for the inline run
+    const second = new Uint8Array(2000);
+    expect(await bg.run(second, [second.buffer])).toBe(2000);
+    expect(second.byteLength).toBe(0); // moved, not copied
+    bg.dispose();
+  });
+
+  it('hands a long list back whole and in order, slice by slice, to requests running side by side', async () => {
+    vi.stubGlobal('Worker', ChannelWorker);
+    const list = (n: number) => Array.from({ length: n }, (_, i) => ({ n, i }));
+    const bg = createBackgroundWorker<number, unknown>({ createWorker: () => new ChannelWorker(list) as unknown as Worker, inline: list });
+    const [a, b] = await Promise.all([bg.run(1001), bg.run(250)]);
+    expect(a).toEqual(list(1001));
+    expect(b).toEqual(list(250));
+    bg.dispose();
   });
 
   it('rejects with the message of a failure inside the worker, and keeps serving', async () => {

@@ -2,10 +2,10 @@
 // in this runtime, or the worker fails to start) the same function runs on this thread instead.
 import { errorText } from './log';
 
-export interface WorkerRequest<I> {
-  id: number;
-  input: I;
-}
+export type WorkerRequest<I> =
+  | { id: number; input: I }
+  /** Asks for the next slice of a long list: sent once this thread has had a turn after the last one. */
+  | { id: number; next: true };
 
 export type WorkerReply<O> =
   | { id: number; ok: true; output: O; chunked?: false }
@@ -15,19 +15,27 @@ export type WorkerReply<O> =
   | { id: number; ok: false; error: string };
 
 /**
- * Long lists come back in slices of this many elements, one message each, so that the copy into
- * this thread happens in short steps between which the screen keeps running.
+ * Long lists come back in slices of this many elements, one message each, each sent only when this
+ * thread asks for it after a turn of its own, so that the copy into this thread happens in short
+ * steps between which the screen keeps running.
  */
 export const REPLY_SLICE = 250;
 
 export interface BackgroundWorker<I, O> {
-  run(input: I): Promise<O>;
+  /**
+   * Runs the function on `input`. The buffers in `transfer` are moved to the worker, not copied,
+   * once the worker has shown it runs (it has answered before); until then they are copied, so a
+   * worker that fails to start can hand its work back to this thread with nothing lost.
+   */
+  run(input: I, transfer?: readonly ArrayBuffer[]): Promise<O>;
   /** Ends the worker and rejects what is still waiting; a later run starts a new worker. */
   dispose(): void;
 }
 
 interface Pending<I, O> {
   input: I;
+  /** Its buffers went to the worker: a broken worker's work cannot be redone here. */
+  moved: boolean;
   parts?: unknown[][];
   resolve(output: O): void;
   reject(err: Error): void;
@@ -40,6 +48,8 @@ export function createBackgroundWorker<I, O>(opts: {
   // undefined: not started yet; null: no worker can run here, so everything runs inline.
   let worker: Worker | null | undefined;
   let nextId = 1;
+  /** The current worker has answered at least once. */
+  let proven = false;
   const pending = new Map<number, Pending<I, O>>();
 
   const runInline = (input: I): Promise<O> => Promise.resolve().then(() => opts.inline(input));
@@ -48,8 +58,13 @@ export function createBackgroundWorker<I, O>(opts: {
     const reply = event.data;
     const waiting = pending.get(reply.id);
     if (!waiting) return;
+    proven = true;
     if (reply.ok && 'part' in reply) {
       (waiting.parts ??= []).push(reply.part);
+      const from = worker;
+      setTimeout(() => {
+        if (worker === from && pending.has(reply.id)) from?.postMessage({ id: reply.id, next: true } satisfies WorkerRequest<I>);
+      }, 0);
       return;
     }
     pending.delete(reply.id);
@@ -62,9 +77,13 @@ export function createBackgroundWorker<I, O>(opts: {
   function onBroken(): void {
     worker?.terminate();
     worker = null;
+    proven = false;
     const stranded = [...pending.values()];
     pending.clear();
-    for (const p of stranded) runInline(p.input).then(p.resolve, p.reject);
+    for (const p of stranded) {
+      if (p.moved) p.reject(new Error('Background worker stopped'));
+      else runInline(p.input).then(p.resolve, p.reject);
+    }
   }
 
   function current(): Worker | null {
@@ -77,6 +96,7 @@ export function createBackgroundWorker<I, O>(opts: {
         if (worker === w) onBroken();
       });
       worker = w;
+      proven = false;
     } catch {
       worker = null;
     }
@@ -84,14 +104,15 @@ export function createBackgroundWorker<I, O>(opts: {
   }
 
   return {
-    run(input) {
+    run(input, transfer = []) {
       const w = current();
       if (!w) return runInline(input);
       return new Promise<O>((resolve, reject) => {
         const id = nextId++;
-        pending.set(id, { input, resolve, reject });
+        const moved = proven && transfer.length > 0;
+        pending.set(id, { input, moved, resolve, reject });
         try {
-          w.postMessage({ id, input } satisfies WorkerRequest<I>);
+          w.postMessage({ id, input } satisfies WorkerRequest<I>, moved ? [...transfer] : []);
         } catch (err) {
           pending.delete(id);
           reject(new Error(errorText(err)));
@@ -101,6 +122,7 @@ export function createBackgroundWorker<I, O>(opts: {
     dispose() {
       worker?.terminate();
       worker = undefined;
+      proven = false;
       const stranded = [...pending.values()];
       pending.clear();
       for (const p of stranded) p.reject(new Error('Background worker stopped'));
@@ -116,27 +138,40 @@ export interface WorkerScope {
 
 /** Call once at the top of a worker module: answers every request with `fn` of its input. */
 export function serveWorker<I, O>(fn: (input: I) => O, scope: WorkerScope = globalThis as unknown as WorkerScope): void {
-  scope.onmessage = (event: MessageEvent<WorkerRequest<I>>) => {
-    const { id, input } = event.data;
-    let reply: WorkerReply<O>;
-    try {
-      const output = fn(input);
-      if (Array.isArray(output) && output.length > REPLY_SLICE) {
-        let start = 0;
-        for (; start + REPLY_SLICE < output.length; start += REPLY_SLICE) {
-          scope.postMessage({ id, ok: true, part: output.slice(start, start + REPLY_SLICE) } satisfies WorkerReply<O>);
-        }
-        reply = { id, ok: true, output: output.slice(start), chunked: true };
-      } else {
-        reply = { id, ok: true, output };
-      }
-    } catch (err) {
-      reply = { id, ok: false, error: errorText(err) };
-    }
+  /** What is left to send of each long list, by request. */
+  const slices = new Map<number, unknown[][]>();
+  const send = (reply: WorkerReply<O>) => {
     try {
       scope.postMessage(reply);
     } catch (err) {
-      scope.postMessage({ id, ok: false, error: errorText(err) } satisfies WorkerReply<O>);
+      slices.delete(reply.id);
+      scope.postMessage({ id: reply.id, ok: false, error: errorText(err) } satisfies WorkerReply<O>);
     }
+  };
+  const sendNext = (id: number) => {
+    const rest = slices.get(id);
+    const slice = rest?.shift();
+    if (!rest || !slice) return;
+    if (rest.length > 0) return send({ id, ok: true, part: slice });
+    slices.delete(id);
+    send({ id, ok: true, output: slice, chunked: true });
+  };
+  scope.onmessage = (event: MessageEvent<WorkerRequest<I>>) => {
+    const request = event.data;
+    if ('next' in request) return sendNext(request.id);
+    const { id, input } = request;
+    let output: O;
+    try {
+      output = fn(input);
+    } catch (err) {
+      return send({ id, ok: false, error: errorText(err) });
+    }
+    if (Array.isArray(output) && output.length > REPLY_SLICE) {
+      const parts: unknown[][] = [];
+      for (let start = 0; start < output.length; start += REPLY_SLICE) parts.push(output.slice(start, start + REPLY_SLICE));
+      slices.set(id, parts);
+      return sendNext(id);
+    }
+    send({ id, ok: true, output });
   };
 }

@@ -134,11 +134,15 @@ export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
       const response = await doFetch(url, { method, headers, body, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const responseHeaders = headerRecord(response.headers);
+      let text: string | undefined;
       return {
         status: response.status,
         headers: responseHeaders,
         bytes,
-        text: decodeBody(bytes, responseHeaders['content-type']),
+        // decoded when first read: a heavy answer is decoded on the background worker instead
+        get text() {
+          return (text ??= decodeBody(bytes, responseHeaders['content-type']));
+        },
       };
     })();
     return withTimeLimit(timeoutMs, controller, work);

@@ -1,5 +1,6 @@
 // What the rest of the app uses of printing: the print jobs and their records, the routing rules'
 // reload, the default printer with its sheets, and the printer settings screen.
+import { lazyScreen } from '@toolkit/lazy-screen';
 export {
   type CustomerGstInfo,
   type PrintJobOutcome,
@@ -34,5 +35,5 @@ export { VisitorTokenPrinterDialog, type VisitorTokenPrinterDialogProps } from '
 export { type PairedPrintersResult, listPairedPrinters, openAppSettings, requestBluetoothPermissions } from './bluetooth-transport';
 export { bridgeBaseUrl, getBridgePrinters } from './bridge-transport';
 export { sendToPrinter } from './send-to-printer';
-export { PrinterSettingsScreen } from './printer-settings-screen';
+export const PrinterSettingsScreen = lazyScreen(() => import('./printer-settings-screen').then((m) => m.PrinterSettingsScreen));
 export { printableText, ticketShowsText } from './escpos/printable';

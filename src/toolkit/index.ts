@@ -9,3 +9,4 @@ export * from './single-flight';
 export * from './keyboard-hub';
 export * from './error-card';
 export * from './theme';
+export * from './lazy-screen';

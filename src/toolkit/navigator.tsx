@@ -27,6 +27,7 @@ import {
 } from './nav-route';
 import { ErrorBoundary } from './error-card';
 import { NamedByHeading } from './named-by-heading';
+import { ScreenLoading } from './lazy-screen';
 import { armBackGuard } from './history-back-guard';
 import { useNotifier } from './hooks';
 import { OverlayHost } from './overlay';
@@ -302,7 +303,9 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
 
   const content = (
     <ErrorBoundary>
-      <RouteContent route={route} />
+      <ScreenLoading>
+        <RouteContent route={route} />
+      </ScreenLoading>
     </ErrorBoundary>
   );
   const body = <RouteContext value={context}>{route.kind === 'page' ? content : <NamedByHeading>{content}</NamedByHeading>}</RouteContext>;

@@ -249,7 +249,8 @@ describe('HomeDashboard', () => {
     expect(within(section).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Printer Settings']);
     expect(screen.queryByRole('button', { name: 'Kitchen Orders' })).not.toBeInTheDocument();
     await user().click(within(section).getByRole('button', { name: 'Printer Settings' }));
-    expect(await screen.findByRole('heading', { name: 'Printer Settings' })).toBeInTheDocument();
+    // the page's code loads on first use
+    expect(await screen.findByRole('heading', { name: 'Printer Settings' }, { timeout: 5000 })).toBeInTheDocument();
   });
 
   it('tiles show the pending KOTs and open their screens', async () => {

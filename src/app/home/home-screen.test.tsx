@@ -128,8 +128,21 @@ describe('HomeScreen', () => {
     expect(within(screen.getByRole('tab', { name: 'Kitchen, 3 pending' })).getByText('3')).toBeInTheDocument();
   });
 
+  it('a tab page is built the first time its tab is shown, then stays mounted while hidden', () => {
+    mount();
+    expect(document.querySelector('h2[data-table]')).toBeNull();
+    expect(screen.queryByText('Kitchen page')).toBeNull();
+    act(() => homeKey.current?.switchTab('orders'));
+    expect(screen.getByRole('heading', { name: 'Orders page' })).toBeVisible();
+    act(() => homeKey.current?.switchTab('dashboard'));
+    expect(document.querySelector('h2[data-table]')).not.toBeNull();
+    expect(screen.queryByText('Kitchen page')).toBeNull();
+  });
+
   it('a hidden page re-renders for what it draws, not when the shell or other slices change', () => {
     mount();
+    act(() => homeKey.current?.switchTab('orders'));
+    act(() => homeKey.current?.switchTab('dashboard'));
     const before = pageRenders.orders;
     act(() => app.update('kitchen', { kitchenItems: [kitchenRow(1, false)] }));
     act(() => app.update('feed', { orders: [] }));

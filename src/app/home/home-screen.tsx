@@ -1,7 +1,7 @@
 // The frame a signed-in user works in: the tab pages (kept alive), the bottom bar with the tabs the
 // user's rights allow and the default-printer button, the branch picker after a multi-branch
 // sign-in, and the exit question on back.
-import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,7 +14,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
 import SoupKitchenRounded from '@mui/icons-material/SoupKitchenRounded';
-import { showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted } from '@toolkit/index';
+import { preloadWhenIdle, ScreenLoading, showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { platform } from '@platform/platform';
 import type { BranchInfo } from '@models/branch';
@@ -27,6 +27,7 @@ import { BranchPickerSheet } from './branch-picker-sheet';
 import { openDefaultPrinterSheet } from './default-printer-prompt';
 import { pickBranch } from './pick-branch';
 import { homeOverlays, tabPages } from './tab-pages';
+import { likelyNextScreens } from '../lazy-screens';
 
 const GREY = colors.textHint;
 
@@ -189,6 +190,11 @@ export function HomeScreen() {
   const tabs = buildHomeTabs(rights, kots);
   if (!tabs.some((t) => t.name === currentTab)) setCurrentTab('dashboard');
   const selected = tabs.find((t) => t.name === currentTab) ?? tabs[0];
+  // A tab's page is built the first time the tab is shown; from then on it stays mounted.
+  const [opened, setOpened] = useState<ReadonlySet<HomeTab>>(() => new Set());
+  if (selected && !opened.has(selected.name)) setOpened(new Set(opened).add(selected.name));
+
+  useEffect(() => preloadWhenIdle(likelyNextScreens), []);
 
   const openBranchPicker = async () => {
     const chosen = await showModalBottomSheet<BranchInfo>(
@@ -265,7 +271,11 @@ export function HomeScreen() {
               inert={!shown}
               sx={{ position: 'absolute', inset: 0, overflowY: 'auto', display: 'block', visibility: shown ? 'visible' : 'hidden' }}
             >
-              <TabPage name={tab.name} shown={shown} />
+              {opened.has(tab.name) && (
+                <ScreenLoading>
+                  <TabPage name={tab.name} shown={shown} />
+                </ScreenLoading>
+              )}
             </Box>
           );
         })}

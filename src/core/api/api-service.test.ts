@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform } from '../../test/test-platform';
 import { appConfig } from '../config';
 import { preferencesStore } from '../settings';
-import { endpointUrl, isHeavyEndpoint, serverRoleFor } from './api-service';
+import { decodeAnswer, endpointUrl, isHeavyEndpoint, serverRoleFor } from './api-service';
 import { ServerRole } from '@models/enums';
 
 describe('endpoint addresses', () => {
@@ -41,5 +41,21 @@ describe('endpoint addresses', () => {
       ),
     ).toBe(true);
     expect(isHeavyEndpoint('/GetTokenNo')).toBe(false);
+  });
+});
+
+describe('decodeAnswer', () => {
+  const wrap = (json: string) => `<?xml version="1.0"?><string xmlns="http://tempuri.org/">${json}</string>`;
+  const answer = (text: string, contentType: string) => {
+    const bytes = new TextEncoder().encode(text);
+    return { bytes, headers: { 'content-type': contentType }, text: new TextDecoder().decode(bytes) };
+  };
+
+  it.each([
+    ['a heavy answer, from its bytes by their charset', '/GetBillingItemDet', 'text/xml; charset=utf-8'],
+    ['a light answer, from its text', '/Login', 'text/xml; charset=utf-8'],
+  ])('unwraps %s', async (_case, endpoint, contentType) => {
+    const decoded = await decodeAnswer(answer(wrap('[{"ItemName":"Rasmalai – ₹ special"}]'), contentType), endpoint);
+    expect(decoded).toEqual([{ ItemName: 'Rasmalai – ₹ special' }]);
   });
 });

@@ -1,12 +1,12 @@
 import { platform } from '@platform/platform';
-import { createBackgroundWorker } from '@platform/background-worker';
+import { type BackgroundWorker, createBackgroundWorker } from '@platform/background-worker';
 import { type HttpResponse, HttpTimeoutError } from '@platform/http';
 import { errorText, log } from '@platform/log';
 import { ServerRole } from '@models/enums';
 import { appConfig } from '../config';
 import { type StoredSetting, Settings, loadedPreferences, preferencesStore, readSetting } from '../settings';
 import { ApiException } from './api-exception';
-import { unwrapAnswer } from './unwrap';
+import { type AnswerBytes, unwrapAnswer, unwrapAnswerInWorker } from './unwrap';
 import { type Endpoint, heavyEndpointMarkers, liveServerEndpoints, servicePath } from './endpoints';
 
 export type Form = Record<string, string>;
@@ -129,20 +129,29 @@ export function isHeavyEndpoint(endpoint: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-let unwrapWorker: { run(input: string): Promise<unknown>; dispose(): void } | null = null;
+let unwrapWorker: BackgroundWorker<string | AnswerBytes, unknown> | null = null;
 
 function worker() {
-  unwrapWorker ??= createBackgroundWorker<string, unknown>({
+  unwrapWorker ??= createBackgroundWorker<string | AnswerBytes, unknown>({
     createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
-    inline: unwrapAnswer,
+    inline: unwrapAnswerInWorker,
   });
   return unwrapWorker;
 }
 
-/** Unwraps an answer: heavy endpoints on the background worker, all others inline. */
-export async function decodeAnswer(body: string, endpoint: string): Promise<unknown> {
-  if (isHeavyEndpoint(endpoint)) return worker().run(body);
-  return unwrapAnswer(body);
+/**
+ * Unwraps an answer: heavy endpoints on the background worker, all others inline. A heavy answer
+ * goes to the worker as its bytes, whose buffer is moved there (the response's bytes are then
+ * empty); the worker decodes the text.
+ */
+export async function decodeAnswer(response: Pick<HttpResponse, 'bytes' | 'headers' | 'text'>, endpoint: string): Promise<unknown> {
+  if (!isHeavyEndpoint(endpoint)) return unwrapAnswer(response.text);
+  const { bytes } = response;
+  // a client that hands over only the text (no bytes)
+  if (bytes.byteLength === 0) return worker().run(response.text);
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+  const input: AnswerBytes = { bytes, contentType: response.headers['content-type'] };
+  return worker().run(input, whole ? [bytes.buffer as ArrayBuffer] : []);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -184,7 +193,7 @@ export async function postForm(endpoint: Endpoint, form: Form = {}): Promise<unk
   reportApiSuccess();
   if (response.status !== 200) throw new ApiException({ kind: 'http', endpoint, status: response.status });
   try {
-    return await decodeAnswer(response.text, endpoint);
+    return await decodeAnswer(response, endpoint);
   } catch (e) {
     throw new ApiException({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} could not be read: ${errorText(e)}` });
   }

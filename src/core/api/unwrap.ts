@@ -2,6 +2,9 @@
  * The back office wraps its JSON in one XML element (<string> or <anyType>), XML-escaped.
  * `unwrapAnswer` never raises.
  */
+
+import { decodeBody } from '@platform/http';
+
 const anyTypePattern = /<anyType[^>]*>([\s\S]*?)<\/anyType>/;
 const stringPattern = /<string[^>]*>([\s\S]*?)<\/string>/;
 
@@ -102,7 +105,13 @@ export function unwrapAnswer(body: string): unknown {
   }
 }
 
-/** The entry that the background worker runs; identical to `unwrapAnswer`. */
-export function unwrapAnswerInWorker(body: string): unknown {
-  return unwrapAnswer(body);
+/** An answer as it came off the wire: its bytes and the content type that names their charset. */
+export interface AnswerBytes {
+  bytes: Uint8Array;
+  contentType: string | undefined;
+}
+
+/** The entry that the background worker runs: the answer's text (or its bytes, decoded there), unwrapped. */
+export function unwrapAnswerInWorker(body: string | AnswerBytes): unknown {
+  return unwrapAnswer(typeof body === 'string' ? body : decodeBody(body.bytes, body.contentType));
 }

@@ -1,0 +1,52 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { OrderType } from '@models/enums';
+import { menuItem, signedInApp } from '../fixtures';
+import { gridColumns, ItemGrid } from './item-grid';
+
+const menu = (n: number, name = (i: number) => `Dish ${i}`) =>
+  Array.from({ length: n }, (_, i) => menuItem({ itemCode: `D${i}`, itemName: name(i) }));
+
+function mountGrid(items: ReturnType<typeof menu>) {
+  render(<ItemGrid items={items} orderType={OrderType.takeaway} app={signedInApp()} onItemAdded={vi.fn()} />);
+  const list = screen.getByRole('list', { name: 'Menu items' });
+  return { list, cards: () => within(list).queryAllByRole('listitem') };
+}
+
+describe('ItemGrid', () => {
+  it('draws only the rows near the view of a long menu, and every item is reached by scrolling', () => {
+    const { list, cards } = mountGrid(menu(2000));
+    const drawn = cards().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(screen.getByRole('button', { name: /^Dish 0, / })).toBeInTheDocument();
+
+    const scroller = list.parentElement!;
+    scroller.scrollTop = Number.parseFloat(list.style.height);
+    fireEvent.scroll(scroller);
+    expect(screen.getByRole('button', { name: /^Dish 1999, / })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Dish 0, / })).not.toBeInTheDocument();
+  });
+
+  it('a short menu is drawn whole, long names included', () => {
+    const long = (i: number) => `${'Paneer '.repeat(28)}${i}`.slice(0, 200);
+    const { cards } = mountGrid(menu(7, long));
+    expect(cards()).toHaveLength(7);
+    expect(screen.getByRole('button', { name: new RegExp(`^${long(6)}, `) })).toBeInTheDocument();
+  });
+
+  it('says so when nothing matches', () => {
+    render(<ItemGrid items={[]} orderType={OrderType.takeaway} app={signedInApp()} onItemAdded={vi.fn()} />);
+    expect(screen.getByText('No items found')).toBeInTheDocument();
+  });
+
+  it.each([
+    [0, 3],
+    [390, 3],
+    [320, 2],
+    [250, 2],
+    [200, 1],
+  ])('a grid %i px wide has %i columns', (width, columns) => {
+    expect(gridColumns(width)).toBe(columns);
+  });
+});

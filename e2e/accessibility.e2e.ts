@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsDone, openLogin, phone, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, menuCard, openLogin, phone, signIn, skipDefaultPrinter } from './helpers';
 
 /**
  * What axe finds on the page (or in one part of it), colour contrast aside, as "rule: element"
@@ -78,7 +78,7 @@ test('the main screens pass axe and their small controls have finger-sized touch
   await hasTouchArea(app, billing.getByRole('button', { name: 'Voice Order' }), { upperHalf: true });
   await billing.getByRole('button', { name: 'Clear search' }).click();
   await billing.getByRole('button', { name: 'Show menu grid' }).click();
-  await billing.getByRole('button', { name: /^Butter Naan, / }).click();
+  await (await menuCard(billing, 'Butter Naan')).click();
   const itemSheet = app.getByRole('dialog', { name: 'Butter Naan' });
   await expect(itemSheet).toBeVisible();
   await animationsDone(app);

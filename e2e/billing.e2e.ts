@@ -1,11 +1,11 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test, type SimWorker } from './fixtures';
-import { animationsDone, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, menuCard, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
 
 const entry = (page: Page) => page.locator('[data-route="/billing_full"]');
 
 async function addFromCard(page: Page, name: string): Promise<void> {
-  await entry(page).getByRole('button', { name: new RegExp(`^${name}, `) }).click();
+  await (await menuCard(entry(page), name)).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name }) });
   await sheet.getByRole('button', { name: /^Add/ }).click();
   await expect(sheet).toHaveCount(0);

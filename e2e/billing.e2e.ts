@@ -5,6 +5,8 @@ import { animationsDone, menuCard, openLogin, phone, shot, signIn, skipDefaultPr
 const entry = (page: Page) => page.locator('[data-route="/billing_full"]');
 
 async function addFromCard(page: Page, name: string): Promise<void> {
+  // The grid shows the search's matches, so the card is among its first rows.
+  await entry(page).getByRole('textbox', { name: 'Search items' }).fill(name);
   await (await menuCard(entry(page), name)).click();
   const sheet = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name }) });
   await sheet.getByRole('button', { name: /^Add/ }).click();

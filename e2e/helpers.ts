@@ -60,8 +60,17 @@ export async function menuCard(scope: Locator, name: string): Promise<Locator> {
   const grid = scope.getByRole('list', { name: 'Menu items' });
   await expect(grid).toBeVisible();
   await grid.evaluate((list) => list.parentElement?.scrollTo({ top: 0 }));
+  /** Whether the card is drawn within `ms` (a busy machine draws the scrolled rows late). */
+  const drawnWithin = async (ms: number) => {
+    try {
+      await expect.poll(() => card.count(), { timeout: ms }).toBeGreaterThan(0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
   for (;;) {
-    if ((await card.count()) > 0) return card;
+    if (await drawnWithin(300)) return card;
     const atEnd = await grid.evaluate((list) => {
       const scroller = list.parentElement;
       if (!scroller) return true;
@@ -69,7 +78,9 @@ export async function menuCard(scope: Locator, name: string): Promise<Locator> {
       scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
       return end;
     });
-    await scope.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    if (atEnd) return card;
+    if (atEnd) {
+      await drawnWithin(5_000);
+      return card;
+    }
   }
 }

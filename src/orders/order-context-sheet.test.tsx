@@ -238,7 +238,8 @@ describe('OrderContextSheet', () => {
     await user().click(within(question).getByRole('button', { name: 'Keep Order' }));
     expect(app.draft.tableNo).toBe('T5');
     expect(app.draft.currentOrderNo).toBe('88');
-    expect(screen.getByRole('combobox', { name: 'Table Number *' })).toHaveValue('T5');
+    // the field takes the kept table back once the dialog has closed
+    await vi.waitFor(() => expect(screen.getByRole('combobox', { name: 'Table Number *' })).toHaveValue('T5'));
 
     await chooseTable('T6');
     await user().click(within(await dialog()).getByRole('button', { name: 'Start New Order' }));

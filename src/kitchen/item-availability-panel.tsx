@@ -2,16 +2,14 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { colors } from '@toolkit/theme';
+import { PanelHeaderActions } from './panel-header-actions';
 import { type AvailabilityFilter, type ItemAvailability, filterAvailability, isAvailable, unavailableCount } from './item-availability';
 import type { ItemAvailabilityState } from './use-item-availability';
 
@@ -105,18 +103,7 @@ export function ItemAvailabilityPanel({ state }: { state: ItemAvailabilityState 
             {items.length} items · {unavailable} unavailable
           </Typography>
         </Box>
-        <Box sx={{ width: 36, height: 36, display: 'grid', placeItems: 'center' }}>
-          {loading ? (
-            <CircularProgress size={16} aria-label="Loading" sx={{ color: colors.onAccent }} />
-          ) : (
-            <IconButton size="small" aria-label="Refresh" onClick={() => void state.load()} sx={{ color: colors.onAccent }}>
-              <RefreshRounded />
-            </IconButton>
-          )}
-        </Box>
-        <IconButton size="small" aria-label="Close" onClick={state.toggle} sx={{ color: colors.onAccent }}>
-          <CloseRounded />
-        </IconButton>
+        <PanelHeaderActions loading={loading} onRefresh={() => void state.load()} onClose={state.toggle} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 1.5, mt: 1, px: 1, height: 36, borderRadius: 2, bgcolor: colors.surfaceMuted }}>
         <SearchRounded sx={{ color: colors.textHint, fontSize: 20 }} />

@@ -2,12 +2,10 @@
 // featured items.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { colors } from '@toolkit/theme';
+import { PanelHeaderActions } from './panel-header-actions';
 import { FloatingBubble } from './floating-bubble';
 import { bubbleBadgeText } from './item-availability';
 import { specialPanelSize } from './panel-placement';
@@ -46,18 +44,7 @@ function TodaySpecialPanel({ state }: { state: TodaySpecialState }) {
           </Typography>
           <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{featuredText(specials.length)}</Typography>
         </Box>
-        <Box sx={{ width: 36, height: 36, display: 'grid', placeItems: 'center' }}>
-          {loading ? (
-            <CircularProgress size={16} aria-label="Loading" sx={{ color: colors.onAccent }} />
-          ) : (
-            <IconButton size="small" aria-label="Refresh" onClick={() => void state.load()} sx={{ color: colors.onAccent }}>
-              <RefreshRounded />
-            </IconButton>
-          )}
-        </Box>
-        <IconButton size="small" aria-label="Close" onClick={state.toggle} sx={{ color: colors.onAccent }}>
-          <CloseRounded />
-        </IconButton>
+        <PanelHeaderActions loading={loading} onRefresh={() => void state.load()} onClose={state.toggle} />
       </Box>
       <Box role="list" aria-label="Specials" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {loading && specials.length === 0 ? (

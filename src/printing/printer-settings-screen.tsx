@@ -11,7 +11,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BluetoothIcon from '@mui/icons-material/Bluetooth';
 import CloseIcon from '@mui/icons-material/Close';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
@@ -20,8 +19,8 @@ import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import PrintIcon from '@mui/icons-material/Print';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiIcon from '@mui/icons-material/Wifi';
-import { useNavigator } from '@toolkit/navigator';
 import { PullToRefresh } from '@toolkit/pull-to-refresh';
+import { BackButton } from '@toolkit/back-button';
 import { colors } from '@toolkit/theme';
 import { PrinterMethod } from '@models/enums';
 import { openAppSettings } from './bluetooth-transport';
@@ -194,18 +193,13 @@ function SlotTile({ slot, config, testing, onBluetooth, onWifi, onClear, onTest 
 }
 
 export function PrinterSettingsScreen({ sheets = slotSheets }: { sheets?: SlotSheets }) {
-  const nav = useNavigator();
   const screen = usePrinterSettings(sheets);
   const { state } = screen;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          {nav.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void nav.maybePop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
+          <BackButton />
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Printer Settings
           </Typography>

@@ -11,7 +11,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -19,8 +18,9 @@ import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import UploadRounded from '@mui/icons-material/UploadRounded';
 import { storedUserId } from '@core/session-store';
 import { useNotifier } from '@toolkit/hooks';
-import { useBackInterceptor, useNavigator } from '@toolkit/navigator';
+import { useBackInterceptor } from '@toolkit/navigator';
 import { showSnackBar } from '@toolkit/snack-bar';
+import { BackButton } from '@toolkit/back-button';
 import { colors } from '@toolkit/theme';
 import { createBeepPlayer } from './beeps';
 import { isLineAcknowledged } from './dc-lines';
@@ -66,7 +66,6 @@ function useStockIn(fieldRef: React.RefObject<HTMLInputElement | null>): StockIn
 }
 
 export function StockInScreen() {
-  const nav = useNavigator();
   const scanRef = useRef<HTMLInputElement | null>(null);
   const c = useStockIn(scanRef);
   const view = c.view;
@@ -99,11 +98,7 @@ export function StockInScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
       <AppBar position="static">
         <Toolbar>
-          {nav.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void nav.maybePop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
+          <BackButton />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography variant="h6" component="h1">Stock Inward</Typography>
             {view.dcNumber !== '' && (

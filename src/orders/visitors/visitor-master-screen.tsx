@@ -4,17 +4,15 @@
 import { useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import { useApp } from '@core/app-state-context';
 import { showModalBottomSheet } from '@toolkit/dialogs';
-import { useNavigator } from '@toolkit/navigator';
+import { BackButton } from '@toolkit/back-button';
 import { colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
 import { type PickedTable, type VisitorParty, allocateTable } from './allocation';
@@ -24,7 +22,6 @@ import { VisitorRegisterTab } from './visitor-register-tab';
 
 export function VisitorMasterScreen() {
   const app = useApp();
-  const nav = useNavigator();
   const isShown = useMounted();
   const [tab, setTab] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
@@ -57,11 +54,7 @@ export function VisitorMasterScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppBar position="static">
         <Toolbar>
-          {nav.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void nav.maybePop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
+          <BackButton />
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Visitor Master
           </Typography>

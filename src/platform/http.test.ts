@@ -26,6 +26,7 @@ describe('fetch client against a local server', () => {
   let server: Server;
   let base: string;
   let releaseStream: () => void = () => undefined;
+  let releasePieces: () => void = () => undefined;
 
   const routes: Record<string, (req: IncomingMessage, res: ServerResponse, body: string) => void> = {
     '/echo': (req, res, body) => {
@@ -40,6 +41,11 @@ describe('fetch client against a local server', () => {
     '/stall-body': (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
       res.write('partial');
+    },
+    '/pieces': (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' });
+      res.write('<string>[1,');
+      releasePieces = () => res.end('2]</string>');
     },
     '/chunks': (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/event-stream' });
@@ -109,6 +115,41 @@ describe('fetch client against a local server', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
     await expect(client.get(`http://127.0.0.1:${port}/`)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  describe('a body read in pieces as it arrives', () => {
+    it('hands each piece to the sink the headers chose, within one request', async () => {
+      const seen: string[] = [];
+      const heads: unknown[] = [];
+      const res = await client.postForm(`${base}/pieces`, {}, {
+        timeoutMs: 2000,
+        readBodyInto: (head) => {
+          heads.push([head.status, head.headers['content-type']]);
+          return (piece) => {
+            seen.push(new TextDecoder().decode(piece));
+            if (seen.length === 1) releasePieces();
+          };
+        },
+      });
+      expect(heads).toEqual([[200, 'text/xml; charset=utf-8']]);
+      expect(seen[0]).toBe('<string>[1,');
+      expect(seen.join('')).toBe('<string>[1,2]</string>');
+      expect([res.streamed, res.bytes.byteLength, res.text]).toEqual([true, 0, '']);
+    });
+
+    it('reads the body whole when no sink is given for the answer', async () => {
+      const res = await client.get(`${base}/latin1`, { readBodyInto: () => null });
+      expect([res.streamed, res.text]).toEqual([undefined, 'café']);
+    });
+
+    it('keeps the time limit over the body, and a sink that throws fails the request', async () => {
+      const sink = () => () => undefined;
+      await expect(client.get(`${base}/stall-body`, { timeoutMs: 300, readBodyInto: sink })).rejects.toBeInstanceOf(HttpTimeoutError);
+      const refusing = () => () => {
+        throw new Error('worker gone');
+      };
+      await expect(client.get(`${base}/stall-body`, { timeoutMs: 2000, readBodyInto: refusing })).rejects.toThrow('worker gone');
+    });
   });
 
   it('streams chunks as they arrive', async () => {

@@ -13,12 +13,23 @@ export interface HttpResponse {
   bytes: Uint8Array;
   /** The body decoded by the charset the answer declares, Latin-1 when it declares none. */
   text: string;
+  /** The body went piece by piece to the sink of `readBodyInto`: `bytes` and `text` are empty. */
+  streamed?: boolean;
 }
+
+/** Takes each piece of a body as it arrives; it may move the piece's buffer elsewhere. */
+export type BodySink = (piece: Uint8Array) => void;
 
 export interface HttpRequestOptions {
   /** Limit for the whole answer, headers and body. */
   timeoutMs?: number;
   headers?: Record<string, string>;
+  /**
+   * Asked once the headers have arrived: a sink to hand the body to piece by piece as it arrives
+   * (still within the time limit), or null to read it whole. Not asked where the runtime gives no
+   * body stream. A sink that throws stops the body; the request fails with what it threw.
+   */
+  readBodyInto?: (head: { status: number; headers: Record<string, string> }) => BodySink | null;
 }
 
 export interface HttpStreamOptions {
@@ -93,6 +104,29 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   return decoder.encoding === 'windows-1252' ? decodeWindows1252(bytes) : decoder.decode(bytes);
 }
 
+/**
+ * `decodeBody` for a body that arrives in pieces: the text of each piece in turn (a character cut
+ * between two pieces comes with the later one), then what is left at the end. The pieces' texts
+ * joined are `decodeBody` of the whole body.
+ */
+export function createBodyDecoder(contentType: string | undefined): { decode(piece: Uint8Array): string; end(): string } {
+  const label = contentType?.match(CHARSET)?.[1];
+  let decoder: TextDecoder | null = null;
+  if (label) {
+    try {
+      decoder = new TextDecoder(label);
+    } catch {
+      decoder = null;
+    }
+  }
+  // single-byte charsets: each piece on its own
+  if (!decoder || decoder.encoding === 'windows-1252') {
+    return { decode: (piece) => decodeBody(piece, contentType), end: () => '' };
+  }
+  const streaming = decoder;
+  return { decode: (piece) => streaming.decode(piece, { stream: true }), end: () => streaming.decode() };
+}
+
 function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   headers.forEach((value, name) => {
@@ -118,6 +152,21 @@ async function withTimeLimit<T>(ms: number, controller: AbortController, work: P
   }
 }
 
+/** Hands each piece of `body` to `sink` until the body ends; a sink that throws cancels the body. */
+async function pipeBody(body: ReadableStream<Uint8Array>, sink: BodySink): Promise<void> {
+  const reader = body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return;
+    try {
+      sink(value);
+    } catch (err) {
+      void reader.cancel().catch(() => undefined);
+      throw err;
+    }
+  }
+}
+
 export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
   // Looked up on each call: the native bridge may replace window.fetch after this module loads.
   const doFetch: typeof fetch = (input, init) => (fetchImpl ?? globalThis.fetch)(input, init);
@@ -127,13 +176,18 @@ export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
     url: string,
     body: string | undefined,
     headers: Record<string, string>,
-    timeoutMs = DEFAULT_TIMEOUT_MS,
+    opts: HttpRequestOptions,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     const work = (async () => {
       const response = await doFetch(url, { method, headers, body, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
       const responseHeaders = headerRecord(response.headers);
+      const sink = response.body && opts.readBodyInto ? opts.readBodyInto({ status: response.status, headers: responseHeaders }) : null;
+      if (sink && response.body) {
+        await pipeBody(response.body, sink);
+        return { status: response.status, headers: responseHeaders, bytes: new Uint8Array(), text: '', streamed: true };
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
       let text: string | undefined;
       return {
         status: response.status,
@@ -145,20 +199,20 @@ export function createFetchHttpClient(fetchImpl?: typeof fetch): HttpClient {
         },
       };
     })();
-    return withTimeLimit(timeoutMs, controller, work);
+    return withTimeLimit(opts.timeoutMs ?? DEFAULT_TIMEOUT_MS, controller, work);
   }
 
   return {
     postForm(url, fields, opts = {}) {
       const body = new URLSearchParams(fields).toString();
-      return request('POST', url, body, { 'Content-Type': FORM_CONTENT_TYPE, ...opts.headers }, opts.timeoutMs);
+      return request('POST', url, body, { 'Content-Type': FORM_CONTENT_TYPE, ...opts.headers }, opts);
     },
     postJson(url, body, opts = {}) {
       const text = JSON.stringify(body);
-      return request('POST', url, text, { 'Content-Type': JSON_CONTENT_TYPE, ...opts.headers }, opts.timeoutMs);
+      return request('POST', url, text, { 'Content-Type': JSON_CONTENT_TYPE, ...opts.headers }, opts);
     },
     get(url, opts = {}) {
-      return request('GET', url, undefined, { ...opts.headers }, opts.timeoutMs);
+      return request('GET', url, undefined, { ...opts.headers }, opts);
     },
     async stream(url, opts = {}) {
       const controller = new AbortController();
@@ -224,7 +278,7 @@ export interface FakeHttpAnswer {
   headers?: Record<string, string>;
   /** A string body gets "text/plain; charset=utf-8" unless headers name a content type. */
   body?: string | Uint8Array;
-  /** What stream() yields; defaults to the body as one chunk. */
+  /** What stream() yields, and a postForm that reads its body in pieces; defaults to the body as one chunk. */
   chunks?: Iterable<Uint8Array | string> | AsyncIterable<Uint8Array | string>;
 }
 
@@ -247,9 +301,12 @@ export function createFakeHttpClient(
     return { a, status: a.status ?? 200, headers, bytes };
   }
 
-  async function respond(request: FakeHttpRequest): Promise<HttpResponse> {
-    const { status, headers, bytes } = await answer(request);
-    return { status, headers, bytes, text: decodeBody(bytes, headers['content-type']) };
+  async function respond(request: FakeHttpRequest, opts: HttpRequestOptions = {}): Promise<HttpResponse> {
+    const { a, status, headers, bytes } = await answer(request);
+    const sink = opts.readBodyInto?.({ status, headers }) ?? null;
+    if (!sink) return { status, headers, bytes, text: decodeBody(bytes, headers['content-type']) };
+    for await (const chunk of a.chunks ?? [bytes]) sink(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
+    return { status, headers, bytes: new Uint8Array(), text: '', streamed: true };
   }
 
   return {
@@ -257,7 +314,7 @@ export function createFakeHttpClient(
     postForm(url, fields, opts = {}) {
       const headers = { 'Content-Type': FORM_CONTENT_TYPE, ...opts.headers };
       const body = new URLSearchParams(fields).toString();
-      return respond({ method: 'POST', url, headers, body, fields: { ...fields }, timeoutMs: opts.timeoutMs });
+      return respond({ method: 'POST', url, headers, body, fields: { ...fields }, timeoutMs: opts.timeoutMs }, opts);
     },
     postJson(url, body, opts = {}) {
       const headers = { 'Content-Type': JSON_CONTENT_TYPE, ...opts.headers };

@@ -6,7 +6,7 @@
 import { installPlatform, resetPlatform } from '@platform/platform';
 import { createMemoryPreferencesBackend } from '@platform/preferences';
 import { createMemorySecureStorage } from '@platform/secure-storage';
-import { connectionGate } from '@core/api/api-service';
+import { connectionGate, disposeAnswerWorker } from '@core/api/api-service';
 import { Settings, resetPreferencesStore } from '@core/settings';
 
 export interface TestPlatform {
@@ -20,6 +20,7 @@ export function installTestPlatform(
   resetPlatform();
   resetPreferencesStore();
   connectionGate.reset();
+  disposeAnswerWorker();
   const settings: Record<string, string> = { ...(opts.settings ?? {}) };
   if (opts.server) {
     settings[Settings.localServer.key] ??= opts.server;

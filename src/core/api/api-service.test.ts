@@ -1,9 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeHttpAnswer, createFakeHttpClient } from '@platform/http';
+import { installPlatform } from '@platform/platform';
+import { ServerRole } from '@models/enums';
+import { ChannelWorker } from '../../test/channel-worker';
+import { controlledStream } from '../../test/controlled-stream';
 import { installTestPlatform } from '../../test/test-platform';
 import { appConfig } from '../config';
+import { getBillingItemDetails } from '../master-data-api';
+import { type AppError, userMessage } from '../result';
 import { preferencesStore } from '../settings';
-import { decodeAnswer, endpointUrl, isHeavyEndpoint, serverRoleFor } from './api-service';
-import { ServerRole } from '@models/enums';
+import { ApiException } from './api-exception';
+import { decodeAnswer, disposeAnswerWorker, endpointUrl, isHeavyEndpoint, postForm, serverRoleFor } from './api-service';
+import { unwrapAnswerInWorker } from './unwrap';
+import { openAnswerStream } from './unwrap-stream';
 
 describe('endpoint addresses', () => {
   beforeEach(() => {
@@ -57,5 +66,101 @@ describe('decodeAnswer', () => {
   ])('unwraps %s', async (_case, endpoint, contentType) => {
     const decoded = await decodeAnswer(answer(wrap('[{"ItemName":"Rasmalai – ₹ special"}]'), contentType), endpoint);
     expect(decoded).toEqual([{ ItemName: 'Rasmalai – ₹ special' }]);
+  });
+});
+
+describe('heavy answers read as they arrive', () => {
+  const items = [
+    { ItemCode: 'CH01', ItemName: 'Chai 🍵 “special”', SellItem: 'Y', Price: 20 },
+    { ItemCode: 'DS02', ItemName: 'Crème & brûlée <new>', SellItem: 'Y', Price: 150 },
+  ];
+  const wrapRows = (rows: unknown) =>
+    `<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">${JSON.stringify(rows)
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')}</string>`;
+  const itemBytes = new TextEncoder().encode(wrapRows(items));
+  /** Pieces of 5 bytes: cuts fall inside "🍵", "“", "è" and the envelope's tags. */
+  const smallPieces = (bytes: Uint8Array) => Array.from({ length: Math.ceil(bytes.length / 5) }, (_, k) => bytes.slice(k * 5, k * 5 + 5));
+
+  let pieces = 0;
+  const workers: ChannelWorker[] = [];
+  class AnswerWorker extends ChannelWorker {
+    constructor() {
+      super(unwrapAnswerInWorker, openAnswerStream);
+      workers.push(this);
+    }
+    override postMessage(message: unknown, transfer?: Transferable[]) {
+      if (typeof message === 'object' && message !== null && 'piece' in message) pieces++;
+      super.postMessage(message, transfer);
+    }
+  }
+
+  /** The back office answers the item list with `answer`, everything else with a small list. */
+  async function backOffice(answer: () => FakeHttpAnswer, withWorker = true) {
+    installTestPlatform();
+    pieces = 0;
+    workers.length = 0;
+    if (withWorker) vi.stubGlobal('Worker', AnswerWorker);
+    const headers = { 'content-type': 'text/xml; charset=utf-8' };
+    installPlatform({
+      http: createFakeHttpClient((req) =>
+        req.url.endsWith('/GetBillingItemDet') ? { headers, ...answer() } : { headers, body: wrapRows([{ TableId: 1 }]) },
+      ),
+    });
+    await postForm('/GetTableDetails', { Branch: '1' }); // the worker shows it runs
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    disposeAnswerWorker();
+  });
+
+  const failureOf = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => (e instanceof ApiException ? e.error : e));
+
+  it.each([
+    ['in many small pieces, cut inside characters and tags', true],
+    ['whole, where no worker runs (the body is read whole)', false],
+  ])('gives the same items %s', async (_case, withWorker) => {
+    await backOffice(() => ({ body: itemBytes, chunks: smallPieces(itemBytes) }), withWorker);
+    const got = await getBillingItemDetails(1);
+    expect(got.map((i) => [i.itemCode, i.itemName, i.price])).toEqual([
+      ['CH01', 'Chai 🍵 “special”', 2000],
+      ['DS02', 'Crème & brûlée <new>', 15000],
+    ]);
+    expect(pieces > 50).toBe(withWorker);
+  });
+
+  it.each([
+    ['cut off halfway', () => ({ chunks: smallPieces(itemBytes.slice(0, 120)) }), { kind: 'unreadable', detail: 'The answer of /GetBillingItemDet could not be read.' }],
+    ['an error row', () => ({ chunks: smallPieces(new TextEncoder().encode(wrapRows([{ message: 'Invalid Token' }]))) }), { kind: 'refused', message: 'Invalid Token' }],
+  ])('fails on an answer %s, never giving part of a list', async (_case, answer, error) => {
+    await backOffice(answer);
+    expect(await failureOf(getBillingItemDetails(1))).toMatchObject(error);
+    expect(pieces).toBeGreaterThan(0);
+  });
+
+  it('fails with the transport error when the body breaks off', async () => {
+    const body = controlledStream();
+    await backOffice(() => ({ chunks: body.chunks }));
+    const loading = failureOf(getBillingItemDetails(1));
+    body.write(itemBytes.slice(0, 40));
+    body.fail('connection reset');
+    expect(await loading).toEqual({ kind: 'noConnection', detail: 'connection reset' });
+  });
+
+  it('fails with a clear error when the worker stops while the body arrives, and the next load works', async () => {
+    const body = controlledStream();
+    await backOffice(() => ({ chunks: body.chunks }));
+    const loading = failureOf(getBillingItemDetails(1));
+    body.write(itemBytes.slice(0, 40));
+    await vi.waitFor(() => expect(pieces).toBe(1));
+    workers[0]?.stop();
+    body.write(itemBytes.slice(40));
+    body.end();
+    const error = (await loading) as AppError;
+    expect(userMessage(error)).toBe('The answer of /GetBillingItemDet could not be read: Background worker stopped');
+    await backOffice(() => ({ body: itemBytes, chunks: smallPieces(itemBytes) }));
+    expect(await getBillingItemDetails(1)).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 import { platform } from '@platform/platform';
-import { type BackgroundWorker, createBackgroundWorker } from '@platform/background-worker';
-import { type HttpResponse, HttpTimeoutError } from '@platform/http';
+import { type BackgroundWorker, type WorkerStream, createBackgroundWorker } from '@platform/background-worker';
+import { type BodySink, type HttpResponse, HttpTimeoutError, decodeBody } from '@platform/http';
 import { errorText, log } from '@platform/log';
 import { ServerRole } from '@models/enums';
 import { appConfig } from '../config';
@@ -129,14 +129,21 @@ export function isHeavyEndpoint(endpoint: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-let unwrapWorker: BackgroundWorker<string | AnswerBytes, unknown> | null = null;
+/** The worker takes a whole answer (its text or bytes), or one in pieces opened with its content type. */
+let unwrapWorker: BackgroundWorker<string | AnswerBytes, unknown, string | undefined> | null = null;
 
 function worker() {
-  unwrapWorker ??= createBackgroundWorker<string | AnswerBytes, unknown>({
+  unwrapWorker ??= createBackgroundWorker<string | AnswerBytes, unknown, string | undefined>({
     createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
     inline: unwrapAnswerInWorker,
   });
   return unwrapWorker;
+}
+
+/** Ends the background worker (what it still had to do fails); the next heavy answer starts a new one. */
+export function disposeAnswerWorker(): void {
+  unwrapWorker?.dispose();
+  unwrapWorker = null;
 }
 
 /**
@@ -164,9 +171,48 @@ function formForLog(form: Form): string {
     .join(', ');
 }
 
+const LOG_CLIP = 4000;
+
 /** Long answers (item lists) are cut in the log; secrets are masked by the logger. */
 function clipForLog(text: string): string {
-  return text.length > 4000 ? `${text.slice(0, 4000)}… (${text.length} characters)` : text;
+  return text.length > LOG_CLIP ? `${text.slice(0, LOG_CLIP)}… (${text.length} characters)` : text;
+}
+
+/**
+ * A heavy answer's body on its way to the worker while it arrives: decoding starts before the
+ * last piece is in. Where no worker runs yet, or the runtime gives no body stream, the body is
+ * read whole and decoded as any other (`decodeAnswer`).
+ */
+class StreamedAnswer {
+  stream: WorkerStream<unknown> | null = null;
+  /** What stopped the worker's job while the body was arriving. */
+  failure: unknown = null;
+  private bytes = 0;
+  private head: Uint8Array | null = null;
+  private contentType: string | undefined;
+
+  readonly readBodyInto = (answer: { status: number; headers: Record<string, string> }): BodySink | null => {
+    if (answer.status !== 200) return null;
+    this.contentType = answer.headers['content-type'];
+    const stream = worker().open(this.contentType);
+    this.stream = stream;
+    if (!stream) return null;
+    return (piece) => {
+      this.bytes += piece.byteLength;
+      this.head ??= piece.slice(0, LOG_CLIP);
+      try {
+        stream.push(piece);
+      } catch (e) {
+        this.failure = e;
+        throw e;
+      }
+    };
+  };
+
+  /** The start of the body, for the log. */
+  logText(): string {
+    return `${decodeBody(this.head ?? new Uint8Array(), this.contentType)}… (${this.bytes} bytes, decoded as they arrived)`;
+  }
 }
 
 /** One HTTP POST of a form to a back-office endpoint; the decoded answer, or an ApiException. */
@@ -179,21 +225,32 @@ export async function postForm(endpoint: Endpoint, form: Form = {}): Promise<unk
     fields['Token'] = appConfig.apiToken;
   }
   log.debug(`📡 POST → ${url}`);
+  const streamed = isHeavyEndpoint(endpoint) ? new StreamedAnswer() : null;
   let response: HttpResponse;
   try {
-    response = await platform().http.postForm(url, fields, { timeoutMs: appConfig.apiTimeoutMs });
+    response = await platform().http.postForm(url, fields, {
+      timeoutMs: appConfig.apiTimeoutMs,
+      ...(streamed && { readBodyInto: streamed.readBodyInto }),
+    });
   } catch (e) {
+    streamed?.stream?.cancel();
+    if (streamed?.failure) {
+      // the server answered; the answer could not be taken in
+      reportApiSuccess();
+      throw new ApiException({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} could not be read: ${errorText(streamed.failure)}` });
+    }
     reportApiFailure();
     if (e instanceof HttpTimeoutError) throw new ApiException({ kind: 'timeout', endpoint, timeoutMs: e.timeoutMs });
     throw new ApiException({ kind: 'noConnection', detail: e instanceof Error ? e.message || String(e) : String(e) });
   }
   log.debug(`   ← ${formForLog(fields)}`);
   log.debug(`   ← ${response.status} ${endpoint}`);
-  log.debug(() => `   ← ${clipForLog(response.text)}`);
+  log.debug(() => `   ← ${streamed && response.streamed ? streamed.logText() : clipForLog(response.text)}`);
   reportApiSuccess();
   if (response.status !== 200) throw new ApiException({ kind: 'http', endpoint, status: response.status });
   try {
-    return await decodeAnswer(response, endpoint);
+    const stream = response.streamed ? streamed?.stream : null;
+    return await (stream ? stream.end() : decodeAnswer(response, endpoint));
   } catch (e) {
     throw new ApiException({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} could not be read: ${errorText(e)}` });
   }

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { serveWorker } from '@platform/background-worker';
 import { unwrapAnswerInWorker } from './unwrap';
+import { openAnswerStream } from './unwrap-stream';
 
-serveWorker(unwrapAnswerInWorker);
+serveWorker(unwrapAnswerInWorker, undefined, (contentType: string | undefined) => openAnswerStream(contentType));

@@ -1,4 +1,4 @@
-/** The part of the master-data bench that runs the app's own code (loaded through Vite, see run.ts). */
+/** The part of the master-data bench that runs the app's own code, in the browser page (see run.ts). */
 import { setDebugLogging, setLogSink } from '@platform/log';
 import { AppState } from '@core/app-state';
 import { getBranchDetails } from '@core/master-data-api';
@@ -7,15 +7,17 @@ import { installTestPlatform } from '../../src/test/test-platform';
 
 export interface LoadFigures {
   wallMs: number[];
-  heapBytes: number;
   items: number;
   tables: number;
   orders: number;
   warnings: string[];
 }
 
-/** Loads branch 1 `runs` times on fresh app states; the heap is what the last loaded state holds. */
-export async function measureLoads(server: string, runs: number, gc: () => void): Promise<LoadFigures> {
+/** The state of the last load, kept so that run.ts can weigh what it holds. */
+let lastLoaded: AppState | null = null;
+
+/** Loads branch 1 `runs` times on fresh app states. */
+export async function measureLoads(server: string, runs: number): Promise<LoadFigures> {
   const warnings: string[] = [];
   setDebugLogging(false);
   setLogSink((level, line) => {
@@ -34,18 +36,36 @@ export async function measureLoads(server: string, runs: number, gc: () => void)
     await loadMasterData(app);
     wallMs.push(performance.now() - t0);
   }
+  if (!app) throw new Error('no run');
+  lastLoaded = app;
+  setLogSink(null);
+  return { wallMs, items: app.master.items.length, tables: app.master.tables.length, orders: app.feed.orders.length, warnings };
+}
 
-  // What the loaded branch keeps alive: the heap with the loaded state, less the heap with an empty one.
-  const loaded = app;
-  if (!loaded) throw new Error('no run');
-  gc();
-  const withBranch = process.memoryUsage().heapUsed;
-  const figures = { items: loaded.master.items.length, tables: loaded.master.tables.length, orders: loaded.feed.orders.length };
+/** Empties the last loaded state: the heap before and after is what the loaded branch holds. */
+export function dropLoaded(): void {
+  const loaded = lastLoaded;
+  if (!loaded) return;
   loaded.stage('master', { items: [], tables: [], itemPrices: new Map(), floors: [] });
   loaded.stage('feed', { orders: [] });
   loaded.stage('kitchen', { kitchenItems: [] });
-  gc();
-  const withoutBranch = process.memoryUsage().heapUsed;
-  setLogSink(null);
-  return { wallMs, heapBytes: withBranch - withoutBranch, ...figures, warnings };
+}
+
+/** The largest answer of the load, fetched raw (no latency, body read, nothing parsed): median of 5. */
+export async function largestTransfer(server: string, token: string): Promise<{ ms: number; bytes: number }> {
+  const body = new URLSearchParams({ Branch: '1', Token: token });
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    const res = await fetch(`http://${server}/BrenvoTest/HOtoBranch.asmx/GetBillingItemDet`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body,
+    });
+    bytes = (await res.arrayBuffer()).byteLength;
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[2] ?? NaN, bytes };
 }

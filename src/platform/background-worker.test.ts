@@ -162,6 +162,37 @@ describe('background worker', () => {
       bg.dispose();
     });
 
+    it.each([
+      ['goes on from them', false, Array.from({ length: REPLY_SLICE * 3 }, (_, i) => ({ i: i % 200 }))],
+      ['is another answer: it replaces them', true, 'answer read whole'],
+    ])('sends sure rows back while pieces arrive; an output that %s', async (_case, replace, expected) => {
+      vi.stubGlobal('Worker', ChannelWorker);
+      /** Each byte is a row at once; a 0 byte makes the output another answer. */
+      const rowJob = () => {
+        const rows: Array<{ i: number }> = [];
+        let given = 0;
+        return {
+          push: (piece: Uint8Array) => piece.forEach((i) => rows.push({ i })),
+          ready: () => rows.slice(given, (given = rows.length)),
+          end: () => (replace ? 'answer read whole' : rows),
+        };
+      };
+      const parts: number[] = [];
+      class Counting extends ChannelWorker {
+        constructor() {
+          super(onWorker, rowJob);
+          this.addEventListener('message', (e) => parts.push('part' in (e as MessageEvent<object>).data ? 1 : 0));
+        }
+      }
+      const bg = createBackgroundWorker<string, unknown, 'rows'>({ createWorker: () => new Counting() as unknown as Worker, inline });
+      await bg.run('warm');
+      const job = bg.open('rows')!;
+      for (let k = 0; k < 3 * (REPLY_SLICE / 50); k++) job.push(Uint8Array.from({ length: 50 }, (_, i) => (k * 50 + i) % 200));
+      await vi.waitFor(() => expect(parts.filter((p) => p === 1).length).toBeGreaterThan(0)); // slices come before the end
+      expect(await job.end()).toEqual(expected);
+      bg.dispose();
+    });
+
     it('drops a job given up, and keeps serving', async () => {
       const { bg } = await provenWorker();
       const given = bg.open('sum')!;

@@ -14,6 +14,7 @@ export type WorkerRequest<I, S = never> =
   | { id: number; cancel: true };
 
 export type WorkerReply<O> =
+  /** The whole output (slices sent before it, if any, are dropped). */
   | { id: number; ok: true; output: O; chunked?: false }
   /** One slice of a long list; the last slice comes as `output` with `chunked: true`. */
   | { id: number; ok: true; part: unknown[] }
@@ -21,9 +22,9 @@ export type WorkerReply<O> =
   | { id: number; ok: false; error: string };
 
 /**
- * Long lists come back in slices of this many elements, one message each, each sent only when this
- * thread asks for it after a turn of its own, so that the copy into this thread happens in short
- * steps between which the screen keeps running.
+ * Long lists come back in slices of this many elements, one message each. Past the first few
+ * (`SLICES_AHEAD`), each is sent only when this thread asks for it after a turn of its own, so that
+ * the copy into this thread happens in short steps between which the screen keeps running.
  */
 export const REPLY_SLICE = 250;
 
@@ -208,7 +209,30 @@ export interface WorkerScope {
 /** A job whose input comes in pieces, on the worker side. */
 export interface PieceJob<O> {
   push(piece: Uint8Array): void;
+  /**
+   * The first elements of the output list that are already sure, each given once and in order;
+   * they go back while later pieces still arrive. An empty list where there are none (yet).
+   */
+  ready?(): readonly unknown[];
+  /**
+   * The whole output. A list that begins with the elements `ready` gave is sent on from there; any
+   * other output replaces them (this thread then drops the slices it already had).
+   */
   end(): O;
+}
+
+/** Slices of one long list that may be on their way to this thread unasked for. */
+export const SLICES_AHEAD = 3;
+
+/** The slices of one long list still to send. */
+interface Outbox {
+  list: unknown[];
+  /** How many of `list` went out already. */
+  sent: number;
+  /** Slices that may go out before this thread asks for more. */
+  credit: number;
+  /** The list is whole (its job has ended). */
+  whole: boolean;
 }
 
 /**
@@ -221,25 +245,46 @@ export function serveWorker<I, O, S = never>(
   openJob?: (init: S) => PieceJob<O>,
 ): void {
   /** What is left to send of each long list, by request. */
-  const slices = new Map<number, unknown[][]>();
+  const outboxes = new Map<number, Outbox>();
   const jobs = new Map<number, PieceJob<O>>();
   const send = (reply: WorkerReply<O>) => {
     try {
       scope.postMessage(reply);
     } catch (err) {
-      slices.delete(reply.id);
+      outboxes.delete(reply.id);
       scope.postMessage({ id: reply.id, ok: false, error: errorText(err) } satisfies WorkerReply<O>);
     }
   };
-  const sendNext = (id: number) => {
-    const rest = slices.get(id);
-    const slice = rest?.shift();
-    if (!rest || !slice) return;
-    if (rest.length > 0) return send({ id, ok: true, part: slice });
-    slices.delete(id);
-    send({ id, ok: true, output: slice, chunked: true });
+  const fail = (id: number, err: unknown) => {
+    outboxes.delete(id);
+    send({ id, ok: false, error: errorText(err) });
   };
-  const fail = (id: number, err: unknown) => send({ id, ok: false, error: errorText(err) });
+  /** Sends what the outbox's credit allows: whole slices, and the last one once the list is whole. */
+  const flush = (id: number) => {
+    const box = outboxes.get(id);
+    while (box && box.credit > 0) {
+      const left = box.list.length - box.sent;
+      if (box.whole && left <= REPLY_SLICE) {
+        outboxes.delete(id);
+        send({ id, ok: true, output: box.list.slice(box.sent), chunked: true });
+        return;
+      }
+      if (left < REPLY_SLICE) return;
+      box.credit--;
+      send({ id, ok: true, part: box.list.slice(box.sent, (box.sent += REPLY_SLICE)) });
+    }
+  };
+  const outbox = (id: number) => {
+    let box = outboxes.get(id);
+    if (!box) outboxes.set(id, (box = { list: [], sent: 0, credit: SLICES_AHEAD, whole: false }));
+    return box;
+  };
+  const takeReady = (id: number, job: PieceJob<O>) => {
+    const ready = job.ready?.() ?? [];
+    if (ready.length === 0) return;
+    outbox(id).list.push(...ready);
+    flush(id);
+  };
   /** Takes a piece-by-piece request; false for any other. */
   const onJobRequest = (request: WorkerRequest<I, S>): boolean => {
     const { id } = request;
@@ -252,15 +297,17 @@ export function serveWorker<I, O, S = never>(
       }
     } else if ('piece' in request) {
       const job = jobs.get(id);
+      if (!job) return true;
       try {
-        job?.push(request.piece);
+        job.push(request.piece);
+        takeReady(id, job);
       } catch (err) {
         jobs.delete(id);
         fail(id, err);
       }
     } else if ('cancel' in request) {
       jobs.delete(id);
-      slices.delete(id);
+      outboxes.delete(id);
     } else if ('end' in request) {
       const job = jobs.get(id);
       jobs.delete(id);
@@ -272,11 +319,16 @@ export function serveWorker<I, O, S = never>(
   };
   scope.onmessage = (event: MessageEvent<WorkerRequest<I, S>>) => {
     const request = event.data;
-    if ('next' in request) return sendNext(request.id);
+    if ('next' in request) {
+      const box = outboxes.get(request.id);
+      if (box) box.credit++;
+      return flush(request.id);
+    }
     if (onJobRequest(request)) return;
     if (!('input' in request)) return;
     answer(request.id, () => fn(request.input));
   };
+  /** Sends the output: whole, or in slices when it is a long list or goes on from slices sent already. */
   function answer(id: number, compute: () => O): void {
     let output: O;
     try {
@@ -284,12 +336,23 @@ export function serveWorker<I, O, S = never>(
     } catch (err) {
       return fail(id, err);
     }
-    if (Array.isArray(output) && output.length > REPLY_SLICE) {
-      const parts: unknown[][] = [];
-      for (let start = 0; start < output.length; start += REPLY_SLICE) parts.push(output.slice(start, start + REPLY_SLICE));
-      slices.set(id, parts);
-      return sendNext(id);
+    const box = outboxes.get(id);
+    if (box && !(Array.isArray(output) && startsWith(output, box.list))) {
+      // not the list the slices began: it replaces them, whole
+      outboxes.delete(id);
+      return send({ id, ok: true, output });
     }
-    send({ id, ok: true, output });
+    if (!box && !(Array.isArray(output) && output.length > REPLY_SLICE)) return send({ id, ok: true, output });
+    const next = box ?? outbox(id);
+    next.list = output as unknown[];
+    next.whole = true;
+    flush(id);
   }
+}
+
+/** Whether `list` begins with the elements of `head`, the very same ones. */
+function startsWith(list: readonly unknown[], head: readonly unknown[]): boolean {
+  if (head.length > list.length) return false;
+  for (let i = 0; i < head.length; i++) if (list[i] !== head[i]) return false;
+  return true;
 }

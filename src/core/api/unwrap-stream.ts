@@ -1,16 +1,19 @@
 /**
  * Unwrapping an answer while it arrives: each piece of the body is decoded to text, and the
- * envelope's content is found and its entities decoded as the pieces come, so that at the end only
- * the JSON text is left to parse. The outcome is always what `unwrapAnswer` gives for the whole
+ * envelope's content is found, its entities decoded and the rows of a list parsed as the pieces
+ * come, so that at the end only the last rows are left to parse. The outcome is always what `unwrapAnswer` gives for the whole
  * body: an answer of any other shape (no envelope, one cut off, stray markup) is unwrapped whole
  * at the end.
  */
 import { createBodyDecoder } from '@platform/http';
+import { JsonListReader } from './json-list-reader';
 import { decodeEntities, unwrapAnswer } from './unwrap';
 
 export interface AnswerStream {
   /** The next piece of the body. */
   push(piece: Uint8Array): void;
+  /** The first rows of the answer's list that are sure already, each given once (see `PieceJob`). */
+  ready(): readonly unknown[];
   /** The body has ended: the unwrapped answer. */
   end(): unknown;
 }
@@ -41,6 +44,7 @@ export function openAnswerStream(contentType: string | undefined): AnswerStream 
   /** The whole body's text, in pieces: for an answer that is unwrapped whole. */
   const texts: string[] = [];
   const content: string[] = [];
+  const list = new JsonListReader();
   let phase: Phase = 'head';
   let envelope: Envelope = STRING;
   let head = '';
@@ -51,7 +55,9 @@ export function openAnswerStream(contentType: string | undefined): AnswerStream 
 
   function decodeContent(upTo: number): void {
     if (upTo <= 0) return;
-    content.push(decodeEntities(pending.slice(0, upTo)));
+    const text = decodeEntities(pending.slice(0, upTo));
+    content.push(text);
+    list.push(text);
     pending = pending.slice(upTo);
   }
 
@@ -127,11 +133,14 @@ export function openAnswerStream(contentType: string | undefined): AnswerStream 
     push(piece) {
       take(decoder.decode(piece));
     },
+    ready: () => list.ready(),
     end() {
       take(decoder.end());
       // An answer in the "string" envelope that holds an "anyType" one further on reads as the latter.
       const usual = phase === 'tail' && !(envelope === STRING && tail.includes(ANY_TYPE.open));
       if (!usual) return unwrapAnswer(texts.join(''));
+      const rows = list.end();
+      if (rows) return rows;
       const inner = content.join('');
       try {
         return JSON.parse(inner) as unknown;

@@ -1,0 +1,3 @@
+import { dropLoaded, largestTransfer, measureLoads } from './measure';
+
+Object.assign(window, { measureLoads, dropLoaded, largestTransfer });

@@ -16,8 +16,22 @@ export interface LoadFigures {
 /** The state of the last load, kept so that run.ts can weigh what it holds. */
 let lastLoaded: AppState | null = null;
 
-/** Loads branch 1 `runs` times on fresh app states. */
-export async function measureLoads(server: string, runs: number): Promise<LoadFigures> {
+/**
+ * A fetch whose answers give their body whole only (no body stream), as in an older WebView: the
+ * app then reads each answer whole before decoding it.
+ */
+const realFetch = globalThis.fetch.bind(globalThis);
+async function wholeBodyFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const response = await realFetch(input, init);
+  Object.defineProperty(response, 'body', { value: null });
+  return response;
+}
+
+/**
+ * Loads branch 1 `runs` times on fresh app states; `wholeBodies`: with answers read whole, as where
+ * the runtime gives no body stream.
+ */
+export async function measureLoads(server: string, runs: number, wholeBodies = false): Promise<LoadFigures> {
   const warnings: string[] = [];
   setDebugLogging(false);
   setLogSink((level, line) => {
@@ -29,12 +43,17 @@ export async function measureLoads(server: string, runs: number): Promise<LoadFi
 
   const wallMs: number[] = [];
   let app: AppState | null = null;
-  for (let i = 0; i < runs; i++) {
-    app = new AppState();
-    app.stage('session', { selectedBranch: branch });
-    const t0 = performance.now();
-    await loadMasterData(app);
-    wallMs.push(performance.now() - t0);
+  globalThis.fetch = wholeBodies ? wholeBodyFetch : realFetch;
+  try {
+    for (let i = 0; i < runs; i++) {
+      app = new AppState();
+      app.stage('session', { selectedBranch: branch });
+      const t0 = performance.now();
+      await loadMasterData(app);
+      wallMs.push(performance.now() - t0);
+    }
+  } finally {
+    globalThis.fetch = realFetch;
   }
   if (!app) throw new Error('no run');
   lastLoaded = app;

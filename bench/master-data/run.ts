@@ -3,7 +3,8 @@
  * with 50 ms added to every request, in headless Chromium (the browser's fetch and the app's
  * background worker, as in the Android WebView). Prints the wall time, the floor (two sequential
  * stages of 50 ms plus the largest transfer), their ratio against the aim and the heap the loaded
- * branch occupies.
+ * branch occupies; and, run by run alongside, the wall time where answers are read whole before
+ * they are decoded (a runtime with no body stream).
  *
  *   npx tsx bench/master-data/run.ts [--runs 5]
  */
@@ -70,22 +71,37 @@ try {
     [server, resolveApiToken()] as const,
   );
   await control.latency(LATENCY_MS);
-  const measure = (n: number) => page.evaluate(([s, k]) => (window as unknown as Page).measureLoads(s, k), [server, n] as const);
+  const measure = (n: number, whole = false) =>
+    page.evaluate(([s, k, w]) => (window as unknown as Page).measureLoads(s, k, w), [server, n, whole] as const);
   await measure(1); // warm-up: module code compiled, connections open, the worker started
-  const figures = await measure(runs);
+  await measure(1, true);
+  // Runs of the two ways one after the other, so that both see the same load of the machine.
+  const wholeMs: number[] = [];
+  const streamedMs: number[] = [];
+  let figures = await measure(1);
+  for (let i = 0; i < runs; i++) {
+    wholeMs.push(...(await measure(1, true)).wallMs);
+    figures = await measure(1);
+    streamedMs.push(...figures.wallMs);
+  }
   const withBranch = await heapUsed();
   await page.evaluate(() => (window as unknown as Page).dropLoaded());
   const heapBytes = withBranch - (await heapUsed());
 
-  const wall = median(figures.wallMs);
+  const wall = median(streamedMs);
+  const whole = median(wholeMs);
   const floor = 2 * LATENCY_MS + transfer.ms;
   const ratio = wall / floor;
   console.log(`master-data bench: branch 1 with ${branch1?.items} items, ${branch1?.tables} tables; ${LATENCY_MS} ms latency per request (Chromium)`);
   console.log(`  loaded: ${figures.items} sellable items, ${figures.tables} tables, ${figures.orders} orders`);
   console.log(`  largest transfer (/GetBillingItemDet, ${(transfer.bytes / 1e6).toFixed(2)} MB, no latency): ${ms(transfer.ms)}`);
   console.log(`  floor (2 × ${LATENCY_MS} ms + largest transfer): ${ms(floor)}`);
-  console.log(`  wall time, median of ${runs}: ${ms(wall)} (runs: ${figures.wallMs.map((x) => x.toFixed(0)).join(', ')} ms)`);
+  console.log(`  wall time, median of ${runs}: ${ms(wall)} (runs: ${streamedMs.map((x) => x.toFixed(0)).join(', ')} ms)`);
   console.log(`  ratio wall / floor: ${ratio.toFixed(2)} (aim: ${AIM.toFixed(2)} or less — ${ratio <= AIM ? 'met' : 'NOT met'})`);
+  console.log(
+    `  answers read whole first (no body stream, as an older WebView): ${ms(whole)}, ratio ${(whole / floor).toFixed(2)} ` +
+      `(runs: ${wholeMs.map((x) => x.toFixed(0)).join(', ')} ms)`,
+  );
   console.log(`  JS heap of the loaded branch: ${(heapBytes / 1024 / 1024).toFixed(1)} MB`);
   if (figures.warnings.length > 0) console.log(`  warnings: ${figures.warnings.join(' | ')}`);
 } finally {

@@ -24,6 +24,7 @@ import {
 import { type BillingItem, parseBillingItem } from '@models/menu';
 import { postForm } from './api/api-service';
 import { ApiException } from './api/api-exception';
+import { postFormRows } from './api/early-rows';
 import { dataRowsOf, failOnErrorRow, strictDataRowsOf } from './api/rows';
 import { isUnreadAnswer } from './api/unwrap';
 import { type Result, attempt } from './result';
@@ -66,7 +67,7 @@ export async function getPrinterDetails(branchId: number): Promise<BranchPrinter
 }
 
 export async function getBillingItemDetails(branchId: number): Promise<BillingItem[]> {
-  return (await dataRows('/GetBillingItemDet', branchForm(branchId))).map(parseBillingItem);
+  return postFormRows('/GetBillingItemDet', branchForm(branchId), parseBillingItem);
 }
 
 /**

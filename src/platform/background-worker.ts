@@ -37,9 +37,11 @@ export interface BackgroundWorker<I, O, S = never> {
   run(input: I, transfer?: readonly ArrayBuffer[]): Promise<O>;
   /**
    * Starts a job whose input arrives in pieces (a body as it comes off the network), or null where
-   * no worker has shown that it runs: the caller then gathers the input and calls `run`.
+   * no worker has shown that it runs: the caller then gathers the input and calls `run`. A long
+   * list comes back in slices, some while the input still arrives; `onPart` sees each slice as it
+   * comes (the output may still turn out to be another one: see `PieceJob.end`).
    */
-  open(init: S): WorkerStream<O> | null;
+  open(init: S, onPart?: (part: readonly unknown[]) => void): WorkerStream<O> | null;
   /** Ends the worker and rejects what is still waiting; a later run starts a new worker. */
   dispose(): void;
 }
@@ -63,6 +65,7 @@ interface Pending<O> {
   /** Does the work again on this thread; null once its input has moved to the worker. */
   redo: (() => Promise<O>) | null;
   parts?: unknown[][];
+  onPart?: (part: readonly unknown[]) => void;
   resolve(output: O): void;
   reject(err: Error): void;
 }
@@ -87,6 +90,11 @@ export function createBackgroundWorker<I, O, S = never>(opts: {
     proven = true;
     if (reply.ok && 'part' in reply) {
       (waiting.parts ??= []).push(reply.part);
+      try {
+        waiting.onPart?.(reply.part);
+      } catch {
+        // what the caller does with a slice never breaks the hand-back
+      }
       const from = worker;
       setTimeout(() => {
         if (worker === from && pending.has(reply.id)) from?.postMessage({ id: reply.id, next: true } satisfies WorkerRequest<I, S>);
@@ -145,7 +153,7 @@ export function createBackgroundWorker<I, O, S = never>(opts: {
         }
       });
     },
-    open(init) {
+    open(init, onPart) {
       const w = current();
       if (!w || !proven) return null;
       const id = nextId++;
@@ -153,6 +161,7 @@ export function createBackgroundWorker<I, O, S = never>(opts: {
       const output = new Promise<O>((resolve, reject) => {
         pending.set(id, {
           redo: null,
+          ...(onPart && { onPart }),
           resolve,
           reject(err) {
             failure = err;

@@ -9,8 +9,11 @@ import { appConfig } from '../config';
 import { getBillingItemDetails } from '../master-data-api';
 import { type AppError, userMessage } from '../result';
 import { preferencesStore } from '../settings';
+import type { Row } from '@models/json';
 import { ApiException } from './api-exception';
 import { decodeAnswer, disposeAnswerWorker, endpointUrl, isHeavyEndpoint, postForm, serverRoleFor } from './api-service';
+import { postFormRows } from './early-rows';
+import { dataRowsOf } from './rows';
 import { unwrapAnswerInWorker } from './unwrap';
 import { openAnswerStream } from './unwrap-stream';
 
@@ -162,5 +165,51 @@ describe('heavy answers read as they arrive', () => {
     expect(userMessage(error)).toBe('The answer of /GetBillingItemDet could not be read: Background worker stopped');
     await backOffice(() => ({ body: itemBytes, chunks: smallPieces(itemBytes) }));
     expect(await getBillingItemDetails(1)).toHaveLength(2);
+  });
+
+  describe('rows read as they arrive', () => {
+    const rows = (n: number, at: Record<number, unknown> = {}) =>
+      Array.from({ length: n }, (_, i) => (i in at ? at[i] : { ItemCode: `IT${i}`, Price: i }));
+    const piecesOf = (list: unknown[]) => {
+      const bytes = new TextEncoder().encode(wrapRows(list));
+      return Array.from({ length: Math.ceil(bytes.length / 4096) }, (_, k) => bytes.slice(k * 4096, k * 4096 + 4096));
+    };
+    const readCode = (row: Row) => {
+      if (row['ItemCode'] === 'BAD') throw new Error('row not readable');
+      return String(row['ItemCode']);
+    };
+    /** What the rows give read the usual way, once the whole answer is in. */
+    const usual = (list: unknown[]) => {
+      try {
+        return dataRowsOf(list, '/GetBillingItemDet').map(readCode);
+      } catch (e) {
+        return e instanceof ApiException ? e.error : e;
+      }
+    };
+
+    it('reads rows while later ones still arrive', async () => {
+      const list = rows(3000);
+      const body = controlledStream();
+      await backOffice(() => ({ chunks: body.chunks }));
+      const read = vi.fn(readCode);
+      const loading = postFormRows('/GetBillingItemDet', {}, read);
+      const pieces = piecesOf(list);
+      for (const piece of pieces.slice(0, -1)) body.write(piece);
+      await vi.waitFor(() => expect(read).toHaveBeenCalled());
+      body.write(pieces.at(-1)!);
+      body.end();
+      expect(await loading).toEqual(usual(list));
+    });
+
+    it.each([
+      ['"no data" rows and non-rows among them', rows(3000, { 3: { message: 'No Data Found' }, 1400: 7, 2650: [1] })],
+      ['a refusal far down the list', rows(3000, { 2800: { message: 'Invalid Token' } })],
+      ['a row that cannot be read', rows(3000, { 10: { ItemCode: 'BAD' } })],
+      ['a row that cannot be read, and a refusal after it', rows(3000, { 10: { ItemCode: 'BAD' }, 2800: { message: 'Invalid Token' } })],
+    ])('gives what the whole answer gives for %s', async (_case, list) => {
+      await backOffice(() => ({ chunks: piecesOf(list) }));
+      const got = await postFormRows('/GetBillingItemDet', {}, readCode).catch((e: unknown) => (e instanceof ApiException ? e.error : e));
+      expect(got).toEqual(usual(list));
+    });
   });
 });

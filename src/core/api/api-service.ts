@@ -191,10 +191,12 @@ class StreamedAnswer {
   private head: Uint8Array | null = null;
   private contentType: string | undefined;
 
+  constructor(private readonly onRows: ((rows: readonly unknown[]) => void) | undefined) {}
+
   readonly readBodyInto = (answer: { status: number; headers: Record<string, string> }): BodySink | null => {
     if (answer.status !== 200) return null;
     this.contentType = answer.headers['content-type'];
-    const stream = worker().open(this.contentType);
+    const stream = worker().open(this.contentType, this.onRows);
     this.stream = stream;
     if (!stream) return null;
     return (piece) => {
@@ -215,8 +217,17 @@ class StreamedAnswer {
   }
 }
 
+export interface PostOptions {
+  /**
+   * Sees the first rows of a heavy answer's list while later ones still arrive (only where the
+   * answer goes to the worker as it arrives). The answer `postForm` gives is the one that counts:
+   * it may turn out to be another, and the rows seen so are then not its rows.
+   */
+  onRows?: (rows: readonly unknown[]) => void;
+}
+
 /** One HTTP POST of a form to a back-office endpoint; the decoded answer, or an ApiException. */
-export async function postForm(endpoint: Endpoint, form: Form = {}): Promise<unknown> {
+export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOptions = {}): Promise<unknown> {
   if (!gate.reachable) throw new ApiException({ kind: 'noConnection' });
   await preferencesStore();
   const url = endpointUrl(endpoint);
@@ -225,7 +236,7 @@ export async function postForm(endpoint: Endpoint, form: Form = {}): Promise<unk
     fields['Token'] = appConfig.apiToken;
   }
   log.debug(`📡 POST → ${url}`);
-  const streamed = isHeavyEndpoint(endpoint) ? new StreamedAnswer() : null;
+  const streamed = isHeavyEndpoint(endpoint) ? new StreamedAnswer(opts.onRows) : null;
   let response: HttpResponse;
   try {
     response = await platform().http.postForm(url, fields, {

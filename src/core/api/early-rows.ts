@@ -1,0 +1,60 @@
+/**
+ * The data rows of a heavy answer, each read into its record while later rows still arrive: the
+ * screen thread reads each slice the worker hands back as it comes, so little is left to do once
+ * the answer is in. The outcome is that of `dataRowsOf(answer).map(read)`: a "message" row other
+ * than "no data" still fails the call, an answer that cannot be read still raises, and an answer
+ * that turns out other than the rows seen is read afresh.
+ */
+import { type Row, isDataRow, isNoDataRow, isPlainObject } from '@models/json';
+import { type Form, postForm } from './api-service';
+import { dataRowsOf, failOnErrorRow } from './rows';
+import type { Endpoint } from './endpoints';
+
+class EarlyRows<T> {
+  /** The elements of the answer's list seen so far, in order. */
+  private readonly seen: unknown[] = [];
+  private readonly records: T[] = [];
+  private refusal: Row | null = null;
+  /** Reading a row failed: everything is read again at the end, the usual way. */
+  private spoiled = false;
+
+  constructor(private readonly read: (row: Row) => T) {}
+
+  take = (elements: readonly unknown[]): void => {
+    for (const element of elements) this.seen.push(element);
+    if (!this.spoiled) this.readAll(elements);
+  };
+
+  finish(answer: unknown, endpoint: string): T[] {
+    if (this.spoiled || !this.continues(answer)) return dataRowsOf(answer, endpoint).map(this.read);
+    this.readAll(answer.slice(this.seen.length));
+    if (this.spoiled) return dataRowsOf(answer, endpoint).map(this.read);
+    if (this.refusal) failOnErrorRow([this.refusal], endpoint);
+    return this.records;
+  }
+
+  private readAll(elements: readonly unknown[]): void {
+    try {
+      for (const element of elements) {
+        if (!isPlainObject(element)) continue;
+        if (isDataRow(element)) this.records.push(this.read({ ...element }));
+        else if (!this.refusal && !isNoDataRow(element)) this.refusal = element;
+      }
+    } catch {
+      this.spoiled = true;
+    }
+  }
+
+  /** Whether the answer is the list whose first elements were seen (the very same ones). */
+  private continues(answer: unknown): answer is unknown[] {
+    if (!Array.isArray(answer) || answer.length < this.seen.length) return false;
+    return this.seen.every((element, i) => answer[i] === element);
+  }
+}
+
+/** `dataRowsOf` of the endpoint's answer, each row read with `read`; rows are read as they arrive. */
+export async function postFormRows<T>(endpoint: Endpoint, form: Form, read: (row: Row) => T): Promise<T[]> {
+  const early = new EarlyRows(read);
+  const answer = await postForm(endpoint, form, { onRows: early.take });
+  return early.finish(answer, endpoint);
+}

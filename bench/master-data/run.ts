@@ -6,7 +6,10 @@
  * branch occupies; and, run by run alongside, the wall time where answers are read whole before
  * they are decoded (a runtime with no body stream).
  *
- *   npx tsx bench/master-data/run.ts [--runs 5]
+ * Then the same over a throttled 40 Mbit/s link (Chromium's network emulation), where the item
+ * answer takes a while to arrive.
+ *
+ *   npx tsx bench/master-data/run.ts [--runs 5] [--link-runs 3]   (--link-runs 0 leaves the link out)
  */
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
@@ -23,9 +26,12 @@ const LATENCY_MS = 50;
 const HOST = '127.0.0.77';
 const PORT = 18080;
 const AIM = 1.3;
+/** The throttled link of the second part: 40 Mbit/s down, as a good 4G or branch Wi-Fi. */
+const LINK_BYTES_PER_S = 5_000_000;
 
-const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' } } });
+const { values } = parseArgs({ options: { runs: { type: 'string', default: '5' }, 'link-runs': { type: 'string', default: '3' } } });
 const runs = Math.max(1, Number(values.runs) || 5);
+const linkRuns = Math.max(0, Math.floor(Number(values['link-runs']) || 0));
 
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
@@ -73,20 +79,44 @@ try {
   await control.latency(LATENCY_MS);
   const measure = (n: number, whole = false) =>
     page.evaluate(([s, k, w]) => (window as unknown as Page).measureLoads(s, k, w), [server, n, whole] as const);
+  /** Runs of the two ways one after the other, so that both see the same load of the machine. */
+  const pairs = async (n: number) => {
+    const wholeMs: number[] = [];
+    const streamedMs: number[] = [];
+    let last = await measure(1);
+    for (let i = 0; i < n; i++) {
+      wholeMs.push(...(await measure(1, true)).wallMs);
+      last = await measure(1);
+      streamedMs.push(...last.wallMs);
+    }
+    return { wholeMs, streamedMs, last };
+  };
   await measure(1); // warm-up: module code compiled, connections open, the worker started
   await measure(1, true);
-  // Runs of the two ways one after the other, so that both see the same load of the machine.
-  const wholeMs: number[] = [];
-  const streamedMs: number[] = [];
-  let figures = await measure(1);
-  for (let i = 0; i < runs; i++) {
-    wholeMs.push(...(await measure(1, true)).wallMs);
-    figures = await measure(1);
-    streamedMs.push(...figures.wallMs);
-  }
+  const { wholeMs, streamedMs, last: figures } = await pairs(runs);
   const withBranch = await heapUsed();
   await page.evaluate(() => (window as unknown as Page).dropLoaded());
   const heapBytes = withBranch - (await heapUsed());
+
+  // The same over a throttled link, where the item answer takes a while to arrive.
+  let link: { floor: number; wall: number; whole: number } | null = null;
+  if (linkRuns > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: LINK_BYTES_PER_S,
+      uploadThroughput: LINK_BYTES_PER_S,
+    });
+    await control.latency(0);
+    const linkTransfer = await page.evaluate(
+      ([s, token]) => (window as unknown as Page).largestTransfer(s, token),
+      [server, resolveApiToken()] as const,
+    );
+    await control.latency(LATENCY_MS);
+    const linked = await pairs(linkRuns);
+    link = { floor: 2 * LATENCY_MS + linkTransfer.ms, wall: median(linked.streamedMs), whole: median(linked.wholeMs) };
+  }
 
   const wall = median(streamedMs);
   const whole = median(wholeMs);
@@ -103,6 +133,12 @@ try {
       `(runs: ${wholeMs.map((x) => x.toFixed(0)).join(', ')} ms)`,
   );
   console.log(`  JS heap of the loaded branch: ${(heapBytes / 1024 / 1024).toFixed(1)} MB`);
+  if (link) {
+    console.log(
+      `  over a ${(LINK_BYTES_PER_S * 8) / 1e6} Mbit/s link (median of ${linkRuns}): floor ${ms(link.floor)}, wall ${ms(link.wall)}, ` +
+        `ratio ${(link.wall / link.floor).toFixed(2)}; read whole first ${ms(link.whole)}, ratio ${(link.whole / link.floor).toFixed(2)}`,
+    );
+  }
   if (figures.warnings.length > 0) console.log(`  warnings: ${figures.warnings.join(' | ')}`);
 } finally {
   await browser.close();

@@ -37,7 +37,7 @@ class EarlyRows<T> {
     try {
       for (const element of elements) {
         if (!isPlainObject(element)) continue;
-        if (isDataRow(element)) this.records.push(this.read({ ...element }));
+        if (isDataRow(element)) this.records.push(this.read(element));
         else if (!this.refusal && !isNoDataRow(element)) this.refusal = element;
       }
     } catch {

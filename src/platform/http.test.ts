@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakeHttpClient, createFetchHttpClient, decodeBody, HttpTimeoutError } from './http';
 
 const latin1 = (...bytes: number[]) => new Uint8Array(bytes);
@@ -137,9 +137,17 @@ describe('fetch client against a local server', () => {
       expect([res.streamed, res.bytes.byteLength, res.text]).toEqual([true, 0, '']);
     });
 
-    it('reads the body whole when no sink is given for the answer', async () => {
+    it('reads the body whole when no sink is given for the answer, or the runtime gives no body stream', async () => {
       const res = await client.get(`${base}/latin1`, { readBodyInto: () => null });
       expect([res.streamed, res.text]).toEqual([undefined, 'café']);
+      const noStream = createFetchHttpClient(async (input, init) => {
+        const answer = await fetch(input, init);
+        Object.defineProperty(answer, 'body', { value: null });
+        return answer;
+      });
+      const asked = vi.fn(() => () => undefined);
+      const whole = await noStream.postForm(`${base}/echo`, { a: '1' }, { readBodyInto: asked });
+      expect([whole.streamed, JSON.parse(whole.text).body, asked.mock.calls.length]).toEqual([undefined, 'a=1', 0]);
     });
 
     it('keeps the time limit over the body, and a sink that throws fails the request', async () => {

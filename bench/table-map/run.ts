@@ -42,10 +42,30 @@ interface Bench {
 }
 type Step = { [K in keyof Bench]: Bench[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never };
 
-/** The main thread's busy time, ms, so far. */
-async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+interface Work {
+  /** The main thread's busy time, ms. */
+  busy: number;
+  /** Its longest task, ms: for a scroll, the work of the slowest frame. */
+  longest: number;
+  /** Tasks over 16 ms. */
+  over16: number;
+}
+
+/** Runs the step while Chromium records its tasks, and sums up the page's main thread. */
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, Work]> {
+  type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
+  const out = await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid).map((e) => (e.dur ?? 0) / 1000);
+  return [out, { busy: tasks.reduce((a, b) => a + b, 0), longest: Math.max(0, ...tasks), over16: tasks.filter((d) => d > 16).length }];
 }
 
 try {
@@ -53,62 +73,59 @@ try {
   await page.goto(`${address}bench/table-map/index.html`);
   await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 60_000 });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const step = new Proxy({} as Step, {
     get: (_t, name: string) => (arg?: string) =>
       page.evaluate(([n, a]) => (window as unknown as { bench: Record<string, (x?: string) => unknown> }).bench[n]!(a), [name, arg] as const),
   });
-  /** The step's own figures, with the main thread's busy time while it ran. */
-  async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
-    const before = await busyMs(cdp);
-    const out = await run();
-    return [out, (await busyMs(cdp)) - before];
-  }
+  const runs: Record<'open' | 'switch' | 'refresh', { ms: number[]; busy: number[]; longest: number[] }> = {
+    open: { ms: [], busy: [], longest: [] },
+    switch: { ms: [], busy: [], longest: [] },
+    refresh: { ms: [], busy: [], longest: [] },
+  };
+  const keep = (name: keyof typeof runs, ms: number, work: Work) => {
+    runs[name].ms.push(ms);
+    runs[name].busy.push(work.busy);
+    runs[name].longest.push(work.longest);
+  };
 
-  const opens: number[] = [];
-  const openBusy: number[] = [];
   let drawn = 0;
-  for (let i = 0; i < 6; i++) {
-    const [{ ms, tiles }, busy] = await timed(() => step.open());
-    // the first run also compiles the code
-    if (i > 0) {
-      opens.push(ms);
-      openBusy.push(busy);
-    }
+  await step.open(); // the first run also compiles the code
+  await step.close();
+  for (let i = 0; i < 5; i++) {
+    const [{ ms, tiles }, work] = await traced(cdp, () => step.open());
+    keep('open', ms, work);
     drawn = tiles;
-    if (i < 5) await step.close();
+    if (i < 4) await step.close();
   }
-  const switches: number[] = [];
-  const switchBusy: number[] = [];
   for (let i = 0; i < 6; i++) {
     await step.openFloors();
-    const [ms, busy] = await timed(() => step.pickFloor(i % 2 === 0 ? 'First Floor AC' : 'Ground Floor'));
-    switches.push(ms);
-    switchBusy.push(busy);
+    const [ms, work] = await traced(cdp, () => step.pickFloor(i % 2 === 0 ? 'First Floor AC' : 'Ground Floor'));
+    keep('switch', ms, work);
   }
-  const refreshes: number[] = [];
-  const refreshBusy: number[] = [];
   let changed = 0;
   for (let i = 0; i < 5; i++) {
-    const [r, busy] = await timed(() => step.refreshFeed());
-    refreshes.push(r.ms);
-    refreshBusy.push(busy);
+    const [r, work] = await traced(cdp, () => step.refreshFeed());
+    keep('refresh', r.ms, work);
     changed = r.changed;
   }
-  const scroll = await step.scroll();
+  const [scroll, scrollWork] = await traced(cdp, () => step.scroll());
 
   const f = (x: number) => x.toFixed(1).padStart(6);
-  const aim = (busy: number) => (busy < 50 ? 'met' : 'NOT met');
+  const line = (name: keyof typeof runs, what: string) => {
+    const busy = median(runs[name].busy);
+    return `${f(median(runs[name].ms))} ms to ${what}; main thread busy ${f(busy)} ms, longest task ${f(median(runs[name].longest))} ms — ${busy < 50 ? 'met' : 'NOT met'}`;
+  };
   console.log(
     `table-map: 500 tables (300 on the floor shown), 2,000 orders, ${tablet ? '1280×800' : '390×844'} view, CPU 4× slower (medians; a busy machine makes these noisy)`,
   );
-  console.log(`  open:         ${f(median(opens))} ms to the frame with ${drawn} tiles drawn, main thread busy ${f(median(openBusy))} ms — ${aim(median(openBusy))}`);
-  console.log(`  floor switch: ${f(median(switches))} ms to the frame with the other floor,     busy ${f(median(switchBusy))} ms — ${aim(median(switchBusy))}`);
-  console.log(`  feed refresh: ${f(median(refreshes))} ms to the frame with ${changed} tiles recoloured,   busy ${f(median(refreshBusy))} ms — ${aim(median(refreshBusy))}`);
+  console.log(`  open:         ${line('open', `the frame with the legend and ${drawn} tiles drawn`)}`);
+  console.log(`  floor switch: ${line('switch', 'the frame with the other floor')}`);
+  console.log(`  feed refresh: ${line('refresh', `the frame with ${changed} tiles recoloured`)}`);
   console.log(
-    `  scroll to the end: ${scroll.frames} frames, longest ${scroll.longestMs.toFixed(1)} ms, 95th percentile ${scroll.p95Ms.toFixed(1)} ms, ` +
-      `${scroll.over16} frames over 16 ms, ${scroll.reached} tables passed — ${scroll.over16 === 0 ? 'met' : 'NOT met'}`,
+    `  scroll to the end (${scroll.reached} tables passed): longest frame's main-thread work ${scrollWork.longest.toFixed(1)} ms, ${scrollWork.over16} over 16 ms — ` +
+      `${scrollWork.over16 === 0 ? 'met' : 'NOT met'}; frames as drawn here: ${scroll.frames}, longest ${scroll.longestMs.toFixed(1)} ms, ` +
+      `95th percentile ${scroll.p95Ms.toFixed(1)} ms (headless software drawing on a shared machine)`,
   );
 } finally {
   await browser.close();

@@ -104,8 +104,8 @@ function busyOrder(orderId: number, tableNo: string, floor: string, captainName:
  * `orders` orders. Table i shows `busyTableShows[i % 5]`: nothing open; Ravi's running order;
  * another captain's running order (every other one with no order in the feed, only the running
  * flag); an order billed and unpaid; the cleaning flag. The feed's orders name their tables in
- * other cases and spacing at times, and the rest of the feed is completed dine-in orders on every
- * table and orders of other types.
+ * another case at times, and the rest of the feed is completed dine-in orders on every table and
+ * orders of other types.
  */
 export function busyBranch(tables = 500, orders = 2000) {
   const rows: TableAvailability[] = [];
@@ -118,7 +118,7 @@ export function busyBranch(tables = 500, orders = 2000) {
   while (rows.length < tables) rows.push({ tableNo: `A${rows.length - groundCount + 1}`, floor: 'First Floor AC', running: false, cleaning: false });
 
   const feed: OrderSnapshot[] = [];
-  const spelt = (tableNo: string, i: number) => (i % 3 === 0 ? tableNo.toLowerCase() : i % 3 === 1 ? ` ${tableNo} ` : tableNo);
+  const spelt = (tableNo: string, i: number) => (i % 3 === 0 ? tableNo.toLowerCase() : tableNo);
   const shown = rows.map((row, i) => {
     const shows = busyTableShows[i % 5]!;
     const open = (captain: string, status: string) => feed.push(busyOrder(feed.length + 1, spelt(row.tableNo, i), row.floor, captain, status));

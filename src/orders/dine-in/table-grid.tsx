@@ -1,0 +1,148 @@
+// The sections of a floor in rows as wide as the map, of which only the rows near the view are in
+// the page: a floor of hundreds of tables opens and scrolls like one of ten. A row holding the
+// keyboard focus stays while it scrolls away.
+import { memo, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useAppState } from '@core/app-state-context';
+import { colors } from '@toolkit/theme';
+import type { TableAvailability } from '../table-status';
+import { type FeedView, type TableSection, feedView, legendCountsText, sameFeedView, sections } from './table-map';
+import { CompactSection, FloorSection, LegendBar, compactHeadingFont, tileClasses } from './table-tiles';
+import { compactLayout, sectionRows, sectionsLayout, textWidth } from './tile-rows';
+
+export interface TableGridProps {
+  readonly sections: readonly TableSection[];
+  readonly compact: boolean;
+  readonly isAcFloor: boolean;
+  readonly view: FeedView;
+  readonly onTap: (row: TableAvailability) => void;
+  /** The element that scrolls the map. */
+  readonly scroller: RefObject<HTMLElement | null>;
+}
+
+/** Before the map is laid out (or where nothing is), it is drawn as if this wide and this tall. */
+const UNMEASURED_WIDTH = 390;
+const UNMEASURED_HEIGHT = 2000;
+
+function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
+}
+
+const headingWidth = (key: string) => textWidth(`Section ${key}`, compactHeadingFont);
+
+// Styled once for the whole map: a scroll draws rows on every frame.
+const Rows = styled('div')({
+  position: 'relative',
+  '& > .row': { position: 'absolute', top: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' },
+  ...tileClasses,
+});
+
+/** The list's width and its distance from the top of what scrolls, followed as they change. */
+function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>) {
+  const [frame, setFrame] = useState({ width: 0, top: 0 });
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const read = () => setFrame((f) => (f.width === el.clientWidth && f.top === el.offsetTop ? f : { width: el.clientWidth, top: el.offsetTop }));
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(read);
+    for (const watched of [scroller.current, el.previousElementSibling]) if (watched) observer.observe(watched);
+    return () => observer.disconnect();
+  }, [list, scroller]);
+  return frame;
+}
+
+/** The legend and the tiles of a floor, coloured from the order feed. */
+export const FloorMap = memo(function FloorMap({
+  tables,
+  compact,
+  isAcFloor,
+  onTap,
+  scroller,
+}: Omit<TableGridProps, 'sections' | 'view'> & { readonly tables: readonly TableAvailability[] }) {
+  const view = useAppState(feedView, sameFeedView);
+  const grouped = useMemo(() => sections(tables), [tables]);
+  const counts = useMemo(() => legendCountsText(tables, view), [tables, view]);
+  return (
+    <>
+      <LegendBar
+        isAcFloor={isAcFloor}
+        cleaningAllowed={view.cleaningAllowed}
+        end={
+          isAcFloor ? (
+            <Box sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: colors.acFloor, color: colors.onAccent, fontSize: 11, fontWeight: 800 }}>AC FLOOR</Box>
+          ) : (
+            <Typography sx={{ fontSize: 11.5, color: colors.textSecondary, whiteSpace: 'nowrap' }}>{counts}</Typography>
+          )
+        }
+      />
+      <TableGrid sections={grouped} compact={compact} isAcFloor={isAcFloor} view={view} onTap={onTap} scroller={scroller} />
+    </>
+  );
+});
+
+export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor, view, onTap, scroller }: TableGridProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const frame = useListFrame(list, scroller);
+  const layout = compact ? compactLayout : sectionsLayout;
+  const width = frame.width > 0 ? frame.width : UNMEASURED_WIDTH;
+  const rows = useMemo(() => sectionRows(sections, width, compact, headingWidth), [sections, width, compact]);
+  const focused = useRef<number | null>(null);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => layout.rowHeight + layout.rowGap,
+    observeElementRect: observeRect,
+    // a row not laid out yet keeps its estimate
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || layout.rowHeight + layout.rowGap,
+    scrollMargin: frame.top,
+    paddingStart: layout.pad,
+    paddingEnd: layout.pad - layout.rowGap,
+    overscan: 3,
+    rangeExtractor: (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      const kept = focused.current;
+      return kept === null || kept >= range.count || shown.includes(kept) ? shown : [...shown, kept].sort((a, b) => a - b);
+    },
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rows]);
+
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    focused.current = row ? Number(row.dataset['index']) : null;
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
+  };
+
+  const Section = compact ? CompactSection : FloorSection;
+  return (
+    <Rows ref={list} style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          className="row"
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            left: layout.pad,
+            right: layout.pad,
+            columnGap: layout.columnGap,
+            rowGap: layout.rowGap,
+            paddingBottom: layout.rowGap,
+            transform: `translateY(${item.start - frame.top}px)`,
+          }}
+        >
+          {(rows[item.index] ?? []).map((section) => (
+            <Section key={section.key} section={section} isAcFloor={isAcFloor} view={view} onTap={onTap} />
+          ))}
+        </div>
+      ))}
+    </Rows>
+  );
+});

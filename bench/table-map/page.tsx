@@ -121,6 +121,27 @@ const bench = {
       reached: seen.size,
     };
   },
+  /** The same scroll over a still page of as many plain squares: what the browser here spends on a frame that does no work. */
+  async scrollStill(): Promise<{ frames: number }> {
+    const still = document.createElement('div');
+    still.style.cssText = 'position:fixed;inset:0;overflow-y:auto;background:white;z-index:10;display:flex;flex-wrap:wrap;gap:8px;padding:12px;align-content:flex-start';
+    for (let i = 0; i < 300; i++) {
+      const tile = document.createElement('div');
+      tile.textContent = String(i);
+      tile.style.cssText = 'width:60px;height:60px;border:1px solid gray;border-radius:12px';
+      still.append(tile);
+    }
+    document.body.append(still);
+    let frames = 0;
+    await frame();
+    while (still.scrollTop + still.clientHeight < still.scrollHeight - 1 && frames < 3000) {
+      still.scrollTop += 60;
+      await frame();
+      frames++;
+    }
+    still.remove();
+    return { frames };
+  },
   close(): void {
     root?.unmount();
     root = null;

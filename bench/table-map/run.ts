@@ -38,6 +38,7 @@ interface Bench {
   pickFloor(name: string): Promise<number>;
   refreshFeed(): Promise<{ ms: number; changed: number }>;
   scroll(): Promise<{ frames: number; longestMs: number; p95Ms: number; over16: number; reached: number }>;
+  scrollStill(): Promise<{ frames: number }>;
   close(): void;
 }
 type Step = { [K in keyof Bench]: Bench[K] extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never };
@@ -110,6 +111,7 @@ try {
     changed = r.changed;
   }
   const [scroll, scrollWork] = await traced(cdp, () => step.scroll());
+  const [still, stillWork] = await traced(cdp, () => step.scrollStill());
 
   const f = (x: number) => x.toFixed(1).padStart(6);
   const line = (name: keyof typeof runs, what: string) => {
@@ -126,6 +128,9 @@ try {
     `  scroll to the end (${scroll.reached} tables passed): longest frame's main-thread work ${scrollWork.longest.toFixed(1)} ms, ${scrollWork.over16} over 16 ms — ` +
       `${scrollWork.over16 === 0 ? 'met' : 'NOT met'}; frames as drawn here: ${scroll.frames}, longest ${scroll.longestMs.toFixed(1)} ms, ` +
       `95th percentile ${scroll.p95Ms.toFixed(1)} ms (headless software drawing on a shared machine)`,
+  );
+  console.log(
+    `  the same scroll of a still page of 300 plain squares, for comparison: ${still.frames} frames, longest task ${stillWork.longest.toFixed(1)} ms, ${stillWork.over16} over 16 ms`,
   );
 } finally {
   await browser.close();

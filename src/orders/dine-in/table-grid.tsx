@@ -40,13 +40,16 @@ const Rows = styled('div')({
   ...tileClasses,
 });
 
-/** The list's width and its distance from the top of what scrolls, followed as they change. */
+/**
+ * The list's width and its distance from the top of what scrolls, followed as they change; null
+ * until the list is in the page (its rows are laid out for the width they will have).
+ */
 function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>) {
-  const [frame, setFrame] = useState({ width: 0, top: 0 });
+  const [frame, setFrame] = useState<{ width: number; top: number } | null>(null);
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    const read = () => setFrame((f) => (f.width === el.clientWidth && f.top === el.offsetTop ? f : { width: el.clientWidth, top: el.offsetTop }));
+    const read = () => setFrame((f) => (f?.width === el.clientWidth && f.top === el.offsetTop ? f : { width: el.clientWidth, top: el.offsetTop }));
     read();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(read);
@@ -89,18 +92,22 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
   const list = useRef<HTMLDivElement>(null);
   const frame = useListFrame(list, scroller);
   const layout = compact ? compactLayout : sectionsLayout;
-  const width = frame.width > 0 ? frame.width : UNMEASURED_WIDTH;
-  const rows = useMemo(() => sectionRows(sections, width, compact, headingWidth), [sections, width, compact]);
+  const width = frame && frame.width > 0 ? frame.width : UNMEASURED_WIDTH;
+  const top = frame?.top ?? 0;
+  const rows = useMemo(() => (frame ? sectionRows(sections, width, compact, headingWidth) : []), [frame, sections, width, compact]);
   const focused = useRef<number | null>(null);
+  const estimate = layout.rowHeight + layout.rowGap;
 
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => layout.rowHeight + layout.rowGap,
+    estimateSize: () => estimate,
     observeElementRect: observeRect,
-    // a row not laid out yet keeps its estimate
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || layout.rowHeight + layout.rowGap,
-    scrollMargin: frame.top,
+    // A row coming into the page keeps the size it had (its estimate, at first) until it has been
+    // laid out and observed: reading its size at once would lay out the page a second time.
+    measureElement: (el, entry, instance) =>
+      (entry && measureElement(el, entry, instance)) || (instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimate),
+    scrollMargin: top,
     paddingStart: layout.pad,
     paddingEnd: layout.pad - layout.rowGap,
     overscan: 3,
@@ -110,7 +117,13 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
       return kept === null || kept >= range.count || shown.includes(kept) ? shown : [...shown, kept].sort((a, b) => a - b);
     },
   });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, rows]);
+  // other rows (another width or layout) than those measured are measured afresh
+  const laidOut = useRef(rows);
+  useLayoutEffect(() => {
+    const before = laidOut.current;
+    laidOut.current = rows;
+    if (before !== rows && before.length > 0) virtualizer.measure();
+  }, [virtualizer, rows]);
 
   const onFocus = (e: FocusEvent<HTMLDivElement>) => {
     const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
@@ -135,7 +148,7 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
             columnGap: layout.columnGap,
             rowGap: layout.rowGap,
             paddingBottom: layout.rowGap,
-            transform: `translateY(${item.start - frame.top}px)`,
+            transform: `translateY(${item.start - top}px)`,
           }}
         >
           {(rows[item.index] ?? []).map((section) => (

@@ -2,9 +2,11 @@
  * The dine-in table map of a branch of 500 tables (300 on the ground floor, 200 on an AC floor)
  * coloured from a feed of 2,000 orders, in headless Chromium on a phone-sized view with the CPU
  * slowed 4×: the open (to the frame with the tiles and the legend drawn), a floor switch, a feed
- * refresh that recolours tiles, and the frame times of a scroll to the end of each floor. For each
- * step the wall time to its frame and the main thread's busy time (Chromium's task duration).
- * Aims: each step's main-thread work under 50 ms; no frame over 16 ms while scrolling.
+ * refresh that recolours tiles, and a scroll to the end of the ground floor. For each step the wall
+ * time to its frame, and from Chromium's trace the page's main-thread work (its tasks, summed) and
+ * its longest task (for the scroll, the work of the slowest frame). The same scroll of a still page
+ * shows what the browser on this machine spends on frames that do nothing.
+ * Aims: each step's main-thread work under 50 ms; no frame's work over 16 ms while scrolling.
  * Run: npx tsx bench/table-map/run.ts [--tablet]
  */
 import { rmSync } from 'node:fs';

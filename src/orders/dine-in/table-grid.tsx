@@ -2,12 +2,9 @@
 // the page: a floor of hundreds of tables opens and scrolls like one of ten. A row holding the
 // keyboard focus stays while it scrolls away.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useAppState } from '@core/app-state-context';
-import { colors } from '@toolkit/theme';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, feedView, legendCountsText, sameFeedView, sections } from './table-map';
 import { CompactSection, FloorSection, LegendBar, compactHeadingFont, tileClasses } from './table-tiles';
@@ -36,7 +33,25 @@ const headingWidth = (key: string) => textWidth(`Section ${key}`, compactHeading
 // Styled once for the whole map: a scroll draws rows on every frame.
 const Rows = styled('div')({
   position: 'relative',
-  '& > .row': { position: 'absolute', top: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start' },
+  '& > .row': {
+    position: 'absolute',
+    top: 0,
+    left: sectionsLayout.pad,
+    right: sectionsLayout.pad,
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: sectionsLayout.columnGap,
+    rowGap: sectionsLayout.rowGap,
+    paddingBottom: sectionsLayout.rowGap,
+  },
+  '&.compact > .row': {
+    left: compactLayout.pad,
+    right: compactLayout.pad,
+    columnGap: compactLayout.columnGap,
+    rowGap: compactLayout.rowGap,
+    paddingBottom: compactLayout.rowGap,
+  },
   ...tileClasses,
 });
 
@@ -72,17 +87,7 @@ export const FloorMap = memo(function FloorMap({
   const counts = useMemo(() => legendCountsText(tables, view), [tables, view]);
   return (
     <>
-      <LegendBar
-        isAcFloor={isAcFloor}
-        cleaningAllowed={view.cleaningAllowed}
-        end={
-          isAcFloor ? (
-            <Box sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: colors.acFloor, color: colors.onAccent, fontSize: 11, fontWeight: 800 }}>AC FLOOR</Box>
-          ) : (
-            <Typography sx={{ fontSize: 11.5, color: colors.textSecondary, whiteSpace: 'nowrap' }}>{counts}</Typography>
-          )
-        }
-      />
+      <LegendBar isAcFloor={isAcFloor} cleaningAllowed={view.cleaningAllowed} counts={counts} />
       <TableGrid sections={grouped} compact={compact} isAcFloor={isAcFloor} view={view} onTap={onTap} scroller={scroller} />
     </>
   );
@@ -111,6 +116,9 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
     paddingStart: layout.pad,
     paddingEnd: layout.pad - layout.rowGap,
     overscan: 3,
+    // rows come in in a task of their own rather than inside the scroll's frame: three rows drawn
+    // ahead cover the wait, and a frame of a scroll carries only the drawing
+    useFlushSync: false,
     rangeExtractor: (range: Range) => {
       const shown = defaultRangeExtractor(range);
       const kept = focused.current;
@@ -135,21 +143,14 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
 
   const Section = compact ? CompactSection : FloorSection;
   return (
-    <Rows ref={list} style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
+    <Rows ref={list} className={compact ? 'compact' : undefined} style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
       {virtualizer.getVirtualItems().map((item) => (
         <div
           className="row"
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{
-            left: layout.pad,
-            right: layout.pad,
-            columnGap: layout.columnGap,
-            rowGap: layout.rowGap,
-            paddingBottom: layout.rowGap,
-            transform: `translateY(${item.start - top}px)`,
-          }}
+          style={{ transform: `translateY(${item.start - top}px)` }}
         >
           {(rows[item.index] ?? []).map((section) => (
             <Section key={section.key} section={section} isAcFloor={isAcFloor} view={view} onTap={onTap} />

@@ -1,9 +1,8 @@
 // The tiles of the dine-in map, the section cards and grids that hold them, and the legend.
 // A floor can hold hundreds of tiles: each is a plain button in classes styled once, drawn again
 // only when its own table or look changes.
-import { memo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { styled } from '@mui/material/styles';
 import { TableStatus } from '@models/enums';
 import { appTheme, colors, touchArea } from '@toolkit/theme';
 import type { TableAvailability } from '../table-status';
@@ -207,28 +206,46 @@ export const CompactSection = memo(function CompactSection({ section, isAcFloor,
   );
 });
 
+const Legend = styled('div')({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: 12,
+  rowGap: 6,
+  padding: '8px 12px',
+  backgroundColor: colors.surface,
+  borderBottom: `1px solid ${colors.dividerLight}`,
+  '& > .keys': { display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 4, flex: '1 1 auto' },
+  '& .key': { display: 'inline-flex', alignItems: 'center', gap: 4, flexShrink: 0 },
+  '& .swatch': { width: 10, height: 10, borderRadius: 3 },
+  '& p': { fontFamily: font, margin: 0, fontSize: 11.5, lineHeight: 1.5, whiteSpace: 'nowrap', color: colors.textStrong },
+  '& > .end': { flexShrink: 0, marginLeft: 'auto' },
+  '& > .end > p': { color: colors.textSecondary },
+  '& .ac-badge': { padding: '2px 8px', borderRadius: 6, backgroundColor: colors.acFloor, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
+});
+
 function LegendKey({ color, text }: { color: string; text: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
-      <Box sx={{ width: 10, height: 10, borderRadius: '3px', bgcolor: color }} />
-      <Typography sx={{ fontSize: 11.5, color: colors.textStrong, whiteSpace: 'nowrap' }}>{text}</Typography>
-    </Box>
+    <span className="key">
+      <span className="swatch" style={{ backgroundColor: color }} />
+      <p>{text}</p>
+    </span>
   );
 }
 
-/** The colour keys of the statuses, and at the right the counts or the AC badge. */
-export function LegendBar({ isAcFloor, cleaningAllowed, end }: { isAcFloor: boolean; cleaningAllowed: boolean; end: ReactNode }) {
+/** The colour keys of the statuses, and at the right the counts, or the AC badge on an AC floor. */
+export function LegendBar({ isAcFloor, cleaningAllowed, counts }: { isAcFloor: boolean; cleaningAllowed: boolean; counts: string }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1.5, rowGap: 0.75, px: 1.5, py: 1, bgcolor: colors.surface, borderBottom: `1px solid ${colors.dividerLight}` }}>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.25, rowGap: 0.5, flex: '1 1 auto' }}>
+    <Legend>
+      <div className="keys">
         <LegendKey color={tileColors.empty.accent} text="Available" />
         <LegendKey color={tileColors.running.accent} text="Running" />
         <LegendKey color={tileColors.unpaid.accent} text="Unpaid" />
         {cleaningAllowed && <LegendKey color={tileColors.cleaning.accent} text="Cleaning" />}
         {isAcFloor && <LegendKey color={tileColors.emptyAc.accent} text="AC Available" />}
         {isAcFloor && <LegendKey color={tileColors.running.accent} text="AC Running" />}
-      </Box>
-      <Box sx={{ flexShrink: 0, ml: 'auto' }}>{end}</Box>
-    </Box>
+      </div>
+      <div className="end">{isAcFloor ? <div className="ac-badge">AC FLOOR</div> : <p>{counts}</p>}</div>
+    </Legend>
   );
 }

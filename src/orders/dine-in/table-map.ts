@@ -142,32 +142,28 @@ export const tileColors = {
 /** The colours a tile is drawn in, by name. */
 export type TileTone = keyof typeof tileColors;
 
-/** A tile's status and colours: a running table of someone else (or of no order the feed holds) is "occupied". */
-export function tileLook(row: TableAvailability, view: FeedView, isAcFloor: boolean): { status: TableStatus; tone: TileTone } {
-  const status = tableStatus(row, view);
+/** The colours of a tile by its status: a running table of someone else (or of no order the feed holds) is "occupied". */
+export function toneOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: boolean): TileTone {
   switch (status) {
     case TableStatus.cleaning:
-      return { status, tone: 'cleaning' };
+      return 'cleaning';
     case TableStatus.unpaid:
-      return { status, tone: 'unpaid' };
+      return 'unpaid';
     case TableStatus.running:
-      return { status, tone: view.runningTables.has(row.tableNo.toLowerCase()) ? 'running' : 'occupied' };
+      return isOwnRunning ? 'running' : 'occupied';
     default:
-      return { status, tone: isAcFloor ? 'emptyAc' : 'empty' };
+      return isAcFloor ? 'emptyAc' : 'empty';
   }
 }
 
 export function colorsOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: boolean): TileColors {
-  switch (status) {
-    case TableStatus.cleaning:
-      return tileColors.cleaning;
-    case TableStatus.unpaid:
-      return tileColors.unpaid;
-    case TableStatus.running:
-      return isOwnRunning ? tileColors.running : tileColors.occupied;
-    default:
-      return isAcFloor ? tileColors.emptyAc : tileColors.empty;
-  }
+  return tileColors[toneOf(status, isAcFloor, isOwnRunning)];
+}
+
+/** A tile's status and colours, read from its row and the feed. */
+export function tileLook(row: TableAvailability, view: FeedView, isAcFloor: boolean): { status: TableStatus; tone: TileTone } {
+  const status = tableStatus(row, view);
+  return { status, tone: toneOf(status, isAcFloor, view.runningTables.has(row.tableNo.toLowerCase())) };
 }
 
 /**

@@ -8,7 +8,7 @@ import { useAppState } from '@core/app-state-context';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, feedView, legendCountsText, sameFeedView, sections } from './table-map';
 import { CompactSection, FloorSection, LegendBar, compactHeadingFont, tileClasses } from './table-tiles';
-import { compactLayout, sectionRows, sectionsLayout, textWidth } from './tile-rows';
+import { compactLayout, sectionCardWidth, sectionRows, sectionsLayout, textWidth } from './tile-rows';
 
 export interface TableGridProps {
   readonly sections: readonly TableSection[];
@@ -153,7 +153,7 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
           style={{ transform: `translateY(${item.start - top}px)` }}
         >
           {(rows[item.index] ?? []).map((section) => (
-            <Section key={section.key} section={section} isAcFloor={isAcFloor} view={view} onTap={onTap} />
+            <Section key={section.key} section={section} wide={sectionCardWidth(section.rows.length) > width - 2 * layout.pad} isAcFloor={isAcFloor} view={view} onTap={onTap} />
           ))}
         </div>
       ))}

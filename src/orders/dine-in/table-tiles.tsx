@@ -98,8 +98,8 @@ export const tileClasses = {
     backgroundColor: colors.surface,
     borderRadius: 14,
     border: `0.5px solid ${colors.divider}`,
-    overflow: 'hidden',
-    '& > .key': { width: 40, flexShrink: 0, display: 'grid', placeItems: 'center', backgroundColor: colors.successBackground },
+    // the key's corners follow the card's; only a card wider than the map clips and scrolls its tiles
+    '& > .key': { width: 40, flexShrink: 0, display: 'grid', placeItems: 'center', borderRadius: '13.5px 0 0 13.5px', backgroundColor: colors.successBackground },
     '& > .key > p': {
       fontFamily: font,
       margin: 0,
@@ -113,7 +113,9 @@ export const tileClasses = {
     },
     '&.ac > .key': { backgroundColor: colors.acFloorBackground },
     '&.ac > .key > p': { color: colors.acFloor },
-    '& > .tiles': { display: 'flex', gap: 6, padding: 8, overflowX: 'auto', flex: 1 },
+    '& > .tiles': { display: 'flex', gap: 6, padding: 8, flex: 1 },
+    '&.wide': { overflow: 'hidden' },
+    '&.wide > .tiles': { overflowX: 'auto' },
   },
   '& .compact-section': {
     maxWidth: '100%',
@@ -171,15 +173,17 @@ export const CompactTableTile = memo(function CompactTableTile({ row, status, to
 
 export interface SectionProps {
   readonly section: TableSection;
+  /** Wider than the map: its tiles scroll sideways. */
+  readonly wide?: boolean;
   readonly isAcFloor: boolean;
   readonly view: FeedView;
   readonly onTap: (row: TableAvailability) => void;
 }
 
 /** One section of the sections layout: its key at the left, its tiles scrolling sideways. */
-export const FloorSection = memo(function FloorSection({ section, isAcFloor, view, onTap }: SectionProps) {
+export const FloorSection = memo(function FloorSection({ section, wide = false, isAcFloor, view, onTap }: SectionProps) {
   return (
-    <section aria-label={`Section ${section.key}`} className={isAcFloor ? 'section-card ac' : 'section-card'}>
+    <section aria-label={`Section ${section.key}`} className={`section-card${isAcFloor ? ' ac' : ''}${wide ? ' wide' : ''}`}>
       <div className="key">
         <p>{section.key}</p>
       </div>

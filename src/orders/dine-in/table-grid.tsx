@@ -7,7 +7,7 @@ import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualiz
 import { useAppState } from '@core/app-state-context';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, feedView, legendCountsText, sameFeedView, sections } from './table-map';
-import { CompactSection, FloorSection, LegendBar, compactHeadingFont, tileClasses } from './table-tiles';
+import { CompactSection, FloorSection, LegendBar, compactHeadingFont, sectionLooks, tileClasses } from './table-tiles';
 import { compactLayout, sectionCardWidth, sectionRows, sectionsLayout, textWidth } from './tile-rows';
 
 export interface TableGridProps {
@@ -142,6 +142,15 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
   };
 
   const Section = compact ? CompactSection : FloorSection;
+  // read once per feed change for each section drawn
+  const looksOf = useMemo(() => {
+    const read = new WeakMap<TableSection, string>();
+    return (section: TableSection) => {
+      const known = read.get(section) ?? sectionLooks(section, view, isAcFloor);
+      read.set(section, known);
+      return known;
+    };
+  }, [view, isAcFloor]);
   return (
     <Rows ref={list} className={compact ? 'compact' : undefined} style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
       {virtualizer.getVirtualItems().map((item) => (
@@ -153,7 +162,15 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
           style={{ transform: `translateY(${item.start - top}px)` }}
         >
           {(rows[item.index] ?? []).map((section) => (
-            <Section key={section.key} section={section} wide={sectionCardWidth(section.rows.length) > width - 2 * layout.pad} isAcFloor={isAcFloor} view={view} onTap={onTap} />
+            <Section
+              key={section.key}
+              section={section}
+              looks={looksOf(section)}
+              wide={sectionCardWidth(section.rows.length) > width - 2 * layout.pad}
+              isAcFloor={isAcFloor}
+              view={view}
+              onTap={onTap}
+            />
           ))}
         </div>
       ))}

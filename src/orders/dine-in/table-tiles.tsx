@@ -173,12 +173,23 @@ export const CompactTableTile = memo(function CompactTableTile({ row, status, to
 
 export interface SectionProps {
   readonly section: TableSection;
+  /** The looks of its tiles in one text (`sectionLooks`): a section is drawn again only when it changes, not at every feed change. */
+  readonly looks: string;
   /** Wider than the map: its tiles scroll sideways. */
   readonly wide?: boolean;
   readonly isAcFloor: boolean;
   readonly view: FeedView;
   readonly onTap: (row: TableAvailability) => void;
 }
+
+/** The looks of a section's tiles, in one text. */
+export function sectionLooks(section: TableSection, view: FeedView, isAcFloor: boolean): string {
+  return section.rows.map((row) => tileLook(row, view, isAcFloor).tone).join(' ');
+}
+
+/** The view is read only for the looks, which `looks` names. */
+const sameSection = (a: SectionProps, b: SectionProps) =>
+  a.section === b.section && a.looks === b.looks && a.wide === b.wide && a.isAcFloor === b.isAcFloor && a.onTap === b.onTap;
 
 /** One section of the sections layout: its key at the left, its tiles scrolling sideways. */
 export const FloorSection = memo(function FloorSection({ section, wide = false, isAcFloor, view, onTap }: SectionProps) {
@@ -194,7 +205,7 @@ export const FloorSection = memo(function FloorSection({ section, wide = false, 
       </div>
     </section>
   );
-});
+}, sameSection);
 
 /** One section of the compact layout: a heading and a wrapping grid of small tiles. */
 export const CompactSection = memo(function CompactSection({ section, isAcFloor, view, onTap }: SectionProps) {
@@ -208,7 +219,7 @@ export const CompactSection = memo(function CompactSection({ section, isAcFloor,
       </div>
     </section>
   );
-});
+}, sameSection);
 
 const Legend = styled('div')({
   display: 'flex',

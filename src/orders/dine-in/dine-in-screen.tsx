@@ -1,7 +1,7 @@
 // The dine-in table map ("/dine_in"): the tables of one floor with their live status, from the
 // back office's table rows and the order feed of the app state. A tap opens the table's order or
 // starts a new order on a free table.
-import { useEffect, useEffectEvent, useRef, useState, type TouchEvent } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +14,7 @@ import GridViewIcon from '@mui/icons-material/GridView';
 import LockIcon from '@mui/icons-material/Lock';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
-import { useApp, useAppState } from '@core/app-state-context';
+import { useApp } from '@core/app-state-context';
 import { getFloorDetailsResult } from '@core/master-data-api';
 import { visibleFloors } from '@core/master-data';
 import { isOk, userMessage } from '@core/result';
@@ -30,9 +30,9 @@ import { setFloorName } from '../cart';
 import type { TableAvailability } from '../table-status';
 import { FloorSelector } from './floor-selector';
 import { hideKeyboard } from './hide-keyboard';
-import { chooseFloor, feedView, floorChoices as choicesOf, legendCountsText, sameFeedView, sections, visibleTables } from './table-map';
+import { chooseFloor, floorChoices as choicesOf, visibleTables } from './table-map';
 import { onTableTap } from './table-tap';
-import { CompactSection, FloorSection, LegendBar } from './table-tiles';
+import { FloorMap } from './table-grid';
 
 /** The floor shown last time; none when the settings cannot be read. */
 async function rememberedFloor(): Promise<string | null> {
@@ -49,6 +49,15 @@ async function rememberFloor(name: string): Promise<void> {
   } catch {
     // the floor is not remembered this time
   }
+}
+
+/** A function that stays the same while it calls the latest of `fn`. */
+function useLatest<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
 }
 
 /**
@@ -148,6 +157,8 @@ function useTableMap() {
   const firstLoad = useEffectEvent(() => void loadTables());
   useEffect(() => firstLoad(), []);
 
+  const visible = useMemo(() => visibleTables(tableRows, selectedFloorName), [tableRows, selectedFloorName]);
+
   return {
     selectedFloorName,
     selectedFloorAc,
@@ -155,11 +166,12 @@ function useTableMap() {
     loadError,
     floorChoices,
     isRefreshing,
-    visible: visibleTables(tableRows, selectedFloorName),
+    visible,
     loadTables,
-    refreshTables,
-    changeFloor,
-    tapTable,
+    // one action each for the tiles and the app bar (drawn again only when what they show changes), acting with the latest state
+    refreshTables: useLatest(() => void refreshTables()),
+    changeFloor: useLatest((name: string) => void changeFloor(name)),
+    tapTable: useLatest(tapTable),
   };
 }
 
@@ -181,13 +193,62 @@ function usePullToRefresh(onPull: () => void) {
   };
 }
 
+interface MapAppBarProps {
+  readonly floorNames: readonly string[];
+  readonly selectedFloorName: string | null;
+  readonly compactView: boolean;
+  readonly isRefreshing: boolean;
+  readonly onBack: () => void;
+  readonly onFloor: (name: string) => void;
+  readonly onToggleView: () => void;
+  readonly onRefresh: () => void;
+}
+
+/** The app bar: drawn again only when what it shows changes, not at each load or feed change. */
+const MapAppBar = memo(function MapAppBar({ floorNames, selectedFloorName, compactView, isRefreshing, onBack, onFloor, onToggleView, onRefresh }: MapAppBarProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBackRoundedIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, whiteSpace: 'nowrap' }}>
+          Dine In
+        </Typography>
+        {floorNames.length > 1 ? (
+          <FloorSelector floorNames={floorNames} selectedFloor={selectedFloorName} onChanged={onFloor} />
+        ) : (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+            <LockIcon sx={{ fontSize: 16 }} />
+            <Typography sx={{ fontSize: 13.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {selectedFloorName ?? 'No floor allocated'}
+            </Typography>
+          </Box>
+        )}
+        <Tooltip title={compactView ? 'Sections view' : 'Compact view'}>
+          <IconButton color="inherit" aria-label={compactView ? 'Sections view' : 'Compact view'} onClick={onToggleView}>
+            {compactView ? <ViewAgendaIcon /> : <GridViewIcon />}
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Refresh">
+          <IconButton color="inherit" aria-label="Refresh" edge="end" onClick={onRefresh}>
+            {isRefreshing ? <CircularProgress size={20} sx={{ color: colors.onAccent }} /> : <RefreshIcon />}
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 export function DineInScreen() {
   const map = useTableMap();
   const nav = useNavigator();
   const [compactView, setCompactView] = useState(false);
   const pull = usePullToRefresh(() => void map.loadTables());
-  const view = useAppState(feedView, sameFeedView);
-  const isAc = map.selectedFloorAc;
+  const scroller = useRef<HTMLElement>(null);
+  const floorNames = useMemo(() => map.floorChoices.map((f) => f.floorName), [map.floorChoices]);
+  const onBack = useCallback(() => void nav.maybePop(), [nav]);
+  const onToggleView = useCallback(() => setCompactView((c) => !c), []);
 
   let body;
   if (map.isLoading) {
@@ -197,76 +258,22 @@ export function DineInScreen() {
   } else if (map.visible.length === 0) {
     body = <StateView kind="empty" message="No tables for this floor" />;
   } else {
-    const grouped = sections(map.visible);
-    body = (
-      <>
-        <LegendBar
-          isAcFloor={isAc}
-          cleaningAllowed={view.cleaningAllowed}
-          end={
-            isAc ? (
-              <Box sx={{ px: 1, py: 0.25, borderRadius: '6px', bgcolor: colors.acFloor, color: colors.onAccent, fontSize: 11, fontWeight: 800 }}>AC FLOOR</Box>
-            ) : (
-              <Typography sx={{ fontSize: 11.5, color: colors.textSecondary, whiteSpace: 'nowrap' }}>{legendCountsText(map.visible, view)}</Typography>
-            )
-          }
-        />
-        <Box
-          sx={
-            compactView
-              ? { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 2.5, rowGap: 1.5, p: 1.5 }
-              : { display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: 1, p: 1.5 }
-          }
-        >
-          {grouped.map((section) =>
-            compactView ? (
-              <CompactSection key={section.key} section={section} isAcFloor={isAc} view={view} onTap={map.tapTable} />
-            ) : (
-              <FloorSection key={section.key} section={section} isAcFloor={isAc} view={view} onTap={map.tapTable} />
-            ),
-          )}
-        </Box>
-      </>
-    );
+    body = <FloorMap tables={map.visible} compact={compactView} isAcFloor={map.selectedFloorAc} onTap={map.tapTable} scroller={scroller} />;
   }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void nav.maybePop()}>
-            <ArrowBackRoundedIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, whiteSpace: 'nowrap' }}>
-            Dine In
-          </Typography>
-          {map.floorChoices.length > 1 ? (
-            <FloorSelector
-              floorNames={map.floorChoices.map((f) => f.floorName)}
-              selectedFloor={map.selectedFloorName}
-              onChanged={(name) => void map.changeFloor(name)}
-            />
-          ) : (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-              <LockIcon sx={{ fontSize: 16 }} />
-              <Typography sx={{ fontSize: 13.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {map.selectedFloorName ?? 'No floor allocated'}
-              </Typography>
-            </Box>
-          )}
-          <Tooltip title={compactView ? 'Sections view' : 'Compact view'}>
-            <IconButton color="inherit" aria-label={compactView ? 'Sections view' : 'Compact view'} onClick={() => setCompactView((c) => !c)}>
-              {compactView ? <ViewAgendaIcon /> : <GridViewIcon />}
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" edge="end" onClick={() => void map.refreshTables()}>
-              {map.isRefreshing ? <CircularProgress size={20} sx={{ color: colors.onAccent }} /> : <RefreshIcon />}
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" {...pull} sx={{ flex: 1, overflowY: 'auto' }}>
+      <MapAppBar
+        floorNames={floorNames}
+        selectedFloorName={map.selectedFloorName}
+        compactView={compactView}
+        isRefreshing={map.isRefreshing}
+        onBack={onBack}
+        onFloor={map.changeFloor}
+        onToggleView={onToggleView}
+        onRefresh={map.refreshTables}
+      />
+      <Box component="main" ref={scroller} {...pull} sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {body}
       </Box>
     </Box>

@@ -63,7 +63,9 @@ export function sections(rows: readonly TableAvailability[]): TableSection[] {
   const groups = new Map<string, TableAvailability[]>();
   for (const row of rows) {
     const key = sectionKey(row.tableNo);
-    groups.set(key, [...(groups.get(key) ?? []), row]);
+    const group = groups.get(key);
+    if (group) group.push(row);
+    else groups.set(key, [row]);
   }
   const order = (key: string) => (/^\d+$/.test(key) ? Number(key) : 0);
   return [...groups.entries()]
@@ -85,15 +87,27 @@ export interface FeedView {
   readonly cleaningAllowed: boolean;
 }
 
+/** The view last read from a feed, with the rights and the user it was read for. */
+const readViews = new WeakMap<readonly OrderSnapshot[], { rights: unknown; user: unknown; view: FeedView }>();
+
+/**
+ * The tables of the feed by what they show, read in one pass over the orders; read again only when
+ * the feed, the rights or the user change (the map asks at every change of the app state).
+ */
 export function feedView(app: AppState): FeedView {
-  const tablesOf = (orders: readonly OrderSnapshot[]) => new Set(orders.map((o) => o.tableNo.toLowerCase()));
-  return {
-    unpaidTables: tablesOf(app.feed.orders.filter((o) => o.status === OrderStatusText.billedUnpaid)),
-    runningTables: tablesOf(
-      app.feed.orders.filter((o) => o.status === OrderStatusText.running && mayAccessOrder(o, app)),
-    ),
-    cleaningAllowed: app.session.rights.canUseCleaningMode,
-  };
+  const { orders } = app.feed;
+  const { rights, currentUser } = app.session;
+  const read = readViews.get(orders);
+  if (read && read.rights === rights && read.user === currentUser) return read.view;
+  const unpaidTables = new Set<string>();
+  const runningTables = new Set<string>();
+  for (const o of orders) {
+    if (o.status === OrderStatusText.billedUnpaid) unpaidTables.add(o.tableNo.toLowerCase());
+    else if (o.status === OrderStatusText.running && mayAccessOrder(o, app)) runningTables.add(o.tableNo.toLowerCase());
+  }
+  const view: FeedView = { unpaidTables, runningTables, cleaningAllowed: rights.canUseCleaningMode };
+  readViews.set(orders, { rights, user: currentUser, view });
+  return view;
 }
 
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((t) => b.has(t));
@@ -125,17 +139,31 @@ export const tileColors = {
   cleaning: { accent: colors.tableCleaning, background: colors.tableCleaningBackground },
 } as const satisfies Record<string, TileColors>;
 
-export function colorsOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: boolean): TileColors {
+/** The colours a tile is drawn in, by name. */
+export type TileTone = keyof typeof tileColors;
+
+/** The colours of a tile by its status: a running table of someone else (or of no order the feed holds) is "occupied". */
+export function toneOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: boolean): TileTone {
   switch (status) {
     case TableStatus.cleaning:
-      return tileColors.cleaning;
+      return 'cleaning';
     case TableStatus.unpaid:
-      return tileColors.unpaid;
+      return 'unpaid';
     case TableStatus.running:
-      return isOwnRunning ? tileColors.running : tileColors.occupied;
+      return isOwnRunning ? 'running' : 'occupied';
     default:
-      return isAcFloor ? tileColors.emptyAc : tileColors.empty;
+      return isAcFloor ? 'emptyAc' : 'empty';
   }
+}
+
+export function colorsOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: boolean): TileColors {
+  return tileColors[toneOf(status, isAcFloor, isOwnRunning)];
+}
+
+/** A tile's status and colours, read from its row and the feed. */
+export function tileLook(row: TableAvailability, view: FeedView, isAcFloor: boolean): { status: TableStatus; tone: TileTone } {
+  const status = tableStatus(row, view);
+  return { status, tone: toneOf(status, isAcFloor, view.runningTables.has(row.tableNo.toLowerCase())) };
 }
 
 /**

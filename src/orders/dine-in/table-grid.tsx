@@ -1,0 +1,179 @@
+// The sections of a floor in rows as wide as the map, of which only the rows near the view are in
+// the page: a floor of hundreds of tables opens and scrolls like one of ten. A row holding the
+// keyboard focus stays while it scrolls away.
+import { memo, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import { styled } from '@mui/material/styles';
+import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useAppState } from '@core/app-state-context';
+import type { TableAvailability } from '../table-status';
+import { type FeedView, type TableSection, feedView, legendCountsText, sameFeedView, sections } from './table-map';
+import { CompactSection, FloorSection, LegendBar, compactHeadingFont, sectionLooks, tileClasses } from './table-tiles';
+import { compactLayout, sectionCardWidth, sectionRows, sectionsLayout, textWidth } from './tile-rows';
+
+export interface TableGridProps {
+  readonly sections: readonly TableSection[];
+  readonly compact: boolean;
+  readonly isAcFloor: boolean;
+  readonly view: FeedView;
+  readonly onTap: (row: TableAvailability) => void;
+  /** The element that scrolls the map. */
+  readonly scroller: RefObject<HTMLElement | null>;
+}
+
+/** Before the map is laid out (or where nothing is), it is drawn as if this wide and this tall. */
+const UNMEASURED_WIDTH = 390;
+const UNMEASURED_HEIGHT = 2000;
+
+function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
+}
+
+const headingWidth = (key: string) => textWidth(`Section ${key}`, compactHeadingFont);
+
+// Styled once for the whole map: a scroll draws rows on every frame.
+const Rows = styled('div')({
+  position: 'relative',
+  '& > .row': {
+    position: 'absolute',
+    top: 0,
+    left: sectionsLayout.pad,
+    right: sectionsLayout.pad,
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: sectionsLayout.columnGap,
+    rowGap: sectionsLayout.rowGap,
+    paddingBottom: sectionsLayout.rowGap,
+  },
+  '&.compact > .row': {
+    left: compactLayout.pad,
+    right: compactLayout.pad,
+    columnGap: compactLayout.columnGap,
+    rowGap: compactLayout.rowGap,
+    paddingBottom: compactLayout.rowGap,
+  },
+  ...tileClasses,
+});
+
+/**
+ * The list's width and its distance from the top of what scrolls, followed as they change; null
+ * until the list is in the page (its rows are laid out for the width they will have).
+ */
+function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>) {
+  const [frame, setFrame] = useState<{ width: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const read = () => setFrame((f) => (f?.width === el.clientWidth && f.top === el.offsetTop ? f : { width: el.clientWidth, top: el.offsetTop }));
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(read);
+    for (const watched of [scroller.current, el.previousElementSibling]) if (watched) observer.observe(watched);
+    return () => observer.disconnect();
+  }, [list, scroller]);
+  return frame;
+}
+
+/** The legend and the tiles of a floor, coloured from the order feed. */
+export const FloorMap = memo(function FloorMap({
+  tables,
+  compact,
+  isAcFloor,
+  onTap,
+  scroller,
+}: Omit<TableGridProps, 'sections' | 'view'> & { readonly tables: readonly TableAvailability[] }) {
+  const view = useAppState(feedView, sameFeedView);
+  const grouped = useMemo(() => sections(tables), [tables]);
+  const counts = useMemo(() => legendCountsText(tables, view), [tables, view]);
+  return (
+    <>
+      <LegendBar isAcFloor={isAcFloor} cleaningAllowed={view.cleaningAllowed} counts={counts} />
+      <TableGrid sections={grouped} compact={compact} isAcFloor={isAcFloor} view={view} onTap={onTap} scroller={scroller} />
+    </>
+  );
+});
+
+export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor, view, onTap, scroller }: TableGridProps) {
+  const list = useRef<HTMLDivElement>(null);
+  const frame = useListFrame(list, scroller);
+  const layout = compact ? compactLayout : sectionsLayout;
+  const width = frame && frame.width > 0 ? frame.width : UNMEASURED_WIDTH;
+  const top = frame?.top ?? 0;
+  const rows = useMemo(() => (frame ? sectionRows(sections, width, compact, headingWidth) : []), [frame, sections, width, compact]);
+  const focused = useRef<number | null>(null);
+  const estimate = layout.rowHeight + layout.rowGap;
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimate,
+    observeElementRect: observeRect,
+    // A row coming into the page keeps the size it had (its estimate, at first) until it has been
+    // laid out and observed: reading its size at once would lay out the page a second time.
+    measureElement: (el, entry, instance) =>
+      (entry && measureElement(el, entry, instance)) || (instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimate),
+    scrollMargin: top,
+    paddingStart: layout.pad,
+    paddingEnd: layout.pad - layout.rowGap,
+    overscan: 3,
+    // rows come in in a task of their own rather than inside the scroll's frame: three rows drawn
+    // ahead cover the wait, and a frame of a scroll carries only the drawing
+    useFlushSync: false,
+    rangeExtractor: (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      const kept = focused.current;
+      return kept === null || kept >= range.count || shown.includes(kept) ? shown : [...shown, kept].sort((a, b) => a - b);
+    },
+  });
+  // other rows (another width or layout) than those measured are measured afresh
+  const laidOut = useRef(rows);
+  useLayoutEffect(() => {
+    const before = laidOut.current;
+    laidOut.current = rows;
+    if (before !== rows && before.length > 0) virtualizer.measure();
+  }, [virtualizer, rows]);
+
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const row = (e.target as HTMLElement).closest<HTMLElement>('[data-index]');
+    focused.current = row ? Number(row.dataset['index']) : null;
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) focused.current = null;
+  };
+
+  const Section = compact ? CompactSection : FloorSection;
+  // read once per feed change for each section drawn
+  const looksOf = useMemo(() => {
+    const read = new WeakMap<TableSection, string>();
+    return (section: TableSection) => {
+      const known = read.get(section) ?? sectionLooks(section, view, isAcFloor);
+      read.set(section, known);
+      return known;
+    };
+  }, [view, isAcFloor]);
+  return (
+    <Rows ref={list} className={compact ? 'compact' : undefined} style={{ height: virtualizer.getTotalSize() }} onFocus={onFocus} onBlur={onBlur}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          className="row"
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ transform: `translateY(${item.start - top}px)` }}
+        >
+          {(rows[item.index] ?? []).map((section) => (
+            <Section
+              key={section.key}
+              section={section}
+              looks={looksOf(section)}
+              wide={sectionCardWidth(section.rows.length) > width - 2 * layout.pad}
+              isAcFloor={isAcFloor}
+              view={view}
+              onTap={onTap}
+            />
+          ))}
+        </div>
+      ))}
+    </Rows>
+  );
+});

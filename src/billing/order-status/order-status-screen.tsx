@@ -1,6 +1,6 @@
 // The order status screen (the home shell's "orders" tab): the orders of the feed as cards or
 // compact rows, filtered by tab and search, kept fresh every 30 s, with a pulse for those that wait.
-import { useCallback, useDeferredValue, useMemo, type CSSProperties } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, type CSSProperties } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,10 +28,12 @@ import { formatTimeOfDay } from '@models/time';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { navigatorKey } from '@toolkit/navigator';
 import { PullToRefresh } from '@toolkit/pull-to-refresh';
+import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
+import { VirtualList } from '@toolkit/virtual-list';
 import { OrderDetailsSheet } from '../order-details-sheet';
 import { CompactOrderCard, OrderCard, OrderTileStyles, PULSE_VAR, PULSE_VAR_COMPACT } from './order-cards';
-import { listOrders, orderStatusTabs, tabCounts, type OrderStatusTab } from './order-filters';
+import { marksOf, orderStatusTabs, tabCounts, tabOrders, type OrderStatusTab } from './order-filters';
 import { useOrderStatus, type RefreshHealth } from './use-order-status';
 
 const chipLabel = (tab: OrderStatusTab) => (tab === 'Cancelled' ? '🚫 Cancelled' : tab === 'Complimentary' ? '🎁 Complimentary' : tab);
@@ -58,11 +60,40 @@ function HealthBanner({ health }: { health: RefreshHealth }) {
   );
 }
 
-/** The browser lays out and paints only the tiles near the screen (a busy branch has thousands). */
-const offScreenSkipped = (heightPx: number) => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${heightPx}px` });
+/** Padding round the tiles, px. */
+const PAD_X = 12;
+const PAD_BOTTOM = 16;
 
-const wide = '@media (min-width: 1000px)';
-const medium = '@media (min-width: 600px)';
+interface TileLayout {
+  readonly columns: number;
+  readonly gap: number;
+  /** A tile's width over its height; none for a row as tall as its text. */
+  readonly aspect: number | null;
+}
+
+/** Cards two, three or four to a row as the screen widens; compact rows one or two to a row. */
+export function tileLayout(screenWidth: number, compact: boolean): TileLayout {
+  if (compact) return screenWidth >= 600 ? { columns: 2, gap: 10, aspect: 5.5 } : { columns: 1, gap: 6, aspect: null };
+  if (screenWidth >= 1000) return { columns: 4, gap: 10, aspect: 1.05 };
+  if (screenWidth >= 600) return { columns: 3, gap: 10, aspect: 0.95 };
+  return { columns: 2, gap: 10, aspect: 0.88 };
+}
+
+function rowEstimate(screenWidth: number, { columns, gap, aspect }: TileLayout): number {
+  if (aspect === null) return 56 + gap;
+  const tile = (Math.max(screenWidth, 320) - 2 * PAD_X - (columns - 1) * gap) / columns;
+  return tile / aspect + gap;
+}
+
+const cellStyles = new Map<number | null, CSSProperties>();
+/** One style object per kind of tile, shared by all cells. */
+function cellStyleOf({ aspect }: TileLayout): CSSProperties {
+  let style = cellStyles.get(aspect);
+  if (!style) cellStyles.set(aspect, (style = aspect === null ? { minWidth: 0 } : { minWidth: 0, aspectRatio: String(aspect) }));
+  return style;
+}
+
+const orderKey = (order: OrderSnapshot) => order.orderId || order.displayNo;
 
 export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const s = useOrderStatus(timers);
@@ -71,9 +102,13 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const floors = useAppState((a) => a.master.floors);
   // Typing stays quick however many orders there are: the list follows the field when it can.
   const search = useDeferredValue(searchText);
-  const listed = useMemo(() => listOrders(orders, selectedTab, search, locallyBilledIds, now), [orders, selectedTab, search, locallyBilledIds, now]);
-  const counts = useMemo(() => tabCounts(orders, locallyBilledIds, now), [orders, locallyBilledIds, now]);
+  // Worked out once per change of the feed, tab or search: which tab lists an order does not depend on the time.
+  const listed = useMemo(() => tabOrders(orders, selectedTab, search, locallyBilledIds), [orders, selectedTab, search, locallyBilledIds]);
+  const counts = useMemo(() => tabCounts(orders, locallyBilledIds), [orders, locallyBilledIds]);
   const { refresh, onBilled } = s;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { width } = useScreenSize();
+  const layout = tileLayout(width, compactView);
 
   const open = useCallback(
     (order: OrderSnapshot) => {
@@ -194,7 +229,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
         </Box>
       </Box>
 
-      <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={refresh} scrollRef={scrollRef} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
           <Typography sx={{ fontSize: 13, fontWeight: 700, flex: 1 }}>{listed.length} orders</Typography>
           {legend.map((l) => (
@@ -216,34 +251,26 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
             </Button>
           </Box>
         ) : (
-          <Box
+          <VirtualList
             role="list"
             aria-label="Orders"
             style={pulse}
-            sx={
-              compactView
-                ? { display: 'grid', gap: '6px', px: 1.5, pb: 2, gridTemplateColumns: '1fr', '& > [role=listitem]': { minWidth: 0, ...offScreenSkipped(56) }, [medium]: { gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '5.5' } } }
-                : {
-                    display: 'grid',
-                    gap: '10px',
-                    px: 1.5,
-                    pb: 2,
-                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                    '& > [role=listitem]': { minWidth: 0, aspectRatio: '0.88', ...offScreenSkipped(220) },
-                    [medium]: { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '0.95' } },
-                    [wide]: { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '1.05' } },
-                  }
-            }
-          >
-            {listed.map(({ order, marks }) => {
+            items={listed}
+            itemKey={orderKey}
+            columns={layout.columns}
+            gap={layout.gap}
+            paddingX={PAD_X}
+            paddingBottom={PAD_BOTTOM}
+            estimateRowHeight={rowEstimate(width, layout)}
+            scrollRef={scrollRef}
+            cellRole="listitem"
+            cellStyle={cellStyleOf(layout)}
+            renderItem={(order) => {
+              const marks = marksOf(order, locallyBilledIds, now);
               const Tile = compactView ? CompactOrderCard : OrderCard;
-              return (
-                <div role="listitem" key={order.orderId || order.displayNo}>
-                  <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />
-                </div>
-              );
-            })}
-          </Box>
+              return <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />;
+            }}
+          />
         )}
       </PullToRefresh>
     </Box>

@@ -57,3 +57,22 @@ export function chipOf(host: HTMLElement, selector: string, label: string): HTML
   if (!chip) throw new Error(`no chip ${label}`);
   return chip;
 }
+
+/**
+ * ms of layout one emoji costs over a plain word: a machine without an emoji font looks for one
+ * for every emoji it lays out (phones have the font), which weighs on cards that draw emoji.
+ */
+export function emojiLayoutCostMs(emoji = '⏳', count = 100): number {
+  const layOut = (text: string) => {
+    const box = document.createElement('div');
+    for (let i = 0; i < count; i++) box.append(Object.assign(document.createElement('span'), { textContent: `${text} ${i}` }));
+    document.body.append(box);
+    const t0 = performance.now();
+    box.getBoundingClientRect();
+    const ms = performance.now() - t0;
+    box.remove();
+    return ms;
+  };
+  layOut('warm');
+  return (layOut(emoji) - layOut('word')) / count;
+}

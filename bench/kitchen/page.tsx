@@ -1,6 +1,9 @@
 // In the browser: the kitchen display's filters and counts, the availability search, and the display
 // over a busy kitchen: its first cards, a filter switch, a refresh and a scroll.
+import '@toolkit/fonts';
 import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { KitchenDisplayScreen } from '@kitchen/kitchen-display-screen';
@@ -21,6 +24,15 @@ function tabPanel(): HTMLElement {
   return host;
 }
 
+/** The display as the app shows it: its theme and font, the app's state, a navigator. */
+const screenOf = (app: AppState) => (
+  <ThemeProvider theme={appTheme}>
+    <AppStateProvider state={app}>
+      <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen active={false} /> }} />
+    </AppStateProvider>
+  </ThemeProvider>
+);
+
 const pendingShown = (host: HTMLElement) => host.querySelector('[role=radio][aria-checked=true]')?.textContent;
 
 /** The kitchen display over `orders` orders: its first cards, a filter switch, a refresh that changes three rows, a scroll. */
@@ -32,11 +44,7 @@ async function runOnce(orders: number): Promise<Record<string, number>> {
   const root = createRoot(host);
   const firstCardsMs = await timeToFrame(
     () =>
-      root.render(
-        <AppStateProvider state={app}>
-          <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen active={false} /> }} />
-        </AppStateProvider>,
-      ),
+      root.render(screenOf(app)),
     () => host.querySelector('article') !== null,
   );
   const cardsDrawn = host.querySelectorAll('article').length;
@@ -46,7 +54,7 @@ async function runOnce(orders: number): Promise<Record<string, number>> {
   // the back office's answer: every row a new object, three pending ones near the top further on
   const fresh = kitchenRows(orders).map((r, i) => (i < 12 && i % 4 === 1 ? { ...r, completedQty: r.completedQty + 1 } : r));
   const refreshMs = await timeToFrame(() => app.update('kitchen', { kitchenItems: fresh }));
-  const scroll = await scrollFrames(scrollerOf(host), 240, 150);
+  const scroll = await scrollFrames(scrollerOf(host), 300, 60);
   root.unmount();
   host.remove();
   return { firstCardsMs, cardsDrawn, filterSwitchMs: Math.max(toAll, toPending), refreshMs, ...scroll, rows: rows.length };
@@ -103,11 +111,7 @@ async function showScreen(orders: number): Promise<void> {
   const app = new AppState();
   app.stage('kitchen', { kitchenItems: kitchenRows(orders), markedServed: new Map() });
   const host = tabPanel();
-  createRoot(host).render(
-    <AppStateProvider state={app}>
-      <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen active={false} /> }} />
-    </AppStateProvider>,
-  );
+  createRoot(host).render(screenOf(app));
   while (!host.querySelector('article')) await nextFrame();
   for (let i = 0; i < 10; i++) await nextFrame();
 }

@@ -1,10 +1,13 @@
-// In Chromium: the order status screen over a feed of N orders. Times the render to the frame with
+// In Chromium, with the app's theme and font: the order status screen over a feed of N orders. Times the render to the frame with
 // the first cards drawn, a tab switch, a refresh that changes a few orders and a scroll's frames.
+import '@toolkit/fonts';
 import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { OrderStatusScreen } from '@billing/index';
-import { chipOf, nextFrame, scrollFrames, scrollerOf, timeToFrame } from '../screen-frames';
+import { chipOf, emojiLayoutCostMs, nextFrame, scrollFrames, scrollerOf, timeToFrame } from '../screen-frames';
 import { buildFeed } from './feed';
 
 export interface Figures {
@@ -26,6 +29,15 @@ function tabPanel(): HTMLElement {
   return host;
 }
 
+/** The screen as the app shows it: its theme and font, the app's state. */
+const screenOf = (app: AppState) => (
+  <ThemeProvider theme={appTheme}>
+    <AppStateProvider state={app}>
+      <OrderStatusScreen />
+    </AppStateProvider>
+  </ThemeProvider>
+);
+
 const countShown = (host: HTMLElement) => /^(\d+) orders$/.exec([...host.querySelectorAll('p')].find((p) => /^\d+ orders$/.test(p.textContent ?? ''))?.textContent ?? '')?.[1];
 
 async function runOnce(count: number): Promise<Figures> {
@@ -36,11 +48,7 @@ async function runOnce(count: number): Promise<Figures> {
   const root = createRoot(host);
   const firstCardsMs = await timeToFrame(
     () =>
-      root.render(
-        <AppStateProvider state={app}>
-          <OrderStatusScreen />
-        </AppStateProvider>,
-      ),
+      root.render(screenOf(app)),
     () => host.querySelector('[role=listitem] button') !== null,
   );
   const cardsDrawn = host.querySelectorAll('[role=listitem]').length;
@@ -56,7 +64,7 @@ async function runOnce(count: number): Promise<Figures> {
   const fresh = buildFeed(count, now).map((o, i) => (i % 2 === 0 && i < 6 ? { ...o, total: o.total + 100 } : o));
   const refreshMs = await timeToFrame(() => app.update('feed', { orders: fresh }));
 
-  const scroll = await scrollFrames(scrollerOf(host), 240, 150);
+  const scroll = await scrollFrames(scrollerOf(host), 300, 60);
   root.unmount();
   host.remove();
   return { firstCardsMs, cardsDrawn, tabSwitchMs: Math.max(toRunning, toAll), refreshMs, ...scroll, scrollFrames: scroll.frames };
@@ -76,13 +84,9 @@ async function showScreen(count: number): Promise<void> {
   const host = tabPanel();
   const app = new AppState();
   app.update('feed', { orders: buildFeed(count) });
-  createRoot(host).render(
-    <AppStateProvider state={app}>
-      <OrderStatusScreen />
-    </AppStateProvider>,
-  );
+  createRoot(host).render(screenOf(app));
   while (!host.querySelector('[role=listitem] button')) await nextFrame();
   for (let i = 0; i < 10; i++) await nextFrame();
 }
 
-(window as unknown as { showScreen: typeof showScreen }).showScreen = showScreen;
+Object.assign(window, { showScreen, emojiLayoutCostMs });

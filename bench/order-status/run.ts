@@ -48,6 +48,10 @@ try {
   console.log(`order status: ${ORDERS} orders in Chromium, CPU 4× slower (median of ${RUNS} runs; a busy machine makes these noisy)`);
   for (const view of Object.keys(views) as ViewName[]) {
     const page = await pages.open(view, 4);
+    if (view === 'phone') {
+      const emoji = await page.evaluate(() => (window as unknown as { emojiLayoutCostMs: () => number }).emojiLayoutCostMs());
+      console.log(`  (this machine lays out an emoji in ${emoji.toFixed(2)} ms more than a word, as it has no emoji font; each card draws one or two)`);
+    }
     const runs = await page.evaluate(([count, n]) => (window as unknown as { runBench: (c: number, r: number) => Promise<Figures[]> }).runBench(count, n), [ORDERS, RUNS] as const);
     const f = medians(runs);
     const ms = (x: number) => `${x.toFixed(1)} ms`;

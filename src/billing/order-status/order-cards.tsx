@@ -117,13 +117,15 @@ const rowStyles = {
   '& .amount': { fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
 };
 
+const tileStyles = { 'button.order-card': cardStyles, 'button.order-row': rowStyles };
+
 /**
  * The styles of both kinds of tile, once for the screen: styles worked out per tile would cost
  * about a millisecond each, seconds for a busy branch's grid.
  */
-export function OrderTileStyles() {
-  return <GlobalStyles styles={{ 'button.order-card': cardStyles, 'button.order-row': rowStyles }} />;
-}
+export const OrderTileStyles = memo(function OrderTileStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+});
 
 /** "Paneer Tikka, Butter Naan, Dal Makhani +2 more" of the held lines. */
 export function itemsText(order: OrderSnapshot): string {

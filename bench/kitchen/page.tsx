@@ -2,6 +2,7 @@
 // over a busy kitchen: its first cards, a filter switch, a refresh and a scroll.
 import '@toolkit/fonts';
 import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
@@ -27,6 +28,7 @@ function tabPanel(): HTMLElement {
 /** The display as the app shows it: its theme and font, the app's state, a navigator. */
 const screenOf = (app: AppState) => (
   <ThemeProvider theme={appTheme}>
+    <CssBaseline />
     <AppStateProvider state={app}>
       <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen active={false} /> }} />
     </AppStateProvider>

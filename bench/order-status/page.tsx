@@ -2,6 +2,7 @@
 // the first cards drawn, a tab switch, a refresh that changes a few orders and a scroll's frames.
 import '@toolkit/fonts';
 import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
@@ -32,6 +33,7 @@ function tabPanel(): HTMLElement {
 /** The screen as the app shows it: its theme and font, the app's state. */
 const screenOf = (app: AppState) => (
   <ThemeProvider theme={appTheme}>
+    <CssBaseline />
     <AppStateProvider state={app}>
       <OrderStatusScreen />
     </AppStateProvider>

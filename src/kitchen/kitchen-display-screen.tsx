@@ -12,11 +12,11 @@ import { refreshOrdersResult } from '@core/order-feed';
 import { pendingKotCount } from '@orders/index';
 import type { KitchenItem } from '@models/order';
 import { useMounted, useNavigator } from '@toolkit/index';
+import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
+import { VirtualList } from '@toolkit/virtual-list';
 import { KitchenOrderCard } from './kitchen-order-card';
 import { type KitchenFilter, filterKitchenRows, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
-import { useScreenSize } from '@toolkit/screen-size';
-import { VirtualList } from '@toolkit/virtual-list';
 
 export const KITCHEN_REFRESH_MS = 20_000;
 

@@ -52,27 +52,26 @@ export async function skipDefaultPrinter(page: Page): Promise<void> {
 }
 
 /**
- * The menu card of `name` inside `scope`. The menu grid draws only the rows near its view, so the
- * grid is scrolled from its top, a screen at a time, until the card is drawn.
+ * `item` of a list drawn virtually (only the rows near its view are in the page): the element that
+ * scrolls the list (its parent) is scrolled from its top, most of a screen at a time, until the
+ * item is drawn.
  */
-export async function menuCard(scope: Locator, name: string): Promise<Locator> {
-  const card = scope.getByRole('button', { name: new RegExp(`^${name}, `) });
-  const grid = scope.getByRole('list', { name: 'Menu items' });
-  await expect(grid).toBeVisible();
-  await grid.evaluate((list) => list.parentElement?.scrollTo({ top: 0 }));
-  /** Whether the card is drawn within `ms` (a busy machine draws the scrolled rows late). */
+export async function scrolledTo(list: Locator, item: Locator): Promise<Locator> {
+  await expect(list).toBeVisible();
+  await list.evaluate((el) => el.parentElement?.scrollTo({ top: 0 }));
+  /** Whether the item is drawn within `ms` (a busy machine draws the scrolled rows late). */
   const drawnWithin = async (ms: number) => {
     try {
-      await expect.poll(() => card.count(), { timeout: ms }).toBeGreaterThan(0);
+      await expect.poll(() => item.count(), { timeout: ms }).toBeGreaterThan(0);
       return true;
     } catch {
       return false;
     }
   };
   for (;;) {
-    if (await drawnWithin(300)) return card;
-    const atEnd = await grid.evaluate((list) => {
-      const scroller = list.parentElement;
+    if (await drawnWithin(300)) return item;
+    const atEnd = await list.evaluate((el) => {
+      const scroller = el.parentElement;
       if (!scroller) return true;
       const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       scroller.scrollBy({ top: scroller.clientHeight * 0.8 });
@@ -80,7 +79,12 @@ export async function menuCard(scope: Locator, name: string): Promise<Locator> {
     });
     if (atEnd) {
       await drawnWithin(5_000);
-      return card;
+      return item;
     }
   }
+}
+
+/** The menu card of `name` inside `scope`, scrolled to in the menu grid. */
+export async function menuCard(scope: Locator, name: string): Promise<Locator> {
+  return scrolledTo(scope.getByRole('list', { name: 'Menu items' }), scope.getByRole('button', { name: new RegExp(`^${name}, `) }));
 }

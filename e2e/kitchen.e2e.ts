@@ -1,6 +1,6 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { expect, presetSettings, test, type SimWorker } from './fixtures';
-import { animationsDone, menuCard, openLogin, phone, shot, signIn, skipDefaultPrinter } from './helpers';
+import { animationsDone, menuCard, openLogin, phone, scrolledTo, shot, signIn, skipDefaultPrinter } from './helpers';
 
 /** A second device: its own browser context, pointed at this worker's simulators. */
 async function secondDevice(browser: Browser, sim: SimWorker, info: TestInfo): Promise<Page> {
@@ -56,8 +56,9 @@ test('an order sent on one device is served from the kitchen display of another,
   await kitchen.getByRole('tab', { name: /^Kitchen/ }).click();
   const display = kitchen.getByRole('tabpanel', { name: 'Kitchen' });
   const card = (name: string) => display.getByRole('article', { name: new RegExp(`^${name}, table .*, order #${order.orderId}$`) });
-  await expect(card('Paneer Tikka')).toBeVisible();
-  await expect(card('Dal Makhani')).toBeVisible();
+  const grid = display.locator('[data-columns]');
+  await expect(await scrolledTo(grid, card('Paneer Tikka'))).toBeVisible();
+  await expect(await scrolledTo(grid, card('Dal Makhani'))).toBeVisible();
   await expect(display.locator('[data-columns]')).toHaveAttribute('data-columns', phone(info) ? '2' : '4');
   await expect(display.getByText(/^\d+ pending$/)).toBeVisible();
   await animationsDone(kitchen);

@@ -1,5 +1,10 @@
-// Renders the kitchen display's Pending grid in the browser and measures the time to the last card painted.
+// In the browser: the kitchen display's filters and counts, the availability search, and the display
+// over a busy kitchen: its first cards, a filter switch, a refresh and a scroll.
+import '@toolkit/fonts';
 import { createRoot } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { KitchenDisplayScreen } from '@kitchen/kitchen-display-screen';
@@ -7,32 +12,54 @@ import { filterAvailability } from '@kitchen/item-availability';
 import { filterKitchenRows, kitchenFilters } from '@kitchen/kitchen-rows';
 import { pendingKotCount } from '@orders/index';
 import { NavigatorHost } from '@toolkit/navigator';
+import { chipOf, nextFrame, scrollFrames, scrollerOf, timeToFrame } from '../screen-frames';
 import { availabilityItems, kitchenRows } from './rows';
 
-const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const ORDERS = 300;
 
-async function renderOnce(orders: number): Promise<{ ms: number; cards: number }> {
+/** A page of the home shell, as the screen is shown there. */
+function tabPanel(): HTMLElement {
+  const host = document.createElement('div');
+  host.style.cssText = 'position: absolute; inset: 0; overflow-y: auto';
+  document.body.append(host);
+  return host;
+}
+
+/** The display as the app shows it: its theme and font, the app's state, a navigator. */
+const screenOf = (app: AppState) => (
+  <ThemeProvider theme={appTheme}>
+    <CssBaseline />
+    <AppStateProvider state={app}>
+      <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen active={false} /> }} />
+    </AppStateProvider>
+  </ThemeProvider>
+);
+
+const pendingShown = (host: HTMLElement) => host.querySelector('[role=radio][aria-checked=true]')?.textContent;
+
+/** The kitchen display over `orders` orders: its first cards, a filter switch, a refresh that changes three rows, a scroll. */
+async function runOnce(orders: number): Promise<Record<string, number>> {
   const app = new AppState();
   const rows = kitchenRows(orders);
   app.stage('kitchen', { kitchenItems: rows, markedServed: new Map() });
-  const expected = filterKitchenRows(rows, 'Pending').length;
-  const host = document.createElement('div');
-  document.body.append(host);
+  const host = tabPanel();
   const root = createRoot(host);
-  const t0 = performance.now();
-  root.render(
-    <AppStateProvider state={app}>
-      <NavigatorHost routes={{ '/': () => <KitchenDisplayScreen active={false} /> }} />
-    </AppStateProvider>,
+  const firstCardsMs = await timeToFrame(
+    () =>
+      root.render(screenOf(app)),
+    () => host.querySelector('article') !== null,
   );
-  while (host.querySelectorAll('article').length < expected) await frame();
-  // the frame after the commit is the one that paints the last card
-  await frame();
-  const ms = performance.now() - t0;
-  const cards = host.querySelectorAll('article').length;
+  const cardsDrawn = host.querySelectorAll('article').length;
+  for (let i = 0; i < 5; i++) await nextFrame();
+  const toAll = await timeToFrame(() => chipOf(host, '[role=radio]', 'All').click(), () => pendingShown(host) === 'All');
+  const toPending = await timeToFrame(() => chipOf(host, '[role=radio]', 'Pending').click(), () => pendingShown(host) === 'Pending');
+  // the back office's answer: every row a new object, three pending ones near the top further on
+  const fresh = kitchenRows(orders).map((r, i) => (i < 12 && i % 4 === 1 ? { ...r, completedQty: r.completedQty + 1 } : r));
+  const refreshMs = await timeToFrame(() => app.update('kitchen', { kitchenItems: fresh }));
+  const scroll = await scrollFrames(scrollerOf(host), 300, 60);
   root.unmount();
   host.remove();
-  return { ms, cards };
+  return { firstCardsMs, cardsDrawn, filterSwitchMs: Math.max(toAll, toPending), refreshMs, ...scroll, rows: rows.length };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -71,24 +98,24 @@ function searchPerKeystroke(count: number): number {
   return median(times);
 }
 
-async function runBench(): Promise<Record<string, number>> {
+async function runBench(runs: number): Promise<{ figures: Record<string, number>; screens: Record<string, number>[] }> {
   const figures: Record<string, number> = {};
   for (const orders of [50, 500]) figures[`filter${orders}`] = filterAndCount(orders);
   for (const count of [200, 2000]) figures[`search${count}`] = searchPerKeystroke(count);
-  await renderOnce(20); // warm-up
-  for (const orders of [50, 500]) {
-    const times: number[] = [];
-    let cards = 0;
-    for (let i = 0; i < 5; i++) {
-      const r = await renderOnce(orders);
-      times.push(r.ms);
-      cards = r.cards;
-    }
-    times.sort((a, b) => a - b);
-    figures[`render${orders}`] = times[2] ?? NaN;
-    figures[`cards${orders}`] = cards;
-  }
-  return figures;
+  await runOnce(20); // warm-up
+  const screens: Record<string, number>[] = [];
+  for (let i = 0; i < runs; i++) screens.push(await runOnce(ORDERS));
+  return { figures, screens };
 }
 
-(window as unknown as { runBench: typeof runBench }).runBench = runBench;
+/** Leaves the display drawn over `orders` orders, for a screenshot. */
+async function showScreen(orders: number): Promise<void> {
+  const app = new AppState();
+  app.stage('kitchen', { kitchenItems: kitchenRows(orders), markedServed: new Map() });
+  const host = tabPanel();
+  createRoot(host).render(screenOf(app));
+  while (!host.querySelector('article')) await nextFrame();
+  for (let i = 0; i < 10; i++) await nextFrame();
+}
+
+Object.assign(window, { runBench, showScreen, ORDERS });

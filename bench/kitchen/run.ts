@@ -1,48 +1,51 @@
 /**
- * The kitchen display's filters and counts over 50 and 500 orders of six rows, the render of its
- * Pending grid in headless Chromium (ms to the last card painted) at 50 and 500 orders, and the
- * availability panel's search over 200 and 2,000 items (µs per keystroke).
- * All in headless Chromium. Run: npx tsx bench/kitchen/run.ts
+ * The kitchen display's filters and counts over 50 and 500 orders of six rows and the availability
+ * panel's search over 200 and 2,000 items (µs per keystroke), at the machine's speed; then the
+ * display over a busy kitchen (300 orders of six rows) at a phone's and a tablet's size, CPU 4×
+ * slower: ms from the render to the frame with the first cards drawn, a filter switch, a refresh that
+ * changes three rows, and the frames of a scroll. All in headless Chromium.
+ * Aims: each interaction under 50 ms, no scroll frame over 16 ms.
+ * Run: npx tsx bench/kitchen/run.ts (SHOT_DIR=<dir> also saves a screenshot of each view)
  */
-import { createServer } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium } from '@playwright/test';
-import { aliases } from '../../vite.config.ts';
-import { root } from '../harness.ts';
+import { medians, openBenchPages, verdict, views, type ViewName } from '../browser-page';
 
-// production React, as the app ships (Vite picks the React build by NODE_ENV)
-process.env.NODE_ENV = 'production';
-const server = await createServer({
-  root,
-  configFile: false,
-  logLevel: 'error',
-  plugins: [react()],
-  resolve: { alias: aliases },
-  mode: 'production',
-  define: { __APP_VERSION__: JSON.stringify('bench'), 'process.env.NODE_ENV': JSON.stringify('production') },
-  server: { host: '127.0.0.1', port: 5198, strictPort: false },
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5198/';
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const RUNS = 3;
+type Bench = { runBench: (runs: number) => Promise<{ figures: Record<string, number>; screens: Record<string, number>[] }>; showScreen: (orders: number) => Promise<void>; ORDERS: number };
+
+const pages = await openBenchPages('kitchen');
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(`${address}bench/kitchen/index.html`);
-  await page.waitForFunction(() => 'runBench' in window, undefined, { timeout: 60_000 });
-  const f = await page.evaluate(() => (window as unknown as { runBench: () => Promise<Record<string, number>> }).runBench());
-  const us = (key: string) => (f[key] ?? NaN).toFixed(1);
-  console.log('kitchen display: the three filters and the pending count, in Chromium (median of 10 samples of 20 runs)');
-  for (const orders of [50, 500]) console.log(`  ${orders} orders × 6 rows: ${us(`filter${orders}`)} µs`);
-  console.log('item availability: search while "paneer tikka 1" is typed, in Chromium (median over the keystrokes)');
-  for (const count of [200, 2000]) console.log(`  ${count} items: ${us(`search${count}`)} µs per keystroke (the filter, not the drawing)`);
-  console.log('kitchen display: Pending grid in Chromium, 1280 × 800 (median of 5 renders)');
-  for (const orders of [50, 500]) {
-    console.log(`  ${orders} orders: ${(f[`render${orders}`] ?? NaN).toFixed(1)} ms to the last of ${f[`cards${orders}`]} cards painted`);
+  for (const view of Object.keys(views) as ViewName[]) {
+    const firstView = view === 'phone';
+    if (firstView) {
+      const page = await pages.open(view, 1);
+      const { figures: f } = await page.evaluate(() => (window as unknown as Bench).runBench(0));
+      const us = (key: string) => (f[key] ?? NaN).toFixed(1);
+      console.log('kitchen display: the three filters and the pending count, in Chromium (median of 10 samples of 20 runs)');
+      for (const orders of [50, 500]) console.log(`  ${orders} orders × 6 rows: ${us(`filter${orders}`)} µs`);
+      console.log('item availability: search while "paneer tikka 1" is typed, in Chromium (median over the keystrokes)');
+      for (const count of [200, 2000]) console.log(`  ${count} items: ${us(`search${count}`)} µs per keystroke (the filter, not the drawing)`);
+      await page.close();
+    }
+    const page = await pages.open(view, 4);
+    const orders = await page.evaluate(() => (window as unknown as Bench).ORDERS);
+    if (firstView) console.log(`kitchen display: ${orders} orders in Chromium, CPU 4× slower (median of ${RUNS} runs; a busy machine makes these noisy)`);
+    const { screens } = await page.evaluate((n) => (window as unknown as Bench).runBench(n), RUNS);
+    const s = medians(screens);
+    const ms = (x: number | undefined) => `${(x ?? NaN).toFixed(1)} ms`;
+    const { width, height } = views[view];
+    console.log(`  ${view} ${width}×${height} (${s['rows']} rows):`);
+    console.log(`    first cards drawn:  ${ms(s['firstCardsMs'])} (${s['cardsDrawn']} cards in the page)`);
+    console.log(`    filter switch:      ${ms(s['filterSwitchMs'])}`);
+    console.log(`    refresh, 3 changed: ${ms(s['refreshMs'])}`);
+    console.log(`    scroll: ${s['frames']} frames, longest ${ms(s['longestFrameMs'])}, 95th percentile ${ms(s['p95FrameMs'])}, ${s['framesOver16']} over 16 ms`);
+    const interactions = Math.max(s['firstCardsMs'] ?? NaN, s['filterSwitchMs'] ?? NaN, s['refreshMs'] ?? NaN);
+    console.log(`    aims: interactions under 50 ms — ${verdict(interactions < 50)}; no scroll frame over 16 ms — ${verdict(s['framesOver16'] === 0)}`);
+    if (process.env.SHOT_DIR) {
+      await page.evaluate((n) => (window as unknown as Bench).showScreen(n), orders);
+      await page.screenshot({ path: `${process.env.SHOT_DIR}/kitchen-${orders}-${view}.png` });
+    }
+    await page.close();
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await pages.close();
 }

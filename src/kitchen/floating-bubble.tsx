@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { colors } from '@toolkit/theme';
 import { BUBBLE_SIZE, type PanelSize, clampBubble, placePanel } from './panel-placement';
-import { useScreenSize } from './screen-size';
+import { useScreenSize } from '@toolkit/screen-size';
 
 export interface FloatingBubbleProps {
   /** The bubble's accessible name. */

@@ -12,8 +12,14 @@ import { setState } from '../test/app-state';
 import { KitchenDisplayScreen } from './kitchen-display-screen';
 import { refreshOrdersResult } from '@core/order-feed';
 import { updateKitchenStatus } from './api';
+import { isDoneByQuantity, kitchenProgress } from './kitchen-rows';
+import { scrollThrough } from '../test/virtual-scroll';
 
 vi.mock('./api', () => ({ updateKitchenStatus: vi.fn() }));
+vi.mock('./kitchen-rows', async (original) => {
+  const rows = await original<typeof import('./kitchen-rows')>();
+  return { ...rows, kitchenProgress: vi.fn(rows.kitchenProgress) };
+});
 vi.mock('@core/order-feed', () => ({ refreshOrdersResult: vi.fn(async () => ({ data: undefined })) }));
 
 const row = (orderId: number, itemCode: string, itemName: string, totalQty: number, completedQty: number): KitchenItem => ({
@@ -140,5 +146,38 @@ describe('the kitchen display', () => {
     expect(within(dal).getByRole('button', { name: 'Mark Served' })).toBeEnabled();
     expect(screen.getByText('2 pending')).toBeInTheDocument();
     expect(app.kitchen.markedServed.size).toBe(0);
+  });
+
+  describe('a busy kitchen', () => {
+    /** 300 orders of six rows, every third row done; the same data each time it is asked for. */
+    const busy = () =>
+      Array.from({ length: 1800 }, (_, n) => row(1000 + Math.floor(n / 6), `IT${n % 6}`, `Dish ${n}`, 2, n % 3 === 0 ? 2 : 0));
+    const label = (r: KitchenItem) => `${r.itemName}, table ${r.tableNo}, order #${r.orderId}`;
+    // (not by role: the roles of thousands of elements take jsdom seconds)
+    const drawn = (grid: HTMLElement) => [...grid.querySelectorAll('article')].map((a) => a.getAttribute('aria-label') ?? '');
+    const grid = () => document.querySelector<HTMLElement>('[data-columns]')!;
+
+    it('draws only the cards near the view, and every row of the filter is reached by scrolling, in order', async () => {
+      const app = new AppState();
+      const rows = busy();
+      setState(app, { kitchenItems: rows });
+      show(app, false);
+      expect(drawn(grid()).length).toBeLessThan(100);
+      expect(scrollThrough(grid(), drawn)).toEqual(rows.filter((r) => !isDoneByQuantity(r)).map(label));
+      await userEvent.click(screen.getByRole('radio', { name: 'All' }));
+      expect(scrollThrough(grid(), drawn)).toEqual(rows.map(label));
+    });
+
+    it('a refresh that brings every row anew with one of them changed draws only that card again', () => {
+      const app = new AppState();
+      setState(app, { kitchenItems: busy() });
+      show(app, false);
+      vi.mocked(kitchenProgress).mockClear();
+      const fresh = busy();
+      fresh[4] = { ...fresh[4]!, completedQty: 1 };
+      act(() => app.update('kitchen', { kitchenItems: fresh }));
+      expect(vi.mocked(kitchenProgress).mock.calls.map(([r]) => r.itemName)).toEqual(['Dish 4']);
+      expect(within(screen.getByRole('article', { name: /^Dish 4,/ })).getByText('1 / 2')).toBeInTheDocument();
+    });
   });
 });

@@ -1,26 +1,39 @@
 // The kitchen display: the branch's kitchen rows as a dark grid of cards, refreshed every 20 s.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useApp, useAppState } from '@core/app-state-context';
 import { refreshOrdersResult } from '@core/order-feed';
 import { pendingKotCount } from '@orders/index';
+import type { KitchenItem } from '@models/order';
 import { useMounted, useNavigator } from '@toolkit/index';
+import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
+import { VirtualList } from '@toolkit/virtual-list';
 import { KitchenOrderCard } from './kitchen-order-card';
 import { type KitchenFilter, filterKitchenRows, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
-import { useScreenSize } from './screen-size';
 
 export const KITCHEN_REFRESH_MS = 20_000;
 
-/** A grid cell, 3 wide to 4 high; cells off the screen are not laid out or painted until scrolled to. */
-const Cell = styled('div')({ aspectRatio: '0.75', minWidth: 0, contentVisibility: 'auto' });
+/** A grid cell, 3 wide to 4 high. */
+const cellStyle = { aspectRatio: '0.75', minWidth: 0 } as const;
+const GAP = 14;
+
+/** Rows of the same order and item (a refresh may send both) stay apart by their place among them. */
+function keyedRows(rows: readonly KitchenItem[]): { row: KitchenItem; key: string }[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = `${row.orderId}-${row.itemCode}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return { row, key: `${base}-${n}` };
+  });
+}
 
 function FilterChip({ filter, selected, onSelect }: { filter: KitchenFilter; selected: boolean; onSelect: () => void }) {
   return (
@@ -78,14 +91,18 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
   const [filter, setFilter] = useState<KitchenFilter>('Pending');
   const { refreshing, refresh } = useKitchenRefresh(active);
   const { width } = useScreenSize();
-  const shown = filterKitchenRows(rows, filter);
+  const shown = useMemo(() => keyedRows(filterKitchenRows(rows, filter)), [rows, filter]);
   const columns = kitchenGridColumns(width);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // a cell's width over 0.75, and the gap below it
+  const estimate = ((Math.max(width, 320) - GAP * (columns + 1)) / columns) / 0.75 + GAP;
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.kitchenNight, color: colors.onAccent }}>
+    // As tall as the page of the home shell, or the window as a screen of its own; the grid scrolls below the bar.
+    <Box sx={{ height: '100%', maxHeight: '100dvh', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: colors.kitchenNight, color: colors.onAccent }}>
       <Box
         component="header"
-        sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, pl: 1, pr: 1, bgcolor: colors.kitchenNightBar }}
+        sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, pl: 1, pr: 1, bgcolor: colors.kitchenNightBar }}
       >
         {nav.canPop() && (
           <IconButton aria-label="Back" onClick={() => void nav.maybePop()} sx={{ color: colors.onAccent }}>
@@ -115,24 +132,31 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
           )}
         </Box>
       </Box>
-      {shown.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 8 }}>
-          <Typography sx={{ fontSize: 56 }}>✅</Typography>
-          <Typography sx={{ fontSize: 20, fontWeight: 700 }}>All orders served!</Typography>
-          <Typography sx={{ color: colors.kitchenTextDim }}>Filter: {filter}</Typography>
-        </Box>
-      ) : (
-        <Box
-          data-columns={columns}
-          sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '14px', p: '14px' }}
-        >
-          {shown.map((row, i) => (
-            <Cell key={`${row.orderId}-${row.itemCode}-${i}`}>
-              <KitchenOrderCard row={row} onRefresh={refresh} />
-            </Cell>
-          ))}
-        </Box>
-      )}
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
+        {shown.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 8 }}>
+            <Typography sx={{ fontSize: 56 }}>✅</Typography>
+            <Typography sx={{ fontSize: 20, fontWeight: 700 }}>All orders served!</Typography>
+            <Typography sx={{ color: colors.kitchenTextDim }}>Filter: {filter}</Typography>
+          </Box>
+        ) : (
+          <VirtualList
+            data-columns={columns}
+            sx={{ flexShrink: 0 }}
+            items={shown}
+            itemKey={(item) => item.key}
+            columns={columns}
+            gap={GAP}
+            paddingX={GAP}
+            paddingTop={GAP}
+            paddingBottom={GAP}
+            estimateRowHeight={estimate}
+            scrollRef={scrollRef}
+            cellStyle={cellStyle}
+            renderItem={(item) => <KitchenOrderCard row={item.row} onRefresh={refresh} />}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

@@ -1,12 +1,12 @@
 // One kitchen row as a card of the kitchen display, with its "Mark Served" button. A display can
 // hold hundreds of cards, so the card is drawn with fixed styled elements rather than per-card styles.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { styled } from '@mui/material/styles';
 import { useApp } from '@core/app-state-context';
 import { isOk, userMessage } from '@core/result';
 import type { KitchenItem } from '@models/order';
-import { showSnackBar, useMounted } from '@toolkit/index';
+import { shallowEqual, showSnackBar, useMounted } from '@toolkit/index';
 import { colors } from '@toolkit/theme';
 import { isDoneByQuantity, kitchenProgress } from './kitchen-rows';
 import { markKitchenItemServed } from './mark-served';
@@ -99,7 +99,10 @@ const ServeButton = styled('button')({
   '&:focus-visible': { outline: `2px solid ${colors.onAccent}`, outlineOffset: 2 },
 });
 
-export function KitchenOrderCard({ row, onRefresh }: KitchenOrderCardProps) {
+/** Drawn again only when its row changed: a refresh parses every row anew, most of them the same. */
+const sameCard = (a: KitchenOrderCardProps, b: KitchenOrderCardProps) => shallowEqual(a.row, b.row) && a.onRefresh === b.onRefresh;
+
+export const KitchenOrderCard = memo(function KitchenOrderCard({ row, onRefresh }: KitchenOrderCardProps) {
   const app = useApp();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -137,4 +140,4 @@ export function KitchenOrderCard({ row, onRefresh }: KitchenOrderCardProps) {
       </ServeButton>
     </Frame>
   );
-}
+}, sameCard);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { ChangeNotifier } from './change-notifier';
-import { useNotifier, useNotifierRead } from './hooks';
+import { sameData, useNotifier, useNotifierRead } from './hooks';
 import { useMounted } from './use-mounted';
 
 class Counter extends ChangeNotifier {
@@ -53,5 +53,26 @@ describe('useMounted', () => {
     expect(seen[0]?.()).toBe(true);
     unmount();
     expect(seen[0]?.()).toBe(false);
+  });
+});
+
+describe('sameData', () => {
+  const at = (ms: number) => new Date(ms);
+  const order = () => ({ id: '7', total: 100, time: at(5), lines: [{ code: 'A', qty: 1 }], note: null });
+  const shared = new Map([[1, 2]]);
+  it.each<[string, unknown, unknown, boolean]>([
+    ['an order parsed anew', order(), order(), true],
+    ['a line changed deep down', order(), { ...order(), lines: [{ code: 'A', qty: 2 }] }, false],
+    ['a line more', order(), { ...order(), lines: [...order().lines, { code: 'B', qty: 1 }] }, false],
+    ['another time', order(), { ...order(), time: at(6) }, false],
+    ['a key more, even undefined', order(), { ...order(), extra: undefined }, false],
+    ['null against an object', { a: null }, { a: {} }, false],
+    ['a list against an object with its keys', [1], { 0: 1 }, false],
+    ['NaN and NaN', Number.NaN, Number.NaN, true],
+    ['the same map', { m: shared }, { m: shared }, true],
+    ['equal maps that are not the same', new Map([[1, 2]]), new Map([[1, 2]]), false],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameData(a, b)).toBe(same);
+    expect(sameData(b, a)).toBe(same);
   });
 });

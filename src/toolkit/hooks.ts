@@ -67,3 +67,25 @@ export function shallowEqual<T>(a: T, b: T): boolean {
   const recordB = b as Record<string, unknown>;
   return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recordA[key], recordB[key]));
 }
+
+/**
+ * The same data all the way down: equal values, dates of the same time, lists of the same data
+ * item by item, plain objects with the same keys and the same data under each. Anything else (a
+ * function, a map, an instance of a class) must be the very same object. For the values of a
+ * back-office answer, which a refresh parses anew into equal objects.
+ */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameData(item, b[i]));
+  }
+  const plain = (o: object) => Object.getPrototypeOf(o) === Object.prototype || Object.getPrototypeOf(o) === null;
+  if (!plain(a) || !plain(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameData(recordA[key], recordB[key]));
+}

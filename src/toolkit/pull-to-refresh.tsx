@@ -1,6 +1,6 @@
 // A scrolling list that can be pulled down from its top to refresh: the indicator shows while the
 // pull is held past the threshold and stays until the refresh has ended.
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -15,13 +15,17 @@ export function PullToRefresh({
   onRefresh,
   children,
   sx,
+  scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** Set to the element that scrolls (for a virtual list inside). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
   const mounted = useMounted();
-  const list = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const list = scrollRef ?? own;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

@@ -8,6 +8,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { formatRupees } from '@models/money';
 import type { OrderSnapshot } from '@models/order';
+import { sameData } from '@toolkit/hooks';
 import { colors } from '@toolkit/theme';
 import { stateColor, stateTint, statusSign, type OrderMarks } from './order-filters';
 
@@ -46,8 +47,12 @@ function stateVars(m: OrderMarks, tableColor: string): CSSProperties {
   } as CSSProperties;
 }
 
+/**
+ * A tile is drawn again only when what it shows changed: a refresh parses every order anew, and an
+ * order that came back the same keeps its tile (a tap then opens the equal order it was drawn from).
+ */
 const sameTile = (a: OrderTileProps, b: OrderTileProps) =>
-  a.order === b.order &&
+  sameData(a.order, b.order) &&
   a.elapsed === b.elapsed &&
   a.tableColor === b.tableColor &&
   a.onOpen === b.onOpen &&
@@ -112,13 +117,15 @@ const rowStyles = {
   '& .amount': { fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
 };
 
+const tileStyles = { 'button.order-card': cardStyles, 'button.order-row': rowStyles };
+
 /**
  * The styles of both kinds of tile, once for the screen: styles worked out per tile would cost
  * about a millisecond each, seconds for a busy branch's grid.
  */
-export function OrderTileStyles() {
-  return <GlobalStyles styles={{ 'button.order-card': cardStyles, 'button.order-row': rowStyles }} />;
-}
+export const OrderTileStyles = memo(function OrderTileStyles() {
+  return <GlobalStyles styles={tileStyles} />;
+});
 
 /** "Paneer Tikka, Butter Naan, Dal Makhani +2 more" of the held lines. */
 export function itemsText(order: OrderSnapshot): string {

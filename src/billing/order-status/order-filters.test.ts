@@ -62,8 +62,8 @@ describe('order status tabs', () => {
   });
 
   it('counts the Running, Unpaid, Cancelled and Complimentary tabs over every order, whatever the search', () => {
-    expect(tabCounts(feed, new Set(), now)).toEqual({ Running: 5, Unpaid: 2, Cancelled: 1, Complimentary: 1 });
-    expect(tabCounts(feed.slice(0, 3), new Set(), now)).toEqual({ Running: 3 });
+    expect(tabCounts(feed, new Set())).toEqual({ Running: 5, Unpaid: 2, Cancelled: 1, Complimentary: 1 });
+    expect(tabCounts(feed.slice(0, 3), new Set())).toEqual({ Running: 3 });
   });
 
   it.each<[string, number, Partial<Record<'late' | 'pulses', boolean>>, ReadonlySet<string>?]>([

@@ -32,12 +32,13 @@ export interface OrderMarks {
 }
 
 /** Whole minutes since the order was taken; null when its time is unknown. */
-export function minutesSince(order: OrderSnapshot, now: Date): number | null {
-  if (order.orderTime === null) return null;
+export function minutesSince(order: OrderSnapshot, now: Date | null): number | null {
+  if (order.orderTime === null || now === null) return null;
   return Math.floor((now.getTime() - order.orderTime.getTime()) / 60_000);
 }
 
-export function marksOf(order: OrderSnapshot, locallyBilled: ReadonlySet<string>, now: Date): OrderMarks {
+/** The marks at `now`; without a time, an order is neither late nor pulsing for its age (which tab lists it does not depend on the time). */
+export function marksOf(order: OrderSnapshot, locallyBilled: ReadonlySet<string>, now: Date | null): OrderMarks {
   const cancelled = isCancelled(order);
   const billedHere = locallyBilled.has(order.displayNo);
   const unpaid = order.status === OrderStatusText.billedUnpaid || billedHere;
@@ -86,7 +87,21 @@ export interface ListedOrder {
   readonly marks: OrderMarks;
 }
 
-/** The orders of the tab that match the search, in the feed's order (newest first). */
+/** The orders of the tab that match the search, in the feed's order (newest first); the time plays no part. */
+export function tabOrders(
+  orders: readonly OrderSnapshot[],
+  tab: OrderStatusTab,
+  search: string,
+  locallyBilled: ReadonlySet<string>,
+): OrderSnapshot[] {
+  const listed: OrderSnapshot[] = [];
+  for (const order of orders) {
+    if (searchMatches(order, search) && tabLists(tab, order, marksOf(order, locallyBilled, null))) listed.push(order);
+  }
+  return listed;
+}
+
+/** The orders of the tab that match the search, each with its marks at `now`. */
 export function listOrders(
   orders: readonly OrderSnapshot[],
   tab: OrderStatusTab,
@@ -94,24 +109,14 @@ export function listOrders(
   locallyBilled: ReadonlySet<string>,
   now: Date,
 ): ListedOrder[] {
-  const listed: ListedOrder[] = [];
-  for (const order of orders) {
-    if (!searchMatches(order, search)) continue;
-    const marks = marksOf(order, locallyBilled, now);
-    if (tabLists(tab, order, marks)) listed.push({ order, marks });
-  }
-  return listed;
+  return tabOrders(orders, tab, search, locallyBilled).map((order) => ({ order, marks: marksOf(order, locallyBilled, now) }));
 }
 
 /** The counts of the counted tabs over every held order (the search aside); 0 shows no badge. */
-export function tabCounts(
-  orders: readonly OrderSnapshot[],
-  locallyBilled: ReadonlySet<string>,
-  now: Date,
-): Partial<Record<OrderStatusTab, number>> {
+export function tabCounts(orders: readonly OrderSnapshot[], locallyBilled: ReadonlySet<string>): Partial<Record<OrderStatusTab, number>> {
   const counts: Partial<Record<OrderStatusTab, number>> = {};
   for (const order of orders) {
-    const marks = marksOf(order, locallyBilled, now);
+    const marks = marksOf(order, locallyBilled, null);
     for (const tab of countedTabs) if (tabLists(tab, order, marks)) counts[tab] = (counts[tab] ?? 0) + 1;
   }
   return counts;

@@ -6,13 +6,16 @@ import { AppStateProvider } from '@core/app-state-context';
 import { fetchClosedAndCancelledResult, refreshOrdersResult } from '@core/order-feed';
 import { fail, ok } from '@core/result';
 import { listedOrder } from '@models/fixtures';
-import { OrderStatusText } from '@models/order';
+import { formatRupees } from '@models/money';
+import { OrderStatusText, type OrderSnapshot } from '@models/order';
 import { installPlatform } from '@platform/platform';
 import { createFakeLifecycle } from '@platform/lifecycle';
 import { NavigatorHost } from '@toolkit/navigator';
 import { createManualTimers } from '../../test/manual-timers';
 import { installTestPlatform } from '../../test/test-platform';
 import { setState } from '../../test/app-state';
+import { scrollThrough } from '../../test/virtual-scroll';
+import { tabOrders, type OrderStatusTab } from './order-filters';
 import { OrderStatusScreen } from './order-status-screen';
 
 vi.mock('@core/order-feed', async (original) => ({
@@ -20,6 +23,10 @@ vi.mock('@core/order-feed', async (original) => ({
   refreshOrdersResult: vi.fn(),
   fetchClosedAndCancelledResult: vi.fn(),
 }));
+vi.mock('@models/money', async (original) => {
+  const money = await original<typeof import('@models/money')>();
+  return { ...money, formatRupees: vi.fn(money.formatRupees) };
+});
 vi.mock('../order-details', () => ({ fetchOrderSnapshotResult: vi.fn(async () => ({ data: null })) }));
 
 const TAB_KEY = 'brenvo_order_status_tab';
@@ -27,6 +34,29 @@ const minutesAgo = (m: number) => {
   const at = new Date(Date.now() - m * 60_000);
   return { date: `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`, time: `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}:${String(at.getSeconds()).padStart(2, '0')}` };
 };
+
+/** A busy branch: running, unpaid, completed, cancelled and free orders, each of its own amount; `timed` false gives them no time (no age, no pulse). */
+function busyFeed(count: number, timed = true): OrderSnapshot[] {
+  return Array.from({ length: count }, (_, i) => {
+    const kind = i % 10;
+    const status = kind < 5 ? OrderStatusText.running : kind < 8 ? OrderStatusText.billedUnpaid : OrderStatusText.completed;
+    return listedOrder(
+      {
+        orderId: 10_000 + i,
+        billNo: status === OrderStatusText.running ? 0 : 50_000 + i,
+        tableNo: `T${i % 60}`,
+        salesType: i % 3 === 0 ? 'Rest Takeaway' : 'Dine In',
+        docTotal: kind === 9 ? 0 : 10_000 + i * 100,
+        cancelStatus: kind === 8 && i % 20 === 8 ? 'Y' : 'N',
+        ...(timed ? minutesAgo(i % 90) : { time: 'unknown' }),
+      },
+      status,
+    );
+  });
+}
+
+// (not by role: the roles of thousands of elements take jsdom seconds)
+const cardNames = (list: HTMLElement) => [...list.querySelectorAll('[role=listitem] > button')].map((b) => b.getAttribute('aria-label') ?? '');
 
 describe('the order status screen', () => {
   let app: AppState;
@@ -160,5 +190,44 @@ describe('the order status screen', () => {
     await user.clear(search);
     await user.type(search, '🍕[[.*(');
     expect(await screen.findByText('Try different search')).toBeInTheDocument();
+  });
+
+  describe('with 2,000 orders', () => {
+    const feed = busyFeed(2000);
+    const list = () => screen.getByRole('list', { name: 'Orders' });
+
+    it('draws only the cards near the view; on every tab the cards reached by scrolling are all its orders, as many as its count', async () => {
+      const user = userEvent.setup({ delay: null });
+      setState(app, { orders: feed });
+      show();
+      expect(cardNames(list()).length).toBeLessThan(100);
+      for (const tab of ['All', 'Running', 'Unpaid', 'Done', 'Cancelled', 'Complimentary'] as const satisfies readonly OrderStatusTab[]) {
+        await user.click(chip(new RegExp(tab)));
+        const listed = tabOrders(feed, tab, '', new Set()).map((o) => `Order #${o.displayNo}`);
+        expect(screen.getByText(`${listed.length} orders`)).toBeInTheDocument();
+        const count = /\d+$/.exec(chip(new RegExp(tab)).textContent ?? '')?.[0];
+        if (tab !== 'All' && tab !== 'Done') expect(Number(count)).toBe(listed.length);
+        const reached = scrollThrough(list(), cardNames);
+        expect(reached).toEqual(listed);
+        expect(list().querySelector(`[aria-posinset="${listed.length}"]`)).toHaveAttribute('aria-setsize', String(listed.length));
+      }
+    });
+
+    it('a refresh that brings every order anew with one of them changed draws only that card again; a blink draws none', async () => {
+      const orders = busyFeed(2000, false);
+      setState(app, { orders });
+      show();
+      await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(1));
+      const drawnTotals = () => vi.mocked(formatRupees).mock.calls.map(([paise]) => paise);
+      vi.mocked(formatRupees).mockClear();
+      const changed = { ...orders[2]!, total: 99_900 };
+      act(() => app.update('feed', { orders: busyFeed(2000, false).map((o, i) => (i === 2 ? changed : o)) }));
+      expect(drawnTotals()).toEqual([99_900]);
+      expect(within(screen.getByRole('button', { name: `Order #${changed.displayNo}` })).getByText('₹999')).toBeInTheDocument();
+
+      vi.mocked(formatRupees).mockClear();
+      await fireEvery(500);
+      expect(drawnTotals()).toEqual([]);
+    });
   });
 });

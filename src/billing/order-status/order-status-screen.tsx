@@ -1,40 +1,27 @@
 // The order status screen (the home shell's "orders" tab): the orders of the feed as cards or
 // compact rows, filtered by tab and search, kept fresh every 30 s, with a pulse for those that wait.
-import { useCallback, useDeferredValue, useMemo, type CSSProperties } from 'react';
-import Badge from '@mui/material/Badge';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
-import GridViewIcon from '@mui/icons-material/GridView';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
-import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import { useAppState } from '@core/app-state-context';
 import { floorColorFor } from '@core/order-feed';
-import { switchTab } from '@core/navigation';
 import type { Timers } from '@core/timers';
-import { NotificationBell } from '@kitchen/index';
 import { elapsedText, type OrderSnapshot } from '@models/order';
 import { formatTimeOfDay } from '@models/time';
 import { showModalBottomSheet } from '@toolkit/dialogs';
-import { navigatorKey } from '@toolkit/navigator';
+import { shallowEqual } from '@toolkit/hooks';
 import { PullToRefresh } from '@toolkit/pull-to-refresh';
+import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
+import { VirtualList } from '@toolkit/virtual-list';
 import { OrderDetailsSheet } from '../order-details-sheet';
 import { CompactOrderCard, OrderCard, OrderTileStyles, PULSE_VAR, PULSE_VAR_COMPACT } from './order-cards';
-import { listOrders, orderStatusTabs, tabCounts, type OrderStatusTab } from './order-filters';
+import { marksOf, tabCounts, tabOrders, type OrderStatusTab } from './order-filters';
+import { OrderStatusBar } from './order-status-bar';
 import { useOrderStatus, type RefreshHealth } from './use-order-status';
-
-const chipLabel = (tab: OrderStatusTab) => (tab === 'Cancelled' ? '🚫 Cancelled' : tab === 'Complimentary' ? '🎁 Complimentary' : tab);
 
 const legend = [
   { label: 'Running', color: colors.tableRunning },
@@ -48,7 +35,22 @@ function emptyText(tab: OrderStatusTab): string {
   return 'No orders found';
 }
 
-function HealthBanner({ health }: { health: RefreshHealth }) {
+/** How many orders are listed, and what the colours mean. */
+const ListSummary = memo(function ListSummary({ count }: { count: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, flex: 1 }}>{count} orders</Typography>
+      {legend.map((l) => (
+        <Box key={l.label} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.textSecondary }}>
+          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: l.color }} />
+          {l.label}
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+const HealthBanner = memo(function HealthBanner({ health }: { health: RefreshHealth }) {
   if (health.failure === null) return null;
   const since = health.lastGood ? ` Showing the orders as of ${formatTimeOfDay(health.lastGood)}.` : '';
   return (
@@ -56,13 +58,50 @@ function HealthBanner({ health }: { health: RefreshHealth }) {
       Could not refresh the orders: {health.failure}.{since}
     </Box>
   );
+});
+
+/** Padding round the tiles, px. */
+const PAD_X = 12;
+const PAD_BOTTOM = 16;
+
+interface TileLayout {
+  readonly columns: number;
+  readonly gap: number;
+  /** A tile's width over its height; none for a row as tall as its text. */
+  readonly aspect: number | null;
 }
 
-/** The browser lays out and paints only the tiles near the screen (a busy branch has thousands). */
-const offScreenSkipped = (heightPx: number) => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${heightPx}px` });
+/** Cards two, three or four to a row as the screen widens; compact rows one or two to a row. */
+export function tileLayout(screenWidth: number, compact: boolean): TileLayout {
+  if (compact) return screenWidth >= 600 ? { columns: 2, gap: 10, aspect: 5.5 } : { columns: 1, gap: 6, aspect: null };
+  if (screenWidth >= 1000) return { columns: 4, gap: 10, aspect: 1.05 };
+  if (screenWidth >= 600) return { columns: 3, gap: 10, aspect: 0.95 };
+  return { columns: 2, gap: 10, aspect: 0.88 };
+}
 
-const wide = '@media (min-width: 1000px)';
-const medium = '@media (min-width: 600px)';
+function rowEstimate(screenWidth: number, { columns, gap, aspect }: TileLayout): number {
+  if (aspect === null) return 56 + gap;
+  const tile = (Math.max(screenWidth, 320) - 2 * PAD_X - (columns - 1) * gap) / columns;
+  return tile / aspect + gap;
+}
+
+const cellStyles = new Map<number | null, CSSProperties>();
+/** One style object per kind of tile, shared by all cells. */
+function cellStyleOf({ aspect }: TileLayout): CSSProperties {
+  let style = cellStyles.get(aspect);
+  if (!style) cellStyles.set(aspect, (style = aspect === null ? { minWidth: 0 } : { minWidth: 0, aspectRatio: String(aspect) }));
+  return style;
+}
+
+const orderKey = (order: OrderSnapshot) => order.orderId || order.displayNo;
+
+/** The value, or the equal one it replaced: a refresh that changes no count leaves the bar as it is. */
+function useKeptWhileEqual<T>(value: T): T {
+  const [kept, setKept] = useState(value);
+  if (kept === value || shallowEqual(kept, value)) return kept;
+  setKept(value);
+  return value;
+}
 
 export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const s = useOrderStatus(timers);
@@ -71,9 +110,13 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const floors = useAppState((a) => a.master.floors);
   // Typing stays quick however many orders there are: the list follows the field when it can.
   const search = useDeferredValue(searchText);
-  const listed = useMemo(() => listOrders(orders, selectedTab, search, locallyBilledIds, now), [orders, selectedTab, search, locallyBilledIds, now]);
-  const counts = useMemo(() => tabCounts(orders, locallyBilledIds, now), [orders, locallyBilledIds, now]);
+  // Worked out once per change of the feed, tab or search: which tab lists an order does not depend on the time.
+  const listed = useMemo(() => tabOrders(orders, selectedTab, search, locallyBilledIds), [orders, selectedTab, search, locallyBilledIds]);
+  const counts = useKeptWhileEqual(useMemo(() => tabCounts(orders, locallyBilledIds), [orders, locallyBilledIds]));
   const { refresh, onBilled } = s;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const { width } = useScreenSize();
+  const layout = tileLayout(width, compactView);
 
   const open = useCallback(
     (order: OrderSnapshot) => {
@@ -94,11 +137,6 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
     [app, locallyBilledIds, onBilled, refresh],
   );
 
-  const newOrder = () => {
-    navigatorKey.current?.popUntil('/home');
-    switchTab('billing');
-  };
-
   const pulse = { [PULSE_VAR]: s.blinkOn ? 1 : 0.2, [PULSE_VAR_COMPACT]: s.blinkOn ? 1 : 0.35 } as CSSProperties;
   // floors is read so a change of the branch's floors recolours the tags
   const tableColor = (order: OrderSnapshot, unpaid: boolean) => (unpaid ? colors.orderUnpaid : floors && floorColorFor(app, order));
@@ -106,104 +144,19 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
       <OrderTileStyles />
-      <Box sx={{ flexShrink: 0, bgcolor: colors.surface, borderBottom: `1px solid ${colors.divider}` }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, mb: 1, bgcolor: colors.brandRed, color: colors.onAccent }}>
-          <Box sx={{ width: 38, height: 38, mr: 0.5, borderRadius: '10px', bgcolor: colors.onAccent20, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-            <ReceiptLongIcon fontSize="small" />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.2 }}>Order Status</Typography>
-            <Typography sx={{ fontSize: 11.5, color: colors.onAccent80, whiteSpace: 'nowrap' }}>Live · 30s refresh</Typography>
-          </Box>
-          <Box sx={{ flexShrink: 0 }}>
-            <NotificationBell />
-          </Box>
-          <Tooltip title={compactView ? 'Card view' : 'Compact view'}>
-            <IconButton color="inherit" aria-label={compactView ? 'Card view' : 'Compact view'} onClick={s.toggleCompactView}>
-              {compactView ? <GridViewIcon /> : <ViewAgendaIcon />}
-            </IconButton>
-          </Tooltip>
-          {s.isLoading ? (
-            <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-              <CircularProgress size={20} color="inherit" aria-label="Refreshing" />
-            </Box>
-          ) : (
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void refresh()}>
-              <RefreshIcon />
-            </IconButton>
-          )}
-          <Button
-            variant="contained"
-            size="small"
-            startIcon={<AddIcon />}
-            onClick={newOrder}
-            sx={{ width: 'auto', minHeight: 36, ml: 0.5, px: 1.5, borderRadius: '10px', fontWeight: 800, flexShrink: 0, bgcolor: colors.onAccent, color: colors.brandRed }}
-          >
-            New
-          </Button>
-        </Box>
-        <Box sx={{ px: 1.5, pb: 0.75 }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Search order, table, customer…"
-            value={searchText}
-            onChange={(e) => s.setSearchText(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search orders' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchIcon fontSize="small" />
-                  </InputAdornment>
-                ),
-                endAdornment:
-                  searchText !== '' ? (
-                    <InputAdornment position="end">
-                      <IconButton size="small" aria-label="Clear search" onClick={() => s.setSearchText('')}>
-                        <ClearIcon fontSize="small" />
-                      </IconButton>
-                    </InputAdornment>
-                  ) : undefined,
-              },
-            }}
-          />
-        </Box>
-        <Box role="tablist" aria-label="Order filters" sx={{ display: 'flex', gap: 0.75, px: 1.5, pb: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
-          {orderStatusTabs.map((tab) => {
-            const count = counts[tab] ?? 0;
-            const selected = tab === selectedTab;
-            return (
-              <Chip
-                key={tab}
-                role="tab"
-                aria-selected={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                onClick={() => s.selectTab(tab)}
-                sx={{ fontWeight: 700, flexShrink: 0 }}
-                label={
-                  <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1 }}>
-                    {chipLabel(tab)}
-                    {count > 0 && <Badge badgeContent={count} max={9999} color={selected ? 'secondary' : 'primary'} sx={{ '& .MuiBadge-badge': { position: 'static', transform: 'none' } }} />}
-                  </Box>
-                }
-              />
-            );
-          })}
-        </Box>
-      </Box>
-
-      <PullToRefresh onRefresh={refresh} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, flex: 1 }}>{listed.length} orders</Typography>
-          {legend.map((l) => (
-            <Box key={l.label} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.textSecondary }}>
-              <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: l.color }} />
-              {l.label}
-            </Box>
-          ))}
-        </Box>
+      <OrderStatusBar
+        counts={counts}
+        selectedTab={selectedTab}
+        searchText={searchText}
+        compactView={compactView}
+        isLoading={s.isLoading}
+        onSelectTab={s.selectTab}
+        onSearch={s.setSearchText}
+        onToggleCompact={s.toggleCompactView}
+        onRefresh={refresh}
+      />
+      <PullToRefresh onRefresh={refresh} scrollRef={scrollRef} sx={{ flex: 1, minHeight: 0 }}>
+        <ListSummary count={listed.length} />
         <HealthBanner health={s.health} />
 
         {listed.length === 0 ? (
@@ -216,34 +169,26 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
             </Button>
           </Box>
         ) : (
-          <Box
+          <VirtualList
             role="list"
             aria-label="Orders"
             style={pulse}
-            sx={
-              compactView
-                ? { display: 'grid', gap: '6px', px: 1.5, pb: 2, gridTemplateColumns: '1fr', '& > [role=listitem]': { minWidth: 0, ...offScreenSkipped(56) }, [medium]: { gap: '10px', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '5.5' } } }
-                : {
-                    display: 'grid',
-                    gap: '10px',
-                    px: 1.5,
-                    pb: 2,
-                    gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-                    '& > [role=listitem]': { minWidth: 0, aspectRatio: '0.88', ...offScreenSkipped(220) },
-                    [medium]: { gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '0.95' } },
-                    [wide]: { gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', '& > [role=listitem]': { aspectRatio: '1.05' } },
-                  }
-            }
-          >
-            {listed.map(({ order, marks }) => {
+            items={listed}
+            itemKey={orderKey}
+            columns={layout.columns}
+            gap={layout.gap}
+            paddingX={PAD_X}
+            paddingBottom={PAD_BOTTOM}
+            estimateRowHeight={rowEstimate(width, layout)}
+            scrollRef={scrollRef}
+            cellRole="listitem"
+            cellStyle={cellStyleOf(layout)}
+            renderItem={(order) => {
+              const marks = marksOf(order, locallyBilledIds, now);
               const Tile = compactView ? CompactOrderCard : OrderCard;
-              return (
-                <div role="listitem" key={order.orderId || order.displayNo}>
-                  <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />
-                </div>
-              );
-            })}
-          </Box>
+              return <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />;
+            }}
+          />
         )}
       </PullToRefresh>
     </Box>

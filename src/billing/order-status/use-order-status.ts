@@ -74,15 +74,20 @@ export function useOrderStatus(timers: Timers = realTimers) {
     else if (app.feed.orders !== before || !failingRef.current) setHealth({ failure: null, lastGood: new Date() });
   }, [app, mounted]);
 
-  const selectTab = (tab: OrderStatusTab) => {
-    if (!mounted()) return;
-    const changed = tab !== selectedTab;
-    setSelectedTab(tab);
-    void storeTab(tab);
-    if (!changed) return;
-    void refreshOrdersResult(app);
-    if (closedTabs.has(tab)) void fetchClosedAndCancelledResult(app);
-  };
+  // Stable, as the other actions, so the screen's bar is not drawn again for a blink.
+  const selectTab = useCallback(
+    (tab: OrderStatusTab) => {
+      if (!mounted()) return;
+      const changed = tab !== tabRef.current;
+      setSelectedTab(tab);
+      void storeTab(tab);
+      if (!changed) return;
+      void refreshOrdersResult(app);
+      if (closedTabs.has(tab)) void fetchClosedAndCancelledResult(app);
+    },
+    [app, mounted],
+  );
+  const toggleCompactView = useCallback(() => setCompactView((c) => !c), []);
 
   const onBilled = useCallback(
     (orderNo: string) => {
@@ -141,7 +146,7 @@ export function useOrderStatus(timers: Timers = realTimers) {
     now,
     isLoading,
     compactView,
-    toggleCompactView: () => setCompactView((c) => !c),
+    toggleCompactView,
     locallyBilledIds,
     onBilled,
     refresh,

@@ -1,0 +1,63 @@
+/**
+ * A bench page (bench/<name>/index.html) built as the app ships (production React), served from a
+ * folder of its own and opened in headless Chromium at a phone's or a tablet's size, the CPU slowed
+ * as on a budget device.
+ */
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { build, preview } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Page } from '@playwright/test';
+import { aliases } from '../vite.config.ts';
+import { root } from './harness.ts';
+
+export const views = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1280, height: 800 },
+} as const;
+export type ViewName = keyof typeof views;
+
+export async function openBenchPages(name: string) {
+  const outDir = join(tmpdir(), `corvanapos-${name}-${process.pid}`);
+  const shared = { root, configFile: false as const, logLevel: 'error' as const, base: './', plugins: [react()], resolve: { alias: aliases } };
+  await build({
+    ...shared,
+    define: { __APP_VERSION__: JSON.stringify('bench') },
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, `bench/${name}/index.html`) } },
+  });
+  const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 5198, strictPort: false } });
+  const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5198/';
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    /** The page at the view's size; `cpuSlowdown` 1 runs at the machine's speed. */
+    async open(view: ViewName, cpuSlowdown: number): Promise<Page> {
+      const page = await browser.newPage({ viewport: views[view], deviceScaleFactor: 2 });
+      await page.goto(`${address}bench/${name}/index.html`);
+      await page.waitForFunction(() => 'runBench' in window, undefined, { timeout: 60_000 });
+      if (cpuSlowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The median of each figure over the runs. */
+export function medians<T extends object>(runs: readonly T[]): Record<keyof T, number> {
+  const keys = Object.keys(runs[0] ?? {}) as (keyof T)[];
+  const out = {} as Record<keyof T, number>;
+  for (const k of keys) {
+    const xs = runs.map((r) => Number(r[k])).sort((a, b) => a - b);
+    out[k] = xs[Math.floor(xs.length / 2)] ?? NaN;
+  }
+  return out;
+}
+
+export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');

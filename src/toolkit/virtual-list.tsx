@@ -1,0 +1,117 @@
+// A long list or grid drawn virtually: only the rows near the view (and a few around them) are in
+// the page, so thousands of items open, refresh and scroll like a screenful. The rows are measured
+// as they are drawn (items may differ in height); the list may sit below other content of the
+// element that scrolls.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** Items side by side in a row; 1 draws a plain list. */
+  readonly columns?: number;
+  readonly itemKey: (item: T) => string | number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** The element that scrolls the list. */
+  readonly scrollRef: RefObject<HTMLElement | null>;
+  /** A row's height (px, the gap below it included) until it has been measured. */
+  readonly estimateRowHeight: number;
+  /** Between items and between rows, px. */
+  readonly gap?: number;
+  readonly paddingX?: number;
+  readonly paddingTop?: number;
+  readonly paddingBottom?: number;
+  /** "listitem" for the items of a list (they then tell their place among all of them). */
+  readonly cellRole?: 'listitem';
+  /** The style of every item's cell (one object for all of them). */
+  readonly cellStyle?: CSSProperties;
+  readonly role?: string;
+  readonly 'aria-label'?: string;
+  readonly 'data-columns'?: number;
+  readonly style?: CSSProperties;
+  readonly sx?: SxProps<Theme>;
+}
+
+/** Where nothing is laid out (or before it is), the view is taken to be this tall. */
+const UNMEASURED_HEIGHT = 2000;
+
+function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
+}
+
+// Styled once: a scroll redraws the rows on every frame.
+const Row = styled('div')({ position: 'absolute', top: 0, display: 'grid', boxSizing: 'border-box' });
+
+/** How far the list's top is below the top of what scrolls, px; 0 where nothing is laid out. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
+  const rect = list.getBoundingClientRect();
+  return rect.height > 0 ? rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
+}
+
+export function VirtualList<T>({
+  items,
+  columns = 1,
+  itemKey,
+  renderItem,
+  scrollRef,
+  estimateRowHeight,
+  gap = 0,
+  paddingX = 0,
+  paddingTop = 0,
+  paddingBottom = 0,
+  cellRole,
+  cellStyle,
+  sx,
+  style,
+  ...listProps
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: Math.ceil(items.length / columns),
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    observeElementRect: observeRect,
+    // a row not laid out yet keeps its estimate
+    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateRowHeight,
+    scrollMargin: offset,
+    paddingStart: paddingTop,
+    paddingEnd: Math.max(0, paddingBottom - gap),
+    overscan: 2,
+  });
+  // What stands above the list (a banner that comes and goes) moves it down the scrolled content:
+  // looked at after every render (the layout is worked out for the frame anyway), kept when the same.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- on purpose after every render, settles at once
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    const top = offsetIn(list, scroller);
+    if (Math.abs(top - offset) >= 1) setOffset(top);
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, columns, estimateRowHeight]);
+  // The element that scrolls is mostly an ancestor, whose ref is set only after this list's first
+  // layout: one more render once it is set finds it.
+  const [, setFound] = useState(false);
+  useEffect(() => setFound(true), []);
+
+  const rowStyle = { left: paddingX, right: paddingX, gap, paddingBottom: gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
+  return (
+    <Box ref={listRef} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Row key={row.key} role="none" data-index={row.index} ref={virtualizer.measureElement} style={{ ...rowStyle, transform: `translateY(${row.start - offset}px)` }}>
+          {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => {
+            const index = row.index * columns + j;
+            const place = cellRole ? { 'aria-setsize': items.length, 'aria-posinset': index + 1 } : {};
+            return (
+              <div key={itemKey(item)} role={cellRole} {...place} style={cellStyle}>
+                {renderItem(item, index)}
+              </div>
+            );
+          })}
+        </Row>
+      ))}
+    </Box>
+  );
+}

@@ -4,8 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import DnsRounded from '@mui/icons-material/DnsRounded';
@@ -18,7 +16,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { preloadWhenIdle, showSnackBar, useMounted, useNavigator } from '@toolkit/index';
+import { LazyTooltip, OutlinedField, preloadWhenIdle, showSnackBar, useMounted, useNavigator } from '@toolkit/index';
 import { likelyAfterLogin } from './lazy-screens';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { isOk, userMessage } from '@core/result';
@@ -175,11 +173,11 @@ export function LoginScreen() {
             </Typography>
             <Typography sx={{ fontSize: 12.5, color: colors.textMuted }}>Restaurant POS</Typography>
           </Box>
-          <Tooltip title="Server Settings">
+          <LazyTooltip title="Server Settings">
             <IconButton aria-label="Server Settings" onClick={() => void openSettings()}>
               <SettingsRounded />
             </IconButton>
-          </Tooltip>
+          </LazyTooltip>
         </Box>
 
         <ButtonBase
@@ -216,7 +214,7 @@ export function LoginScreen() {
 
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 1 }}>
           <FieldLabel htmlFor="login-username">Username</FieldLabel>
-          <TextField
+          <OutlinedField
             id="login-username"
             fullWidth
             autoComplete="username"
@@ -231,19 +229,15 @@ export function LoginScreen() {
                 passwordRef.current?.focus();
               }
             }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonRounded />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            startAdornment={
+              <InputAdornment position="start">
+                <PersonRounded />
+              </InputAdornment>
+            }
           />
           <FieldLabel htmlFor="login-password">Password</FieldLabel>
-          <TextField
+          <OutlinedField
             id="login-password"
             fullWidth
             inputRef={passwordRef}
@@ -254,27 +248,23 @@ export function LoginScreen() {
             onChange={(e) => typed(setPassword)(e.target.value)}
             error={fieldErrors.password !== null}
             helperText={fieldErrors.password}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'go' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockRounded />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={obscure ? 'Show password' : 'Hide password'}
-                      onClick={() => setObscure((o) => !o)}
-                      edge="end"
-                    >
-                      {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={{ enterKeyHint: 'go' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <LockRounded />
+              </InputAdornment>
+            }
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={obscure ? 'Show password' : 'Hide password'}
+                  onClick={() => setObscure((o) => !o)}
+                  edge="end"
+                >
+                  {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
+                </IconButton>
+              </InputAdornment>
+            }
           />
 
           {error !== null && (

@@ -4,7 +4,7 @@
  * dashboard; the dashboard → Rest Takeaway → the menu grid → an item added) with each step's
  * interaction to next paint and total blocking time (CPU 4× slower, slow 4G).
  */
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -68,6 +68,7 @@ try {
   await flow.endTimespan();
 
   const result = await flow.createFlowResult();
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, await flow.generateReport());
   const [login, signIn, menu] = result.steps.map((s) => s.lhr);
   if (!login || !signIn || !menu) throw new Error('a step of the flow gave no report');
 
@@ -78,12 +79,21 @@ try {
   const score = Math.round((login.categories['performance']?.score ?? 0) * 100);
   const inp = (lhr: typeof login) => lhr.audits['interaction-to-next-paint']?.numericValue;
   const tbt = (lhr: typeof login) => lhr.audits['total-blocking-time']?.numericValue;
+  /** Which interaction set the INP, and how its time splits (input delay, processing, presentation). */
+  const worst = (lhr: typeof login) => {
+    interface Item { type?: string; interactionType?: string; items?: { node?: { nodeLabel?: string }; phase?: string; total?: number }[] }
+    const items = ((lhr.audits['work-during-interaction']?.details as { items?: Item[] } | undefined)?.items ?? []) as Item[];
+    const kind = items.find((i) => i.type === 'debugdata')?.interactionType;
+    const target = items.find((i) => i.items?.[0]?.node)?.items?.[0]?.node?.nodeLabel;
+    const split = items.find((i) => i.items?.[0]?.phase)?.items?.map((i) => `${i.phase} ${ms(i.total)}`).join(', ');
+    return kind ? `; slowest: ${kind} on "${target ?? '?'}" (${split ?? ''})` : '';
+  };
 
   console.log('lighthouse: production build with the simulators, mobile emulation (one run; a busy machine makes these noisy)');
   console.log(`  login page: performance score ${score} (aim at least 95), total blocking ${ms(tbt(login))}`);
   console.log(`  initial JS of the login: ${kB(initialJs)} gzip in ${loginScripts.length} scripts (aim under 180 kB); all JS: ${kB(totalJs)} gzip in ${scripts.length} files`);
   for (const step of [signIn, menu]) {
-    console.log(`  ${step === signIn ? 'Sign In → dashboard' : 'dashboard → Rest Takeaway → menu grid → add'}: INP ${ms(inp(step))} (aim under 200 ms), total blocking ${ms(tbt(step))}`);
+    console.log(`  ${step === signIn ? 'Sign In → dashboard' : 'dashboard → Rest Takeaway → menu grid → add'}: INP ${ms(inp(step))} (aim under 200 ms), total blocking ${ms(tbt(step))}${worst(step)}`);
   }
 } finally {
   await browser?.close();

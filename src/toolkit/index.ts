@@ -12,3 +12,4 @@ export * from './theme';
 export * from './lazy-screen';
 export * from './outlined-field';
 export * from './lazy-tooltip';
+export * from './yield';

@@ -129,6 +129,20 @@ export const LoginHeader = memo(function LoginHeader({ onOpenSettings }: { onOpe
   );
 });
 
+/** The submit button's look, the same object at every draw; busy is its disabled state. */
+const signInButtonStyle = {
+  mt: 3,
+  minHeight: 48,
+  height: 48,
+  overflow: 'hidden',
+  boxShadow: `0 4px 12px ${colors.brandRed30}`,
+  transition: `all 250ms ${easeInOut}`,
+  '&:hover': { boxShadow: `0 4px 12px ${colors.brandRed30}` },
+  '&.Mui-disabled': { p: 0, boxShadow: 'none', backgroundColor: colors.brandRed80, color: colors.onAccent },
+} as const;
+
+const signInIcon = <LoginRounded />;
+
 /** The form's submit button: "Sign In", or the bouncing bars (and off) while busy. */
 export const SignInButton = memo(function SignInButton({ busy }: { busy: boolean }) {
   return (
@@ -137,18 +151,8 @@ export const SignInButton = memo(function SignInButton({ busy }: { busy: boolean
       variant="contained"
       disabled={busy}
       aria-label="Sign In"
-      startIcon={busy ? undefined : <LoginRounded />}
-      sx={{
-        mt: 3,
-        minHeight: 48,
-        height: 48,
-        p: busy ? 0 : undefined,
-        overflow: 'hidden',
-        boxShadow: busy ? 'none' : `0 4px 12px ${colors.brandRed30}`,
-        transition: `all 250ms ${easeInOut}`,
-        '&:hover': { boxShadow: `0 4px 12px ${colors.brandRed30}` },
-        '&.Mui-disabled': { backgroundColor: colors.brandRed80, color: colors.onAccent },
-      }}
+      startIcon={busy ? undefined : signInIcon}
+      sx={signInButtonStyle}
     >
       {busy ? <BouncingBarsLoader height={48} /> : 'Sign In'}
     </Button>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -22,6 +22,9 @@ import { login, restoreSession } from '@core/session';
 import { FieldLabel, LoginHeader, ResumeButtonAndFooter, SignInButton, passwordAdornment, userAdornment } from './login-parts';
 
 const loginFailedFallback = 'Login failed. Check credentials.';
+
+const userInputProps = { enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+const passwordInputProps = { enterKeyHint: 'go' } as const;
 
 const entrance = keyframes`
   from { opacity: 0; transform: translateY(10%); }
@@ -71,7 +74,7 @@ export function LoginScreen() {
     const user = userName.trim();
     const pass = password.trim();
     const errors = { user: user === '' ? 'Enter username' : null, password: pass === '' ? 'Enter password' : null };
-    setFieldErrors(errors);
+    setFieldErrors((shown) => (shown.user === errors.user && shown.password === errors.password ? shown : errors));
     if (errors.user || errors.password || app.busy.isLoading || signInRunning.current) return;
     signInRunning.current = true;
     setError(null);
@@ -112,10 +115,30 @@ export function LoginScreen() {
     void submitLogin();
   };
 
-  const typed = (set: (text: string) => void) => (text: string) => {
-    set(text);
+  const onUserNameChange = useCallback((e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    setUserName(e.target.value);
     setError(null);
-  };
+  }, []);
+  const onPasswordChange = useCallback((e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    setPassword(e.target.value);
+    setError(null);
+  }, []);
+  const onUserNameKeyDown = useCallback((e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      passwordRef.current?.focus();
+    }
+  }, []);
+  const passwordEnd = useMemo(
+    () => (
+      <InputAdornment position="end">
+        <IconButton aria-label={obscure ? 'Show password' : 'Hide password'} onClick={() => setObscure((o) => !o)} edge="end">
+          {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
+        </IconButton>
+      </InputAdornment>
+    ),
+    [obscure],
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: '100dvh', backgroundColor: colors.pageBackground, overflowY: 'auto' }}>
@@ -140,16 +163,11 @@ export function LoginScreen() {
             autoComplete="username"
             placeholder="Enter username"
             value={userName}
-            onChange={(e) => typed(setUserName)(e.target.value)}
+            onChange={onUserNameChange}
             error={fieldErrors.user !== null}
             helperText={fieldErrors.user}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                passwordRef.current?.focus();
-              }
-            }}
-            inputProps={{ enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
+            onKeyDown={onUserNameKeyDown}
+            inputProps={userInputProps}
             startAdornment={userAdornment}
           />
           <FieldLabel htmlFor="login-password">Password</FieldLabel>
@@ -161,22 +179,12 @@ export function LoginScreen() {
             autoComplete="current-password"
             placeholder="Enter password"
             value={password}
-            onChange={(e) => typed(setPassword)(e.target.value)}
+            onChange={onPasswordChange}
             error={fieldErrors.password !== null}
             helperText={fieldErrors.password}
-            inputProps={{ enterKeyHint: 'go' }}
+            inputProps={passwordInputProps}
             startAdornment={passwordAdornment}
-            endAdornment={
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={obscure ? 'Show password' : 'Hide password'}
-                  onClick={() => setObscure((o) => !o)}
-                  edge="end"
-                >
-                  {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                </IconButton>
-              </InputAdornment>
-            }
+            endAdornment={passwordEnd}
           />
 
           {error !== null && (

@@ -1,6 +1,6 @@
 // A one-line outlined text field drawn from the input parts alone, for screens that must load
 // little code (the full text field brings the select and its menus along).
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
@@ -12,8 +12,19 @@ export type OutlinedFieldProps = Omit<OutlinedInputProps, 'id' | 'multiline' | '
   helperText?: ReactNode;
 };
 
-/** An outlined text field like the theme's `TextField` without a floating label. */
-export function OutlinedField({ id, helperText, error = false, fullWidth = false, disabled, required, ...input }: OutlinedFieldProps) {
+/**
+ * An outlined text field like the theme's `TextField` without a floating label. It is drawn again
+ * only when one of its props changes (give it stable handlers and adornments).
+ */
+export const OutlinedField = memo(function OutlinedField({
+  id,
+  helperText,
+  error = false,
+  fullWidth = false,
+  disabled,
+  required,
+  ...input
+}: OutlinedFieldProps) {
   const hasHelper = helperText !== undefined && helperText !== null && helperText !== '' && helperText !== false;
   const helperTextId = hasHelper ? `${id}-helper-text` : undefined;
   return (
@@ -22,4 +33,4 @@ export function OutlinedField({ id, helperText, error = false, fullWidth = false
       {hasHelper && <FormHelperText id={helperTextId}>{helperText}</FormHelperText>}
     </FormControl>
   );
-}
+});

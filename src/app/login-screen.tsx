@@ -78,6 +78,10 @@ export function LoginScreen() {
     if (errors.user || errors.password || app.busy.isLoading || signInRunning.current) return;
     signInRunning.current = true;
     setError(null);
+    // A focused button that turns off makes the browser recompute the page's styles there and
+    // then; it loses the focus either way.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLButtonElement && focused.form !== null) focused.blur();
     setSigningIn(true);
     // the busy button is drawn before any of the sign-in's work runs
     await yieldToBrowser();

@@ -52,14 +52,14 @@ try {
   await page.type('input[placeholder="Enter username"]', 'demo');
   await page.type('input[placeholder="Enter password"]', 'demo');
   await page.click('::-p-aria([name="Sign In"][role="button"])');
+  // the prompt opens over the dashboard once the dashboard is drawn
   await visible(page, '::-p-text(Default Printer)');
-  await visible(page, '::-p-aria([name="Rest Takeaway"])');
   await flow.endTimespan();
 
   // the first sign-in asks for a default printer: closing that sheet is an interaction of its own
   await flow.startTimespan({ name: 'close the default printer prompt', ...timespan });
   await page.keyboard.press('Escape');
-  await page.waitForFunction(() => !document.body.innerText.includes('Default Printer'), { timeout: 30_000 });
+  await visible(page, '::-p-aria([name="Rest Takeaway"])');
   await flow.endTimespan();
 
   await flow.startTimespan({ name: 'dashboard → Rest Takeaway → menu grid → add an item', ...timespan });

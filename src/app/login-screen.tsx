@@ -10,7 +10,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { OutlinedField, preloadWhenIdle, showSnackBar, useMounted, useNavigator, yieldToBrowser } from '@toolkit/index';
 import { likelyAfterLogin } from './lazy-screens';
 import { colors } from '@toolkit/theme';
-import { isOk, userMessage } from '@core/result';
+import { errorOf, fail, isOk, userMessage } from '@core/result';
 import { ItemReadyNotifications } from '@kitchen/index';
 import type { AppState } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
@@ -85,7 +85,8 @@ export function LoginScreen() {
     setSigningIn(true);
     // the busy button is drawn before any of the sign-in's work runs
     await yieldToBrowser();
-    const signedIn = await login(app, user, pass);
+    // a sign-in that throws rather than answers is a failure like any other: the button comes back
+    const signedIn = await login(app, user, pass).catch((e: unknown) => fail(errorOf(e)));
     if (!mounted()) return;
     if (isOk(signedIn)) {
       await yieldToBrowser();

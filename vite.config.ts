@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -23,9 +23,33 @@ export const aliases = {
 const appSource = /[\\/]src[\\/].*\.tsx?$/;
 const sideEffectSources = /[\\/]src[\\/](main\.tsx|toolkit[\\/]fonts\.ts)$/;
 
+/**
+ * The entry's style sheet (the font faces alone) is written into the page, so the first paint
+ * waits for no request of its own; the file stays for the code that lists it among its needs.
+ */
+function styleSheetInPage(): Plugin {
+  return {
+    name: 'style-sheet-in-page',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset' || typeof page.source !== 'string') return;
+      page.source = page.source.replace(/<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/g, (link, fileName: string) => {
+        const sheet = bundle[fileName];
+        if (sheet?.type !== 'asset') return link;
+        const folder = fileName.slice(0, fileName.lastIndexOf('/') + 1);
+        // its relative addresses are relative to its folder; the page sits above it
+        const css = String(sheet.source).replace(/url\(\.\//g, `url(./${folder}`);
+        return `<style>${css}</style>`;
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), styleSheetInPage()],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,10 +1,11 @@
 /**
  * Lighthouse on the production build served with the simulators, in Chromium's mobile emulation:
  * the login page's performance score and initial JavaScript, then a user flow (Sign In → the
- * dashboard; the dashboard → Rest Takeaway → the menu grid → an item added) with each step's
- * interaction to next paint and total blocking time (CPU 4× slower, slow 4G).
+ * dashboard; closing the default printer prompt; the dashboard → Rest Takeaway → the menu grid →
+ * an item added) with each step's interaction to next paint (and which interaction set it) and
+ * total blocking time (CPU 4× slower, slow 4G). LIGHTHOUSE_REPORT=<file> keeps the flow's report.
  */
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
@@ -51,7 +52,12 @@ try {
   await page.type('input[placeholder="Enter username"]', 'demo');
   await page.type('input[placeholder="Enter password"]', 'demo');
   await page.click('::-p-aria([name="Sign In"][role="button"])');
+  // the prompt opens over the dashboard once the dashboard is drawn
   await visible(page, '::-p-text(Default Printer)');
+  await flow.endTimespan();
+
+  // the first sign-in asks for a default printer: closing that sheet is an interaction of its own
+  await flow.startTimespan({ name: 'close the default printer prompt', ...timespan });
   await page.keyboard.press('Escape');
   await visible(page, '::-p-aria([name="Rest Takeaway"])');
   await flow.endTimespan();
@@ -68,8 +74,9 @@ try {
   await flow.endTimespan();
 
   const result = await flow.createFlowResult();
-  const [login, signIn, menu] = result.steps.map((s) => s.lhr);
-  if (!login || !signIn || !menu) throw new Error('a step of the flow gave no report');
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, await flow.generateReport());
+  const [login, signIn, prompt, menu] = result.steps.map((s) => s.lhr);
+  if (!login || !signIn || !prompt || !menu) throw new Error('a step of the flow gave no report');
 
   interface Request { url: string; resourceType?: string }
   const requests = ((login.audits['network-requests']?.details as { items?: Request[] } | undefined)?.items ?? []) as Request[];
@@ -78,12 +85,26 @@ try {
   const score = Math.round((login.categories['performance']?.score ?? 0) * 100);
   const inp = (lhr: typeof login) => lhr.audits['interaction-to-next-paint']?.numericValue;
   const tbt = (lhr: typeof login) => lhr.audits['total-blocking-time']?.numericValue;
+  /** Which interaction set the INP, and how its time splits (input delay, processing, presentation). */
+  const worst = (lhr: typeof login) => {
+    interface Item { type?: string; interactionType?: string; items?: { node?: { nodeLabel?: string }; phase?: string; total?: number }[] }
+    const items = ((lhr.audits['work-during-interaction']?.details as { items?: Item[] } | undefined)?.items ?? []) as Item[];
+    const kind = items.find((i) => i.type === 'debugdata')?.interactionType;
+    const target = items.find((i) => i.items?.[0]?.node)?.items?.[0]?.node?.nodeLabel;
+    const split = items.find((i) => i.items?.[0]?.phase)?.items?.map((i) => `${i.phase} ${ms(i.total)}`).join(', ');
+    return kind ? `; slowest: ${kind} on "${target ?? '?'}" (${split ?? ''})` : '';
+  };
 
   console.log('lighthouse: production build with the simulators, mobile emulation (one run; a busy machine makes these noisy)');
   console.log(`  login page: performance score ${score} (aim at least 95), total blocking ${ms(tbt(login))}`);
   console.log(`  initial JS of the login: ${kB(initialJs)} gzip in ${loginScripts.length} scripts (aim under 180 kB); all JS: ${kB(totalJs)} gzip in ${scripts.length} files`);
-  for (const step of [signIn, menu]) {
-    console.log(`  ${step === signIn ? 'Sign In → dashboard' : 'dashboard → Rest Takeaway → menu grid → add'}: INP ${ms(inp(step))} (aim under 200 ms), total blocking ${ms(tbt(step))}`);
+  const steps = [
+    [signIn, 'Sign In → dashboard'],
+    [prompt, 'closing the default printer prompt'],
+    [menu, 'dashboard → Rest Takeaway → menu grid → add'],
+  ] as const;
+  for (const [step, name] of steps) {
+    console.log(`  ${name}: INP ${ms(inp(step))} (aim under 200 ms), total blocking ${ms(tbt(step))}${worst(step)}`);
   }
 } finally {
   await browser?.close();

@@ -3,6 +3,7 @@
 // every 5 s until it answers; while it answers, every 30 s.
 import { createElement } from 'react';
 import { navigatorKey } from '@toolkit/navigator';
+import { lazyScreen, preloadWhenIdle } from '@toolkit/lazy-screen';
 import { platform } from '@platform/platform';
 import { log } from '@platform/log';
 import { connectionGate, endpointUrl } from '@core/api/api-service';
@@ -11,7 +12,7 @@ import { keepOrderOfSignedOutUser } from '@core/kept-order';
 import { clearStoredSession } from '@core/session-store';
 import { Settings, loadedPreferences, preferencesStore, readSetting } from '@core/settings';
 import { realTimers, type Timers } from '@core/timers';
-import { ServerUnreachableScreen } from './server-unreachable-screen';
+import type { ServerUnreachableScreenProps } from './server-unreachable-screen';
 
 export const failureThreshold = 2;
 export const reconnectIntervalMs = 5000;
@@ -19,6 +20,11 @@ export const healthIntervalMs = 30_000;
 export const probeTimeoutMs = 4000;
 /** The name the offline screen's route carries. */
 export const offlineRouteName = 'server_unreachable';
+
+/** The offline screen; its code loads while the monitor runs, before it is ever needed. */
+const ServerUnreachableScreen = lazyScreen<ServerUnreachableScreenProps>(() =>
+  import('./server-unreachable-screen').then((m) => m.ServerUnreachableScreen),
+);
 
 export class ConnectionMonitor {
   static readonly instance = new ConnectionMonitor();
@@ -56,6 +62,7 @@ export class ConnectionMonitor {
     }
     if (this.isActive) return;
     this.isActive = true;
+    preloadWhenIdle([ServerUnreachableScreen]);
     this.isReachable = true;
     this.failureCount = 0;
     this.forcedSignOutDone = false;

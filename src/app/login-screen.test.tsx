@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
@@ -117,6 +117,30 @@ describe('LoginScreen', () => {
     await user().click(screen.getByRole('button', { name: 'Resume saved session' }));
     await screen.findByText('home page');
     expect(ItemReadyNotifications.instance.start).toHaveBeenCalledWith('Ravi Kumar', showItemReadyAlert);
+  });
+
+  it('the tap shows the busy button before the answer, takes no second sign-in, and frees it on a refusal', async () => {
+    let answer: (result: Awaited<ReturnType<typeof login>>) => void = () => undefined;
+    vi.mocked(login).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    mount();
+    await user().type(screen.getByPlaceholderText('Enter username'), 'demo');
+    await user().type(screen.getByPlaceholderText('Enter password'), 'demo');
+    const signIn = screen.getByRole('button', { name: 'Sign In' });
+    await user().click(signIn);
+    expect(signIn).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Resume saved session' })).toBeDisabled();
+    // a second submit (the go key, a double tap) while the first is under way asks nothing more
+    fireEvent.submit(signIn.closest('form')!);
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    fireEvent.submit(signIn.closest('form')!);
+    expect(login).toHaveBeenCalledTimes(1);
+
+    act(() => answer(fail({ kind: 'refused', message: 'Invalid Username or Password' })));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid Username or Password');
+    expect(signIn).toBeEnabled();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
+    expect(routeNames()).toEqual(['/']);
   });
 
   it('while busy both buttons are off and the sign-in button shows the loader', async () => {

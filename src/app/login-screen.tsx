@@ -1,41 +1,30 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import DnsRounded from '@mui/icons-material/DnsRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
-import LoginRounded from '@mui/icons-material/LoginRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
-import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { preloadWhenIdle, showSnackBar, useMounted, useNavigator } from '@toolkit/index';
+import { OutlinedField, preloadWhenIdle, showSnackBar, useMounted, useNavigator, yieldToBrowser } from '@toolkit/index';
 import { likelyAfterLogin } from './lazy-screens';
-import { BRAND_RED, colors } from '@toolkit/theme';
-import { isOk, userMessage } from '@core/result';
+import { colors } from '@toolkit/theme';
+import { errorOf, fail, isOk, userMessage } from '@core/result';
 import { ItemReadyNotifications } from '@kitchen/index';
-import { liveServerHost, localServerHost } from '@core/api/api-service';
-import { preferencesStore } from '@core/settings';
 import type { AppState } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
-import { AppFooter } from './app-footer';
-import { BouncingBarsLoader } from '@toolkit/bouncing-bars-loader';
-import { easeInOut, easeOut } from '@toolkit/easing';
+import { easeOut } from '@toolkit/easing';
 import { showItemReadyAlert } from '@kitchen/index';
 import { ConnectionMonitor } from './connection-monitor';
 import { homeKey, type HomeShellHandle } from '@core/navigation';
 import { login, restoreSession } from '@core/session';
+import { FieldLabel, LoginHeader, ResumeButtonAndFooter, SignInButton, passwordAdornment, userAdornment } from './login-parts';
 
 const loginFailedFallback = 'Login failed. Check credentials.';
+
+const userInputProps = { enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } as const;
+const passwordInputProps = { enterKeyHint: 'go' } as const;
 
 const entrance = keyframes`
   from { opacity: 0; transform: translateY(10%); }
@@ -61,18 +50,6 @@ function whenHomeShown(run: (home: HomeShellHandle) => void, framesLeft = 600): 
   });
 }
 
-function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
-  return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={{ display: 'block', fontSize: 13, fontWeight: 600, color: colors.textStrong, mb: 0.75, mt: 2 }}
-    >
-      {children}
-    </Typography>
-  );
-}
-
 export function LoginScreen() {
   const app = useApp();
   const nav = useNavigator();
@@ -85,59 +62,88 @@ export function LoginScreen() {
     user: null,
     password: null,
   });
-  const [, setPrefsLoaded] = useState(false);
+  // From the Sign In tap until its answer (and on into the home screen when it succeeds).
+  const [signingIn, setSigningIn] = useState(false);
+  const signInRunning = useRef(false);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const busy = useAppState((s) => s.busy.isLoading);
-  // Settings, not state: the server settings operations notify the state when they change them.
-  const liveHost = useAppState(() => liveServerHost());
-  const localHost = useAppState(() => localServerHost());
+  const busy = useAppState((s) => s.busy.isLoading) || signingIn;
 
   useEffect(() => preloadWhenIdle(likelyAfterLogin), []);
-  useEffect(() => {
-    preferencesStore().then(
-      () => mounted() && setPrefsLoaded(true),
-      () => undefined,
-    );
-  }, [mounted]);
-
-  const openHome = () => void nav.pushNamedAndRemoveUntil('/home', 'all');
 
   const submitLogin = async () => {
     const user = userName.trim();
     const pass = password.trim();
     const errors = { user: user === '' ? 'Enter username' : null, password: pass === '' ? 'Enter password' : null };
-    setFieldErrors(errors);
-    if (errors.user || errors.password || app.busy.isLoading) return;
+    setFieldErrors((shown) => (shown.user === errors.user && shown.password === errors.password ? shown : errors));
+    if (errors.user || errors.password || app.busy.isLoading || signInRunning.current) return;
+    signInRunning.current = true;
     setError(null);
-    const signedIn = await login(app, user, pass);
+    // A focused button that turns off makes the browser recompute the page's styles there and
+    // then; it loses the focus either way.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLButtonElement && focused.form !== null) focused.blur();
+    setSigningIn(true);
+    // the busy button is drawn before any of the sign-in's work runs
+    await yieldToBrowser();
+    // a sign-in that throws rather than answers is a failure like any other: the button comes back
+    const signedIn = await login(app, user, pass).catch((e: unknown) => fail(errorOf(e)));
     if (!mounted()) return;
-    if (isOk(signedIn)) afterSignIn(app, openHome);
-    else setError(userMessage(signedIn.error) || loginFailedFallback);
+    if (isOk(signedIn)) {
+      await yieldToBrowser();
+      if (mounted()) afterSignIn(app, () => void nav.pushNamedAndRemoveUntil('/home', 'all'));
+      return;
+    }
+    signInRunning.current = false;
+    setSigningIn(false);
+    setError(userMessage(signedIn.error) || loginFailedFallback);
   };
 
-  const resumeSavedSession = async () => {
-    if (app.busy.isLoading) return;
+  const resumeSavedSession = useCallback(async () => {
+    if (app.busy.isLoading || signInRunning.current) return;
     const resumed = await restoreSession(app);
     if (!mounted() || !isOk(resumed) || !resumed.data) return;
-    afterSignIn(app, openHome);
-  };
+    afterSignIn(app, () => void nav.pushNamedAndRemoveUntil('/home', 'all'));
+  }, [app, mounted, nav]);
 
-  const openSettings = async () => {
+  const openSettings = useCallback(async () => {
     const { openServerSettings, savedText } = await import('./server-settings-dialog');
     if (!mounted()) return;
     const saved = await openServerSettings(app);
     if (saved && mounted()) showSnackBar({ text: savedText, color: 'success', durationMs: 4000 });
-  };
+  }, [app, mounted]);
+
+  const onOpenSettings = useCallback(() => void openSettings(), [openSettings]);
+  const onResume = useCallback(() => void resumeSavedSession(), [resumeSavedSession]);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
     void submitLogin();
   };
 
-  const typed = (set: (text: string) => void) => (text: string) => {
-    set(text);
+  const onUserNameChange = useCallback((e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    setUserName(e.target.value);
     setError(null);
-  };
+  }, []);
+  const onPasswordChange = useCallback((e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    setPassword(e.target.value);
+    setError(null);
+  }, []);
+  const onUserNameKeyDown = useCallback((e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      passwordRef.current?.focus();
+    }
+  }, []);
+  const passwordEnd = useMemo(
+    () => (
+      <InputAdornment position="end">
+        <IconButton aria-label={obscure ? 'Show password' : 'Hide password'} onClick={() => setObscure((o) => !o)} edge="end">
+          {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
+        </IconButton>
+      </InputAdornment>
+    ),
+    [obscure],
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: '100dvh', backgroundColor: colors.pageBackground, overflowY: 'auto' }}>
@@ -152,98 +158,25 @@ export function LoginScreen() {
           animation: `${entrance} 700ms ${easeOut} both`,
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: '12px',
-              backgroundColor: BRAND_RED,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 26,
-              boxShadow: `0 4px 12px ${colors.brandRed30}`,
-            }}
-          >
-            🍽
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 800, color: BRAND_RED, lineHeight: 1.2 }}>
-              CorvanaPOS
-            </Typography>
-            <Typography sx={{ fontSize: 12.5, color: colors.textMuted }}>Restaurant POS</Typography>
-          </Box>
-          <Tooltip title="Server Settings">
-            <IconButton aria-label="Server Settings" onClick={() => void openSettings()}>
-              <SettingsRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
-
-        <ButtonBase
-          onClick={() => void openSettings()}
-          aria-label={`Live: ${liveHost}, Local: ${localHost} (server addresses)`}
-          sx={{
-            mt: 2.5,
-            width: '100%',
-            justifyContent: 'flex-start',
-            gap: 1.5,
-            p: 1.5,
-            borderRadius: '12px',
-            backgroundColor: colors.surface,
-            border: `0.5px solid ${colors.divider}`,
-            textAlign: 'left',
-          }}
-        >
-          <DnsRounded sx={{ color: colors.textMuted }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 12.5, color: colors.textStrong }}>
-              🌐 Live: {liveHost}
-            </Typography>
-            <Typography noWrap sx={{ fontSize: 12.5, color: colors.textStrong }}>
-              🏪 Local: {localHost}
-            </Typography>
-          </Box>
-          <EditRounded sx={{ color: colors.textHint, fontSize: 18 }} />
-        </ButtonBase>
-
-        <Typography component="h2" sx={{ mt: 4, fontSize: 24, fontWeight: 800, color: colors.textPrimary }}>
-          Welcome back 👋
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: colors.textMuted }}>Sign in to continue</Typography>
+        <LoginHeader onOpenSettings={onOpenSettings} />
 
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 1 }}>
           <FieldLabel htmlFor="login-username">Username</FieldLabel>
-          <TextField
+          <OutlinedField
             id="login-username"
             fullWidth
             autoComplete="username"
             placeholder="Enter username"
             value={userName}
-            onChange={(e) => typed(setUserName)(e.target.value)}
+            onChange={onUserNameChange}
             error={fieldErrors.user !== null}
             helperText={fieldErrors.user}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') {
-                e.preventDefault();
-                passwordRef.current?.focus();
-              }
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'next', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PersonRounded />
-                  </InputAdornment>
-                ),
-              },
-            }}
+            onKeyDown={onUserNameKeyDown}
+            inputProps={userInputProps}
+            startAdornment={userAdornment}
           />
           <FieldLabel htmlFor="login-password">Password</FieldLabel>
-          <TextField
+          <OutlinedField
             id="login-password"
             fullWidth
             inputRef={passwordRef}
@@ -251,30 +184,12 @@ export function LoginScreen() {
             autoComplete="current-password"
             placeholder="Enter password"
             value={password}
-            onChange={(e) => typed(setPassword)(e.target.value)}
+            onChange={onPasswordChange}
             error={fieldErrors.password !== null}
             helperText={fieldErrors.password}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'go' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockRounded />
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label={obscure ? 'Show password' : 'Hide password'}
-                      onClick={() => setObscure((o) => !o)}
-                      edge="end"
-                    >
-                      {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            inputProps={passwordInputProps}
+            startAdornment={passwordAdornment}
+            endAdornment={passwordEnd}
           />
 
           {error !== null && (
@@ -296,42 +211,10 @@ export function LoginScreen() {
             </Box>
           )}
 
-          <Button
-            type="submit"
-            variant="contained"
-            disabled={busy}
-            aria-label="Sign In"
-            startIcon={busy ? undefined : <LoginRounded />}
-            sx={{
-              mt: 3,
-              minHeight: 48,
-              height: 48,
-              p: busy ? 0 : undefined,
-              overflow: 'hidden',
-              boxShadow: busy ? 'none' : `0 4px 12px ${colors.brandRed30}`,
-              transition: `all 250ms ${easeInOut}`,
-              '&:hover': { boxShadow: `0 4px 12px ${colors.brandRed30}` },
-              '&.Mui-disabled': { backgroundColor: colors.brandRed80, color: colors.onAccent },
-            }}
-          >
-            {busy ? <BouncingBarsLoader height={48} /> : 'Sign In'}
-          </Button>
+          <SignInButton busy={busy} />
         </Box>
 
-        <Button
-          variant="outlined"
-          fullWidth
-          disabled={busy}
-          startIcon={<FingerprintRounded />}
-          onClick={() => void resumeSavedSession()}
-          sx={{ mt: 1.5, minHeight: 44, borderRadius: '12px', fontWeight: 600 }}
-        >
-          Resume saved session
-        </Button>
-
-        <Box sx={{ mt: 3 }}>
-          <AppFooter />
-        </Box>
+        <ResumeButtonAndFooter busy={busy} onResume={onResume} />
       </Box>
     </Box>
   );

@@ -16,7 +16,11 @@ const BUTTON_GREEN = colors.successGreen;
 const BUTTON_BLUE = colors.retryBlue;
 
 /** The offline screen the connection monitor shows after signing the user out. It cannot be popped. */
-export function ServerUnreachableScreen({ monitor }: { monitor: ConnectionMonitor }) {
+export interface ServerUnreachableScreenProps {
+  monitor: ConnectionMonitor;
+}
+
+export function ServerUnreachableScreen({ monitor }: ServerUnreachableScreenProps) {
   const [reconnected, setReconnected] = useState(false);
   const [checking, setChecking] = useState(false);
   const mounted = useMounted();

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { colors } from '@toolkit/theme';
 import { BUBBLE_SIZE, type PanelSize, clampBubble, placePanel } from './panel-placement';
-import { useScreenSize } from '@toolkit/screen-size';
+import { currentScreenSize, useScreenSize } from '@toolkit/screen-size';
 
 export interface FloatingBubbleProps {
   /** The bubble's accessible name. */
@@ -36,7 +36,8 @@ export function FloatingBubble(props: FloatingBubbleProps) {
   const dragged = useRef(false);
 
   useEffect(() => {
-    setPosition({ x: window.innerWidth - 72, y: window.innerHeight - offsetFromBottom });
+    const now = currentScreenSize();
+    setPosition({ x: now.width - 72, y: now.height - offsetFromBottom });
   }, [offsetFromBottom]);
 
   // Drawn where it was put, pulled back onto the screen when the window shrank.

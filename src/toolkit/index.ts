@@ -10,3 +10,6 @@ export * from './keyboard-hub';
 export * from './error-card';
 export * from './theme';
 export * from './lazy-screen';
+export * from './outlined-field';
+export * from './lazy-tooltip';
+export * from './yield';

@@ -53,17 +53,26 @@ export async function skipDefaultPrinter(page: Page): Promise<void> {
 
 /**
  * The menu card of `name` inside `scope`. The menu grid draws only the rows near its view, so the
- * grid is scrolled from its top, a screen at a time, until the card is drawn.
+ * grid is scrolled from its top, a screen at a time, until the card is drawn within the grid's
+ * view: rows drawn for where the grid was before a scroll do not count, as they are about to go.
  */
 export async function menuCard(scope: Locator, name: string): Promise<Locator> {
   const card = scope.getByRole('button', { name: new RegExp(`^${name}, `) });
   const grid = scope.getByRole('list', { name: 'Menu items' });
   await expect(grid).toBeVisible();
   await grid.evaluate((list) => list.parentElement?.scrollTo({ top: 0 }));
-  /** Whether the card is drawn within `ms` (a busy machine draws the scrolled rows late). */
+  const inView = () =>
+    card.evaluateAll((cards) =>
+      cards.some((el) => {
+        const view = el.closest('[role="list"]')?.parentElement?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return view !== undefined && box.bottom > view.top && box.top < view.bottom;
+      }),
+    );
+  /** Whether the card is drawn in view within `ms` (a busy machine draws the scrolled rows late). */
   const drawnWithin = async (ms: number) => {
     try {
-      await expect.poll(() => card.count(), { timeout: ms }).toBeGreaterThan(0);
+      await expect.poll(inView, { timeout: ms }).toBe(true);
       return true;
     } catch {
       return false;

@@ -1,6 +1,6 @@
 // The menu grid: one card per visible item, three to a row. Only the rows on screen (and a few
 // around them) are drawn, so a menu of thousands opens and scrolls like one of ten.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -85,8 +85,11 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     return () => observer.disconnect();
   }, [empty]);
 
+  // A grid that has just been asked for shows its frame at once and its cards in the next render,
+  // so the tap that opens it is answered before the cards are drawn.
+  const drawCards = useDeferredValue(true, false);
   const columns = gridColumns(width);
-  const rows = Math.ceil(items.length / columns);
+  const rows = drawCards ? Math.ceil(items.length / columns) : 0;
   const height = rowHeight(width, columns);
   // Every row is as tall as its cards, which the width alone sets: no row is measured.
   const virtualizer = useVirtualizer({

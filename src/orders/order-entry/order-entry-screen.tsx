@@ -1,7 +1,7 @@
 // The order entry screen: the menu and the cart of the order being entered, side by side on a
 // wide screen and as two tabs on a narrow one, with "Send KOT" below while there is something to
 // send. The order itself lives in the app state; the screen keeps only what it shows.
-import { useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -54,6 +54,32 @@ export function orderContextReady(app: AppState): boolean {
 export function openOrderContextSheet(onConfirmed: () => void = () => undefined): void {
   void showModalBottomSheet(() => <OrderContextSheet onConfirmed={onConfirmed} />, { fullHeight: true });
 }
+
+const editOrder = () => openOrderContextSheet();
+
+interface ScreenTabsProps {
+  tab: 0 | 1;
+  onChange: (tab: 0 | 1) => void;
+  wide: boolean;
+  cartLabel: string;
+}
+
+/** The Menu and Cart tabs; kept while the screen redraws for other reasons (the tabs measure themselves when drawn). */
+const ScreenTabs = memo(function ScreenTabs({ tab, onChange, wide, cartLabel }: ScreenTabsProps) {
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_e, value: 0 | 1) => onChange(value)}
+      variant="fullWidth"
+      textColor="inherit"
+      slotProps={{ indicator: { sx: { backgroundColor: colors.onAccent, height: 3 } } }}
+      sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
+    >
+      <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
+      <Tab icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />} iconPosition="start" label={cartLabel} aria-controls={wide ? undefined : 'order-entry-pane-1'} />
+    </Tabs>
+  );
+});
 
 /** In place of the menu while a Dine In order has no table or captain. */
 function OrderDetailsPrompt() {
@@ -139,6 +165,8 @@ export function OrderEntryScreen() {
   });
 
   const wide = s.screenWidth >= twoPaneMinWidth;
+  // Opening: the app bar and tabs are drawn at once, the menu and the cart in the next render.
+  const bodyShown = useDeferredValue(true, false);
   const loadedOrder = useAppState((a) => a.draft.currentOrder);
   // As the home shell's "billing" tab the screen fills its tab; opened as a route, the screen.
   const asHomeTab = route.name === '/home';
@@ -168,9 +196,10 @@ export function OrderEntryScreen() {
       onToggleOrderInfo={s.toggleOrderInfo}
       summaryExpanded={s.summaryExpanded}
       onToggleSummary={s.toggleSummary}
-      onEditOrder={() => openOrderContextSheet()}
-      onBrowseMenu={() => s.animateToTab(0)}
+      onEditOrder={editOrder}
+      onBrowseMenu={s.browseMenu}
       mounted={s.mounted}
+      shown={wide || s.tab === 1}
     />
   );
 
@@ -246,26 +275,11 @@ export function OrderEntryScreen() {
             </Badge>
           </IconButton>
         </Toolbar>
-        <Tabs
-          value={s.tab}
-          onChange={(_e, value: 0 | 1) => s.animateToTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { backgroundColor: colors.onAccent, height: 3 } } }}
-          sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
-        >
-          <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
-          <Tab
-            icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />}
-            iconPosition="start"
-            label={cartTabLabel(lineCount, unsentCount, loadedOrder !== null)}
-            aria-controls={wide ? undefined : 'order-entry-pane-1'}
-          />
-        </Tabs>
+        <ScreenTabs tab={s.tab} onChange={s.animateToTab} wide={wide} cartLabel={cartTabLabel(lineCount, unsentCount, loadedOrder !== null)} />
       </AppBar>
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {body}
+        {bodyShown && body}
         {s.addedToastText !== null && <AddedToast name={s.addedToastText} />}
       </Box>
 

@@ -134,6 +134,10 @@ export function useOrderEntryState(app: AppState) {
     ],
   );
 
+  const toggleOrderInfo = useCallback(() => setOrderInfoExpanded((e) => !e), []);
+  const toggleSummary = useCallback(() => setSummaryExpanded((e) => !e), []);
+  const browseMenu = useCallback(() => setTab(0), []);
+
   return {
     mounted,
     screenWidth,
@@ -141,9 +145,10 @@ export function useOrderEntryState(app: AppState) {
     animateToTab: setTab,
     menu,
     orderInfoExpanded,
-    toggleOrderInfo: () => setOrderInfoExpanded((e) => !e),
+    toggleOrderInfo,
     summaryExpanded,
-    toggleSummary: () => setSummaryExpanded((e) => !e),
+    toggleSummary,
+    browseMenu,
     cartIconRef,
     addedToastText,
     sendingKot,

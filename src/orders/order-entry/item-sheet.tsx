@@ -1,6 +1,6 @@
 // The item sheet: the quantity and cooking instructions of one menu item, then "Add to Cart".
 // Counted items step by 1; items sold by weight or volume step by 0.1 and take up to three decimals.
-import { useDeferredValue, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -77,16 +77,7 @@ function priceText(price: number): string {
   return `₹${rupeesText(price)}`;
 }
 
-/**
- * The sheet of one item: its quantity, cooking instructions and "Add". The tap on a card opens the
- * sheet's frame at once (it fades in) and draws its fields in the next render.
- */
-export function ItemSheet(props: ItemSheetProps & { route: RouteHandle }) {
-  const drawn = useDeferredValue(true, false);
-  return drawn ? <ItemSheetFields {...props} /> : <Box sx={{ minHeight: 420 }} />;
-}
-
-function ItemSheetFields({ item, app, orderType, origin, onAdded, route }: ItemSheetProps & { route: RouteHandle }) {
+export function ItemSheet({ item, app, orderType, origin, onAdded, route }: ItemSheetProps & { route: RouteHandle }) {
   const decimalQty = usesDecimalQty(item.uom);
   const step = qtyStep(item.uom);
   const unit = unitLabel(item.uom);

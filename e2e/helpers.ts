@@ -54,15 +54,27 @@ export async function skipDefaultPrinter(page: Page): Promise<void> {
 /**
  * `item` of a list drawn virtually (only the rows near its view are in the page): the element that
  * scrolls the list (its parent) is scrolled from its top, most of a screen at a time, until the
- * item is drawn.
+ * item is drawn within the scroller's view: rows drawn for where the list was before a scroll do
+ * not count, as they are about to go.
  */
 export async function scrolledTo(list: Locator, item: Locator): Promise<Locator> {
   await expect(list).toBeVisible();
   await list.evaluate((el) => el.parentElement?.scrollTo({ top: 0 }));
-  /** Whether the item is drawn within `ms` (a busy machine draws the scrolled rows late). */
+  const scroller = await list.evaluateHandle((el) => el.parentElement);
+  const inView = () =>
+    item.evaluateAll(
+      (els, view) =>
+        els.some((el) => {
+          const area = (view as HTMLElement | null)?.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return area !== undefined && box.bottom > area.top && box.top < area.bottom;
+        }),
+      scroller,
+    );
+  /** Whether the item is drawn in view within `ms` (a busy machine draws the scrolled rows late). */
   const drawnWithin = async (ms: number) => {
     try {
-      await expect.poll(() => item.count(), { timeout: ms }).toBeGreaterThan(0);
+      await expect.poll(inView, { timeout: ms }).toBe(true);
       return true;
     } catch {
       return false;

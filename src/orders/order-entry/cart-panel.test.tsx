@@ -35,6 +35,7 @@ function mount(app: ReturnType<typeof signedInApp>, lines: OrderLine[]) {
         routes={{
           '/': () => (
             <CartPanel
+              shown
               orderInfoExpanded
               onToggleOrderInfo={() => undefined}
               summaryExpanded

@@ -1,5 +1,6 @@
 // The cart of the order being entered: the order info, one tile per line and the payment summary.
 // Everything is read from the app state; the panel keeps no copy of the cart.
+import { memo, useDeferredValue } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -28,6 +29,8 @@ export interface CartPanelProps {
   onBrowseMenu: () => void;
   /** The screen is still open. */
   mounted: () => boolean;
+  /** The panel is on screen (not the hidden tab of a phone). */
+  shown: boolean;
 }
 
 /** "5", "2.5": the GST rate of the summary's label. */
@@ -63,11 +66,22 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-export function CartPanel(props: CartPanelProps) {
+/** Redrawn when the cart or its own props change, not when the screen redraws for something else. */
+export const CartPanel = memo(function CartPanel(props: CartPanelProps) {
   const app = useApp();
-  const lines = useAppState((s) => s.draft.cartLines);
-  const kotWaiting = useAppState((s) => s.draft.kotWaitingLines);
-  const totals = useAppState(cartTotals, shallowEqual);
+  // Out of sight (a phone's other tab), a cart change is drawn after the tap that made it has been
+  // answered; on screen at once, so a tile's buttons never act on a line as it was before.
+  const now = {
+    lines: useAppState((s) => s.draft.cartLines),
+    kotWaiting: useAppState((s) => s.draft.kotWaitingLines),
+    totals: useAppState(cartTotals, shallowEqual),
+  };
+  const later = {
+    lines: useDeferredValue(now.lines),
+    kotWaiting: useDeferredValue(now.kotWaiting),
+    totals: useDeferredValue(now.totals),
+  };
+  const { lines, kotWaiting, totals } = props.shown ? now : later;
   const canDiscount = useAppState((s) => s.session.rights.hasRight(Right.discount));
 
   if (lines.length === 0) {
@@ -148,5 +162,4 @@ export function CartPanel(props: CartPanelProps) {
       </Box>
     </Box>
   );
-}
-
+});

@@ -1,16 +1,15 @@
 // The menu grid: one card per visible item, three to a row. Only the rows on screen (and a few
 // around them) are drawn, so a menu of thousands opens and scrolls like one of ten.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { AppScrollBehavior, colors } from '@toolkit/theme';
 import type { ScreenPoint } from './item-sheet';
-import { MenuItemCard } from './menu-item-card';
+import { MenuItemCard, menuCardStyles } from './menu-item-card';
 
 export interface ItemGridProps {
   items: readonly MenuItem[];
@@ -44,8 +43,32 @@ function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: 
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
 }
 
-// Styled once: a scroll redraws the rows on every frame.
-const Row = styled('div')({ position: 'absolute', top: 0, left: PAD, right: PAD, display: 'grid', gap: GAP, paddingBottom: GAP });
+const c = { scroller: 'MenuGrid', list: 'MenuGrid-list', row: 'MenuGrid-row' } as const;
+
+// Written once while a grid is shown: a scroll draws new rows and cards on many frames, and none
+// of them computes a style of its own.
+const gridStyles = (
+  <GlobalStyles
+    styles={{
+      [`.${c.scroller}`]: { ...AppScrollBehavior, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', containerType: 'inline-size' },
+      [`.${c.list}`]: { position: 'relative' },
+      // a row's height is set, so laying out one row never reaches the others
+      [`.${c.row}`]: {
+        position: 'absolute',
+        top: 0,
+        left: PAD,
+        right: PAD,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(var(--menu-grid-columns), minmax(0, 1fr))',
+        gap: GAP,
+        paddingBottom: GAP,
+        boxSizing: 'border-box',
+        contain: 'size layout style',
+      },
+      ...menuCardStyles,
+    }}
+  />
+);
 
 /** Redrawn only when the list, the order type or the add action changes, not on every cart change. */
 export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAdded }: ItemGridProps) {
@@ -62,20 +85,24 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     return () => observer.disconnect();
   }, [empty]);
 
+  // A grid that has just been asked for shows its frame at once and its cards in the next render,
+  // so the tap that opens it is answered before the cards are drawn.
+  const drawCards = useDeferredValue(true, false);
   const columns = gridColumns(width);
-  const rows = Math.ceil(items.length / columns);
+  const rows = drawCards ? Math.ceil(items.length / columns) : 0;
+  const height = rowHeight(width, columns);
+  // Every row is as tall as its cards, which the width alone sets: no row is measured.
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight(width, columns),
+    estimateSize: () => height,
     observeElementRect: observeRect,
-    // a row not laid out yet keeps its estimate
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || rowHeight(width, columns),
     paddingStart: PAD,
     paddingEnd: PAD - GAP,
-    overscan: 3,
+    overscan: 2,
+    useFlushSync: false,
   });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, width, columns]);
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, height]);
 
   if (empty) {
     return (
@@ -83,19 +110,17 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     );
   }
   return (
-    <Box
-      ref={scrollRef}
-      sx={{ ...AppScrollBehavior, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', containerType: 'inline-size' }}
-    >
-      <Box role="list" aria-label="Menu items" data-columns={columns} sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
+    <div ref={scrollRef} className={c.scroller}>
+      {gridStyles}
+      <div
+        role="list"
+        aria-label="Menu items"
+        data-columns={columns}
+        className={c.list}
+        style={{ height: virtualizer.getTotalSize(), ['--menu-grid-columns' as string]: columns }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
-          <Row
-            key={row.key}
-            role="none"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ transform: `translateY(${row.start}px)`, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
-          >
+          <div key={row.key} role="none" className={c.row} style={{ height: row.size, transform: `translateY(${row.start}px)` }}>
             {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => {
               const i = row.index * columns + j;
               return (
@@ -104,9 +129,9 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
                 </div>
               );
             })}
-          </Row>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

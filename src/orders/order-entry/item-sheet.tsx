@@ -1,6 +1,6 @@
 // The item sheet: the quantity and cooking instructions of one menu item, then "Add to Cart".
 // Counted items step by 1; items sold by weight or volume step by 0.1 and take up to three decimals.
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -136,6 +136,7 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
     onAdded(origin);
   };
 
+  const fieldsDrawn = useDeferredValue(true, false);
   const band = item.isVeg === null ? colors.vegUnknownBand : item.isVeg ? VEG_BAND : NON_VEG_BAND;
   return (
     <Box sx={{ overflowY: 'auto' }}>
@@ -181,16 +182,18 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
         </Box>
       </Box>
 
-      <Box sx={{ px: 2.5, pt: 2, pb: 1.5 }}>
-        {hasPrice ? (
-          <Typography sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
-            <Box component="span" sx={{ fontSize: 22, fontWeight: 800, color: BRAND_RED }}>
-              {priceText(item.price)}
-            </Box>
-            <Box component="span" sx={{ fontSize: 12, color: colors.textMuted }}>
-              / {unit}
-            </Box>
-          </Typography>
+      {/* The fields come in the render after the one that opens the sheet: the tap is answered first. */}
+      {fieldsDrawn ? (
+        <Box sx={{ px: 2.5, pt: 2, pb: 1.5 }}>
+          {hasPrice ? (
+            <Typography sx={{ display: 'flex', alignItems: 'baseline', gap: 0.5 }}>
+              <Box component="span" sx={{ fontSize: 22, fontWeight: 800, color: BRAND_RED }}>
+                {priceText(item.price)}
+              </Box>
+              <Box component="span" sx={{ fontSize: 12, color: colors.textMuted }}>
+                / {unit}
+              </Box>
+            </Typography>
         ) : (
           <Typography sx={{ fontSize: 18, fontWeight: 700, color: colors.textMuted }}>Price N/A</Typography>
         )}
@@ -286,6 +289,9 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
           </Button>
         </Box>
       </Box>
+      ) : (
+        <Box sx={{ minHeight: 330 }} />
+      )}
     </Box>
   );
 }

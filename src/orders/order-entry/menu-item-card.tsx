@@ -1,8 +1,9 @@
 // One card of the menu grid: name, code, price and veg marker. A tap opens the item sheet; when
 // the sheet has added the item, the grid is told where the card was.
-import { memo, useRef } from 'react';
-import { styled } from '@mui/material/styles';
-import AddRounded from '@mui/icons-material/AddRounded';
+//
+// A grid draws a few dozen cards and new ones on every scrolled row, so a card is plain elements
+// with class names; their styles are written once for the whole grid (`menuCardStyles`).
+import { memo, type MouseEvent } from 'react';
 import type { AppState } from '@core/app-state';
 import { easeInOut } from '@toolkit/easing';
 import type { OrderType } from '@models/enums';
@@ -22,105 +23,128 @@ const VEG = { fill: colors.vegFill, mark: colors.veg, emoji: '🥦' };
 const NON_VEG = { fill: colors.nonVegFill, mark: colors.nonVeg, emoji: '🍖' };
 const UNMARKED = { fill: colors.vegUnknownFill, mark: null, emoji: '🍽️' };
 
-// Styled once: a grid of a few hundred cards shares these classes.
-const Card = styled('button')({
-  display: 'flex',
-  flexDirection: 'column',
-  width: '100%',
-  aspectRatio: '0.78',
-  padding: 0,
-  border: 'none',
-  borderRadius: 14,
-  backgroundColor: colors.surface,
-  boxShadow: `0 1px 3px ${colors.shadow08}, 0 1px 1px ${colors.shadow04}`,
-  textAlign: 'left',
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-  overflow: 'hidden',
-  transition: `transform 120ms ${easeInOut}`,
-  WebkitTapHighlightColor: 'transparent',
-  touchAction: 'manipulation',
-  // off-screen cards are neither laid out nor painted
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 180px',
-  '&:active': { transform: 'scale(0.94)' },
-  '&:focus-visible': { outline: `2px solid ${BRAND_RED}`, outlineOffset: 2 },
-});
+/** The class names of a card's parts. */
+const c = {
+  card: 'MenuCard',
+  picture: 'MenuCard-picture',
+  vegMark: 'MenuCard-veg',
+  vegDot: 'MenuCard-vegDot',
+  plus: 'MenuCard-plus',
+  lower: 'MenuCard-lower',
+  name: 'MenuCard-name',
+  code: 'MenuCard-code',
+  price: 'MenuCard-price',
+} as const;
 
-const Picture = styled('span')({
-  position: 'relative',
-  flex: 1,
-  minHeight: 0,
-  display: 'grid',
-  placeItems: 'center',
-  borderTopLeftRadius: 14,
-  borderTopRightRadius: 14,
-  fontSize: 'clamp(26px, 6vw, 44px)',
-  lineHeight: 1,
-});
+/** The styles of every card, keyed by class: given once to the element that holds the cards. */
+export const menuCardStyles = {
+  [`.${c.card}`]: {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    aspectRatio: '0.78',
+    padding: 0,
+    border: 'none',
+    borderRadius: 14,
+    backgroundColor: colors.surface,
+    boxShadow: `0 1px 3px ${colors.shadow08}, 0 1px 1px ${colors.shadow04}`,
+    textAlign: 'left',
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    overflow: 'hidden',
+    transition: `transform 120ms ${easeInOut}`,
+    WebkitTapHighlightColor: 'transparent',
+    touchAction: 'manipulation',
+    '&:active': { transform: 'scale(0.94)' },
+    '&:focus-visible': { outline: `2px solid ${BRAND_RED}`, outlineOffset: 2 },
+  },
+  [`.${c.picture}`]: {
+    position: 'relative',
+    flex: 1,
+    minHeight: 0,
+    display: 'grid',
+    placeItems: 'center',
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    fontSize: 'clamp(26px, 6vw, 44px)',
+    lineHeight: 1,
+  },
+  [`.${c.vegMark}`]: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    width: 16,
+    height: 16,
+    boxSizing: 'border-box',
+    borderRadius: 3,
+    borderWidth: 1.5,
+    borderStyle: 'solid',
+    backgroundColor: colors.surface,
+    display: 'grid',
+    placeItems: 'center',
+  },
+  [`.${c.vegDot}`]: { width: 8, height: 8, borderRadius: '50%', backgroundColor: 'currentColor' },
+  [`.${c.plus}`]: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    width: 26,
+    height: 26,
+    borderRadius: '50%',
+    backgroundColor: BRAND_RED,
+    color: colors.onAccent,
+    display: 'grid',
+    placeItems: 'center',
+    boxShadow: `0 2px 6px ${colors.brandRed35}`,
+    '& svg': { width: '1em', height: '1em', fontSize: 18, fill: 'currentColor', flexShrink: 0, userSelect: 'none' },
+  },
+  [`.${c.lower}`]: { display: 'flex', flexDirection: 'column', gap: 2, padding: 8 },
+  [`.${c.name}`]: {
+    fontSize: 12.5,
+    fontWeight: 700,
+    lineHeight: 1.25,
+    color: colors.textInk,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+    minHeight: '2.5em',
+  },
+  [`.${c.code}`]: { fontSize: 10.5, color: colors.textHint },
+  [`.${c.price}`]: { fontSize: 13, fontWeight: 800, color: BRAND_RED },
+} as const;
 
-const VegMark = styled('span')({
-  position: 'absolute',
-  top: 6,
-  left: 6,
-  width: 16,
-  height: 16,
-  boxSizing: 'border-box',
-  borderRadius: 3,
-  borderWidth: 1.5,
-  borderStyle: 'solid',
-  backgroundColor: colors.surface,
-  display: 'grid',
-  placeItems: 'center',
-});
-
-const PlusBadge = styled('span')({
-  position: 'absolute',
-  right: 6,
-  bottom: 6,
-  width: 26,
-  height: 26,
-  borderRadius: '50%',
-  backgroundColor: BRAND_RED,
-  color: colors.onAccent,
-  display: 'grid',
-  placeItems: 'center',
-  boxShadow: `0 2px 6px ${colors.brandRed35}`,
-  '& svg': { fontSize: 18 },
-});
-
-const Lower = styled('span')({ display: 'flex', flexDirection: 'column', gap: 2, padding: 8 });
-
-const Name = styled('span')({
-  fontSize: 12.5,
-  fontWeight: 700,
-  lineHeight: 1.25,
-  color: colors.textInk,
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-  minHeight: '2.5em',
-});
-
-const Code = styled('span')({ fontSize: 10.5, color: colors.textHint });
-const Price = styled('span')({ fontSize: 13, fontWeight: 800, color: BRAND_RED });
+// A menu has few distinct prices; each is written once, not on every card that scrolls in.
+const priceTexts = new Map<number, string>();
 
 /** The price as the cards write it: "₹" and whole rupees, or "Price N/A". */
 export function cardPriceText(item: MenuItem): string {
-  return item.price > 0 ? formatRupees(item.price, 0) : 'Price N/A';
+  if (!(item.price > 0)) return 'Price N/A';
+  let text = priceTexts.get(item.price);
+  if (text === undefined) {
+    if (priceTexts.size >= 1000) priceTexts.clear();
+    text = formatRupees(item.price, 0);
+    priceTexts.set(item.price, text);
+  }
+  return text;
 }
 
-export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, onItemAdded }: MenuItemCardProps) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const look = item.isVeg === null ? UNMARKED : item.isVeg ? VEG : NON_VEG;
+// The plus of the badge, drawn as the app's rounded "add" icon.
+const plusIcon = (
+  <svg focusable="false" aria-hidden viewBox="0 0 24 24">
+    <path d="M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1" />
+  </svg>
+);
 
-  const open = () => {
-    const box = ref.current?.getBoundingClientRect();
-    const centre: ScreenPoint =
-      box && box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : { x: 0, y: 0 };
+export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, onItemAdded }: MenuItemCardProps) {
+  const look = item.isVeg === null ? UNMARKED : item.isVeg ? VEG : NON_VEG;
+  const price = cardPriceText(item);
+
+  const open = (e: MouseEvent<HTMLButtonElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const centre: ScreenPoint = box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : { x: 0, y: 0 };
     showItemSheet({
       item,
       app,
@@ -131,23 +155,21 @@ export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, o
   };
 
   return (
-    <Card ref={ref} type="button" onClick={open} aria-label={`${item.itemName}, ${item.itemCode}, ${cardPriceText(item)}`}>
-      <Picture style={{ backgroundColor: look.fill }} aria-hidden>
+    <button className={c.card} type="button" onClick={open} aria-label={`${item.itemName}, ${item.itemCode}, ${price}`}>
+      <span className={c.picture} style={{ backgroundColor: look.fill }} aria-hidden>
         {look.mark !== null && (
-          <VegMark style={{ borderColor: look.mark }}>
-            <span style={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: look.mark }} />
-          </VegMark>
+          <span className={c.vegMark} style={{ borderColor: look.mark, color: look.mark }}>
+            <span className={c.vegDot} />
+          </span>
         )}
         {look.emoji}
-        <PlusBadge>
-          <AddRounded />
-        </PlusBadge>
-      </Picture>
-      <Lower>
-        <Name>{item.itemName}</Name>
-        <Code>{item.itemCode}</Code>
-        <Price>{cardPriceText(item)}</Price>
-      </Lower>
-    </Card>
+        <span className={c.plus}>{plusIcon}</span>
+      </span>
+      <span className={c.lower}>
+        <span className={c.name}>{item.itemName}</span>
+        <span className={c.code}>{item.itemCode}</span>
+        <span className={c.price}>{price}</span>
+      </span>
+    </button>
   );
 });

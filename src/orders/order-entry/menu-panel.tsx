@@ -1,6 +1,6 @@
 // The menu side of the order entry screen: the sub-category panel, the search row, the pricing
 // and count row, and the grid of cards (or the search hint while the grid is hidden).
-import { useMemo, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useMemo, useState, type ReactElement, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -106,7 +106,8 @@ function MenuUnavailable() {
   );
 }
 
-export function MenuPanel({ state: s }: { state: MenuPanelState }) {
+/** Redrawn when the menu side's own state, the menu or its pricing changes; not for a cart change. */
+export const MenuPanel = memo(function MenuPanel({ state: s }: { state: MenuPanelState }) {
   const app = useApp();
   const items = useAppState((a) => a.master.items);
   const orderType = useAppState((a) => a.draft.orderType);
@@ -254,4 +255,4 @@ export function MenuPanel({ state: s }: { state: MenuPanelState }) {
       </Box>
     </Box>
   );
-}
+});

@@ -1,7 +1,7 @@
 // The order entry screen: the menu and the cart of the order being entered, side by side on a
 // wide screen and as two tabs on a narrow one, with "Send KOT" below while there is something to
 // send. The order itself lives in the app state; the screen keeps only what it shows.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type TouchEvent } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -26,25 +26,16 @@ import type { AppState } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
 import { OrderType } from '@models/enums';
 import { formatRupees } from '@models/money';
-import type { MenuItem } from '@models/menu';
-import { reloadRules } from '@printing/index';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
 import { keepClearOfSnackBars } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
-import { useMounted } from '@toolkit/use-mounted';
 import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
-import { useScanEntry } from '../scan/use-scan-entry';
-import { useVoiceOrder } from '../voice/use-voice-order';
 import { AddedToast } from './add-confirmation';
 import { CartPanel, cartTabLabel } from './cart-panel';
-import type { ScreenPoint } from './item-sheet';
-import { MenuPanel, type MenuPanelState } from './menu-panel';
-import { useAddedBanner } from './use-added-banner';
-import { useMenuSearch } from './use-menu-search';
-import { useSendKot } from './use-send-kot';
-import { useBill } from './use-bill';
+import { MenuPanel } from './menu-panel';
+import { useOrderEntryState } from './use-order-entry-state';
 import { cartTotals } from '../cart-totals';
 
 /** Above this width the menu and the cart stand side by side. */
@@ -59,120 +50,36 @@ export function orderContextReady(app: AppState): boolean {
   return app.draft.orderType !== OrderType.dineIn || ((app.draft.tableNo ?? '') !== '' && (app.draft.captainName ?? '') !== '');
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => window.innerWidth,
-  );
-}
-
 /** Opens the order context sheet (order type, table, captain, customer) over the screen. */
 export function openOrderContextSheet(onConfirmed: () => void = () => undefined): void {
   void showModalBottomSheet(() => <OrderContextSheet onConfirmed={onConfirmed} />, { fullHeight: true });
 }
 
-/** The screen's own state: search, sub-category, panels, tabs and the add confirmation. */
-function useOrderEntryState(app: AppState) {
-  const mounted = useMounted();
-  const screenWidth = useScreenWidth();
-  const [tab, setTab] = useState<0 | 1>(0);
-  const [selectedSubCategory, setSelectedSubCategory] = useState('');
-  const [subCategoryPanelOpen, setSubCategoryPanelOpen] = useState(false);
-  const [subCategoryPanelExpanded, setSubCategoryPanelExpanded] = useState(true);
-  const [subCategoryFilter, setSubCategoryFilter] = useState('');
-  const [orderInfoExpanded, setOrderInfoExpanded] = useState(true);
-  const [summaryExpanded, setSummaryExpanded] = useState(true);
-  const [menuGridShown, setMenuGridShown] = useState(false);
-  const search = useMenuSearch(app, { menuGridShown, selectedSubCategory });
-  const { clearSearch, closeResults } = search;
-  const { cartIconRef, addedToastText, flyToCart } = useAddedBanner();
-  const { sendKot, sendingKot } = useSendKot(app);
-  const scan = useScanEntry(app, { clearSearch });
-  const voice = useVoiceOrder(app);
-  const { bill, billing } = useBill(app);
+const editOrder = () => openOrderContextSheet();
 
-  const onItemAdded = useCallback(
-    (item: MenuItem, at: ScreenPoint) => {
-      flyToCart(at, item);
-      clearSearch();
-    },
-    [flyToCart, clearSearch],
-  );
-
-  const selectSubCategory = useCallback(
-    (name: string) => {
-      setSelectedSubCategory(name);
-      if (name === '') return;
-      setSubCategoryPanelExpanded(false);
-      setSubCategoryFilter('');
-      clearSearch();
-    },
-    [clearSearch],
-  );
-
-  const toggleMenuGrid = useCallback(() => {
-    setMenuGridShown((shown) => {
-      if (!shown) closeResults();
-      return !shown;
-    });
-  }, [closeResults]);
-
-  // Opening: the print routing rules are fetched afresh.
-  useEffect(() => {
-    void reloadRules();
-  }, []);
-
-  const menu: MenuPanelState = {
-    searchText: search.searchText,
-    query: search.query,
-    lastQuery: search.lastQuery,
-    lastResults: search.lastResults,
-    selectedSubCategory,
-    subCategoryPanelOpen,
-    subCategoryPanelExpanded,
-    subCategoryFilter,
-    menuGridShown,
-    voiceOpen: voice.voiceOpen,
-    screenWidth,
-    searchRowRef: search.searchRowRef,
-    onSearchTextChanged: search.onSearchTextChanged,
-    clearSearch,
-    toggleMenuGrid,
-    openCameraScanner: () => void scan.openCameraScanner(),
-    openVoiceOrder: () => void voice.openVoiceOrder(),
-    setSubCategoryPanelOpen,
-    setSubCategoryPanelExpanded,
-    setSubCategoryFilter,
-    selectSubCategory,
-    onItemAdded,
-    scanField: { ref: scan.searchInputRef, onKeyDown: scan.onSearchKeyDown, onPaste: scan.onSearchPaste },
-  };
-
-  return {
-    mounted,
-    screenWidth,
-    tab,
-    animateToTab: setTab,
-    menu,
-    orderInfoExpanded,
-    toggleOrderInfo: () => setOrderInfoExpanded((e) => !e),
-    summaryExpanded,
-    toggleSummary: () => setSummaryExpanded((e) => !e),
-    cartIconRef,
-    addedToastText,
-    sendingKot,
-    sendKot,
-    billing,
-    bill,
-    closeResults,
-  };
+interface ScreenTabsProps {
+  tab: 0 | 1;
+  onChange: (tab: 0 | 1) => void;
+  wide: boolean;
+  cartLabel: string;
 }
+
+/** The Menu and Cart tabs; kept while the screen redraws for other reasons (the tabs measure themselves when drawn). */
+const ScreenTabs = memo(function ScreenTabs({ tab, onChange, wide, cartLabel }: ScreenTabsProps) {
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_e, value: 0 | 1) => onChange(value)}
+      variant="fullWidth"
+      textColor="inherit"
+      slotProps={{ indicator: { sx: { backgroundColor: colors.onAccent, height: 3 } } }}
+      sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
+    >
+      <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
+      <Tab icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />} iconPosition="start" label={cartLabel} aria-controls={wide ? undefined : 'order-entry-pane-1'} />
+    </Tabs>
+  );
+});
 
 /** In place of the menu while a Dine In order has no table or captain. */
 function OrderDetailsPrompt() {
@@ -258,6 +165,8 @@ export function OrderEntryScreen() {
   });
 
   const wide = s.screenWidth >= twoPaneMinWidth;
+  // Opening: the app bar and tabs are drawn at once, the menu and the cart in the next render.
+  const bodyShown = useDeferredValue(true, false);
   const loadedOrder = useAppState((a) => a.draft.currentOrder);
   // As the home shell's "billing" tab the screen fills its tab; opened as a route, the screen.
   const asHomeTab = route.name === '/home';
@@ -287,9 +196,10 @@ export function OrderEntryScreen() {
       onToggleOrderInfo={s.toggleOrderInfo}
       summaryExpanded={s.summaryExpanded}
       onToggleSummary={s.toggleSummary}
-      onEditOrder={() => openOrderContextSheet()}
-      onBrowseMenu={() => s.animateToTab(0)}
+      onEditOrder={editOrder}
+      onBrowseMenu={s.browseMenu}
       mounted={s.mounted}
+      shown={wide || s.tab === 1}
     />
   );
 
@@ -365,26 +275,11 @@ export function OrderEntryScreen() {
             </Badge>
           </IconButton>
         </Toolbar>
-        <Tabs
-          value={s.tab}
-          onChange={(_e, value: 0 | 1) => s.animateToTab(value)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { backgroundColor: colors.onAccent, height: 3 } } }}
-          sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
-        >
-          <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
-          <Tab
-            icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />}
-            iconPosition="start"
-            label={cartTabLabel(lineCount, unsentCount, loadedOrder !== null)}
-            aria-controls={wide ? undefined : 'order-entry-pane-1'}
-          />
-        </Tabs>
+        <ScreenTabs tab={s.tab} onChange={s.animateToTab} wide={wide} cartLabel={cartTabLabel(lineCount, unsentCount, loadedOrder !== null)} />
       </AppBar>
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {body}
+        {bodyShown && body}
         {s.addedToastText !== null && <AddedToast name={s.addedToastText} />}
       </Box>
 

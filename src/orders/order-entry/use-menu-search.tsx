@@ -25,12 +25,15 @@ export interface MenuSearchContext {
  * for other items or prices (another branch, order type or floor) are dropped, so nothing is added
  * at a price that no longer applies.
  */
+/** No results: one list, so clearing a cleared search changes nothing. */
+const noResults: readonly MenuItem[] = [];
+
 export function useMenuSearch(app: AppState, context: MenuSearchContext) {
   const mounted = useMounted();
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
   const [lastQuery, setLastQuery] = useState('');
-  const [lastResults, setLastResults] = useState<readonly MenuItem[]>([]);
+  const [lastResults, setLastResults] = useState<readonly MenuItem[]>(noResults);
   const searchRowRef = useRef<HTMLDivElement>(null);
   const resultsOverlay = useRef<OverlayEntry | null>(null);
   const searchDebounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -46,7 +49,7 @@ export function useMenuSearch(app: AppState, context: MenuSearchContext) {
     setSearchText('');
     setQuery('');
     setLastQuery('');
-    setLastResults([]);
+    setLastResults(noResults);
   }, []);
 
   const showResults = useCallback(

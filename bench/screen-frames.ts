@@ -4,6 +4,14 @@
  * render, the style, the layout and the paint of that frame).
  */
 
+/** A page of the home shell, as the screen is shown there. */
+export function tabPanel(): HTMLElement {
+  const host = document.createElement('div');
+  host.style.cssText = 'position: absolute; inset: 0; overflow-y: auto';
+  document.body.append(host);
+  return host;
+}
+
 /** Resolves after the next frame has been drawn. */
 export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 

@@ -12,18 +12,10 @@ import { filterAvailability } from '@kitchen/item-availability';
 import { filterKitchenRows, kitchenFilters } from '@kitchen/kitchen-rows';
 import { pendingKotCount } from '@orders/index';
 import { NavigatorHost } from '@toolkit/navigator';
-import { chipOf, nextFrame, scrollFrames, scrollerOf, timeToFrame } from '../screen-frames';
+import { chipOf, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame } from '../screen-frames';
 import { availabilityItems, kitchenRows } from './rows';
 
 const ORDERS = 300;
-
-/** A page of the home shell, as the screen is shown there. */
-function tabPanel(): HTMLElement {
-  const host = document.createElement('div');
-  host.style.cssText = 'position: absolute; inset: 0; overflow-y: auto';
-  document.body.append(host);
-  return host;
-}
 
 /** The display as the app shows it: its theme and font, the app's state, a navigator. */
 const screenOf = (app: AppState) => (

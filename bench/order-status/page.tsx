@@ -8,7 +8,7 @@ import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { OrderStatusScreen } from '@billing/index';
-import { chipOf, emojiLayoutCostMs, nextFrame, scrollFrames, scrollerOf, timeToFrame } from '../screen-frames';
+import { chipOf, emojiLayoutCostMs, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame } from '../screen-frames';
 import { buildFeed } from './feed';
 
 export interface Figures {
@@ -20,14 +20,6 @@ export interface Figures {
   longestFrameMs: number;
   p95FrameMs: number;
   framesOver16: number;
-}
-
-/** A page of the home shell, as the screen is shown there. */
-function tabPanel(): HTMLElement {
-  const host = document.createElement('div');
-  host.style.cssText = 'position: absolute; inset: 0; overflow-y: auto';
-  document.body.append(host);
-  return host;
 }
 
 /** The screen as the app shows it: its theme and font, the app's state. */

@@ -1,6 +1,6 @@
 // The home shell's "dashboard" tab: the working branch and user, today's sales, shortcut cards for
 // counter orders, and the menu of the app's screens, each shown only with its right.
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -86,13 +86,13 @@ const QuickActions = memo(function QuickActions({ rights, columns, onPrinterSett
   onOpen: (tile: DashboardTile) => void;
 }) {
   const kots = useAppState(pendingKotCount);
-  const tiles = dashboardTiles(rights, kots, onPrinterSettings);
+  const tiles = useMemo(() => dashboardTiles(rights, onPrinterSettings), [rights, onPrinterSettings]);
   return (
     <Box component="section">
       <SectionHeader title="Quick Actions" />
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '6px' }}>
         {tiles.map((tile) => (
-          <DashboardTileCard key={tile.label} tile={tile} onTap={() => onOpen(tile)} />
+          <DashboardTileCard key={tile.label} tile={tile} badge={tile.showsKots ? kots : 0} onOpen={onOpen} />
         ))}
       </Box>
     </Box>

@@ -102,14 +102,24 @@ function ItemLabel({ text, color }: { text: string; color: string }) {
   );
 }
 
-function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: boolean; onTap: () => void }) {
+interface NavItemProps {
+  tab: HomeTabEntry;
+  selected: boolean;
+  onSelect: (tab: HomeTab) => void;
+}
+
+/** A tab's entry is drawn again only when what it shows changes (its icons go with its name). */
+const sameNavItem = (a: NavItemProps, b: NavItemProps) =>
+  a.selected === b.selected && a.onSelect === b.onSelect && a.tab.name === b.tab.name && a.tab.label === b.tab.label && a.tab.badge === b.tab.badge;
+
+const HomeNavItem = memo(function HomeNavItem({ tab, selected, onSelect }: NavItemProps) {
   const color = selected ? BRAND_RED : GREY;
   return (
     <ButtonBase
       role="tab"
       aria-selected={selected}
       aria-label={tab.badge === null ? tab.label : `${tab.label}, ${tab.badge} pending`}
-      onClick={onTap}
+      onClick={() => onSelect(tab.name)}
       sx={itemSx}
     >
       <Badge
@@ -121,11 +131,11 @@ function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: bo
       <ItemLabel text={tab.label} color={color} />
     </ButtonBase>
   );
-}
+}, sameNavItem);
 
-function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: boolean; onTap: () => void }) {
+const CentreNavItem = memo(function CentreNavItem({ tab, selected, onSelect }: NavItemProps) {
   return (
-    <ButtonBase role="tab" aria-selected={selected} aria-label={tab.label} onClick={onTap} sx={itemSx}>
+    <ButtonBase role="tab" aria-selected={selected} aria-label={tab.label} onClick={() => onSelect(tab.name)} sx={itemSx}>
       <Box
         sx={{
           width: 50,
@@ -146,7 +156,7 @@ function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: 
       <ItemLabel text={tab.label} color={selected ? BRAND_RED : GREY} />
     </ButtonBase>
   );
-}
+}, sameNavItem);
 
 function PrinterButton({ name, onTap }: { name: string | null; onTap: () => void }) {
   const set = name !== null;
@@ -300,9 +310,9 @@ export function HomeScreen() {
         <Box role="tablist" sx={{ flex: `${tabs.length} 1 0`, minWidth: 0, display: 'flex' }}>
           {tabs.map((tab) =>
             tab.centre ? (
-              <CentreNavItem key={tab.name} tab={tab} selected={tab === selected} onTap={() => setCurrentTab(tab.name)} />
+              <CentreNavItem key={tab.name} tab={tab} selected={tab === selected} onSelect={setCurrentTab} />
             ) : (
-              <HomeNavItem key={tab.name} tab={tab} selected={tab === selected} onTap={() => setCurrentTab(tab.name)} />
+              <HomeNavItem key={tab.name} tab={tab} selected={tab === selected} onSelect={setCurrentTab} />
             ),
           )}
         </Box>

@@ -158,6 +158,23 @@ const CentreNavItem = memo(function CentreNavItem({ tab, selected, onSelect }: N
   );
 }, sameNavItem);
 
+/** The tab entries with their counts: a change of the pending KOT count redraws only this bar. */
+const TabBar = memo(function TabBar({ rights, selected, onSelect }: { rights: UserRights; selected: HomeTab | undefined; onSelect: (tab: HomeTab) => void }) {
+  const kots = useAppState(pendingKotCount);
+  const tabs = buildHomeTabs(rights, kots);
+  return (
+    <Box role="tablist" sx={{ flex: `${tabs.length} 1 0`, minWidth: 0, display: 'flex' }}>
+      {tabs.map((tab) =>
+        tab.centre ? (
+          <CentreNavItem key={tab.name} tab={tab} selected={tab.name === selected} onSelect={onSelect} />
+        ) : (
+          <HomeNavItem key={tab.name} tab={tab} selected={tab.name === selected} onSelect={onSelect} />
+        ),
+      )}
+    </Box>
+  );
+});
+
 function PrinterButton({ name, onTap }: { name: string | null; onTap: () => void }) {
   const set = name !== null;
   return (
@@ -187,7 +204,6 @@ const TabPage = memo(function TabPage({ name, shown }: { name: HomeTab; shown: b
 export function HomeScreen() {
   const app = useApp();
   const rights = useAppState((s) => s.session.rights);
-  const kots = useAppState(pendingKotCount);
   const printerName = useAppState((s) => s.session.defaultPrinterName);
   const needsBranchPick = useAppState((s) => s.needsBranchPick());
   const mounted = useMounted();
@@ -197,7 +213,8 @@ export function HomeScreen() {
   /** Settles once the branch picker offered by this shell has closed. */
   const branchPickerClosed = useRef<Promise<void>>(Promise.resolve());
 
-  const tabs = buildHomeTabs(rights, kots);
+  // which tabs there are does not hang on the counts (the tab bar draws those)
+  const tabs = buildHomeTabs(rights, 0);
   if (!tabs.some((t) => t.name === currentTab)) setCurrentTab('dashboard');
   const selected = tabs.find((t) => t.name === currentTab) ?? tabs[0];
   // A tab's page is built the first time the tab is shown; from then on it stays mounted.
@@ -307,15 +324,7 @@ export function HomeScreen() {
           alignItems: 'stretch',
         }}
       >
-        <Box role="tablist" sx={{ flex: `${tabs.length} 1 0`, minWidth: 0, display: 'flex' }}>
-          {tabs.map((tab) =>
-            tab.centre ? (
-              <CentreNavItem key={tab.name} tab={tab} selected={tab === selected} onSelect={setCurrentTab} />
-            ) : (
-              <HomeNavItem key={tab.name} tab={tab} selected={tab === selected} onSelect={setCurrentTab} />
-            ),
-          )}
-        </Box>
+        <TabBar rights={rights} selected={selected?.name} onSelect={setCurrentTab} />
         <PrinterButton name={printerName} onTap={() => void openDefaultPrinterSheet(app, mounted)} />
       </Box>
     </Box>

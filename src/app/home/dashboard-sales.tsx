@@ -1,5 +1,5 @@
 // Today's sales on the dashboard: the fetch of today's completed orders, the sales card and the tiles by order type.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CakeRounded from '@mui/icons-material/CakeRounded';
@@ -135,7 +135,8 @@ export const salesTileLook: Record<string, { icon: ReactElement; color: string }
   delivery: { icon: <DeliveryDiningRounded />, color: hues.green },
 };
 
-export function SalesTile({ label, value, icon, color }: { label: string; value: string; icon: ReactElement; color: string }) {
+/** One figure's tile; drawn again only when its figure changes. */
+export const SalesTile = memo(function SalesTile({ label, value, icon, color }: { label: string; value: string; icon: ReactElement; color: string }) {
   return (
     <Box
       role="group"
@@ -162,4 +163,4 @@ export function SalesTile({ label, value, icon, color }: { label: string; value:
       </Box>
     </Box>
   );
-}
+});

@@ -11,6 +11,20 @@ import { isSellableItem, loadMasterData, switchBranch } from './master-data';
 import { setState, stateOf } from '../test/app-state';
 import { logLinesAt } from '../test/log-lines';
 
+/** Runs at each turn the load gives the browser (once, then cleared). */
+let onYield: (() => void) | null = null;
+vi.mock('@toolkit/yield', async (original) => {
+  const { yieldToBrowser } = await original<typeof import('@toolkit/yield')>();
+  return {
+    yieldToBrowser: () => {
+      const hook = onYield;
+      onYield = null;
+      hook?.();
+      return yieldToBrowser();
+    },
+  };
+});
+
 const sim = useSimulators();
 let branches: BranchInfo[];
 let warnings: string[];
@@ -144,6 +158,22 @@ describe('switchBranch', () => {
       expect(app.feed.orders.map((o) => o.orderId)).toEqual((await fetchOrders(app)).map((o) => o.orderId));
     },
   );
+
+  it('a switch while the old branch\'s items are sorted out publishes none of them', async () => {
+    const app = appOn(1);
+    const seen = stagesSeen(app);
+    const itemsOf2 = (await getBillingItemDetails(2)).filter(isSellableItem);
+    const first = loadMasterData(app);
+    // the first turn is after stage 1; the next, once the items have come, before they are sorted
+    onYield = () => {
+      onYield = () => void switchBranch(app, branches[1]!);
+    };
+    await expect(first).resolves.toEqual({ data: undefined });
+    expect(seen).toEqual(['floors:true items:false orders:false', 'floors:false items:false orders:false']);
+    await vi.waitFor(() => expect(app.master.items).toEqual(itemsOf2));
+    expect(app.session.selectedBranch?.id).toBe(2);
+    expect(seen.at(-1)).toBe('floors:true items:true orders:true');
+  });
 
   it('changes nothing for the branch already selected', async () => {
     const app = appOn(1);

@@ -1,7 +1,7 @@
 import { parseBillingItem } from '@models/menu';
 import { parseFloorInfo } from '@models/branch';
 import { AppState } from './app-state';
-import { isSellableItem, taxPercentOf, visibleFloors } from './master-data';
+import { isSellableItem, sellableItemsAndPrices, taxPercentOf, visibleFloors } from './master-data';
 import { setState } from '../test/app-state';
 
 describe('isSellableItem', () => {
@@ -16,6 +16,26 @@ describe('isSellableItem', () => {
     [{ ItemCode: 'A1' }, true],
   ])('%o gives %s', (row, sellable) => {
     expect(isSellableItem(parseBillingItem(row))).toBe(sellable);
+  });
+});
+
+describe('sellableItemsAndPrices', () => {
+  // raw materials, an item not for sale, an unpriced one and a code priced twice (the later wins)
+  const rows = [
+    { ItemCode: 'A1', Price: 120 }, { ItemCode: 'RM1', Price: 5 }, { ItemCode: 'B2', Price: 0 }, { ItemCode: 'C3', Price: 80, SellItem: 'N' },
+    { ItemCode: 'D4', Price: 45.5 }, { ItemCode: 'A1', Price: 130 }, { ItemCode: 'E5', ItmsGrpNam: 'Raw Material', Price: 9 }, { ItemCode: 'F6', Price: '60' },
+  ];
+  const all = rows.map(parseBillingItem);
+
+  it.each([1, 2, 3, 7, 8, 1000])('in steps of %d gives the same items, in order, and prices as all at once', async (step) => {
+    const { items, prices } = await sellableItemsAndPrices(all, step);
+    expect(items).toEqual(all.filter(isSellableItem));
+    expect(items.map((i) => i.itemCode)).toEqual(['A1', 'B2', 'D4', 'A1', 'F6']);
+    expect([...prices]).toEqual([['A1', 130_00], ['D4', 45_50], ['F6', 60_00]]);
+  });
+
+  it('gives nothing for no items', async () => {
+    expect(await sellableItemsAndPrices([])).toEqual({ items: [], prices: new Map() });
   });
 });
 

@@ -3,6 +3,7 @@
  * Each load is tagged with its branch and a sequence number; the answers of a load that is no
  * longer the latest, or whose branch is no longer selected, are dropped.
  */
+import { yieldToBrowser } from '@toolkit/yield';
 import { log } from '@platform/log';
 import type { BranchInfo, FloorInfo } from '@models/branch';
 import { type BillingItem, taxPercentOfCode } from '@models/menu';
@@ -63,6 +64,9 @@ export async function loadMasterData(app: AppState): Promise<Result<void>> {
   } else {
     failed('Stage1', stage1.error);
   }
+  // the screens draw the first stage in a task of their own, before stage 2's requests go out
+  await yieldToBrowser();
+  if (!isCurrent(app, seq, branchId)) return ok(undefined);
 
   // The order feed is read alongside the other stage-2 requests; the items are stored even when
   // only the feed failed.
@@ -84,9 +88,8 @@ export async function loadMasterData(app: AppState): Promise<Result<void>> {
     return fail(failures[0] ?? masters.error);
   }
   const [billingItems, , , kitchenItems] = masters.data;
-  const items = billingItems.filter(isSellableItem);
-  const prices = new Map<string, Paise>();
-  for (const item of items) if (item.price > 0) prices.set(item.itemCode, item.price);
+  const { items, prices } = await sellableItemsAndPrices(billingItems);
+  if (!isCurrent(app, seq, branchId)) return ok(undefined);
   batch(app, () => {
     app.update('master', { items, itemPrices: prices, itemsError: null });
     if (isOk(feed)) {
@@ -98,6 +101,31 @@ export async function loadMasterData(app: AppState): Promise<Result<void>> {
   });
   const [first] = failures;
   return first ? fail(first) : ok(undefined);
+}
+
+/** Items are sorted out and priced this many at a time, the browser getting a turn before each step. */
+const ITEM_STEP = 1000;
+
+/**
+ * The sellable items, in their order, and the price of each priced one (a later item of the same
+ * code wins): worked out in steps of `step` items, each in a task of its own, so that a long menu
+ * does not hold up the screen.
+ */
+export async function sellableItemsAndPrices(
+  all: readonly BillingItem[],
+  step = ITEM_STEP,
+): Promise<{ items: BillingItem[]; prices: Map<string, Paise> }> {
+  const items: BillingItem[] = [];
+  const prices = new Map<string, Paise>();
+  for (let from = 0; from < all.length; from += step) {
+    await yieldToBrowser();
+    for (const item of all.slice(from, from + step)) {
+      if (!isSellableItem(item)) continue;
+      items.push(item);
+      if (item.price > 0) prices.set(item.itemCode, item.price);
+    }
+  }
+  return { items, prices };
 }
 
 /**

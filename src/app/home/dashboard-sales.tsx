@@ -1,5 +1,5 @@
 // Today's sales on the dashboard: the fetch of today's completed orders, the sales card and the tiles by order type.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CakeRounded from '@mui/icons-material/CakeRounded';
@@ -23,18 +23,23 @@ import { IconBadge } from './dashboard-tiles';
 const unknownFigure = '—';
 
 
+/** The figures of the last fetch of today's completed orders, and the branch they are of. */
+export interface FetchedSales {
+  branchId: number;
+  sales: TodaySales;
+}
+
 /**
- * Today's completed orders of the selected branch. They are fetched into the order feed when the
- * branch changes and on `reload`; the figures of the last fetch stay while a refresh of the running
- * orders has replaced the feed without them.
+ * The fetch of today's completed orders of the selected branch into the order feed: when the
+ * branch changes and on `reload`. It does not watch the feed itself (the figures do, see
+ * `useTodaySales`), so a screen that holds it is not redrawn by every change of the feed.
  */
-export function useTodaySales(app: AppState): { sales: TodaySales | null; reload: () => Promise<void> } {
+export function useClosedOrders(app: AppState): { fetched: FetchedSales | null; reload: () => Promise<void> } {
   const mounted = useMounted();
   const shown = useAppState((s) => s.session.rights.canViewBillingDashboard);
   // A user of several branches has not picked one yet: there is no branch to show figures for.
   const branchId = useAppState((s) => (s.needsBranchPick() ? null : (s.session.selectedBranch?.id ?? null)));
-  const orders = useAppState((s) => s.feed.orders);
-  const [fetched, setFetched] = useState<{ branchId: number; sales: TodaySales } | null>(null);
+  const [fetched, setFetched] = useState<FetchedSales | null>(null);
 
   const loadClosed = useCallback(async (): Promise<Result<void>> => {
     const branch = app.session.selectedBranch?.id;
@@ -63,10 +68,19 @@ export function useTodaySales(app: AppState): { sales: TodaySales | null; reload
     }
   }, [app, shown, loadClosed, mounted]);
 
-  let sales: TodaySales | null = null;
-  if (branchId !== null && holdsCompletedOrders(orders)) sales = todaySales(orders, new Date());
-  else if (fetched !== null && fetched.branchId === branchId) sales = fetched.sales;
-  return { sales, reload };
+  return { fetched, reload };
+}
+
+/**
+ * Today's figures: from the order feed while it holds completed orders, else those of the last
+ * fetch (they stay while a refresh of the running orders has replaced the feed without them).
+ */
+export function useTodaySales(fetched: FetchedSales | null): TodaySales | null {
+  const branchId = useAppState((s) => (s.needsBranchPick() ? null : (s.session.selectedBranch?.id ?? null)));
+  const orders = useAppState((s) => s.feed.orders);
+  if (branchId !== null && holdsCompletedOrders(orders)) return todaySales(orders, new Date());
+  if (fetched !== null && fetched.branchId === branchId) return fetched.sales;
+  return null;
 }
 
 export const rupees = (paise: number | undefined) => (paise === undefined ? unknownFigure : formatRupees(paise, 0));
@@ -121,7 +135,8 @@ export const salesTileLook: Record<string, { icon: ReactElement; color: string }
   delivery: { icon: <DeliveryDiningRounded />, color: hues.green },
 };
 
-export function SalesTile({ label, value, icon, color }: { label: string; value: string; icon: ReactElement; color: string }) {
+/** One figure's tile; drawn again only when its figure changes. */
+export const SalesTile = memo(function SalesTile({ label, value, icon, color }: { label: string; value: string; icon: ReactElement; color: string }) {
   return (
     <Box
       role="group"
@@ -148,4 +163,4 @@ export function SalesTile({ label, value, icon, color }: { label: string; value:
       </Box>
     </Box>
   );
-}
+});

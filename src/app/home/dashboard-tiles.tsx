@@ -1,5 +1,5 @@
 // The dashboard's menu of the app's screens: one tile per screen the user has the right to.
-import { type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -44,11 +44,12 @@ export interface DashboardTile {
   icon: ReactElement;
   color: string;
   route?: string;
-  badge?: number;
+  /** The tile shows the number of pending KOTs. */
+  showsKots?: boolean;
   onTap?: () => void;
 }
 
-export function dashboardTiles(r: UserRights, kots: number, printerSettings: () => void): DashboardTile[] {
+export function dashboardTiles(r: UserRights, printerSettings: () => void): DashboardTile[] {
   const tiles: (DashboardTile | false)[] = [
     r.canOpenBilling && { label: 'Billing', icon: <PointOfSaleRounded />, color: BRAND_RED, route: '/billing_full' },
     r.canOpenOrderStatus && {
@@ -56,14 +57,14 @@ export function dashboardTiles(r: UserRights, kots: number, printerSettings: () 
       icon: <ReceiptLongRounded />,
       color: hues.blue,
       route: '/order_status',
-      badge: kots,
+      showsKots: true,
     },
     r.canOpenKitchenKot && {
       label: 'Kitchen KOT',
       icon: <SoupKitchenRounded />,
       color: hues.orange,
       route: '/kitchen_kot',
-      badge: kots,
+      showsKots: true,
     },
     r.canOpenStockRequest && { label: 'Stock Request', icon: <Inventory2Rounded />, color: hues.purple, route: '/stock_request' },
     r.canOpenBranchStock && { label: 'Branch Stock', icon: <LocalShippingRounded />, color: hues.cyan, route: '/branch_stock' },
@@ -102,12 +103,16 @@ function CountPill({ count }: { count: number }) {
   );
 }
 
-export function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap: () => void }) {
+/** One tile; it is drawn again only when its tile or its count changes. `badge`: the count it shows (0: none). */
+export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, onOpen }: {
+  tile: DashboardTile;
+  badge: number;
+  onOpen: (tile: DashboardTile) => void;
+}) {
   const { color } = tile;
-  const badge = tile.badge ?? 0;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onOpen(tile)}
       aria-label={badge > 0 ? `${tile.label}, ${badge} pending` : tile.label}
       sx={{
         aspectRatio: '1.9',
@@ -132,4 +137,4 @@ export function DashboardTileCard({ tile, onTap }: { tile: DashboardTile; onTap:
       </Typography>
     </ButtonBase>
   );
-}
+});

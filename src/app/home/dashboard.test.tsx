@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -113,6 +114,28 @@ describe('HomeDashboard', () => {
     });
     expect(salesCard()).toHaveTextContent('₹2,910');
     expect(salesCard()).toHaveTextContent('3 Bills');
+  });
+
+  it('redraws nothing for loaded master data it does not show, and the figures for a new feed', async () => {
+    let commits = 0;
+    render(
+      <AppStateProvider state={app}>
+        <NavigatorHost
+          routes={{ '/home': () => <Profiler id="dashboard" onRender={() => void commits++}><HomeDashboard /></Profiler> }}
+          initialRoute="/home"
+        />
+      </AppStateProvider>,
+    );
+    await waitFor(() => expect(salesCard()).toHaveTextContent('₹2,910'));
+    const before = commits;
+    act(() => app.update('master', { itemPrices: new Map([['PT1', 180_00]]), floors: [], waiters: [], itemsError: null }));
+    expect(commits).toBe(before);
+
+    act(() => app.update('kitchen', { kitchenItems: [{ orderId: 9, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 }] }));
+    expect(salesCard()).toHaveTextContent('1 KOTs');
+    act(() => app.update('feed', { orders: [running, ...todaysClosed.slice(0, 2)] }));
+    expect(salesCard()).toHaveTextContent('₹2,910');
+    expect(salesCard()).toHaveTextContent('2 Bills');
   });
 
   it('shows no figure it does not have when the closed orders could not be fetched', async () => {

@@ -1,5 +1,6 @@
 // The home shell's "dashboard" tab: the working branch and user, today's sales, shortcut cards for
 // counter orders, and the menu of the app's screens, each shown only with its right.
+import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
@@ -8,6 +9,7 @@ import { format } from 'date-fns';
 import { showConfirmDialog, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
+import type { UserRights } from '@models/rights';
 import { pendingKotCount, setOrderType, startNewOrder, unsentLines } from '@orders/index';
 import { PrinterSettingsScreen } from '@printing/index';
 import { batch } from '@core/app-state';
@@ -15,7 +17,7 @@ import { useApp, useAppState } from '@core/app-state-context';
 import { PullToRefresh } from '@toolkit/pull-to-refresh';
 import { salesTileTypes } from './today-sales';
 import { DashboardHeader, SectionHeader } from './dashboard-header';
-import { rupees, SalesTile, salesTileLook, TodaySalesCard, useTodaySales } from './dashboard-sales';
+import { type FetchedSales, rupees, SalesTile, salesTileLook, TodaySalesCard, useClosedOrders, useTodaySales } from './dashboard-sales';
 import { TakeawayCard, takeawayRows } from './dashboard-takeaway';
 import { type DashboardTile, DashboardTileCard, dashboardTiles } from './dashboard-tiles';
 
@@ -27,20 +29,88 @@ function openPrinterSettings(nav: ReturnType<typeof useNavigator>): void {
   void nav.push(() => <PrinterSettingsScreen />);
 }
 
+// The dashboard's sections each watch only what they show, so a change of the order feed or the
+// kitchen rows (as the branch's data loads) redraws the figures it changes, not the whole tab.
+
+const HeaderSection = memo(function HeaderSection({ onPrinterSettings }: { onPrinterSettings: () => void }) {
+  const kots = useAppState(pendingKotCount);
+  return <DashboardHeader kots={kots} onPrinterSettings={onPrinterSettings} />;
+});
+
+const SalesSection = memo(function SalesSection({ fetched, wide }: { fetched: FetchedSales | null; wide: boolean }) {
+  const sales = useTodaySales(fetched);
+  const kots = useAppState(pendingKotCount);
+  const columns = wide ? 4 : 2;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <TodaySalesCard sales={sales} kots={kots} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}>
+        {salesTileTypes.map(({ label, type }) => {
+          const look = salesTileLook[type.name] ?? { icon: <RestaurantRounded />, color: BRAND_RED };
+          return (
+            <Box key={label} sx={{ display: 'grid', aspectRatio: wide ? '2.6' : '2.4' }}>
+              <SalesTile label={label} value={rupees(sales?.byType[type.name])} icon={look.icon} color={look.color} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
+
+const TakeawaySection = memo(function TakeawaySection({ rights, onStart }: { rights: UserRights; onStart: (type: OrderType) => void }) {
+  const cardRows = takeawayRows
+    .map((row) => row.filter((card) => rights.hasRight(card.right)))
+    .filter((row) => row.length > 0);
+  if (cardRows.length === 0) return null;
+  return (
+    <Box component="section">
+      <SectionHeader title="Takeaway Menu" subtitle="Quick order entry" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {cardRows.map((row, i) => (
+          <Box key={i} sx={{ display: 'flex', gap: '12px' }}>
+            {row.map((card) => (
+              <TakeawayCard key={card.title} card={card} compact={i === 1} onTap={() => onStart(card.type)} />
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+const QuickActions = memo(function QuickActions({ rights, columns, onPrinterSettings, onOpen }: {
+  rights: UserRights;
+  columns: number;
+  onPrinterSettings: () => void;
+  onOpen: (tile: DashboardTile) => void;
+}) {
+  const kots = useAppState(pendingKotCount);
+  const tiles = useMemo(() => dashboardTiles(rights, onPrinterSettings), [rights, onPrinterSettings]);
+  return (
+    <Box component="section">
+      <SectionHeader title="Quick Actions" />
+      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '6px' }}>
+        {tiles.map((tile) => (
+          <DashboardTileCard key={tile.label} tile={tile} badge={tile.showsKots ? kots : 0} onOpen={onOpen} />
+        ))}
+      </Box>
+    </Box>
+  );
+});
 
 export function HomeDashboard() {
   const app = useApp();
   const nav = useNavigator();
   const mounted = useMounted();
   const wide = useMediaQuery(`(min-width:${wideDashboardMinWidth}px)`);
-  const { sales, reload } = useTodaySales(app);
-  const kots = useAppState(pendingKotCount);
+  const { fetched, reload } = useClosedOrders(app);
   const rights = useAppState((s) => s.session.rights);
-  const printerSettings = () => openPrinterSettings(nav);
+  const printerSettings = useCallback(() => openPrinterSettings(nav), [nav]);
 
   // A new order clears the one being entered: unsent cart lines are asked about first, as a branch
   // switch asks ("Cancel" keeps everything as it is).
-  const startCounterOrder = async (type: OrderType) => {
+  const startCounterOrder = useCallback(async (type: OrderType) => {
     const unsent = unsentLines(app).length;
     if (unsent > 0) {
       const proceed = await showConfirmDialog({
@@ -56,74 +126,31 @@ export function HomeDashboard() {
       setOrderType(app, type);
     });
     void nav.pushNamed('/billing_full');
-  };
+  }, [app, nav, mounted]);
+  const onStart = useCallback((type: OrderType) => void startCounterOrder(type), [startCounterOrder]);
 
-  const openTile = (tile: DashboardTile) => {
+  const openTile = useCallback((tile: DashboardTile) => {
     if (tile.onTap) tile.onTap();
     else if (tile.route) void nav.pushNamed(tile.route);
-  };
-
-  const cardRows = takeawayRows
-    .map((row) => row.filter((card) => rights.hasRight(card.right)))
-    .filter((row) => row.length > 0);
-  const tiles = dashboardTiles(rights, kots, printerSettings);
-  const columns = wide ? 4 : 2;
+  }, [nav]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
-      <DashboardHeader kots={kots} onPrinterSettings={printerSettings} />
+      <HeaderSection onPrinterSettings={printerSettings} />
       <PullToRefresh onRefresh={reload} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 1200, mx: 'auto' }}>
           <Typography sx={{ fontSize: 12.5, color: colors.textMuted, mb: '-13px' }}>{format(new Date(), 'EEEE, d MMMM yyyy')}</Typography>
 
-          {rights.canViewBillingDashboard && (
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-              <TodaySalesCard sales={sales} kots={kots} />
-              <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}>
-                {salesTileTypes.map(({ label, type }) => {
-                  const look = salesTileLook[type.name] ?? { icon: <RestaurantRounded />, color: BRAND_RED };
-                  return (
-                    <Box key={label} sx={{ display: 'grid', aspectRatio: wide ? '2.6' : '2.4' }}>
-                      <SalesTile label={label} value={rupees(sales?.byType[type.name])} icon={look.icon} color={look.color} />
-                    </Box>
-                  );
-                })}
-              </Box>
-            </Box>
-          )}
+          {rights.canViewBillingDashboard && <SalesSection fetched={fetched} wide={wide} />}
 
-          {cardRows.length > 0 && (
-            <Box component="section">
-              <SectionHeader title="Takeaway Menu" subtitle="Quick order entry" />
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-                {cardRows.map((row, i) => (
-                  <Box key={i} sx={{ display: 'flex', gap: '12px' }}>
-                    {row.map((card) => (
-                      <TakeawayCard key={card.title} card={card} compact={i === 1} onTap={() => void startCounterOrder(card.type)} />
-                    ))}
-                  </Box>
-                ))}
-              </Box>
-            </Box>
-          )}
+          <TakeawaySection rights={rights} onStart={onStart} />
 
           <Box sx={{ display: 'grid', gridTemplateColumns: wide ? '1fr 1fr' : '1fr', gap: 2 }}>
             <SectionHeader title="Top 5 Products Today" subtitle="Units sold" />
             <SectionHeader title="Staff Target Achievement" subtitle="This month" />
           </Box>
 
-          <Box component="section">
-            <SectionHeader title="Quick Actions" />
-            <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '6px' }}>
-              {tiles.map((tile) => (
-                <DashboardTileCard
-                  key={tile.label}
-                  tile={tile}
-                  onTap={() => openTile(tile)}
-                />
-              ))}
-            </Box>
-          </Box>
+          <QuickActions rights={rights} columns={wide ? 4 : 2} onPrinterSettings={printerSettings} onOpen={openTile} />
         </Box>
       </PullToRefresh>
     </Box>

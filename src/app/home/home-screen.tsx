@@ -102,14 +102,24 @@ function ItemLabel({ text, color }: { text: string; color: string }) {
   );
 }
 
-function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: boolean; onTap: () => void }) {
+interface NavItemProps {
+  tab: HomeTabEntry;
+  selected: boolean;
+  onSelect: (tab: HomeTab) => void;
+}
+
+/** A tab's entry is drawn again only when what it shows changes (its icons go with its name). */
+const sameNavItem = (a: NavItemProps, b: NavItemProps) =>
+  a.selected === b.selected && a.onSelect === b.onSelect && a.tab.name === b.tab.name && a.tab.label === b.tab.label && a.tab.badge === b.tab.badge;
+
+const HomeNavItem = memo(function HomeNavItem({ tab, selected, onSelect }: NavItemProps) {
   const color = selected ? BRAND_RED : GREY;
   return (
     <ButtonBase
       role="tab"
       aria-selected={selected}
       aria-label={tab.badge === null ? tab.label : `${tab.label}, ${tab.badge} pending`}
-      onClick={onTap}
+      onClick={() => onSelect(tab.name)}
       sx={itemSx}
     >
       <Badge
@@ -121,11 +131,11 @@ function HomeNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: bo
       <ItemLabel text={tab.label} color={color} />
     </ButtonBase>
   );
-}
+}, sameNavItem);
 
-function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: boolean; onTap: () => void }) {
+const CentreNavItem = memo(function CentreNavItem({ tab, selected, onSelect }: NavItemProps) {
   return (
-    <ButtonBase role="tab" aria-selected={selected} aria-label={tab.label} onClick={onTap} sx={itemSx}>
+    <ButtonBase role="tab" aria-selected={selected} aria-label={tab.label} onClick={() => onSelect(tab.name)} sx={itemSx}>
       <Box
         sx={{
           width: 50,
@@ -146,7 +156,24 @@ function CentreNavItem({ tab, selected, onTap }: { tab: HomeTabEntry; selected: 
       <ItemLabel text={tab.label} color={selected ? BRAND_RED : GREY} />
     </ButtonBase>
   );
-}
+}, sameNavItem);
+
+/** The tab entries with their counts: a change of the pending KOT count redraws only this bar. */
+const TabBar = memo(function TabBar({ rights, selected, onSelect }: { rights: UserRights; selected: HomeTab | undefined; onSelect: (tab: HomeTab) => void }) {
+  const kots = useAppState(pendingKotCount);
+  const tabs = buildHomeTabs(rights, kots);
+  return (
+    <Box role="tablist" sx={{ flex: `${tabs.length} 1 0`, minWidth: 0, display: 'flex' }}>
+      {tabs.map((tab) =>
+        tab.centre ? (
+          <CentreNavItem key={tab.name} tab={tab} selected={tab.name === selected} onSelect={onSelect} />
+        ) : (
+          <HomeNavItem key={tab.name} tab={tab} selected={tab.name === selected} onSelect={onSelect} />
+        ),
+      )}
+    </Box>
+  );
+});
 
 function PrinterButton({ name, onTap }: { name: string | null; onTap: () => void }) {
   const set = name !== null;
@@ -177,7 +204,6 @@ const TabPage = memo(function TabPage({ name, shown }: { name: HomeTab; shown: b
 export function HomeScreen() {
   const app = useApp();
   const rights = useAppState((s) => s.session.rights);
-  const kots = useAppState(pendingKotCount);
   const printerName = useAppState((s) => s.session.defaultPrinterName);
   const needsBranchPick = useAppState((s) => s.needsBranchPick());
   const mounted = useMounted();
@@ -187,7 +213,8 @@ export function HomeScreen() {
   /** Settles once the branch picker offered by this shell has closed. */
   const branchPickerClosed = useRef<Promise<void>>(Promise.resolve());
 
-  const tabs = buildHomeTabs(rights, kots);
+  // which tabs there are does not hang on the counts (the tab bar draws those)
+  const tabs = buildHomeTabs(rights, 0);
   if (!tabs.some((t) => t.name === currentTab)) setCurrentTab('dashboard');
   const selected = tabs.find((t) => t.name === currentTab) ?? tabs[0];
   // A tab's page is built the first time the tab is shown; from then on it stays mounted.
@@ -297,15 +324,7 @@ export function HomeScreen() {
           alignItems: 'stretch',
         }}
       >
-        <Box role="tablist" sx={{ flex: `${tabs.length} 1 0`, minWidth: 0, display: 'flex' }}>
-          {tabs.map((tab) =>
-            tab.centre ? (
-              <CentreNavItem key={tab.name} tab={tab} selected={tab === selected} onTap={() => setCurrentTab(tab.name)} />
-            ) : (
-              <HomeNavItem key={tab.name} tab={tab} selected={tab === selected} onTap={() => setCurrentTab(tab.name)} />
-            ),
-          )}
-        </Box>
+        <TabBar rights={rights} selected={selected?.name} onSelect={setCurrentTab} />
         <PrinterButton name={printerName} onTap={() => void openDefaultPrinterSheet(app, mounted)} />
       </Box>
     </Box>

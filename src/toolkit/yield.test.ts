@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { yieldToBrowser } from './yield';
+import { afterNextPaint, yieldToBrowser } from './yield';
 
 describe('yieldToBrowser', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -25,5 +25,41 @@ describe('yieldToBrowser', () => {
     vi.stubGlobal('scheduler', { yield: yieldOnce });
     await yieldToBrowser();
     expect(yieldOnce).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterNextPaint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('goes on once the next frame is drawn, not before', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    let resolved = false;
+    const painted = afterNextPaint().then(() => (resolved = true));
+    await yieldToBrowser();
+    expect(resolved).toBe(false);
+    for (const frame of frames) frame(0);
+    await painted;
+    expect(resolved).toBe(true);
+  });
+
+  it('goes on without a frame when none comes (a hidden page), once only', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('scheduler', undefined);
+    vi.stubGlobal('MessageChannel', undefined);
+    const goOn = vi.fn();
+    void afterNextPaint().then(goOn);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(goOn).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    // the late frame changes nothing
+    for (const frame of frames) frame(0);
+    await vi.runAllTimersAsync();
+    expect(goOn).toHaveBeenCalledTimes(1);
   });
 });

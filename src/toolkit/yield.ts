@@ -24,3 +24,24 @@ export function yieldToBrowser(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** How long `afterNextPaint` waits for a frame that may never come (a hidden page draws none). */
+const frameWaitMs = 100;
+
+/**
+ * Resolves in a task after the browser has drawn its next frame, so what a tap changed (its ripple)
+ * is on screen before heavier work goes on; after `frameWaitMs` without a frame, it goes on anyway.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const goOn = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      void yieldToBrowser().then(resolve);
+    };
+    const timer = setTimeout(goOn, frameWaitMs);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(goOn);
+  });
+}

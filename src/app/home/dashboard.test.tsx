@@ -233,7 +233,19 @@ describe('HomeDashboard', () => {
       discountPercent: 0,
       captainName: '101-Ravi Kumar',
     });
+    await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home', '/billing_full']));
+  });
+
+  it('a second tap while the order entry screen opens opens it once, for the first card', async () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Rest Takeaway' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delivery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Rest Takeaway' }));
+    await screen.findByText('/billing_full page');
+    // both would have opened by the time a later tap's screen is drawn
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(navigatorKey.current?.routeNames).toEqual(['/home', '/billing_full']);
+    expect(stateOf(app)).toMatchObject({ orderType: OrderType.takeaway });
   });
 
   it.each([

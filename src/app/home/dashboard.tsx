@@ -1,12 +1,12 @@
 // The home shell's "dashboard" tab: the working branch and user, today's sales, shortcut cards for
 // counter orders, and the menu of the app's screens, each shown only with its right.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import { format } from 'date-fns';
-import { showConfirmDialog, useMounted, useNavigator } from '@toolkit/index';
+import { afterNextPaint, showConfirmDialog, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
 import type { UserRights } from '@models/rights';
@@ -108,9 +108,12 @@ export function HomeDashboard() {
   const rights = useAppState((s) => s.session.rights);
   const printerSettings = useCallback(() => openPrinterSettings(nav), [nav]);
 
+  /** A counter order is being started: further taps on the cards wait for it. */
+  const starting = useRef(false);
+
   // A new order clears the one being entered: unsent cart lines are asked about first, as a branch
   // switch asks ("Cancel" keeps everything as it is).
-  const startCounterOrder = useCallback(async (type: OrderType) => {
+  const openCounterOrder = useCallback(async (type: OrderType) => {
     const unsent = unsentLines(app).length;
     if (unsent > 0) {
       const proceed = await showConfirmDialog({
@@ -125,8 +128,19 @@ export function HomeDashboard() {
       startNewOrder(app);
       setOrderType(app, type);
     });
-    void nav.pushNamed('/billing_full');
+    // The tap's ripple is drawn first; the order entry screen, slow to draw on a budget phone, next.
+    await afterNextPaint();
+    if (mounted()) void nav.pushNamed('/billing_full');
   }, [app, nav, mounted]);
+  const startCounterOrder = useCallback(async (type: OrderType) => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      await openCounterOrder(type);
+    } finally {
+      starting.current = false;
+    }
+  }, [openCounterOrder]);
   const onStart = useCallback((type: OrderType) => void startCounterOrder(type), [startCounterOrder]);
 
   const openTile = useCallback((tile: DashboardTile) => {

@@ -22,6 +22,7 @@ const items = [
 
 function setWidth(width: number) {
   Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
+  window.dispatchEvent(new Event('resize'));
 }
 
 function takeawayApp() {

@@ -1,10 +1,11 @@
 // The order entry screen's own state: search, sub-category, panels, tabs and the add
 // confirmation, with the actions that change them.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState } from '@core/app-state';
 import type { MenuItem } from '@models/menu';
 import { reloadRules } from '@printing/index';
 import { useMounted } from '@toolkit/use-mounted';
+import { useScreenSize } from '@toolkit/screen-size';
 import { useScanEntry } from '../scan/use-scan-entry';
 import { useVoiceOrder } from '../voice/use-voice-order';
 import type { ScreenPoint } from './item-sheet';
@@ -14,23 +15,11 @@ import { useMenuSearch } from './use-menu-search';
 import { useSendKot } from './use-send-kot';
 import { useBill } from './use-bill';
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-
-function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => window.innerWidth,
-  );
-}
-
 /** The screen's own state: search, sub-category, panels, tabs and the add confirmation. */
 export function useOrderEntryState(app: AppState) {
   const mounted = useMounted();
-  const screenWidth = useScreenWidth();
+  // The size as last seen: reading the window's width while the screen opens would lay the page out.
+  const screenWidth = useScreenSize().width;
   const [tab, setTab] = useState<0 | 1>(0);
   const [selectedSubCategory, setSelectedSubCategory] = useState('');
   const [subCategoryPanelOpen, setSubCategoryPanelOpen] = useState(false);

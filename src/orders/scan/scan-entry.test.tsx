@@ -39,6 +39,7 @@ const cart = (app: ReturnType<typeof mount>) => app.draft.cartLines.map((l) => `
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true, writable: true });
+  window.dispatchEvent(new Event('resize'));
 });
 
 describe('keyboard wedge', () => {

@@ -15,6 +15,7 @@ function mount(camera = createFakeCameraScanner()) {
   const app = signedInApp();
   setState(app, { items: [billingItem({ itemCode: 'F001', itemName: 'Ghee Mysore Pak', price: 12000 })], orderType: OrderType.takeaway });
   Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true, writable: true });
+  window.dispatchEvent(new Event('resize'));
   render(
     <AppStateProvider state={app}>
       <NavigatorHost routes={{ '/': () => <OrderEntryScreen /> }} />

@@ -135,6 +135,7 @@ describe('the Voice Order button', () => {
     const app = signedInApp();
     setState(app, { items, orderType: OrderType.takeaway });
     Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true, writable: true });
+    window.dispatchEvent(new Event('resize'));
     render(
       <AppStateProvider state={app}>
         <NavigatorHost routes={{ '/': () => <OrderEntryScreen /> }} />

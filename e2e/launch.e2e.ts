@@ -106,6 +106,8 @@ test.describe('launch and sign-in', () => {
     await expect(homeTitle(app)).toBeVisible();
     await expect.poll(async () => (await sim.control.eventStreams()).open).toBe(1);
     expect((await sim.control.eventStreams()).captains).toEqual(['ravi kumar']);
+    // the first sign-in asks for a default printer; the alert comes over that question
+    await expect(app.getByRole('dialog', { name: 'Default Printer' })).toBeVisible();
 
     await sim.control.pushEvent({
       type: 'ITEM_READY',

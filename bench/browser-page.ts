@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Page } from '@playwright/test';
 import { aliases } from '../vite.config.ts';
-import { root } from './harness.ts';
+import { median, root } from './harness.ts';
 
 export const views = {
   phone: { width: 390, height: 844 },
@@ -33,11 +33,14 @@ export async function openBenchPages(name: string) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   return {
-    /** The page at the view's size; `cpuSlowdown` 1 runs at the machine's speed. */
-    async open(view: ViewName, cpuSlowdown: number): Promise<Page> {
+    /**
+     * The page at the view's size, once it has set up `ready` (the global it drives the bench by);
+     * `cpuSlowdown` 1 runs at the machine's speed.
+     */
+    async open(view: ViewName, cpuSlowdown: number, ready = 'runBench'): Promise<Page> {
       const page = await browser.newPage({ viewport: views[view], deviceScaleFactor: 2 });
       await page.goto(`${address}bench/${name}/index.html`);
-      await page.waitForFunction(() => 'runBench' in window, undefined, { timeout: 60_000 });
+      await page.waitForFunction((global) => global in window, ready, { timeout: 60_000 });
       if (cpuSlowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       return page;
     },
@@ -53,10 +56,7 @@ export async function openBenchPages(name: string) {
 export function medians<T extends object>(runs: readonly T[]): Record<keyof T, number> {
   const keys = Object.keys(runs[0] ?? {}) as (keyof T)[];
   const out = {} as Record<keyof T, number>;
-  for (const k of keys) {
-    const xs = runs.map((r) => Number(r[k])).sort((a, b) => a - b);
-    out[k] = xs[Math.floor(xs.length / 2)] ?? NaN;
-  }
+  for (const k of keys) out[k] = median(runs.map((r) => Number(r[k])));
   return out;
 }
 

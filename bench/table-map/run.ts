@@ -9,30 +9,12 @@
  * Aims: each step's main-thread work under 50 ms; no frame's work over 16 ms while scrolling.
  * Run: npx tsx bench/table-map/run.ts [--tablet]
  */
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import { build, preview } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type CDPSession } from '@playwright/test';
-import { aliases } from '../../vite.config.ts';
-import { median, root } from '../harness.ts';
+import type { CDPSession } from '@playwright/test';
+import { median } from '../harness.ts';
+import { openBenchPages } from '../browser-page.ts';
 
 const tablet = process.argv.includes('--tablet');
-const outDir = join(tmpdir(), `corvanapos-table-map-${process.pid}`);
-const shared = { root, configFile: false as const, logLevel: 'error' as const, base: './', plugins: [react()], resolve: { alias: aliases } };
-// The production build of the page, as the app ships.
-await build({
-  ...shared,
-  define: { __APP_VERSION__: JSON.stringify('bench') },
-  build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/table-map/index.html') } },
-});
-const server = await preview({ ...shared, build: { outDir }, preview: { host: '127.0.0.1', port: 5198, strictPort: false } });
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5198/';
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const pages = await openBenchPages('table-map');
 
 interface Bench {
   open(): Promise<{ ms: number; tiles: number }>;
@@ -72,11 +54,8 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, Wo
 }
 
 try {
-  const page = await browser.newPage(tablet ? { viewport: { width: 1280, height: 800 } } : { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  await page.goto(`${address}bench/table-map/index.html`);
-  await page.waitForFunction(() => 'bench' in window, undefined, { timeout: 60_000 });
+  const page = await pages.open(tablet ? 'tablet' : 'phone', 4, 'bench');
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const step = new Proxy({} as Step, {
     get: (_t, name: string) => (arg?: string) =>
       page.evaluate(([n, a]) => (window as unknown as { bench: Record<string, (x?: string) => unknown> }).bench[n]!(a), [name, arg] as const),
@@ -135,7 +114,5 @@ try {
     `  the same scroll of a still page of 300 plain squares, for comparison: ${still.frames} frames, longest task ${stillWork.longest.toFixed(1)} ms, ${stillWork.over16} over 16 ms`,
   );
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-  rmSync(outDir, { recursive: true, force: true });
+  await pages.close();
 }

@@ -2,9 +2,11 @@
 // the page: a floor of hundreds of tables opens and scrolls like one of ten. A row holding the
 // keyboard focus stays while it scrolls away.
 import { memo, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { styled } from '@mui/material/styles';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useAppState } from '@core/app-state-context';
+import { currentScreenSize, useScreenSize } from '@toolkit/screen-size';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, feedView, legendCountsText, sameFeedView, sections } from './table-map';
 import { CompactSection, FloorSection, LegendBar, compactHeadingFont, sectionLooks, tileClasses } from './table-tiles';
@@ -24,8 +26,26 @@ export interface TableGridProps {
 const UNMEASURED_WIDTH = 390;
 const UNMEASURED_HEIGHT = 2000;
 
+/** The view the map is drawn into before it is laid out: the window's size. */
+function viewBeforeLayout(): { width: number; height: number } {
+  const { width, height } = currentScreenSize();
+  return { width, height: height > 0 ? height : UNMEASURED_HEIGHT };
+}
+
+/**
+ * The size of the element that scrolls the map. Before it is laid out it counts as the window
+ * (known without laying the page out); the browser then tells its size after each layout. Where
+ * the browser cannot tell (no ResizeObserver), it is read at once.
+ */
 function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
+  const tall = (rect: { width: number; height: number }) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT });
+  const el = instance.scrollElement;
+  if (!el) return;
+  if (typeof ResizeObserver !== 'function') return observeElementRect(instance, tall);
+  cb(viewBeforeLayout());
+  const observer = new ResizeObserver(() => tall({ width: el.clientWidth, height: el.clientHeight }));
+  observer.observe(el);
+  return () => observer.disconnect();
 }
 
 const headingWidth = (key: string) => textWidth(`Section ${key}`, compactHeadingFont);
@@ -56,22 +76,37 @@ const Rows = styled('div')({
 });
 
 /**
- * The list's width and its distance from the top of what scrolls, followed as they change; null
- * until the list is in the page (its rows are laid out for the width they will have).
+ * The list's width and its distance from the top of what scrolls, followed as they change. Before
+ * the list is laid out it is as wide as the window and at the top; the browser then tells after
+ * each layout (read there, the sizes cost no layout of their own), and a width other than the one
+ * drawn is drawn again before that frame is shown. Where the browser cannot tell (no
+ * ResizeObserver), they are read at once.
  */
 function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>) {
+  const screenWidth = useScreenSize().width;
   const [frame, setFrame] = useState<{ width: number; top: number } | null>(null);
+  const drawnWidth = useRef<number | null>(null);
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
     const read = () => setFrame((f) => (f?.width === el.clientWidth && f.top === el.offsetTop ? f : { width: el.clientWidth, top: el.offsetTop }));
-    read();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(read);
+    if (typeof ResizeObserver !== 'function') {
+      read();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === drawnWidth.current) read();
+      else flushSync(read);
+    });
     for (const watched of [scroller.current, el.previousElementSibling]) if (watched) observer.observe(watched);
     return () => observer.disconnect();
   }, [list, scroller]);
-  return frame;
+  const shown = frame ?? (typeof ResizeObserver === 'function' ? { width: screenWidth, top: 0 } : null);
+  const width = shown && shown.width > 0 ? shown.width : UNMEASURED_WIDTH;
+  useLayoutEffect(() => {
+    drawnWidth.current = width;
+  });
+  return shown;
 }
 
 /** The legend and the tiles of a floor, coloured from the order feed. */
@@ -99,7 +134,8 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
   const layout = compact ? compactLayout : sectionsLayout;
   const width = frame && frame.width > 0 ? frame.width : UNMEASURED_WIDTH;
   const top = frame?.top ?? 0;
-  const rows = useMemo(() => (frame ? sectionRows(sections, width, compact, headingWidth) : []), [frame, sections, width, compact]);
+  const measured = frame !== null;
+  const rows = useMemo(() => (measured ? sectionRows(sections, width, compact, headingWidth) : []), [measured, sections, width, compact]);
   const focused = useRef<number | null>(null);
   const estimate = layout.rowHeight + layout.rowGap;
 
@@ -108,11 +144,15 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimate,
     observeElementRect: observeRect,
+    // rows are drawn in the first pass, before the element that scrolls is laid out
+    initialRect: viewBeforeLayout(),
     // A row coming into the page keeps the size it had (its estimate, at first) until it has been
     // laid out and observed: reading its size at once would lay out the page a second time.
     measureElement: (el, entry, instance) =>
       (entry && measureElement(el, entry, instance)) || (instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimate),
     scrollMargin: top,
+    // the map is drawn into a view shown from its top (what was shown before fitted the view)
+    initialOffset: 0,
     paddingStart: layout.pad,
     paddingEnd: layout.pad - layout.rowGap,
     overscan: 3,

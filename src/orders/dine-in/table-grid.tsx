@@ -6,7 +6,7 @@ import { flushSync } from 'react-dom';
 import { styled } from '@mui/material/styles';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useAppState } from '@core/app-state-context';
-import { currentScreenSize, useScreenSize } from '@toolkit/screen-size';
+import { currentScreenSize } from '@toolkit/screen-size';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, feedView, legendCountsText, sameFeedView, sections } from './table-map';
 import { CompactSection, FloorSection, LegendBar, compactHeadingFont, sectionLooks, tileClasses } from './table-tiles';
@@ -26,24 +26,50 @@ export interface TableGridProps {
 const UNMEASURED_WIDTH = 390;
 const UNMEASURED_HEIGHT = 2000;
 
-/** The view the map is drawn into before it is laid out: the window's size. */
-function viewBeforeLayout(): { width: number; height: number } {
+/** The sizes of the map as last laid out, px, with the window's size they were laid out in. */
+interface SeenSizes {
+  readonly screen: string;
+  readonly width: number;
+  readonly top: number;
+  readonly viewHeight: number;
+}
+let lastSeen: SeenSizes | null = null;
+const screenKey = () => {
   const { width, height } = currentScreenSize();
-  return { width, height: height > 0 ? height : UNMEASURED_HEIGHT };
+  return `${width}x${height}`;
+};
+
+/**
+ * The map as it will be laid out, known without laying the page out: as last laid out in a window
+ * of this size (another floor, an earlier visit), else the window's size.
+ */
+function sizesBeforeLayout(): SeenSizes {
+  const screen = screenKey();
+  if (lastSeen?.screen === screen) return lastSeen;
+  const { width, height } = currentScreenSize();
+  return { screen, width, top: 0, viewHeight: height > 0 ? height : UNMEASURED_HEIGHT };
+}
+
+function noteSeen(sizes: Partial<Omit<SeenSizes, 'screen'>>): void {
+  lastSeen = { ...sizesBeforeLayout(), ...sizes, screen: screenKey() };
 }
 
 /**
- * The size of the element that scrolls the map. Before it is laid out it counts as the window
- * (known without laying the page out); the browser then tells its size after each layout. Where
- * the browser cannot tell (no ResizeObserver), it is read at once.
+ * The size of the element that scrolls the map. Before it is laid out it counts as last seen (or
+ * as the window); the browser then tells its size after each layout. Where the browser cannot tell
+ * (no ResizeObserver), it is read at once.
  */
 function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
   const tall = (rect: { width: number; height: number }) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT });
   const el = instance.scrollElement;
   if (!el) return;
   if (typeof ResizeObserver !== 'function') return observeElementRect(instance, tall);
-  cb(viewBeforeLayout());
-  const observer = new ResizeObserver(() => tall({ width: el.clientWidth, height: el.clientHeight }));
+  const before = sizesBeforeLayout();
+  cb({ width: before.width, height: before.viewHeight });
+  const observer = new ResizeObserver(() => {
+    tall({ width: el.clientWidth, height: el.clientHeight });
+    if (el.clientHeight > 0) noteSeen({ viewHeight: el.clientHeight });
+  });
   observer.observe(el);
   return () => observer.disconnect();
 }
@@ -77,13 +103,13 @@ const Rows = styled('div')({
 
 /**
  * The list's width and its distance from the top of what scrolls, followed as they change. Before
- * the list is laid out it is as wide as the window and at the top; the browser then tells after
+ * the list is laid out they are as last seen (else as wide as the window, at the top); the browser then tells after
  * each layout (read there, the sizes cost no layout of their own), and a width other than the one
  * drawn is drawn again before that frame is shown. Where the browser cannot tell (no
  * ResizeObserver), they are read at once.
  */
 function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>) {
-  const screenWidth = useScreenSize().width;
+  const [before] = useState(sizesBeforeLayout);
   const [frame, setFrame] = useState<{ width: number; top: number } | null>(null);
   const drawnWidth = useRef<number | null>(null);
   useLayoutEffect(() => {
@@ -95,13 +121,14 @@ function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObjec
       return;
     }
     const observer = new ResizeObserver(() => {
+      if (el.clientWidth > 0) noteSeen({ width: el.clientWidth, top: el.offsetTop });
       if (el.clientWidth === drawnWidth.current) read();
       else flushSync(read);
     });
     for (const watched of [scroller.current, el.previousElementSibling]) if (watched) observer.observe(watched);
     return () => observer.disconnect();
   }, [list, scroller]);
-  const shown = frame ?? (typeof ResizeObserver === 'function' ? { width: screenWidth, top: 0 } : null);
+  const shown = frame ?? (typeof ResizeObserver === 'function' ? before : null);
   const width = shown && shown.width > 0 ? shown.width : UNMEASURED_WIDTH;
   useLayoutEffect(() => {
     drawnWidth.current = width;
@@ -145,7 +172,7 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
     estimateSize: () => estimate,
     observeElementRect: observeRect,
     // rows are drawn in the first pass, before the element that scrolls is laid out
-    initialRect: viewBeforeLayout(),
+    initialRect: { width, height: sizesBeforeLayout().viewHeight },
     // A row coming into the page keeps the size it had (its estimate, at first) until it has been
     // laid out and observed: reading its size at once would lay out the page a second time.
     measureElement: (el, entry, instance) =>

@@ -175,6 +175,8 @@ function useTableMap() {
   };
 }
 
+const toolbarLook = { gap: 1, px: { xs: 1, sm: 2 } } as const;
+
 /** A downward pull of at least this many pixels at the top of the list reloads. */
 const PULL_DISTANCE = 72;
 
@@ -204,37 +206,63 @@ interface MapAppBarProps {
   readonly onRefresh: () => void;
 }
 
-/** The app bar: drawn again only when what it shows changes, not at each load or feed change. */
+const BackAndTitle = memo(function BackAndTitle({ onBack }: { onBack: () => void }) {
+  return (
+    <>
+      <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+        <ArrowBackRoundedIcon />
+      </IconButton>
+      <Typography variant="h6" component="h1" sx={{ flex: 1, whiteSpace: 'nowrap' }}>
+        Dine In
+      </Typography>
+    </>
+  );
+});
+
+const FloorArea = memo(function FloorArea({ floorNames, selectedFloorName, onFloor }: Pick<MapAppBarProps, 'floorNames' | 'selectedFloorName' | 'onFloor'>) {
+  if (floorNames.length > 1) return <FloorSelector floorNames={floorNames} selectedFloor={selectedFloorName} onChanged={onFloor} />;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <LockIcon sx={{ fontSize: 16 }} />
+      <Typography sx={{ fontSize: 13.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {selectedFloorName ?? 'No floor allocated'}
+      </Typography>
+    </Box>
+  );
+});
+
+const ViewToggle = memo(function ViewToggle({ compactView, onToggleView }: Pick<MapAppBarProps, 'compactView' | 'onToggleView'>) {
+  return (
+    <Tooltip title={compactView ? 'Sections view' : 'Compact view'}>
+      <IconButton color="inherit" aria-label={compactView ? 'Sections view' : 'Compact view'} onClick={onToggleView}>
+        {compactView ? <ViewAgendaIcon /> : <GridViewIcon />}
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+const RefreshButton = memo(function RefreshButton({ isRefreshing, onRefresh }: Pick<MapAppBarProps, 'isRefreshing' | 'onRefresh'>) {
+  return (
+    <Tooltip title="Refresh">
+      <IconButton color="inherit" aria-label="Refresh" edge="end" onClick={onRefresh}>
+        {isRefreshing ? <CircularProgress size={20} sx={{ color: colors.onAccent }} /> : <RefreshIcon />}
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+/**
+ * The app bar: drawn again only when what it shows changes, not at each load or feed change; and
+ * then only its part that shows it (another floor draws the floor button again, not the buttons).
+ */
 const MapAppBar = memo(function MapAppBar({ floorNames, selectedFloorName, compactView, isRefreshing, onBack, onFloor, onToggleView, onRefresh }: MapAppBarProps) {
   return (
     <AppBar position="static">
-      <Toolbar sx={{ gap: 1, px: { xs: 1, sm: 2 } }}>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBackRoundedIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, whiteSpace: 'nowrap' }}>
-          Dine In
-        </Typography>
-        {floorNames.length > 1 ? (
-          <FloorSelector floorNames={floorNames} selectedFloor={selectedFloorName} onChanged={onFloor} />
-        ) : (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-            <LockIcon sx={{ fontSize: 16 }} />
-            <Typography sx={{ fontSize: 13.5, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {selectedFloorName ?? 'No floor allocated'}
-            </Typography>
-          </Box>
-        )}
-        <Tooltip title={compactView ? 'Sections view' : 'Compact view'}>
-          <IconButton color="inherit" aria-label={compactView ? 'Sections view' : 'Compact view'} onClick={onToggleView}>
-            {compactView ? <ViewAgendaIcon /> : <GridViewIcon />}
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Refresh">
-          <IconButton color="inherit" aria-label="Refresh" edge="end" onClick={onRefresh}>
-            {isRefreshing ? <CircularProgress size={20} sx={{ color: colors.onAccent }} /> : <RefreshIcon />}
-          </IconButton>
-        </Tooltip>
+      <Toolbar sx={toolbarLook}>
+        <BackAndTitle onBack={onBack} />
+        <FloorArea floorNames={floorNames} selectedFloorName={selectedFloorName} onFloor={onFloor} />
+        <ViewToggle compactView={compactView} onToggleView={onToggleView} />
+        <RefreshButton isRefreshing={isRefreshing} onRefresh={onRefresh} />
       </Toolbar>
     </AppBar>
   );

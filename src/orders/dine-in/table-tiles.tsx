@@ -76,7 +76,17 @@ export const tileClasses = {
     '& > svg': { width: 18, height: 18, flexShrink: 0, fill: 'currentColor' },
     '& > .label': { fontSize: 15, lineHeight: 1.1, maxWidth: 54, textOverflow: 'ellipsis' },
     '& > .ac': { position: 'absolute', top: 2, left: 3, fontSize: 8 },
-    '& > .dot': { position: 'absolute', top: 4, right: 4, width: 6, height: 6, borderRadius: '50%', backgroundColor: 'var(--tile-accent)' },
+    // a dot in the corner for a running table and one being cleaned
+    '&[data-status="running"]::after, &[data-status="occupied"]::after, &[data-status="cleaning"]::after': {
+      content: '""',
+      position: 'absolute',
+      top: 4,
+      right: 4,
+      width: 6,
+      height: 6,
+      borderRadius: '50%',
+      backgroundColor: 'var(--tile-accent)',
+    },
   },
   // the 40 × 40 tile of the compact layout, with a 48 × 48 touch area
   '& .tile.small': {
@@ -99,11 +109,16 @@ export const tileClasses = {
     borderRadius: 14,
     border: `0.5px solid ${colors.divider}`,
     // the key's corners follow the card's; only a card wider than the map clips and scrolls its tiles
-    '& > .key': { width: 40, flexShrink: 0, display: 'grid', placeItems: 'center', borderRadius: '13.5px 0 0 13.5px', backgroundColor: colors.successBackground },
-    '& > .key > p': {
-      fontFamily: font,
-      margin: 0,
+    '& > .key': {
+      width: 40,
+      flexShrink: 0,
+      boxSizing: 'border-box',
+      display: 'grid',
+      placeItems: 'center',
       padding: '0 2px',
+      borderRadius: '13.5px 0 0 13.5px',
+      backgroundColor: colors.successBackground,
+      fontFamily: font,
       fontSize: 14,
       fontWeight: 800,
       lineHeight: 1.5,
@@ -111,8 +126,7 @@ export const tileClasses = {
       wordBreak: 'break-all',
       textAlign: 'center',
     },
-    '&.ac > .key': { backgroundColor: colors.acFloorBackground },
-    '&.ac > .key > p': { color: colors.acFloor },
+    '&.ac > .key': { backgroundColor: colors.acFloorBackground, color: colors.acFloor },
     '& > .tiles': { display: 'flex', gap: 6, padding: 8, flex: 1 },
     '&.wide': { overflow: 'hidden' },
     '&.wide > .tiles': { overflowX: 'auto' },
@@ -157,7 +171,6 @@ export const DineInTableTile = memo(function DineInTableTile({ row, status, tone
       </svg>
       <span className="label">{tableLabel(row.tableNo)}</span>
       {isAcFloor && <span className="ac">AC</span>}
-      {(status === TableStatus.running || cleaning) && <span className="dot" />}
     </button>
   );
 });
@@ -195,9 +208,7 @@ const sameSection = (a: SectionProps, b: SectionProps) =>
 export const FloorSection = memo(function FloorSection({ section, wide = false, isAcFloor, view, onTap }: SectionProps) {
   return (
     <section aria-label={`Section ${section.key}`} className={`section-card${isAcFloor ? ' ac' : ''}${wide ? ' wide' : ''}`}>
-      <div className="key">
-        <p>{section.key}</p>
-      </div>
+      <div className="key">{section.key}</div>
       <div className="tiles">
         {section.rows.map((row) => (
           <DineInTableTile key={row.tableNo} row={row} {...tileLook(row, view, isAcFloor)} isAcFloor={isAcFloor} onTap={onTap} />

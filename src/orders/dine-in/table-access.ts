@@ -31,7 +31,8 @@ export function sameTable(a: string | null | undefined, b: string | null | undef
   return tableKey(a) === tableKey(b);
 }
 
-const tableKey = (name: string | null | undefined): string => (name ?? '').trim().toLowerCase();
+/** A table name as it is matched: trimmed and lower-cased. */
+export const tableKey = (name: string | null | undefined): string => (name ?? '').trim().toLowerCase();
 
 /** The first order of the feed on that table that is not completed. */
 export function openOrderOn(orders: readonly OrderSnapshot[], tableNo: string): OrderSnapshot | undefined {

@@ -15,6 +15,7 @@ import {
   tableLabel,
   tableStatus,
   tileColors,
+  tileLook,
   visibleTables,
 } from './table-map';
 import { setState } from '../../test/app-state';
@@ -113,6 +114,22 @@ describe('table status', () => {
     expect([...seen.runningTables]).toEqual(['t5']);
     expect([...seen.unpaidTables]).toEqual(['12-a']);
     expect(seen.cleaningAllowed).toBe(true);
+  });
+
+  it('matches the tables of the feed as a tap does: trimmed and ignoring case', () => {
+    const app = new AppState();
+    setState(app, {
+      currentUser: { empId: 106, empName: 'Arjun Reddy', branchId: 1, branchIds: [], role: 'Waiter', dept: '' },
+      orders: [
+        listedOrder({ orderId: 1, tableNo: 'T5 ', captainName: '106-Arjun Reddy' }, OrderStatusText.running),
+        listedOrder({ orderId: 2, tableNo: ' 12-a', captainName: '101-Ravi Kumar' }, OrderStatusText.billedUnpaid),
+      ],
+    });
+    const seen = feedView(app);
+    // the back office's table numbers may carry spaces too
+    expect(tileLook(row(' t5', { running: true }), seen, false)).toEqual({ status: TableStatus.running, tone: 'running' });
+    expect(tileLook(row('12-A ', { running: true }), seen, false)).toEqual({ status: TableStatus.unpaid, tone: 'unpaid' });
+    expect(legendCountsText([row('12-A '), row('T5', { running: true })], seen)).toBe('1 running · 1 unpaid / 2 total');
   });
 
   it.each([

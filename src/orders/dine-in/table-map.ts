@@ -9,7 +9,7 @@ import { TableStatus } from '@models/enums';
 import { OrderStatusText, type OrderSnapshot } from '@models/order';
 import { colors } from '@toolkit/theme';
 import type { TableAvailability } from '../table-status';
-import { mayAccessOrder } from './table-access';
+import { mayAccessOrder, tableKey } from './table-access';
 
 /** The floors the map offers: active ("Y" or "A"), a "ground" floor first, then by name. */
 export function floorChoices(floors: readonly FloorInfo[]): FloorInfo[] {
@@ -80,9 +80,9 @@ export function tableLabel(tableNo: string): string {
 
 /** What the map reads from the order feed and the rights at each rebuild. */
 export interface FeedView {
-  /** Lower-cased numbers of tables with an order billed and not paid. */
+  /** Numbers of tables with an order billed and not paid, as matched (`tableKey`: trimmed, lower-cased). */
   readonly unpaidTables: ReadonlySet<string>;
-  /** Lower-cased numbers of tables with a running order the user may open. */
+  /** Numbers of tables with a running order the user may open, as matched. */
   readonly runningTables: ReadonlySet<string>;
   readonly cleaningAllowed: boolean;
 }
@@ -102,8 +102,8 @@ export function feedView(app: AppState): FeedView {
   const unpaidTables = new Set<string>();
   const runningTables = new Set<string>();
   for (const o of orders) {
-    if (o.status === OrderStatusText.billedUnpaid) unpaidTables.add(o.tableNo.toLowerCase());
-    else if (o.status === OrderStatusText.running && mayAccessOrder(o, app)) runningTables.add(o.tableNo.toLowerCase());
+    if (o.status === OrderStatusText.billedUnpaid) unpaidTables.add(tableKey(o.tableNo));
+    else if (o.status === OrderStatusText.running && mayAccessOrder(o, app)) runningTables.add(tableKey(o.tableNo));
   }
   const view: FeedView = { unpaidTables, runningTables, cleaningAllowed: rights.canUseCleaningMode };
   readViews.set(orders, { rights, user: currentUser, view });
@@ -119,7 +119,7 @@ export function sameFeedView(a: FeedView, b: FeedView): boolean {
 
 export function tableStatus(row: TableAvailability, view: FeedView): TableStatus {
   if (view.cleaningAllowed && row.cleaning) return TableStatus.cleaning;
-  if (view.unpaidTables.has(row.tableNo.toLowerCase())) return TableStatus.unpaid;
+  if (view.unpaidTables.has(tableKey(row.tableNo))) return TableStatus.unpaid;
   if (row.running) return TableStatus.running;
   return TableStatus.empty;
 }
@@ -163,7 +163,7 @@ export function colorsOf(status: TableStatus, isAcFloor: boolean, isOwnRunning: 
 /** A tile's status and colours, read from its row and the feed. */
 export function tileLook(row: TableAvailability, view: FeedView, isAcFloor: boolean): { status: TableStatus; tone: TileTone } {
   const status = tableStatus(row, view);
-  return { status, tone: toneOf(status, isAcFloor, view.runningTables.has(row.tableNo.toLowerCase())) };
+  return { status, tone: toneOf(status, isAcFloor, view.runningTables.has(tableKey(row.tableNo))) };
 }
 
 /**

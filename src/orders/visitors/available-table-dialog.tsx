@@ -23,6 +23,7 @@ import { SheetHeader } from '@toolkit/sheet-header';
 import { StateView } from '@toolkit/state-view';
 import { colors } from '@toolkit/theme';
 import { useMounted } from '@toolkit/use-mounted';
+import { tableKey } from '../dine-in/table-access';
 import { sections, tableLabel } from '../dine-in/table-map';
 import type { TableAvailability } from '../table-status';
 import type { PickedTable } from './allocation';
@@ -73,7 +74,7 @@ export function AvailableTableDialog({ onSelect, onClose }: AvailableTableDialog
   const app = useApp();
   const isShown = useMounted();
   const unpaidTables = useAppState(
-    (a) => a.feed.orders.filter((o) => o.status === OrderStatusText.billedUnpaid).map((o) => o.tableNo.toLowerCase()).sort().join('\n'),
+    (a) => a.feed.orders.filter((o) => o.status === OrderStatusText.billedUnpaid).map((o) => tableKey(o.tableNo)).sort().join('\n'),
   );
   const cleaningMode = useAppState((a) => a.session.rights.canUseCleaningMode);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });

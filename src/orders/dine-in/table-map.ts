@@ -110,11 +110,16 @@ export function feedView(app: AppState): FeedView {
   return view;
 }
 
-const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((t) => b.has(t));
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  if (a === b) return true;
+  if (a.size !== b.size) return false;
+  for (const t of a) if (!b.has(t)) return false;
+  return true;
+}
 
-/** Two views that colour every table alike. */
+/** Two views that colour every table alike (the same view, read once for a feed, at once). */
 export function sameFeedView(a: FeedView, b: FeedView): boolean {
-  return a.cleaningAllowed === b.cleaningAllowed && sameSet(a.unpaidTables, b.unpaidTables) && sameSet(a.runningTables, b.runningTables);
+  return a === b || (a.cleaningAllowed === b.cleaningAllowed && sameSet(a.unpaidTables, b.unpaidTables) && sameSet(a.runningTables, b.runningTables));
 }
 
 export function tableStatus(row: TableAvailability, view: FeedView): TableStatus {

@@ -26,12 +26,15 @@ export interface TableGridProps {
 const UNMEASURED_WIDTH = 390;
 const UNMEASURED_HEIGHT = 2000;
 
-/** The sizes of the map as last laid out, px, with the window's size they were laid out in. */
+/**
+ * The sizes of the map as last laid out, px, with the window's size they were laid out in: its
+ * width, the height of its view, and its distance from the top for each kind of legend above it.
+ */
 interface SeenSizes {
   readonly screen: string;
   readonly width: number;
-  readonly top: number;
   readonly viewHeight: number;
+  readonly tops: Readonly<Record<string, number>>;
 }
 let lastSeen: SeenSizes | null = null;
 const screenKey = () => {
@@ -47,11 +50,18 @@ function sizesBeforeLayout(): SeenSizes {
   const screen = screenKey();
   if (lastSeen?.screen === screen) return lastSeen;
   const { width, height } = currentScreenSize();
-  return { screen, width, top: 0, viewHeight: height > 0 ? height : UNMEASURED_HEIGHT };
+  return { screen, width, viewHeight: height > 0 ? height : UNMEASURED_HEIGHT, tops: {} };
 }
 
-function noteSeen(sizes: Partial<Omit<SeenSizes, 'screen'>>): void {
-  lastSeen = { ...sizesBeforeLayout(), ...sizes, screen: screenKey() };
+/** The distance from the top of the list under a legend of that kind, as last laid out. */
+function topBeforeLayout(legend: string): number {
+  const { tops } = sizesBeforeLayout();
+  return tops[legend] ?? Object.values(tops)[0] ?? 0;
+}
+
+function noteSeen(sizes: { width?: number; viewHeight?: number }, top?: { legend: string; top: number }): void {
+  const before = sizesBeforeLayout();
+  lastSeen = { ...before, ...sizes, tops: top ? { ...before.tops, [top.legend]: top.top } : before.tops, screen: screenKey() };
 }
 
 /**
@@ -102,14 +112,16 @@ const Rows = styled('div')({
 });
 
 /**
- * The list's width and its distance from the top of what scrolls, followed as they change. Before
- * the list is laid out they are as last seen (else as wide as the window, at the top); the browser then tells after
- * each layout (read there, the sizes cost no layout of their own), and a width other than the one
- * drawn is drawn again before that frame is shown. Where the browser cannot tell (no
+ * The list's width and its distance from the top of what scrolls (under a legend of the kind
+ * `legend` names), followed as they change. Before the list is laid out they are as last seen
+ * (else as wide as the window, at the top); the browser then tells after each layout (read there,
+ * the sizes cost no layout of their own), and a width other than the one drawn is drawn again
+ * before that frame is shown. Where the browser cannot tell (no
  * ResizeObserver), they are read at once.
  */
-function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>) {
-  const [before] = useState(sizesBeforeLayout);
+function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>, legend: string) {
+  const [before] = useState(() => ({ width: sizesBeforeLayout().width, top: topBeforeLayout(legend) }));
+  const legendNow = useRef(legend);
   const [frame, setFrame] = useState<{ width: number; top: number } | null>(null);
   const drawnWidth = useRef<number | null>(null);
   useLayoutEffect(() => {
@@ -121,7 +133,7 @@ function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObjec
       return;
     }
     const observer = new ResizeObserver(() => {
-      if (el.clientWidth > 0) noteSeen({ width: el.clientWidth, top: el.offsetTop });
+      if (el.clientWidth > 0) noteSeen({ width: el.clientWidth }, { legend: legendNow.current, top: el.offsetTop });
       if (el.clientWidth === drawnWidth.current) read();
       else flushSync(read);
     });
@@ -132,6 +144,7 @@ function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObjec
   const width = shown && shown.width > 0 ? shown.width : UNMEASURED_WIDTH;
   useLayoutEffect(() => {
     drawnWidth.current = width;
+    legendNow.current = legend;
   });
   return shown;
 }
@@ -157,7 +170,8 @@ export const FloorMap = memo(function FloorMap({
 
 export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor, view, onTap, scroller }: TableGridProps) {
   const list = useRef<HTMLDivElement>(null);
-  const frame = useListFrame(list, scroller);
+  // the legend above the list is taller on an AC floor, and with the cleaning key
+  const frame = useListFrame(list, scroller, `${isAcFloor}|${view.cleaningAllowed}`);
   const layout = compact ? compactLayout : sectionsLayout;
   const width = frame && frame.width > 0 ? frame.width : UNMEASURED_WIDTH;
   const top = frame?.top ?? 0;

@@ -59,6 +59,7 @@ function topBeforeLayout(legend: string): number {
   return tops[legend] ?? Object.values(tops)[0] ?? 0;
 }
 
+/** Keeps sizes the browser has just laid the map out at, for the next time it is drawn. */
 function noteSeen(sizes: { width?: number; viewHeight?: number }, top?: { legend: string; top: number }): void {
   const before = sizesBeforeLayout();
   lastSeen = { ...before, ...sizes, tops: top ? { ...before.tops, [top.legend]: top.top } : before.tops, screen: screenKey() };
@@ -116,8 +117,8 @@ const Rows = styled('div')({
  * `legend` names), followed as they change. Before the list is laid out they are as last seen
  * (else as wide as the window, at the top); the browser then tells after each layout (read there,
  * the sizes cost no layout of their own), and a width other than the one drawn is drawn again
- * before that frame is shown. Where the browser cannot tell (no
- * ResizeObserver), they are read at once.
+ * before that frame is shown. Where the browser cannot tell (no ResizeObserver), they are read at
+ * once, and are null until then.
  */
 function useListFrame(list: RefObject<HTMLDivElement | null>, scroller: RefObject<HTMLElement | null>, legend: string) {
   const [before] = useState(() => ({ width: sizesBeforeLayout().width, top: topBeforeLayout(legend) }));
@@ -175,8 +176,8 @@ export const TableGrid = memo(function TableGrid({ sections, compact, isAcFloor,
   const layout = compact ? compactLayout : sectionsLayout;
   const width = frame && frame.width > 0 ? frame.width : UNMEASURED_WIDTH;
   const top = frame?.top ?? 0;
-  const measured = frame !== null;
-  const rows = useMemo(() => (measured ? sectionRows(sections, width, compact, headingWidth) : []), [measured, sections, width, compact]);
+  const sized = frame !== null;
+  const rows = useMemo(() => (sized ? sectionRows(sections, width, compact, headingWidth) : []), [sized, sections, width, compact]);
   const focused = useRef<number | null>(null);
   const estimate = layout.rowHeight + layout.rowGap;
 

@@ -24,6 +24,9 @@ describe('sellableItemsAndPrices', () => {
   const rows = [
     { ItemCode: 'A1', Price: 120 }, { ItemCode: 'RM1', Price: 5 }, { ItemCode: 'B2', Price: 0 }, { ItemCode: 'C3', Price: 80, SellItem: 'N' },
     { ItemCode: 'D4', Price: 45.5 }, { ItemCode: 'A1', Price: 130 }, { ItemCode: 'E5', ItmsGrpNam: 'Raw Material', Price: 9 }, { ItemCode: 'F6', Price: '60' },
+    // more that are not sold, sharing their group texts and marks with others
+    { ItemCode: 'rM7', Price: 3 }, { ItemCode: 'É8', ItmGrpType: 'RAW', Price: 4 }, { ItemCode: 'G9', ItmsGrpNam: 'Raw Material', Price: 2 },
+    { ItemCode: 'H1', ItmGrpType: 'RAW', Price: 6 }, { ItemCode: 'J2', SellItem: 'n', Price: 7 }, { ItemCode: 'K3', SellItem: 'N', Price: 8 },
   ];
   const all = rows.map(parseBillingItem);
 

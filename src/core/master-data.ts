@@ -117,10 +117,12 @@ export async function sellableItemsAndPrices(
 ): Promise<{ items: BillingItem[]; prices: Map<string, Paise> }> {
   const items: BillingItem[] = [];
   const prices = new Map<string, Paise>();
+  const sellable = sellableTest();
   for (let from = 0; from < all.length; from += step) {
     await yieldToBrowser();
-    for (const item of all.slice(from, from + step)) {
-      if (!isSellableItem(item)) continue;
+    for (let i = from; i < Math.min(from + step, all.length); i++) {
+      const item = all[i];
+      if (!item || !sellable(item)) continue;
       items.push(item);
       if (item.price > 0) prices.set(item.itemCode, item.price);
     }
@@ -152,12 +154,38 @@ export function visibleFloors(app: AppState): readonly FloorInfo[] {
   return app.master.floors.filter((f) => allowed.has(f.floorId));
 }
 
+const isRawCode = (code: string) => code.toUpperCase().startsWith('RM');
+const isRawType = (type: string) => type.toLowerCase().includes('raw');
+const isRawGroup = (group: string) => group.toLowerCase().includes('raw material');
+const isNotForSale = (mark: string) => mark.toUpperCase() === 'N';
+
 /** Raw materials ("RM…" codes, "raw" group types, "raw material" groups) and items marked not for sale are not sold. */
 export function isSellableItem(item: BillingItem): boolean {
-  if (item.itemCode.toUpperCase().startsWith('RM')) return false;
-  if (item.itmGrpType.toLowerCase().includes('raw')) return false;
-  if (item.itmsGrpNam.toLowerCase().includes('raw material')) return false;
-  return item.sellItem.toUpperCase() !== 'N';
+  return !isRawCode(item.itemCode) && !isRawType(item.itmGrpType) && !isRawGroup(item.itmsGrpNam) && !isNotForSale(item.sellItem);
+}
+
+/** The same text's test, worked out once: a menu has few group types, groups and sale marks. */
+function remembered(test: (text: string) => boolean): (text: string) => boolean {
+  const known = new Map<string, boolean>();
+  return (text) => {
+    let answer = known.get(text);
+    if (answer === undefined) known.set(text, (answer = test(text)));
+    return answer;
+  };
+}
+
+/** `isSellableItem` for a long list: the tests of the texts items share are worked out once each. */
+function sellableTest(): (item: BillingItem) => boolean {
+  const rawType = remembered(isRawType);
+  const rawGroup = remembered(isRawGroup);
+  const notForSale = remembered(isNotForSale);
+  return (item) => {
+    // an ASCII first character other than "r" starts no "RM" code, whatever its case
+    const first = item.itemCode.charCodeAt(0);
+    const maybeRaw = first === 0x72 || first === 0x52 || first >= 0x80;
+    if (maybeRaw && isRawCode(item.itemCode)) return false;
+    return !rawType(item.itmGrpType) && !rawGroup(item.itmsGrpNam) && !notForSale(item.sellItem);
+  };
 }
 
 /** The GST percent of the item's tax code. */

@@ -1,12 +1,15 @@
 /** The part of the master-data bench that runs the app's own code, in the browser page (see run.ts). */
 import { setDebugLogging, setLogSink } from '@platform/log';
 import { AppState } from '@core/app-state';
+import { disposeAnswerWorker } from '@core/api/api-service';
 import { getBranchDetails } from '@core/master-data-api';
 import { loadMasterData } from '@core/master-data';
 import { installTestPlatform } from '../../src/test/test-platform';
 
 export interface LoadFigures {
   wallMs: number[];
+  /** Of each run, the time after the item answer's last byte came in. */
+  afterMs: number[];
   items: number;
   tables: number;
   orders: number;
@@ -27,30 +30,41 @@ async function wholeBodyFetch(input: RequestInfo | URL, init?: RequestInit): Pro
   return response;
 }
 
+/** The platform was set up (by the first call): later calls keep it, and so its background worker. */
+let installed = false;
+
 /**
  * Loads branch 1 `runs` times on fresh app states; `wholeBodies`: with answers read whole, as where
- * the runtime gives no body stream.
+ * the runtime gives no body stream. The background worker is kept from call to call, as the app
+ * keeps it from load to load; `freshWorker` starts a new one first, as at the app's first load.
  */
-export async function measureLoads(server: string, runs: number, wholeBodies = false): Promise<LoadFigures> {
+export async function measureLoads(server: string, runs: number, wholeBodies = false, freshWorker = false): Promise<LoadFigures> {
   const warnings: string[] = [];
   setDebugLogging(false);
   setLogSink((level, line) => {
     if (level === 'warn') warnings.push(line);
   });
-  installTestPlatform({ server });
+  if (!installed) installTestPlatform({ server });
+  else if (freshWorker) disposeAnswerWorker();
+  installed = true;
   const branch = (await getBranchDetails()).find((b) => b.id === 1);
   if (!branch) throw new Error('the simulator has no branch 1');
 
   const wallMs: number[] = [];
+  const afterMs: number[] = [];
   let app: AppState | null = null;
   globalThis.fetch = wholeBodies ? wholeBodyFetch : realFetch;
   try {
     for (let i = 0; i < runs; i++) {
       app = new AppState();
       app.stage('session', { selectedBranch: branch });
+      performance.clearResourceTimings();
       const t0 = performance.now();
       await loadMasterData(app);
-      wallMs.push(performance.now() - t0);
+      const t1 = performance.now();
+      wallMs.push(t1 - t0);
+      const items = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/GetBillingItemDet'));
+      afterMs.push(items ? t1 - (items as PerformanceResourceTiming).responseEnd : NaN);
     }
   } finally {
     globalThis.fetch = realFetch;
@@ -58,7 +72,7 @@ export async function measureLoads(server: string, runs: number, wholeBodies = f
   if (!app) throw new Error('no run');
   lastLoaded = app;
   setLogSink(null);
-  return { wallMs, items: app.master.items.length, tables: app.master.tables.length, orders: app.feed.orders.length, warnings };
+  return { wallMs, afterMs, items: app.master.items.length, tables: app.master.tables.length, orders: app.feed.orders.length, warnings };
 }
 
 /** Empties the last loaded state: the heap before and after is what the loaded branch holds. */
@@ -70,10 +84,13 @@ export function dropLoaded(): void {
   loaded.stage('kitchen', { kitchenItems: [] });
 }
 
-/** The largest answer of the load, fetched raw (no latency, body read, nothing parsed): median of 5. */
-export async function largestTransfer(server: string, token: string): Promise<{ ms: number; bytes: number }> {
+/**
+ * The largest answer of the load, fetched raw (no latency, body read, nothing parsed): median of 5;
+ * `headersMs`: the part before its headers came, the simulator building the answer.
+ */
+export async function largestTransfer(server: string, token: string): Promise<{ ms: number; headersMs: number; bytes: number }> {
   const body = new URLSearchParams({ Branch: '1', Token: token });
-  const times: number[] = [];
+  const times: Array<[number, number]> = [];
   let bytes = 0;
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
@@ -82,9 +99,11 @@ export async function largestTransfer(server: string, token: string): Promise<{ 
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body,
     });
+    const headers = performance.now() - t0;
     bytes = (await res.arrayBuffer()).byteLength;
-    times.push(performance.now() - t0);
+    times.push([performance.now() - t0, headers]);
   }
-  times.sort((a, b) => a - b);
-  return { ms: times[2] ?? NaN, bytes };
+  times.sort((a, b) => a[0] - b[0]);
+  const [ms, headersMs] = times[2] ?? [NaN, NaN];
+  return { ms, headersMs, bytes };
 }

@@ -4,7 +4,8 @@
  * background worker, as in the Android WebView). Prints the wall time, the floor (two sequential
  * stages of 50 ms plus the largest transfer), their ratio against the aim and the heap the loaded
  * branch occupies; and, run by run alongside, the wall time where answers are read whole before
- * they are decoded (a runtime with no body stream).
+ * they are decoded (a runtime with no body stream). The runs share one background worker, as the
+ * app's loads do after its first; the first load with a fresh worker (as at sign-in) is printed apart.
  *
  * Then the same over a throttled 40 Mbit/s link (Chromium's network emulation), where the item
  * answer takes a while to arrive.
@@ -77,23 +78,27 @@ try {
     [server, resolveApiToken()] as const,
   );
   await control.latency(LATENCY_MS);
-  const measure = (n: number, whole = false) =>
-    page.evaluate(([s, k, w]) => (window as unknown as Page).measureLoads(s, k, w), [server, n, whole] as const);
+  const measure = (n: number, whole = false, fresh = false) =>
+    page.evaluate(([s, k, w, f]) => (window as unknown as Page).measureLoads(s, k, w, f), [server, n, whole, fresh] as const);
   /** Runs of the two ways one after the other, so that both see the same load of the machine. */
   const pairs = async (n: number) => {
     const wholeMs: number[] = [];
     const streamedMs: number[] = [];
+    const afterMs: number[] = [];
     let last = await measure(1);
     for (let i = 0; i < n; i++) {
       wholeMs.push(...(await measure(1, true)).wallMs);
       last = await measure(1);
       streamedMs.push(...last.wallMs);
+      afterMs.push(...last.afterMs);
     }
-    return { wholeMs, streamedMs, last };
+    return { wholeMs, streamedMs, afterMs, last };
   };
   await measure(1); // warm-up: module code compiled, connections open, the worker started
   await measure(1, true);
-  const { wholeMs, streamedMs, last: figures } = await pairs(runs);
+  const { wholeMs, streamedMs, afterMs, last: figures } = await pairs(runs);
+  const freshMs: number[] = [];
+  for (let i = 0; i < Math.min(3, runs); i++) freshMs.push(...(await measure(1, false, true)).wallMs);
   const withBranch = await heapUsed();
   await page.evaluate(() => (window as unknown as Page).dropLoaded());
   const heapBytes = withBranch - (await heapUsed());
@@ -124,14 +129,19 @@ try {
   const ratio = wall / floor;
   console.log(`master-data bench: branch 1 with ${branch1?.items} items, ${branch1?.tables} tables; ${LATENCY_MS} ms latency per request (Chromium)`);
   console.log(`  loaded: ${figures.items} sellable items, ${figures.tables} tables, ${figures.orders} orders`);
-  console.log(`  largest transfer (/GetBillingItemDet, ${(transfer.bytes / 1e6).toFixed(2)} MB, no latency): ${ms(transfer.ms)}`);
+  console.log(
+    `  largest transfer (/GetBillingItemDet, ${(transfer.bytes / 1e6).toFixed(2)} MB, no latency): ${ms(transfer.ms)}, ` +
+      `of which ${ms(transfer.headersMs)} before its headers (the simulator building the answer; it happens in every load too)`,
+  );
   console.log(`  floor (2 × ${LATENCY_MS} ms + largest transfer): ${ms(floor)}`);
   console.log(`  wall time, median of ${runs}: ${ms(wall)} (runs: ${streamedMs.map((x) => x.toFixed(0)).join(', ')} ms)`);
+  console.log(`  of it after the item answer's last byte came in (decoding, hand-back, storing): ${ms(median(afterMs))}`);
   console.log(`  ratio wall / floor: ${ratio.toFixed(2)} (aim: ${AIM.toFixed(2)} or less — ${ratio <= AIM ? 'met' : 'NOT met'})`);
   console.log(
     `  answers read whole first (no body stream, as an older WebView): ${ms(whole)}, ratio ${(whole / floor).toFixed(2)} ` +
       `(runs: ${wholeMs.map((x) => x.toFixed(0)).join(', ')} ms)`,
   );
+  console.log(`  first load with a fresh background worker (as at sign-in), median of ${freshMs.length}: ${ms(median(freshMs))}, ratio ${(median(freshMs) / floor).toFixed(2)}`);
   console.log(`  JS heap of the loaded branch: ${(heapBytes / 1024 / 1024).toFixed(1)} MB`);
   if (link) {
     console.log(

@@ -1,6 +1,7 @@
 /**
  * Unwrapping a 5 MB item answer (20,000 items): inline and through the app's worker, in headless
- * Chromium. Prints the times and the longest main-thread stall (largest gap of a 1 ms timer).
+ * Chromium; and streamed to the worker in pieces, as a body arriving. Prints the times and the
+ * longest main-thread stall (largest gap of a 1 ms timer).
  */
 import { createServer } from 'vite';
 import { chromium } from '@playwright/test';
@@ -32,9 +33,12 @@ try {
   console.log(`unwrap: ${f['items']} items, ${((f['bytes'] ?? 0) / 1e6).toFixed(2)} MB answer (median of 5 runs)`);
   console.log(`  inline:         ${r(f['inlineMs'])} ms (main thread blocked ${r(f['inlineStallMs'])} ms)`);
   console.log(`  through worker: ${r(f['workerMs'])} ms (longest main-thread stall ${r(f['workerStallMs'])} ms, hand-back included)`);
-  console.log(`  aim: stall under 8 ms — ${(f['workerStallMs'] ?? 99) < 8 ? 'met' : 'NOT met'}`);
+  console.log(`  streamed:       ${r(f['streamedMs'])} ms (longest main-thread stall ${r(f['streamedStallMs'])} ms)`);
+  const stall = Math.max(f['workerStallMs'] ?? 99, f['streamedStallMs'] ?? 99);
+  console.log(`  aim: stall under 8 ms — ${stall < 8 ? 'met' : 'NOT met'}`);
   console.log('  (the answer goes to the worker as its bytes, moved rather than copied, and is decoded there;');
-  console.log('   the list comes back in slices)');
+  console.log('   the list comes back in slices; streamed: the bytes go in 64 kB pieces as a body arrives, and');
+  console.log('   the list comes back in slices as its rows are read)');
 } finally {
   await browser.close();
   await server.close();

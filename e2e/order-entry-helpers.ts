@@ -13,6 +13,8 @@ export async function openTakeawayOrder(page: Page): Promise<void> {
   await skipDefaultPrinter(page);
   await page.getByRole('button', { name: 'Rest Takeaway' }).click();
   await expect(entry(page).getByRole('heading', { name: 'New Order' })).toBeVisible();
+  // the bars come first and the menu a moment later: keys typed before it is there reach nothing
+  await expect(entry(page).getByRole('textbox', { name: 'Search items' })).toBeVisible();
 }
 
 /** The names of the cart's lines (the Cart tab on a phone); `onceEach`: each line holds 1. */

@@ -311,11 +311,14 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
   const body = <RouteContext value={context}>{route.kind === 'page' ? content : <NamedByHeading>{content}</NamedByHeading>}</RouteContext>;
 
   if (route.kind === 'page') {
+    // A page under a dialog or sheet is kept from input by the modal itself (the barrier, the trap
+    // that keeps focus in it, the page hidden from screen readers); made inert as well, every
+    // element of the page would be styled again at each opening and closing.
     return (
       <div
         data-route={route.name}
         hidden={covered}
-        inert={!isCurrent}
+        inert={covered}
         style={{ display: covered ? 'none' : 'flex', flexDirection: 'column', minHeight: '100dvh' }}
       >
         {body}

@@ -14,3 +14,4 @@ export * from './outlined-field';
 export * from './lazy-tooltip';
 export * from './yield';
 export * from './style-warm-up';
+export * from './light-dialog';

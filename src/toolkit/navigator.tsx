@@ -28,6 +28,7 @@ import {
 import { ErrorBoundary } from './error-card';
 import { NamedByHeading } from './named-by-heading';
 import { ScreenLoading } from './lazy-screen';
+import { LightDialog } from './light-dialog';
 import { armBackGuard } from './history-back-guard';
 import { useNotifier } from './hooks';
 import { OverlayHost } from './overlay';
@@ -332,7 +333,20 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
   };
 
   if (route.kind === 'dialog') {
-    const { barrierColor, maxWidth, fullWidth, paperRadius } = route.dialogOptions;
+    const { barrierColor, maxWidth, fullWidth, paperRadius, light } = route.dialogOptions;
+    if (light) {
+      return (
+        <LightDialog
+          look={{ barrierColor, maxWidth, fullWidth, paperRadius }}
+          open={!covered}
+          active={isCurrent}
+          zIndex={MODAL_Z_INDEX + depth}
+          onClose={dismiss}
+        >
+          {body}
+        </LightDialog>
+      );
+    }
     return (
       <Dialog
         open={!covered}

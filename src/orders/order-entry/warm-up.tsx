@@ -7,9 +7,10 @@ import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { usesDecimalQty } from '@models/units';
 import type { RouteHandle } from '@toolkit/navigator';
+import { LightDialogFrame } from '@toolkit/light-dialog';
 import { StyleWarmUp } from '@toolkit/style-warm-up';
 import { AddedToast } from './add-confirmation';
-import { ItemSheet } from './item-sheet';
+import { ItemSheet, itemSheetLook } from './item-sheet';
 import { CartBadge, OrderActionsBar } from './order-entry-bars';
 import { visibleMenuItems } from '../menu-items';
 
@@ -37,6 +38,7 @@ export const OrderEntryWarmUp = memo(function OrderEntryWarmUp({ orderType }: { 
   if (samples.length === 0) return null;
   return (
     <StyleWarmUp>
+      <LightDialogFrame look={itemSheetLook} />
       {samples.map((item) => (
         <ItemSheet key={item.itemCode} item={item} app={app} orderType={orderType} route={noRoute} onAdded={nothing} />
       ))}

@@ -1,7 +1,7 @@
 // What the first add from the menu draws (the item sheet, the added banner, the cart count and
 // the bottom bar), drawn once ahead,
 // out of the page, while the screen is idle: the tap on a card then writes no styles of its own.
-import { memo, useMemo } from 'react';
+import { Fragment, memo, useMemo } from 'react';
 import { useApp, useAppState } from '@core/app-state-context';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
@@ -35,16 +35,17 @@ export const OrderEntryWarmUp = memo(function OrderEntryWarmUp({ orderType }: { 
   const app = useApp();
   const items = useAppState((a) => a.master.items);
   const samples = useMemo(() => (items.length > 0 ? warmUpItems(visibleMenuItems(app, wholeMenu)) : []), [app, items]);
-  if (samples.length === 0) return null;
-  return (
-    <StyleWarmUp>
-      <LightDialogFrame look={itemSheetLook} />
-      {samples.map((item) => (
-        <ItemSheet key={item.itemCode} item={item} app={app} orderType={orderType} route={noRoute} onAdded={nothing} />
-      ))}
-      <AddedToast name="" />
-      <CartBadge count={1} />
-      <OrderActionsBar showSendKot sendingKot={false} onSendKot={nothing} billing={false} onBill={nothing} isLoading={false} loadingMessage="" billTotalText="" />
-    </StyleWarmUp>
+  const copies = useMemo(
+    () => [
+      <LightDialogFrame key="frame" look={itemSheetLook} />,
+      ...samples.map((item) => <ItemSheet key={item.itemCode} item={item} app={app} orderType={orderType} route={noRoute} onAdded={nothing} />),
+      <Fragment key="bars">
+        <AddedToast name="" />
+        <CartBadge count={1} />
+        <OrderActionsBar showSendKot sendingKot={false} onSendKot={nothing} billing={false} onBill={nothing} isLoading={false} loadingMessage="" billTotalText="" />
+      </Fragment>,
+    ],
+    [samples, app, orderType],
   );
+  return samples.length === 0 ? null : <StyleWarmUp copies={copies} />;
 });

@@ -134,8 +134,10 @@ export function OrderEntryScreen() {
   const s = useOrderEntryState(app);
 
   // A results list floats above every screen: it goes when another screen or home tab covers this one.
-  const { closeResults, menu: menuState } = s;
+  // (Only while one is shown: asking whether the row is seen makes the browser style the page.)
+  const { closeResults, resultsShown, menu: menuState } = s;
   useEffect(() => {
+    if (!resultsShown()) return;
     const row = menuState.searchRowRef.current;
     if (!route.isCurrent || (row?.checkVisibility?.({ visibilityProperty: true }) ?? true) === false) closeResults();
   });

@@ -29,7 +29,7 @@ export function useOrderEntryState(app: AppState) {
   const [summaryExpanded, setSummaryExpanded] = useState(true);
   const [menuGridShown, setMenuGridShown] = useState(false);
   const search = useMenuSearch(app, { menuGridShown, selectedSubCategory });
-  const { clearSearch, closeResults } = search;
+  const { clearSearch, closeResults, resultsShown } = search;
   const { cartIconRef, addedToastText, flyToCart } = useAddedBanner();
   const { sendKot, sendingKot } = useSendKot(app);
   const scan = useScanEntry(app, { clearSearch });
@@ -145,6 +145,7 @@ export function useOrderEntryState(app: AppState) {
     billing,
     bill,
     closeResults,
+    resultsShown,
   };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { NavigatorHost, navigatorKey, type NavigatorController, type RouteHandle } from './navigator';
 import { showDialog } from './dialogs';
 
@@ -51,7 +51,7 @@ describe('a light dialog', () => {
     fireEvent.keyDown(screen.getByLabelText('Quantity'), { key: 'Escape' });
     await expect(closed()).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(card).toHaveFocus();
+    await waitFor(() => expect(card).toHaveFocus());
     expect(screen.getByRole('button', { name: 'Tomato Soup' })).toBeInTheDocument();
   });
 

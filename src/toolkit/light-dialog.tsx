@@ -8,6 +8,7 @@ import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import type { Breakpoint } from '@mui/material/styles';
 import { colors } from './theme';
+import { afterNextPaint } from './yield';
 
 export interface LightDialogLook {
   barrierColor?: string;
@@ -126,9 +127,14 @@ export function LightDialog({ look, open, active, zIndex, onClose, children }: L
     if (!root) return;
     const doc = root.ownerDocument;
     if (!root.contains(doc.activeElement) && doc.activeElement instanceof HTMLElement) returnFocus.current = doc.activeElement;
+    // Given back once the closing has been drawn: focusing makes the browser style and lay out the
+    // page, which would hold up the frame that answers the tap. Not when something else has taken it.
     return () => {
       const back = returnFocus.current;
-      if (back?.isConnected && !doc.activeElement?.closest('[role="dialog"]')) back.focus({ preventScroll: true });
+      void afterNextPaint().then(() => {
+        const now = doc.activeElement;
+        if (back?.isConnected && (now === null || now === doc.body)) back.focus({ preventScroll: true });
+      });
     };
   }, []);
 

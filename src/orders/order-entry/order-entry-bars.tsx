@@ -19,9 +19,12 @@ import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { useAppState } from '@core/app-state-context';
 import type { OrderType } from '@models/enums';
 import { keepClearOfSnackBars } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
+import { unsentLines } from '../cart';
+import { cartTabLabel } from './cart-panel';
 
 /** The short order type names of the app bar chip, in the order of the order types. */
 const shortLabels = ['Dine In', 'Rest T/A', 'Delivery', 'Self Svc', 'Sweet T/A'];
@@ -30,11 +33,22 @@ interface ScreenTabsProps {
   tab: 0 | 1;
   onChange: (tab: 0 | 1) => void;
   wide: boolean;
-  cartLabel: string;
 }
 
-/** The Menu and Cart tabs; kept while the screen redraws for other reasons (the tabs measure themselves when drawn). */
-const ScreenTabs = memo(function ScreenTabs({ tab, onChange, wide, cartLabel }: ScreenTabsProps) {
+/** The Cart tab's text ("Cart (2)"): it follows the cart by itself, so an add does not draw the tabs again. */
+function CartTabText() {
+  const lineCount = useAppState((a) => a.draft.cartLines.length);
+  const unsentCount = useAppState((a) => unsentLines(a).length);
+  const orderLoaded = useAppState((a) => a.draft.currentOrder !== null);
+  return cartTabLabel(lineCount, unsentCount, orderLoaded);
+}
+const cartTabText = <CartTabText />;
+
+/**
+ * The Menu and Cart tabs; kept while the screen redraws for other reasons (the tabs measure
+ * themselves, laying the page out, each time they are drawn).
+ */
+const ScreenTabs = memo(function ScreenTabs({ tab, onChange, wide }: ScreenTabsProps) {
   return (
     <Tabs
       value={tab}
@@ -45,7 +59,7 @@ const ScreenTabs = memo(function ScreenTabs({ tab, onChange, wide, cartLabel }: 
       sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
     >
       <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
-      <Tab icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />} iconPosition="start" label={cartLabel} aria-controls={wide ? undefined : 'order-entry-pane-1'} />
+      <Tab icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />} iconPosition="start" label={cartTabText} aria-controls={wide ? undefined : 'order-entry-pane-1'} />
     </Tabs>
   );
 });
@@ -63,7 +77,6 @@ export interface OrderEntryAppBarProps {
   tab: 0 | 1;
   onTab: (tab: 0 | 1) => void;
   wide: boolean;
-  cartLabel: string;
 }
 
 export const OrderEntryAppBar = memo(function OrderEntryAppBar(p: OrderEntryAppBarProps) {
@@ -108,7 +121,7 @@ export const OrderEntryAppBar = memo(function OrderEntryAppBar(p: OrderEntryAppB
           <CartBadge count={p.lineCount} />
         </IconButton>
       </Toolbar>
-      <ScreenTabs tab={p.tab} onChange={p.onTab} wide={p.wide} cartLabel={p.cartLabel} />
+      <ScreenTabs tab={p.tab} onChange={p.onTab} wide={p.wide} />
     </AppBar>
   );
 });

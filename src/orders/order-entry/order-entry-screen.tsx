@@ -19,7 +19,7 @@ import { BRAND_RED, colors } from '@toolkit/theme';
 import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
 import { AddedToast } from './add-confirmation';
-import { CartPanel, cartTabLabel } from './cart-panel';
+import { CartPanel } from './cart-panel';
 import { MenuPanel } from './menu-panel';
 import { OrderActionsBar, OrderEntryAppBar } from './order-entry-bars';
 import { useOrderEntryState } from './use-order-entry-state';
@@ -224,7 +224,6 @@ export function OrderEntryScreen() {
         tab={s.tab}
         onTab={s.animateToTab}
         wide={wide}
-        cartLabel={cartTabLabel(lineCount, unsentCount, loadedOrder !== null)}
       />
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

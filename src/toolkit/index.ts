@@ -13,3 +13,5 @@ export * from './lazy-screen';
 export * from './outlined-field';
 export * from './lazy-tooltip';
 export * from './yield';
+export * from './style-warm-up';
+export * from './light-dialog';

@@ -31,6 +31,11 @@ export interface DialogRouteOptions {
   fullWidth?: boolean;
   /** The corner radius of the dialog's panel; the theme's 16 unless given. */
   paperRadius?: number;
+  /**
+   * Drawn as a light dialog (`LightDialog`): the same look and handling, opened without a full
+   * modal's work. For a dialog a screen opens on many taps, over a screen that does not scroll.
+   */
+  light?: boolean;
 }
 
 export interface SheetRouteOptions {

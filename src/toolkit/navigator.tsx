@@ -28,6 +28,7 @@ import {
 import { ErrorBoundary } from './error-card';
 import { NamedByHeading } from './named-by-heading';
 import { ScreenLoading } from './lazy-screen';
+import { LightDialog } from './light-dialog';
 import { armBackGuard } from './history-back-guard';
 import { useNotifier } from './hooks';
 import { OverlayHost } from './overlay';
@@ -311,11 +312,14 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
   const body = <RouteContext value={context}>{route.kind === 'page' ? content : <NamedByHeading>{content}</NamedByHeading>}</RouteContext>;
 
   if (route.kind === 'page') {
+    // A page under a dialog or sheet is kept from input by the modal itself (the barrier, the trap
+    // that keeps focus in it, the page hidden from screen readers); made inert as well, every
+    // element of the page would be styled again at each opening and closing.
     return (
       <div
         data-route={route.name}
         hidden={covered}
-        inert={!isCurrent}
+        inert={covered}
         style={{ display: covered ? 'none' : 'flex', flexDirection: 'column', minHeight: '100dvh' }}
       >
         {body}
@@ -329,7 +333,20 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
   };
 
   if (route.kind === 'dialog') {
-    const { barrierColor, maxWidth, fullWidth, paperRadius } = route.dialogOptions;
+    const { barrierColor, maxWidth, fullWidth, paperRadius, light } = route.dialogOptions;
+    if (light) {
+      return (
+        <LightDialog
+          look={{ barrierColor, maxWidth, fullWidth, paperRadius }}
+          open={!covered}
+          active={isCurrent}
+          zIndex={MODAL_Z_INDEX + depth}
+          onClose={dismiss}
+        >
+          {body}
+        </LightDialog>
+      );
+    }
     return (
       <Dialog
         open={!covered}

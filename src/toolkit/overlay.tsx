@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ChangeNotifier } from './change-notifier';
 import { useNotifier } from './hooks';
 
@@ -65,13 +65,14 @@ export const Overlay = {
 /** Above routes and dialogs, below snack bars. */
 export const OVERLAY_Z_INDEX = 1390;
 
-function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
+/** One entry, built again only when it is marked (not when another entry comes or goes). */
+const OverlayEntryView = memo(function OverlayEntryView({ entry }: { entry: OverlayEntry }) {
   useNotifier(entry);
   return <div style={{ display: 'contents', pointerEvents: 'auto' }}>{entry.build()}</div>;
-}
+});
 
-/** Draws the overlay entries; `NavigatorHost` renders it once. */
-export function OverlayHost() {
+/** Draws the overlay entries; `NavigatorHost` renders it once (a route opening or closing does not draw them again). */
+export const OverlayHost = memo(function OverlayHost() {
   const { entries } = useNotifier(layer);
   if (entries.length === 0) return null;
   return (
@@ -83,4 +84,4 @@ export function OverlayHost() {
       ))}
     </div>
   );
-}
+});

@@ -75,19 +75,20 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
   const scrollRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const empty = items.length === 0;
+  // A grid that has just been asked for shows its frame at once and its cards in the next render,
+  // so the tap that opens it is answered before the cards are drawn.
+  const drawCards = useDeferredValue(true, false);
+  // Its width is read for the cards' render: read with the frame, it would lay the page out in
+  // the tap that opens the grid.
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || !drawCards) return;
     setWidth(el.clientWidth);
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(() => setWidth(el.clientWidth));
     observer.observe(el);
     return () => observer.disconnect();
-  }, [empty]);
-
-  // A grid that has just been asked for shows its frame at once and its cards in the next render,
-  // so the tap that opens it is answered before the cards are drawn.
-  const drawCards = useDeferredValue(true, false);
+  }, [empty, drawCards]);
   const columns = gridColumns(width);
   const rows = drawCards ? Math.ceil(items.length / columns) : 0;
   const height = rowHeight(width, columns);

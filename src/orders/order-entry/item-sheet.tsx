@@ -46,13 +46,12 @@ const VEG_BAND = colors.veg;
 const NON_VEG_BAND = colors.nonVegBand;
 const DECIMAL_BLUE = colors.weightBlue;
 
+/** How the sheet's dialog looks. */
+export const itemSheetLook = { barrierColor: colors.scrim, maxWidth: 'xs', fullWidth: true } as const;
+
 /** Opens the item sheet over the current screen; it does not wait for it. */
 export function showItemSheet(props: ItemSheetProps): void {
-  void showDialog((route) => <ItemSheet {...props} route={route} />, {
-    barrierColor: colors.scrim,
-    maxWidth: 'xs',
-    fullWidth: true,
-  });
+  void showDialog((route) => <ItemSheet {...props} route={route} />, { ...itemSheetLook, light: true });
 }
 
 const tag = (background: string) =>

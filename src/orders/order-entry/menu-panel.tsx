@@ -1,6 +1,6 @@
 // The menu side of the order entry screen: the sub-category panel, the search row, the pricing
 // and count row, and the grid of cards (or the search hint while the grid is hidden).
-import { memo, useMemo, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -106,6 +106,97 @@ function MenuUnavailable() {
   );
 }
 
+interface SearchFieldProps {
+  searchText: string;
+  query: string;
+  voiceOpen: boolean;
+  onSearchTextChanged: (text: string) => void;
+  clearSearch: () => void;
+  openCameraScanner: () => void;
+  openVoiceOrder: () => void;
+  scanRef: ScanFieldProps['ref'];
+  onScanKeyDown: ScanFieldProps['onKeyDown'];
+  onScanPaste: ScanFieldProps['onPaste'];
+}
+
+/** The search field with its scan and voice buttons: drawn again only when the search or the voice order changes. */
+const SearchField = memo(function SearchField(p: SearchFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder="Search or Scan barcode / QR…"
+      value={p.searchText}
+      onChange={(e) => p.onSearchTextChanged(e.target.value)}
+      inputRef={p.scanRef}
+      slotProps={{
+        htmlInput: {
+          'aria-label': 'Search items',
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+          onKeyDown: p.onScanKeyDown,
+          onPaste: p.onScanPaste,
+        },
+        input: {
+          sx: { pl: 0.5, pr: 0.5 },
+          startAdornment: (
+            <InputAdornment position="start" sx={{ mr: 0.25 }}>
+              <Tooltip title="Scan QR / Barcode">
+                <IconButton size="small" aria-label="Scan QR / Barcode" onClick={p.openCameraScanner}>
+                  <QrCodeScannerRounded sx={{ fontSize: 20, color: BRAND_RED }} />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+          endAdornment: (
+            // 20 px apart: the two small buttons each keep a 48 px touch area
+            <InputAdornment position="end" sx={{ ml: 0, gap: '20px' }}>
+              {p.query !== '' && (
+                <IconButton size="small" aria-label="Clear search" onClick={p.clearSearch}>
+                  <CloseRounded sx={{ fontSize: 18 }} />
+                </IconButton>
+              )}
+              <Tooltip title="Voice Order">
+                <IconButton size="small" aria-label="Voice Order" onClick={p.openVoiceOrder}>
+                  {p.voiceOpen ? (
+                    <MicRounded sx={{ fontSize: 20, color: BRAND_RED }} />
+                  ) : (
+                    <MicNoneRounded sx={{ fontSize: 20, color: colors.textSecondary }} />
+                  )}
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
+
+/** The grid button: "Show menu grid" / "Hide menu grid". */
+const GridToggle = memo(function GridToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  return (
+    <Tooltip title={shown ? 'Hide menu grid' : 'Show menu grid'}>
+      <IconButton
+        aria-label={shown ? 'Hide menu grid' : 'Show menu grid'}
+        aria-pressed={shown}
+        onClick={onToggle}
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '10px',
+          flexShrink: 0,
+          color: shown ? colors.onAccent : BRAND_RED,
+          backgroundColor: shown ? BRAND_RED : alpha(BRAND_RED, 0.08),
+          '&:hover': { backgroundColor: shown ? BRAND_RED : alpha(BRAND_RED, 0.14) },
+        }}
+      >
+        {shown ? <GridOffRounded sx={{ fontSize: 20 }} /> : <GridViewRounded sx={{ fontSize: 20 }} />}
+      </IconButton>
+    </Tooltip>
+  );
+});
+
 /** Redrawn when the menu side's own state, the menu or its pricing changes; not for a cart change. */
 export const MenuPanel = memo(function MenuPanel({ state: s }: { state: MenuPanelState }) {
   const app = useApp();
@@ -122,6 +213,18 @@ export const MenuPanel = memo(function MenuPanel({ state: s }: { state: MenuPane
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const subCategories = useMemo(() => subCategoriesOf(app), [app, items]);
   const look = pricingLooks[orderType.name];
+  // the same actions on every draw, so the sub-category panel is drawn again only for its own state
+  const { setSubCategoryPanelOpen, setSubCategoryPanelExpanded, setSubCategoryFilter } = s;
+  const openPanel = useCallback(() => setSubCategoryPanelOpen(true), [setSubCategoryPanelOpen]);
+  const closePanel = useCallback(() => {
+    setSubCategoryPanelOpen(false);
+    setSubCategoryFilter('');
+  }, [setSubCategoryPanelOpen, setSubCategoryFilter]);
+  const expandPanel = useCallback(() => setSubCategoryPanelExpanded(true), [setSubCategoryPanelExpanded]);
+  const collapsePanel = useCallback(() => {
+    setSubCategoryPanelExpanded(false);
+    setSubCategoryFilter('');
+  }, [setSubCategoryPanelExpanded, setSubCategoryFilter]);
 
   return (
     <Box sx={{ display: 'flex', height: '100%', minHeight: 0 }}>
@@ -132,87 +235,28 @@ export const MenuPanel = memo(function MenuPanel({ state: s }: { state: MenuPane
         expanded={s.subCategoryPanelExpanded}
         filter={s.subCategoryFilter}
         screenWidth={s.screenWidth}
-        onOpen={() => s.setSubCategoryPanelOpen(true)}
-        onClose={() => {
-          s.setSubCategoryPanelOpen(false);
-          s.setSubCategoryFilter('');
-        }}
-        onExpand={() => s.setSubCategoryPanelExpanded(true)}
-        onCollapse={() => {
-          s.setSubCategoryPanelExpanded(false);
-          s.setSubCategoryFilter('');
-        }}
+        onOpen={openPanel}
+        onClose={closePanel}
+        onExpand={expandPanel}
+        onCollapse={collapsePanel}
         onFilter={s.setSubCategoryFilter}
         onSelect={s.selectSubCategory}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Box ref={s.searchRowRef} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, px: 1, pt: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Search or Scan barcode / QR…"
-            value={s.searchText}
-            onChange={(e) => s.onSearchTextChanged(e.target.value)}
-            inputRef={s.scanField.ref}
-            slotProps={{
-              htmlInput: {
-                'aria-label': 'Search items',
-                enterKeyHint: 'search',
-                autoComplete: 'off',
-                onKeyDown: s.scanField.onKeyDown,
-                onPaste: s.scanField.onPaste,
-              },
-              input: {
-                sx: { pl: 0.5, pr: 0.5 },
-                startAdornment: (
-                  <InputAdornment position="start" sx={{ mr: 0.25 }}>
-                    <Tooltip title="Scan QR / Barcode">
-                      <IconButton size="small" aria-label="Scan QR / Barcode" onClick={s.openCameraScanner}>
-                        <QrCodeScannerRounded sx={{ fontSize: 20, color: BRAND_RED }} />
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-                endAdornment: (
-                  // 20 px apart: the two small buttons each keep a 48 px touch area
-                  <InputAdornment position="end" sx={{ ml: 0, gap: '20px' }}>
-                    {query !== '' && (
-                      <IconButton size="small" aria-label="Clear search" onClick={s.clearSearch}>
-                        <CloseRounded sx={{ fontSize: 18 }} />
-                      </IconButton>
-                    )}
-                    <Tooltip title="Voice Order">
-                      <IconButton size="small" aria-label="Voice Order" onClick={s.openVoiceOrder}>
-                        {s.voiceOpen ? (
-                          <MicRounded sx={{ fontSize: 20, color: BRAND_RED }} />
-                        ) : (
-                          <MicNoneRounded sx={{ fontSize: 20, color: colors.textSecondary }} />
-                        )}
-                      </IconButton>
-                    </Tooltip>
-                  </InputAdornment>
-                ),
-              },
-            }}
+          <SearchField
+            searchText={s.searchText}
+            query={query}
+            voiceOpen={s.voiceOpen}
+            onSearchTextChanged={s.onSearchTextChanged}
+            clearSearch={s.clearSearch}
+            openCameraScanner={s.openCameraScanner}
+            openVoiceOrder={s.openVoiceOrder}
+            scanRef={s.scanField.ref}
+            onScanKeyDown={s.scanField.onKeyDown}
+            onScanPaste={s.scanField.onPaste}
           />
-          <Tooltip title={s.menuGridShown ? 'Hide menu grid' : 'Show menu grid'}>
-            <IconButton
-              aria-label={s.menuGridShown ? 'Hide menu grid' : 'Show menu grid'}
-              aria-pressed={s.menuGridShown}
-              onClick={s.toggleMenuGrid}
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '10px',
-                flexShrink: 0,
-                color: s.menuGridShown ? colors.onAccent : BRAND_RED,
-                backgroundColor: s.menuGridShown ? BRAND_RED : alpha(BRAND_RED, 0.08),
-                '&:hover': { backgroundColor: s.menuGridShown ? BRAND_RED : alpha(BRAND_RED, 0.14) },
-              }}
-            >
-              {s.menuGridShown ? <GridOffRounded sx={{ fontSize: 20 }} /> : <GridViewRounded sx={{ fontSize: 20 }} />}
-            </IconButton>
-          </Tooltip>
+          <GridToggle shown={s.menuGridShown} onToggle={s.toggleMenuGrid} />
         </Box>
 
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 1.25, py: 0.75 }}>

@@ -1,26 +1,13 @@
 // The order entry screen: the menu and the cart of the order being entered, side by side on a
 // wide screen and as two tabs on a narrow one, with "Send KOT" below while there is something to
 // send. The order itself lives in the app state; the screen keeps only what it shows.
-import { memo, useDeferredValue, useEffect, useRef, type ReactNode, type TouchEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Badge from '@mui/material/Badge';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import TableRestaurantRounded from '@mui/icons-material/TableRestaurantRounded';
 import type { AppState } from '@core/app-state';
 import { useApp, useAppState } from '@core/app-state-context';
@@ -28,22 +15,20 @@ import { OrderType } from '@models/enums';
 import { formatRupees } from '@models/money';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
-import { keepClearOfSnackBars } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
 import { AddedToast } from './add-confirmation';
-import { CartPanel, cartTabLabel } from './cart-panel';
+import { CartPanel } from './cart-panel';
 import { MenuPanel } from './menu-panel';
+import { OrderActionsBar, OrderEntryAppBar } from './order-entry-bars';
 import { useOrderEntryState } from './use-order-entry-state';
+import { OrderEntryWarmUp } from './warm-up';
 import { cartTotals } from '../cart-totals';
 
 /** Above this width the menu and the cart stand side by side. */
 export const twoPaneMinWidth = 701;
 const tabSwitchMs = 300;
-
-/** The short order type names of the app bar chip, in the order of the order types. */
-const shortLabels = ['Dine In', 'Rest T/A', 'Delivery', 'Self Svc', 'Sweet T/A'];
 
 /** The order context needed before items can be added: a Dine In order needs a table and a captain. */
 export function orderContextReady(app: AppState): boolean {
@@ -56,30 +41,6 @@ export function openOrderContextSheet(onConfirmed: () => void = () => undefined)
 }
 
 const editOrder = () => openOrderContextSheet();
-
-interface ScreenTabsProps {
-  tab: 0 | 1;
-  onChange: (tab: 0 | 1) => void;
-  wide: boolean;
-  cartLabel: string;
-}
-
-/** The Menu and Cart tabs; kept while the screen redraws for other reasons (the tabs measure themselves when drawn). */
-const ScreenTabs = memo(function ScreenTabs({ tab, onChange, wide, cartLabel }: ScreenTabsProps) {
-  return (
-    <Tabs
-      value={tab}
-      onChange={(_e, value: 0 | 1) => onChange(value)}
-      variant="fullWidth"
-      textColor="inherit"
-      slotProps={{ indicator: { sx: { backgroundColor: colors.onAccent, height: 3 } } }}
-      sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
-    >
-      <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
-      <Tab icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />} iconPosition="start" label={cartLabel} aria-controls={wide ? undefined : 'order-entry-pane-1'} />
-    </Tabs>
-  );
-});
 
 /** In place of the menu while a Dine In order has no table or captain. */
 function OrderDetailsPrompt() {
@@ -106,8 +67,23 @@ function OrderDetailsPrompt() {
   );
 }
 
+/** The wide layout: the menu and the cart side by side. */
+const SidePanes = memo(function SidePanes({ menu, cart }: { menu: ReactNode; cart: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', height: '100%' }}>
+      <Box component="section" aria-label="Menu" sx={{ flex: 3, minWidth: 0, height: '100%' }}>
+        {menu}
+      </Box>
+      <Box sx={{ width: '1px', backgroundColor: colors.divider }} />
+      <Box component="section" aria-label="Cart" sx={{ flex: 2, minWidth: 0, height: '100%', backgroundColor: colors.surfaceSubtle }}>
+        {cart}
+      </Box>
+    </Box>
+  );
+});
+
 /** The narrow layout: one pane at a time, switched by the tabs or a horizontal swipe. */
-function SwipePanes({ tab, onSwipe, menu, cart }: { tab: 0 | 1; onSwipe: (tab: 0 | 1) => void; menu: ReactNode; cart: ReactNode }) {
+const SwipePanes = memo(function SwipePanes({ tab, onSwipe, menu, cart }: { tab: 0 | 1; onSwipe: (tab: 0 | 1) => void; menu: ReactNode; cart: ReactNode }) {
   const start = useRef<{ x: number; y: number } | null>(null);
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -149,7 +125,7 @@ function SwipePanes({ tab, onSwipe, menu, cart }: { tab: 0 | 1; onSwipe: (tab: 0
       </Box>
     </Box>
   );
-}
+});
 
 export function OrderEntryScreen() {
   const app = useApp();
@@ -158,8 +134,10 @@ export function OrderEntryScreen() {
   const s = useOrderEntryState(app);
 
   // A results list floats above every screen: it goes when another screen or home tab covers this one.
-  const { closeResults, menu: menuState } = s;
+  // (Only while one is shown: asking whether the row is seen makes the browser style the page.)
+  const { closeResults, resultsShown, menu: menuState } = s;
   useEffect(() => {
+    if (!resultsShown()) return;
     const row = menuState.searchRowRef.current;
     if (!route.isCurrent || (row?.checkVisibility?.({ visibilityProperty: true }) ?? true) === false) closeResults();
   });
@@ -189,19 +167,35 @@ export function OrderEntryScreen() {
       ? `Table ${tableNo} • ${(captainName ?? '') !== '' ? captainName : 'No Captain'}`
       : null;
 
-  const menu = !contextReady && !loadedOrder ? <OrderDetailsPrompt /> : <MenuPanel state={s.menu} />;
-  const cart = (
-    <CartPanel
-      orderInfoExpanded={s.orderInfoExpanded}
-      onToggleOrderInfo={s.toggleOrderInfo}
-      summaryExpanded={s.summaryExpanded}
-      onToggleSummary={s.toggleSummary}
-      onEditOrder={editOrder}
-      onBrowseMenu={s.browseMenu}
-      mounted={s.mounted}
-      shown={wide || s.tab === 1}
-    />
+  // The same elements while only the cart, the banner or the route changes: the panes are not drawn again.
+  const menuShown = contextReady || loadedOrder !== null;
+  const menu = useMemo(() => (menuShown ? <MenuPanel state={s.menu} /> : <OrderDetailsPrompt />), [menuShown, s.menu]);
+  const cartShown = wide || s.tab === 1;
+  const { orderInfoExpanded, toggleOrderInfo, summaryExpanded, toggleSummary, browseMenu, mounted } = s;
+  const cart = useMemo(
+    () => (
+      <CartPanel
+        orderInfoExpanded={orderInfoExpanded}
+        onToggleOrderInfo={toggleOrderInfo}
+        summaryExpanded={summaryExpanded}
+        onToggleSummary={toggleSummary}
+        onEditOrder={editOrder}
+        onBrowseMenu={browseMenu}
+        mounted={mounted}
+        shown={cartShown}
+      />
+    ),
+    [orderInfoExpanded, toggleOrderInfo, summaryExpanded, toggleSummary, browseMenu, mounted, cartShown],
   );
+  // The route's handle is new whenever a dialog opens or closes over the screen; the bars keep theirs.
+  const latestRoute = useRef(route);
+  useEffect(() => {
+    latestRoute.current = route;
+  });
+  const goBack = useCallback(() => latestRoute.current.pop(), []);
+  const { sendKot: runSendKot, bill: runBill } = s;
+  const sendKot = useCallback(() => void runSendKot(), [runSendKot]);
+  const bill = useCallback(() => void runBill(), [runBill]);
 
   let body: ReactNode;
   if (isLoading && noItems) {
@@ -212,112 +206,43 @@ export function OrderEntryScreen() {
       </Box>
     );
   } else if (wide) {
-    body = (
-      <Box sx={{ display: 'flex', height: '100%' }}>
-        <Box component="section" aria-label="Menu" sx={{ flex: 3, minWidth: 0, height: '100%' }}>
-          {menu}
-        </Box>
-        <Box sx={{ width: '1px', backgroundColor: colors.divider }} />
-        <Box component="section" aria-label="Cart" sx={{ flex: 2, minWidth: 0, height: '100%', backgroundColor: colors.surfaceSubtle }}>
-          {cart}
-        </Box>
-      </Box>
-    );
+    body = <SidePanes menu={menu} cart={cart} />;
   } else {
     body = <SwipePanes tab={s.tab} onSwipe={s.animateToTab} menu={menu} cart={cart} />;
   }
 
   return (
     <Box sx={{ height: asHomeTab ? '100%' : '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1, minHeight: { xs: 56 }, px: { xs: 1.5 } }}>
-          {canGoBack && (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="h6" component="h1" noWrap>
-              {title}
-            </Typography>
-            {tableLine && (
-              <Typography noWrap sx={{ fontSize: 12, opacity: 0.9, lineHeight: 1.2 }}>
-                {tableLine}
-              </Typography>
-            )}
-          </Box>
-          <ButtonBase
-            onClick={() => openOrderContextSheet()}
-            aria-label={`Order type: ${orderType.label}`}
-            sx={{
-              pl: 1.25,
-              pr: 0.5,
-              py: 0.5,
-              borderRadius: '16px',
-              backgroundColor: colors.onAccent18,
-              border: `1px solid ${colors.onAccent35}`,
-              fontSize: 12.5,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-              flexShrink: 0,
-            }}
-          >
-            {shortLabels[orderType.index]}
-            <ArrowDropDownRounded sx={{ fontSize: 20 }} />
-          </ButtonBase>
-          <IconButton ref={s.cartIconRef} color="inherit" aria-label="Cart" onClick={() => s.animateToTab(1)} sx={{ mr: -0.5 }}>
-            <Badge
-              badgeContent={lineCount}
-              invisible={lineCount === 0}
-              sx={{ '& .MuiBadge-badge': { backgroundColor: colors.cartBadge, color: colors.onAccent, border: `1.5px solid ${colors.onAccent}`, fontSize: 10.5, fontWeight: 700 } }}
-            >
-              <ShoppingCartOutlined />
-            </Badge>
-          </IconButton>
-        </Toolbar>
-        <ScreenTabs tab={s.tab} onChange={s.animateToTab} wide={wide} cartLabel={cartTabLabel(lineCount, unsentCount, loadedOrder !== null)} />
-      </AppBar>
+      <OrderEntryAppBar
+        title={title}
+        tableLine={tableLine}
+        onBack={canGoBack ? goBack : null}
+        orderType={orderType}
+        onOrderType={editOrder}
+        lineCount={lineCount}
+        cartIconRef={s.cartIconRef}
+        tab={s.tab}
+        onTab={s.animateToTab}
+        wide={wide}
+      />
 
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {bodyShown && body}
         {s.addedToastText !== null && <AddedToast name={s.addedToastText} />}
+        {bodyShown && <OrderEntryWarmUp orderType={orderType} />}
       </Box>
 
       {showBottomBar && (
-        <Box
-          ref={keepClearOfSnackBars}
-          sx={{
-            display: 'flex',
-            gap: 1.25,
-            px: 1.5,
-            pt: 1.25,
-            pb: 'calc(10px + env(safe-area-inset-bottom))',
-            backgroundColor: colors.surface,
-            borderTop: `1px solid ${colors.divider}`,
-            boxShadow: `0 -2px 8px ${colors.shadow05}`,
-          }}
-        >
-          {showSendKot && (
-          <Button
-            variant="outlined"
-            startIcon={s.sendingKot ? <CircularProgress size={16} sx={{ color: 'inherit' }} /> : <SendRounded />}
-            disabled={isLoading || s.sendingKot}
-            onClick={() => void s.sendKot()}
-            sx={{ flex: 1, minHeight: 48, borderRadius: '12px', borderWidth: 1.5, borderColor: BRAND_RED, color: BRAND_RED, fontSize: 15, fontWeight: 700 }}
-          >
-            Send KOT
-          </Button>
-          )}
-          <Button
-            variant="contained"
-            startIcon={isLoading || s.billing ? <CircularProgress size={16} sx={{ color: colors.onAccent }} /> : <ReceiptLongRounded />}
-            disabled={isLoading || s.billing}
-            onClick={() => void s.bill()}
-            sx={{ flex: 2, width: 'auto', minHeight: 48, borderRadius: '12px', backgroundColor: BRAND_RED, fontSize: 15, fontWeight: 700 }}
-          >
-            {isLoading && loadingMessage !== '' ? loadingMessage : `Bill — ${formatRupees(billTotal, 0)}`}
-          </Button>
-        </Box>
+        <OrderActionsBar
+          showSendKot={showSendKot}
+          sendingKot={s.sendingKot}
+          onSendKot={sendKot}
+          billing={s.billing}
+          onBill={bill}
+          isLoading={isLoading}
+          loadingMessage={loadingMessage}
+          billTotalText={formatRupees(billTotal, 0)}
+        />
       )}
     </Box>
   );

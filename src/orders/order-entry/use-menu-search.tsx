@@ -45,6 +45,9 @@ export function useMenuSearch(app: AppState, context: MenuSearchContext) {
     resultsOverlay.current = null;
   }, []);
 
+  /** Whether the results list floats below the search row. */
+  const resultsShown = useCallback(() => resultsOverlay.current?.isInserted === true, []);
+
   const clearSearch = useCallback(() => {
     setSearchText('');
     setQuery('');
@@ -123,5 +126,5 @@ export function useMenuSearch(app: AppState, context: MenuSearchContext) {
     [closeResults],
   );
 
-  return { searchText, query, lastQuery, lastResults, searchRowRef, onSearchTextChanged, clearSearch, closeResults };
+  return { searchText, query, lastQuery, lastResults, searchRowRef, onSearchTextChanged, clearSearch, closeResults, resultsShown };
 }

@@ -29,7 +29,7 @@ export function useOrderEntryState(app: AppState) {
   const [summaryExpanded, setSummaryExpanded] = useState(true);
   const [menuGridShown, setMenuGridShown] = useState(false);
   const search = useMenuSearch(app, { menuGridShown, selectedSubCategory });
-  const { clearSearch, closeResults } = search;
+  const { clearSearch, closeResults, resultsShown } = search;
   const { cartIconRef, addedToastText, flyToCart } = useAddedBanner();
   const { sendKot, sendingKot } = useSendKot(app);
   const scan = useScanEntry(app, { clearSearch });
@@ -69,6 +69,8 @@ export function useOrderEntryState(app: AppState) {
 
   const { openCameraScanner, searchInputRef, onSearchKeyDown, onSearchPaste } = scan;
   const { voiceOpen, openVoiceOrder } = voice;
+  const openScanner = useCallback(() => void openCameraScanner(), [openCameraScanner]);
+  const openVoice = useCallback(() => void openVoiceOrder(), [openVoiceOrder]);
   const { searchText, query, lastQuery, lastResults, searchRowRef, onSearchTextChanged } = search;
   // Kept while only the cart changes, so an added line does not redraw the menu side.
   const menu = useMemo<MenuPanelState>(
@@ -88,8 +90,8 @@ export function useOrderEntryState(app: AppState) {
       onSearchTextChanged,
       clearSearch,
       toggleMenuGrid,
-      openCameraScanner: () => void openCameraScanner(),
-      openVoiceOrder: () => void openVoiceOrder(),
+      openCameraScanner: openScanner,
+      openVoiceOrder: openVoice,
       setSubCategoryPanelOpen,
       setSubCategoryPanelExpanded,
       setSubCategoryFilter,
@@ -113,8 +115,8 @@ export function useOrderEntryState(app: AppState) {
       onSearchTextChanged,
       clearSearch,
       toggleMenuGrid,
-      openCameraScanner,
-      openVoiceOrder,
+      openScanner,
+      openVoice,
       selectSubCategory,
       onItemAdded,
       searchInputRef,
@@ -145,6 +147,7 @@ export function useOrderEntryState(app: AppState) {
     billing,
     bill,
     closeResults,
+    resultsShown,
   };
 }
 

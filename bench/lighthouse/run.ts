@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { build, preview } from 'vite';
-import puppeteer, { type Page } from 'puppeteer-core';
+import puppeteer, { type ElementHandle, type Page } from 'puppeteer-core';
 import { startFlow } from 'lighthouse';
 import { root, startSimulatorProcess } from '../harness.ts';
 
@@ -28,6 +28,22 @@ const sim = await startSimulatorProcess(HOST, 8080, 9191);
 const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 4299, strictPort: false } });
 const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4299/';
 const visible = (page: Page, selector: string) => page.waitForSelector(selector, { visible: true, timeout: 60_000 });
+/**
+ * Waits for `test` in the page, checked every 50 ms: text and accessibility selectors are looked up
+ * on every frame, which would put the bench's own work into the very interactions it measures.
+ */
+const appears = (page: Page, test: () => unknown) => page.waitForFunction(test, { polling: 50, timeout: 60_000 });
+/** The first button whose text matches `pattern` (a regular expression's source), found by a plain walk of the page's buttons. */
+const buttonWithText = async (page: Page, pattern: string) => {
+  const handle = await page.waitForFunction(
+    (source: string) => [...document.querySelectorAll('button')].find((b) => new RegExp(source).test(b.textContent ?? '')),
+    { polling: 50, timeout: 60_000 },
+    pattern,
+  );
+  const button = handle.asElement();
+  if (!button) throw new Error(`no button /${pattern}/`);
+  return button as ElementHandle<Element>;
+};
 
 let browser: Awaited<ReturnType<typeof puppeteer.launch>> | undefined;
 try {
@@ -53,23 +69,24 @@ try {
   await page.type('input[placeholder="Enter password"]', 'demo');
   await page.click('::-p-aria([name="Sign In"][role="button"])');
   // the prompt opens over the dashboard once the dashboard is drawn
-  await visible(page, '::-p-text(Default Printer)');
+  await appears(page, () => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes('Default Printer')));
   await flow.endTimespan();
 
   // the first sign-in asks for a default printer: closing that sheet is an interaction of its own
   await flow.startTimespan({ name: 'close the default printer prompt', ...timespan });
   await page.keyboard.press('Escape');
-  await visible(page, '::-p-aria([name="Rest Takeaway"])');
+  await appears(page, () => ![...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes('Default Printer')));
+  const takeaway = await visible(page, 'button[aria-label="Rest Takeaway"]');
   await flow.endTimespan();
 
   await flow.startTimespan({ name: 'dashboard → Rest Takeaway → menu grid → add an item', ...timespan });
-  await page.click('::-p-aria([name="Rest Takeaway"])');
+  await takeaway?.click();
   await visible(page, '[aria-label="Show menu grid"]');
   await page.click('[aria-label="Show menu grid"]');
   const card = await visible(page, '[role="listitem"] button');
   await card?.click();
-  const add = await visible(page, '::-p-text(Add to Cart), ::-p-text(Add  ₹)');
-  await add?.click();
+  const add = await buttonWithText(page, '^(Add to Cart|Add {2}₹)');
+  await add.click();
   await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0, { timeout: 30_000 });
   await flow.endTimespan();
 

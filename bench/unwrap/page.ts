@@ -1,6 +1,6 @@
 import { type AnswerBytes, unwrapAnswer, unwrapAnswerInWorker } from '@core/api/unwrap';
-import { createBackgroundWorker } from '@platform/background-worker';
-import { yieldToBrowser } from '@toolkit/yield';
+import { type WorkerStream, createBackgroundWorker } from '@platform/background-worker';
+import { createFetchHttpClient } from '@platform/http';
 import { buildItemAnswer } from './answer';
 
 interface Figures {
@@ -34,6 +34,35 @@ async function withStallMeter<T>(work: () => Promise<T>): Promise<{ result: T; m
   return { result, ms, stall };
 }
 
+const CONTENT_TYPE = 'text/xml; charset=utf-8';
+
+/** A plain task later (a message to this thread): no higher priority than a timer's, as the network's are. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** `bytes` as a body stream whose pieces of `size` bytes come one task apart. */
+function arrivingBody(bytes: Uint8Array, size: number): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        await nextTask();
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(at, (at += size)));
+      },
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 async function run(): Promise<Figures> {
   const body = buildItemAnswer(20_000);
   const worker = createBackgroundWorker<string | AnswerBytes, unknown, string | undefined>({
@@ -56,14 +85,24 @@ async function run(): Promise<Figures> {
   const workerStalls: number[] = [];
   const streamedRuns: number[] = [];
   const streamedStalls: number[] = [];
-  /** The answer's bytes pushed to the worker in pieces of 64 kB, as a body arrives; its rows come back as its text. */
+  /**
+   * The answer as a body arriving in pieces of 64 kB, each in a task of its own at the priority of
+   * the network's tasks, read by the app's HTTP client into the worker as master data does; its
+   * rows come back as its text.
+   */
   const streamed = async () => {
-    const job = worker.open('text/xml; charset=utf-8');
-    if (!job) throw new Error('no worker to stream to');
-    for (let at = 0; at < encoded.length; at += 64 * 1024) {
-      job.push(encoded.slice(at, at + 64 * 1024));
-      await yieldToBrowser(); // the next piece comes in a task of its own
-    }
+    const http = createFetchHttpClient(() => Promise.resolve(new Response(arrivingBody(encoded, 64 * 1024), { headers: { 'content-type': CONTENT_TYPE } })));
+    const jobs: WorkerStream<unknown>[] = [];
+    const response = await http.get('/items', {
+      readBodyInto: () => {
+        const job = worker.open(CONTENT_TYPE);
+        if (!job) throw new Error('no worker to stream to');
+        jobs.push(job);
+        return (piece) => job.push(piece);
+      },
+    });
+    const job = jobs[0];
+    if (!job || !response.streamed) throw new Error('the body was not streamed');
     return job.end();
   };
   for (let i = 0; i < 5; i += 1) {

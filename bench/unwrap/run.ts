@@ -37,8 +37,9 @@ try {
   const stall = Math.max(f['workerStallMs'] ?? 99, f['streamedStallMs'] ?? 99);
   console.log(`  aim: stall under 8 ms — ${stall < 8 ? 'met' : 'NOT met'}`);
   console.log('  (the answer goes to the worker as its bytes, moved rather than copied, and is decoded there;');
-  console.log('   the list comes back in slices; streamed: the bytes go in 64 kB pieces as a body arrives, and');
-  console.log('   the list comes back in slices as its rows are read)');
+  console.log('   the list comes back in slices; streamed: the bytes arrive as a body in 64 kB pieces, one plain');
+  console.log("   task apart, and the app's HTTP client hands them to the worker; the list comes back in slices");
+  console.log('   as its rows are read)');
 } finally {
   await browser.close();
   await server.close();

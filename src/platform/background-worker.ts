@@ -58,13 +58,20 @@ export interface WorkerStream<O> {
   cancel(): void;
 }
 
+/** Adds `more` to the end of `list`, element by element (a slice may be longer than a spread allows). */
+function append(list: unknown[], more: readonly unknown[]): unknown[] {
+  for (const element of more) list.push(element);
+  return list;
+}
+
 /** The stopped worker's error: what a job that can no longer finish fails with. */
 export const WORKER_STOPPED = 'Background worker stopped';
 
 interface Pending<O> {
   /** Does the work again on this thread; null once its input has moved to the worker. */
   redo: (() => Promise<O>) | null;
-  parts?: unknown[][];
+  /** The slices of a long list come so far, joined as each arrives (so the last leaves little to do). */
+  list?: unknown[];
   onPart?: (part: readonly unknown[]) => void;
   resolve(output: O): void;
   reject(err: Error): void;
@@ -89,7 +96,7 @@ export function createBackgroundWorker<I, O, S = never>(opts: {
     if (!waiting) return;
     proven = true;
     if (reply.ok && 'part' in reply) {
-      (waiting.parts ??= []).push(reply.part);
+      append((waiting.list ??= []), reply.part);
       try {
         waiting.onPart?.(reply.part);
       } catch {
@@ -103,7 +110,7 @@ export function createBackgroundWorker<I, O, S = never>(opts: {
     }
     pending.delete(reply.id);
     if (!reply.ok) waiting.reject(new Error(reply.error));
-    else if (reply.chunked) waiting.resolve([...(waiting.parts ?? []), reply.output].flat() as O);
+    else if (reply.chunked) waiting.resolve(append(waiting.list ?? [], reply.output) as O);
     else waiting.resolve(reply.output);
   }
 

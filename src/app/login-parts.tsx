@@ -143,13 +143,18 @@ const signInButtonStyle = {
 
 const signInIcon = <LoginRounded />;
 
-/** The form's submit button: "Sign In", or the bouncing bars (and off) while busy. */
+/**
+ * The form's submit button: "Sign In", or the bouncing bars (and off) while busy. A tap is answered
+ * by the busy bars themselves, drawn in the tap's frame; a press ripple would be set up only to be
+ * taken down again in that same frame.
+ */
 export const SignInButton = memo(function SignInButton({ busy }: { busy: boolean }) {
   return (
     <Button
       type="submit"
       variant="contained"
       disabled={busy}
+      disableTouchRipple
       aria-label="Sign In"
       startIcon={busy ? undefined : signInIcon}
       sx={signInButtonStyle}

@@ -78,12 +78,15 @@ export function useClosedOrders(app: AppState): { fetched: FetchedSales | null; 
  * fetch (they stay while a refresh of the running orders has replaced the feed without them).
  */
 export function useTodaySales(fetched: FetchedSales | null): TodaySales | null {
-  const branchId = useAppState((s) => (s.needsBranchPick() ? null : (s.session.selectedBranch?.id ?? null)));
-  // A new feed with the same figures (the running orders refreshed, say) redraws nothing.
-  const fromFeed = useAppState((s) => feedSales(s.feed.orders), sameSales);
-  if (branchId !== null && fromFeed !== null) return fromFeed;
-  if (fetched !== null && fetched.branchId === branchId) return fetched.sales;
-  return null;
+  // Figures equal to those shown (a new feed of the same orders, or the fetched figures taking over
+  // from the feed's) redraw nothing.
+  return useAppState((s) => {
+    const branchId = s.needsBranchPick() ? null : (s.session.selectedBranch?.id ?? null);
+    const fromFeed = feedSales(s.feed.orders);
+    if (branchId !== null && fromFeed !== null) return fromFeed;
+    if (fetched !== null && fetched.branchId === branchId) return fetched.sales;
+    return null;
+  }, sameSales);
 }
 
 /** Today's figures of each version of the feed (null: it holds no completed orders), worked out once a day. */

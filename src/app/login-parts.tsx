@@ -36,7 +36,7 @@ export const passwordAdornment = (
   </InputAdornment>
 );
 
-export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+export const FieldLabel = memo(function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   return (
     <Typography
       component="label"
@@ -46,7 +46,7 @@ export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: R
       {children}
     </Typography>
   );
-}
+});
 
 /** The brand, the server settings button and the server addresses, then the greeting. */
 export const LoginHeader = memo(function LoginHeader({ onOpenSettings }: { onOpenSettings: () => void }) {
@@ -164,6 +164,15 @@ export const SignInButton = memo(function SignInButton({ busy }: { busy: boolean
   );
 });
 
+const resumeIcon = <FingerprintRounded />;
+
+/** The version label under the buttons: it does not change while the login is shown. */
+const footer = (
+  <Box sx={{ mt: 3 }}>
+    <AppFooter />
+  </Box>
+);
+
 /** "Resume saved session" (off while busy), then the version label. */
 export const ResumeButtonAndFooter = memo(function ResumeButtonAndFooter({ busy, onResume }: { busy: boolean; onResume: () => void }) {
   return (
@@ -172,16 +181,14 @@ export const ResumeButtonAndFooter = memo(function ResumeButtonAndFooter({ busy,
         variant="outlined"
         fullWidth
         disabled={busy}
-        startIcon={<FingerprintRounded />}
+        startIcon={resumeIcon}
         onClick={onResume}
         sx={{ mt: 1.5, minHeight: 44, borderRadius: '12px', fontWeight: 600 }}
       >
         Resume saved session
       </Button>
 
-      <Box sx={{ mt: 3 }}>
-        <AppFooter />
-      </Box>
+      {footer}
     </>
   );
 });

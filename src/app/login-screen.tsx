@@ -66,7 +66,8 @@ export function LoginScreen() {
   const [signingIn, setSigningIn] = useState(false);
   const signInRunning = useRef(false);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const busy = useAppState((s) => s.busy.isLoading) || signingIn;
+  // (the app's busy flag that the sign-in raises redraws nothing while the tap's busy state shows)
+  const busy = useAppState((s) => signingIn || s.busy.isLoading);
 
   useEffect(() => preloadWhenIdle(likelyAfterLogin), []);
 

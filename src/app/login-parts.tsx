@@ -22,6 +22,7 @@ import { liveServerHost, localServerHost } from '@core/api/api-service';
 import { useAppState } from '@core/app-state-context';
 import { preferencesStore } from '@core/settings';
 import { useMounted } from '@toolkit/use-mounted';
+import { preloadWhenIdle } from '@toolkit/lazy-screen';
 import { AppFooter } from './app-footer';
 
 export const userAdornment = (
@@ -150,19 +151,42 @@ const signInIcon = <LoginRounded />;
  */
 export const SignInButton = memo(function SignInButton({ busy }: { busy: boolean }) {
   return (
-    <Button
-      type="submit"
-      variant="contained"
-      disabled={busy}
-      disableTouchRipple
-      aria-label="Sign In"
-      startIcon={busy ? undefined : signInIcon}
-      sx={signInButtonStyle}
-    >
-      {busy ? <BouncingBarsLoader height={48} /> : 'Sign In'}
-    </Button>
+    <>
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={busy}
+        disableTouchRipple
+        aria-label="Sign In"
+        startIcon={busy ? undefined : signInIcon}
+        sx={signInButtonStyle}
+      >
+        {busy ? busyBars : 'Sign In'}
+      </Button>
+      {!busy && <DrawnAheadOnce>{busyBars}</DrawnAheadOnce>}
+    </>
   );
 });
+
+const busyBars = <BouncingBarsLoader height={48} />;
+
+/**
+ * Draws `children` once, hidden, when the browser is idle, then takes them away: the styles they
+ * bring are then in the page before they are first shown, so a tap that shows them does not make
+ * the browser restyle the whole page in its frame.
+ */
+function DrawnAheadOnce({ children }: { children: ReactNode }) {
+  const [step, setStep] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (step === 'done') return;
+    return preloadWhenIdle([{ preload: async () => setStep(step === 'waiting' ? 'drawn' : 'done') }]);
+  }, [step]);
+  return step === 'drawn' ? (
+    <Box aria-hidden sx={{ display: 'none' }}>
+      {children}
+    </Box>
+  ) : null;
+}
 
 const resumeIcon = <FingerprintRounded />;
 

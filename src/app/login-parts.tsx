@@ -22,6 +22,7 @@ import { liveServerHost, localServerHost } from '@core/api/api-service';
 import { useAppState } from '@core/app-state-context';
 import { preferencesStore } from '@core/settings';
 import { useMounted } from '@toolkit/use-mounted';
+import { preloadWhenIdle } from '@toolkit/lazy-screen';
 import { AppFooter } from './app-footer';
 
 export const userAdornment = (
@@ -36,7 +37,7 @@ export const passwordAdornment = (
   </InputAdornment>
 );
 
-export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
+export const FieldLabel = memo(function FieldLabel({ htmlFor, children }: { htmlFor: string; children: ReactNode }) {
   return (
     <Typography
       component="label"
@@ -46,7 +47,7 @@ export function FieldLabel({ htmlFor, children }: { htmlFor: string; children: R
       {children}
     </Typography>
   );
-}
+});
 
 /** The brand, the server settings button and the server addresses, then the greeting. */
 export const LoginHeader = memo(function LoginHeader({ onOpenSettings }: { onOpenSettings: () => void }) {
@@ -143,21 +144,58 @@ const signInButtonStyle = {
 
 const signInIcon = <LoginRounded />;
 
-/** The form's submit button: "Sign In", or the bouncing bars (and off) while busy. */
+/**
+ * The form's submit button: "Sign In", or the bouncing bars (and off) while busy. A tap is answered
+ * by the busy bars themselves, drawn in the tap's frame; a press ripple would be set up only to be
+ * taken down again in that same frame.
+ */
 export const SignInButton = memo(function SignInButton({ busy }: { busy: boolean }) {
   return (
-    <Button
-      type="submit"
-      variant="contained"
-      disabled={busy}
-      aria-label="Sign In"
-      startIcon={busy ? undefined : signInIcon}
-      sx={signInButtonStyle}
-    >
-      {busy ? <BouncingBarsLoader height={48} /> : 'Sign In'}
-    </Button>
+    <>
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={busy}
+        disableTouchRipple
+        aria-label="Sign In"
+        startIcon={busy ? undefined : signInIcon}
+        sx={signInButtonStyle}
+      >
+        {busy ? busyBars : 'Sign In'}
+      </Button>
+      {!busy && <DrawnAheadOnce>{busyBars}</DrawnAheadOnce>}
+    </>
   );
 });
+
+const busyBars = <BouncingBarsLoader height={48} />;
+
+/**
+ * Draws `children` once, hidden, when the browser is idle, then takes them away: the styles they
+ * bring are then in the page before they are first shown, so a tap that shows them does not make
+ * the browser restyle the whole page in its frame.
+ */
+function DrawnAheadOnce({ children }: { children: ReactNode }) {
+  const [step, setStep] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (step === 'done') return;
+    return preloadWhenIdle([{ preload: async () => setStep(step === 'waiting' ? 'drawn' : 'done') }]);
+  }, [step]);
+  return step === 'drawn' ? (
+    <Box aria-hidden sx={{ display: 'none' }}>
+      {children}
+    </Box>
+  ) : null;
+}
+
+const resumeIcon = <FingerprintRounded />;
+
+/** The version label under the buttons: it does not change while the login is shown. */
+const footer = (
+  <Box sx={{ mt: 3 }}>
+    <AppFooter />
+  </Box>
+);
 
 /** "Resume saved session" (off while busy), then the version label. */
 export const ResumeButtonAndFooter = memo(function ResumeButtonAndFooter({ busy, onResume }: { busy: boolean; onResume: () => void }) {
@@ -167,16 +205,14 @@ export const ResumeButtonAndFooter = memo(function ResumeButtonAndFooter({ busy,
         variant="outlined"
         fullWidth
         disabled={busy}
-        startIcon={<FingerprintRounded />}
+        startIcon={resumeIcon}
         onClick={onResume}
         sx={{ mt: 1.5, minHeight: 44, borderRadius: '12px', fontWeight: 600 }}
       >
         Resume saved session
       </Button>
 
-      <Box sx={{ mt: 3 }}>
-        <AppFooter />
-      </Box>
+      {footer}
     </>
   );
 });

@@ -67,7 +67,8 @@ describe('LoginScreen', () => {
     mount();
     await user().type(screen.getByPlaceholderText('Enter username'), ' demo ');
     await user().type(screen.getByPlaceholderText('Enter password'), '  demo {Enter}');
-    expect(login).toHaveBeenCalledWith(app, 'demo', 'demo');
+    // the sign-in starts once the busy button has been drawn
+    await waitFor(() => expect(login).toHaveBeenCalledWith(app, 'demo', 'demo'));
     await screen.findByText('home page');
     expect(routeNames()).toEqual(['/home']);
     expect(ConnectionMonitor.instance.startMonitoring).toHaveBeenCalledWith(app);

@@ -7,7 +7,7 @@ import { keyframes } from '@emotion/react';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { OutlinedField, preloadWhenIdle, showSnackBar, useMounted, useNavigator, yieldToBrowser } from '@toolkit/index';
+import { afterNextPaint, OutlinedField, preloadWhenIdle, showSnackBar, useMounted, useNavigator, yieldToBrowser } from '@toolkit/index';
 import { likelyAfterLogin } from './lazy-screens';
 import { colors } from '@toolkit/theme';
 import { errorOf, fail, isOk, userMessage } from '@core/result';
@@ -66,7 +66,8 @@ export function LoginScreen() {
   const [signingIn, setSigningIn] = useState(false);
   const signInRunning = useRef(false);
   const passwordRef = useRef<HTMLInputElement>(null);
-  const busy = useAppState((s) => s.busy.isLoading) || signingIn;
+  // (the app's busy flag that the sign-in raises redraws nothing while the tap's busy state shows)
+  const busy = useAppState((s) => signingIn || s.busy.isLoading);
 
   useEffect(() => preloadWhenIdle(likelyAfterLogin), []);
 
@@ -84,7 +85,7 @@ export function LoginScreen() {
     if (focused instanceof HTMLButtonElement && focused.form !== null) focused.blur();
     setSigningIn(true);
     // the busy button is drawn before any of the sign-in's work runs
-    await yieldToBrowser();
+    await afterNextPaint();
     // a sign-in that throws rather than answers is a failure like any other: the button comes back
     const signedIn = await login(app, user, pass).catch((e: unknown) => fail(errorOf(e)));
     if (!mounted()) return;

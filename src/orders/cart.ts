@@ -253,7 +253,18 @@ export function isKitchenItemDone(app: AppState, row: KitchenItem): boolean {
   return row.totalQty > 0 && row.completedQty >= row.totalQty;
 }
 
-/** The kitchen rows not done yet. */
+/** The pending count of each version of the kitchen slice (it is replaced as a whole on every change). */
+const pendingCounts = new WeakMap<AppState['kitchen'], number>();
+
+/**
+ * The kitchen rows not done yet: counted once per version of the kitchen rows and marks, as several
+ * parts of the screen watch it and their selectors run at every change of the app state.
+ */
 export function pendingKotCount(app: AppState): number {
-  return app.kitchen.kitchenItems.filter((row) => !isKitchenItemDone(app, row)).length;
+  const kitchen = app.kitchen;
+  const known = pendingCounts.get(kitchen);
+  if (known !== undefined) return known;
+  const count = kitchen.kitchenItems.filter((row) => !isKitchenItemDone(app, row)).length;
+  pendingCounts.set(kitchen, count);
+  return count;
 }

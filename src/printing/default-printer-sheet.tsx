@@ -1,6 +1,6 @@
 // The "Default Printer" bottom sheet: a printer of the branch (through the print bridge) or a
 // paired Bluetooth printer. It stores nothing; its opener saves the pick and closes it.
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -44,37 +44,153 @@ export interface DefaultPrinterSheetProps {
 
 const ACCENT = colors.infoBlue;
 
-function PrinterRow({
-  icon,
-  primary,
-  secondary,
-  selected,
-  onClick,
-}: {
+// The sheet is drawn in parts, each drawn again only when what it shows changes: the branch's
+// printers arriving (or a search) redraws the list alone, and in it only the rows that change.
+
+const printIcon = <PrintIcon />;
+const bluetoothIcon = <BluetoothIcon />;
+
+interface PrinterRowProps {
   icon: ReactNode;
-  primary: string;
-  secondary?: string;
+  kind: PrinterKind;
+  /** The name shown and picked. */
+  name: string;
+  /** The Bluetooth address, shown under the name; null for a bridge printer. */
+  address: string | null;
   selected: boolean;
-  onClick: () => void;
-}) {
+  onPick: (printer: DefaultPrinter) => void;
+}
+
+const PrinterRow = memo(function PrinterRow({ icon, kind, name, address, selected, onPick }: PrinterRowProps) {
   return (
-    <ListItemButton divider onClick={onClick} sx={{ minHeight: 52 }}>
+    <ListItemButton divider onClick={() => onPick({ kind, name, address })} sx={{ minHeight: 52 }}>
       <ListItemIcon sx={{ minWidth: 40, color: selected ? ACCENT : colors.textSecondary }}>{icon}</ListItemIcon>
       <ListItemText
-        primary={primary}
-        secondary={secondary}
+        primary={name}
+        secondary={address ?? undefined}
         slotProps={{ primary: { sx: { fontWeight: selected ? 700 : 400, wordBreak: 'break-word' } } }}
       />
       {selected && <CheckIcon aria-label="current printer" sx={{ color: ACCENT }} />}
     </ListItemButton>
   );
-}
+});
 
 function Message({ children }: { children: ReactNode }) {
   return (
     <Typography sx={{ py: 3, textAlign: 'center', color: colors.textMuted, whiteSpace: 'pre-line' }}>{children}</Typography>
   );
 }
+
+/** The title, "Clear" and the current printer. */
+const SheetHeading = memo(function SheetHeading({ current, onClear }: { current: string | null; onClear: () => void }) {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <PrintIcon sx={{ color: ACCENT }} />
+        <Typography variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
+          Default Printer
+        </Typography>
+        {current !== null && (
+          <Button variant="text" onClick={onClear} sx={{ color: colors.dangerRed, fontWeight: 600 }}>
+            Clear
+          </Button>
+        )}
+      </Box>
+      {current !== null && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.successGreen }}>
+          <CheckCircleIcon fontSize="small" />
+          <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }}>Current: {current}</Typography>
+        </Box>
+      )}
+    </>
+  );
+});
+
+/** Bridge or Bluetooth, and the search over the shown kind. */
+const ModeAndSearch = memo(function ModeAndSearch({ bluetoothMode, query, onSwitch, onQuery }: {
+  bluetoothMode: boolean;
+  query: string;
+  onSwitch: (bluetooth: boolean) => void;
+  onQuery: (query: string) => void;
+}) {
+  return (
+    <>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={bluetoothMode ? 'bluetooth' : 'bridge'}
+        onChange={(_e, value: string | null) => {
+          if (value !== null) onSwitch(value === 'bluetooth');
+        }}
+      >
+        <ToggleButton value="bridge" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
+          <DesktopWindowsIcon fontSize="small" /> Bridge
+        </ToggleButton>
+        <ToggleButton value="bluetooth" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
+          <BluetoothIcon fontSize="small" /> Bluetooth
+        </ToggleButton>
+      </ToggleButtonGroup>
+      <TextField
+        size="small"
+        value={query}
+        onChange={(e) => onQuery(e.target.value)}
+        placeholder={bluetoothMode ? 'Search device…' : 'Search printer…'}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'aria-label': bluetoothMode ? 'Search device' : 'Search printer' },
+        }}
+      />
+    </>
+  );
+});
+
+/** The branch's printers that match the search. */
+const BridgePrinterRows = memo(function BridgePrinterRows({ printers, query, current, onPick }: {
+  printers: readonly string[];
+  query: string;
+  current: string | null;
+  onPick: (printer: DefaultPrinter) => void;
+}) {
+  const names = query === '' ? printers : printers.filter((p) => p.toLowerCase().includes(query.toLowerCase()));
+  if (names.length === 0) return <Message>No printers found</Message>;
+  return names.map((name, i) => (
+    <PrinterRow key={`${name}-${i}`} icon={printIcon} kind={PrinterKind.bridge} name={name} address={null} selected={name === current} onPick={onPick} />
+  ));
+});
+
+/** The paired Bluetooth printers that match the search (a device without a name by its address). */
+const PairedPrinterRows = memo(function PairedPrinterRows({ devices, query, current, onPick }: {
+  devices: readonly PairedDevice[];
+  query: string;
+  current: string | null;
+  onPick: (printer: DefaultPrinter) => void;
+}) {
+  const deviceQuery = query.trim().toLowerCase();
+  const shown =
+    deviceQuery === ''
+      ? devices
+      : devices.filter((d) => d.name.toLowerCase().includes(deviceQuery) || d.macAddress.toLowerCase().includes(deviceQuery));
+  if (shown.length === 0) return <Message>No matching device</Message>;
+  return shown.map((d) => (
+    <PrinterRow
+      key={d.macAddress}
+      icon={bluetoothIcon}
+      kind={PrinterKind.bluetooth}
+      name={d.name === '' ? d.macAddress : d.name}
+      address={d.macAddress}
+      selected={d.name === current}
+      onPick={onPick}
+    />
+  ));
+});
 
 export function DefaultPrinterSheet({ printers, current, onPicked, onClear }: DefaultPrinterSheetProps) {
   const mounted = useMounted();
@@ -84,7 +200,15 @@ export function DefaultPrinterSheet({ printers, current, onPicked, onClear }: De
   const [loading, setLoading] = useState(false);
   const [loadError, setLoadError] = useState('');
 
-  async function loadDevices() {
+  // The parts get handlers that stay the same from draw to draw and call the latest ones given.
+  const latest = useRef({ onPicked, onClear, devices, loading });
+  useLayoutEffect(() => {
+    latest.current = { onPicked, onClear, devices, loading };
+  });
+  const onPick = useCallback((printer: DefaultPrinter) => latest.current.onPicked(printer), []);
+  const clear = useCallback(() => latest.current.onClear(), []);
+
+  const loadDevices = useCallback(async () => {
     setLoading(true);
     setLoadError('');
     try {
@@ -99,36 +223,21 @@ export function DefaultPrinterSheet({ printers, current, onPicked, onClear }: De
       setLoading(false);
       setLoadError(errorText(err));
     }
-  }
+  }, [mounted]);
 
-  function switchTo(bluetooth: boolean) {
-    setBluetoothMode(bluetooth);
-    if (bluetooth && devices.length === 0 && !loading) void loadDevices();
-  }
-
-  const bridgeNames = query === '' ? printers : printers.filter((p) => p.toLowerCase().includes(query.toLowerCase()));
-  const deviceQuery = query.trim().toLowerCase();
-  const shownDevices =
-    deviceQuery === ''
-      ? devices
-      : devices.filter((d) => d.name.toLowerCase().includes(deviceQuery) || d.macAddress.toLowerCase().includes(deviceQuery));
+  // The first switch to Bluetooth loads the paired printers (unless they are loading or there).
+  const switchTo = useCallback(
+    (bluetooth: boolean) => {
+      setBluetoothMode(bluetooth);
+      const { devices: known, loading: busy } = latest.current;
+      if (bluetooth && known.length === 0 && !busy) void loadDevices();
+    },
+    [loadDevices],
+  );
 
   let list: ReactNode;
   if (!bluetoothMode) {
-    list =
-      bridgeNames.length === 0 ? (
-        <Message>No printers found</Message>
-      ) : (
-        bridgeNames.map((name, i) => (
-          <PrinterRow
-            key={`${name}-${i}`}
-            icon={<PrintIcon />}
-            primary={name}
-            selected={name === current}
-            onClick={() => onPicked({ kind: PrinterKind.bridge, name, address: null })}
-          />
-        ))
-      );
+    list = <BridgePrinterRows printers={printers} query={query} current={current} onPick={onPick} />;
   } else if (loading) {
     list = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
@@ -146,84 +255,27 @@ export function DefaultPrinterSheet({ printers, current, onPicked, onClear }: De
       </Box>
     );
   } else {
-    list =
-      shownDevices.length === 0 ? (
-        <Message>No matching device</Message>
-      ) : (
-        shownDevices.map((d) => {
-          const name = d.name === '' ? d.macAddress : d.name;
-          return (
-            <PrinterRow
-              key={d.macAddress}
-              icon={<BluetoothIcon />}
-              primary={name}
-              secondary={d.macAddress}
-              selected={d.name === current}
-              onClick={() => onPicked({ kind: PrinterKind.bluetooth, name, address: d.macAddress })}
-            />
-          );
-        })
-      );
+    list = <PairedPrinterRows devices={devices} query={query} current={current} onPick={onPick} />;
   }
 
   return (
     <SheetPanel>
       <Box sx={{ px: 2.5, pt: 0.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <PrintIcon sx={{ color: ACCENT }} />
-          <Typography variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
-            Default Printer
-          </Typography>
-          {current !== null && (
-            <Button variant="text" onClick={onClear} sx={{ color: colors.dangerRed, fontWeight: 600 }}>
-              Clear
-            </Button>
-          )}
-        </Box>
-        {current !== null && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: colors.successGreen }}>
-            <CheckCircleIcon fontSize="small" />
-            <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }}>Current: {current}</Typography>
-          </Box>
-        )}
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          size="small"
-          color="primary"
-          value={bluetoothMode ? 'bluetooth' : 'bridge'}
-          onChange={(_e, value: string | null) => {
-            if (value !== null) switchTo(value === 'bluetooth');
-          }}
-        >
-          <ToggleButton value="bridge" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
-            <DesktopWindowsIcon fontSize="small" /> Bridge
-          </ToggleButton>
-          <ToggleButton value="bluetooth" sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}>
-            <BluetoothIcon fontSize="small" /> Bluetooth
-          </ToggleButton>
-        </ToggleButtonGroup>
-        <TextField
-          size="small"
-          value={query}
-          onChange={(e) => setQuery(e.target.value)}
-          placeholder={bluetoothMode ? 'Search device…' : 'Search printer…'}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'aria-label': bluetoothMode ? 'Search device' : 'Search printer' },
-          }}
-        />
+        <SheetHeading current={current} onClear={clear} />
+        <ModeAndSearch bluetoothMode={bluetoothMode} query={query} onSwitch={switchTo} onQuery={setQuery} />
       </Box>
-      <List dense={false} sx={{ maxHeight: '40vh', overflowY: 'auto', px: 1 }}>
-        {list}
-      </List>
+      <PrinterList>{list}</PrinterList>
       <Box sx={{ height: 'calc(env(keyboard-inset-height, 0px) + 12px)', flexShrink: 0 }} />
     </SheetPanel>
+  );
+}
+
+const listSx = { maxHeight: '40vh', overflowY: 'auto', px: 1 } as const;
+
+function PrinterList({ children }: { children: ReactNode }) {
+  return (
+    <List dense={false} sx={listSx}>
+      {children}
+    </List>
   );
 }

@@ -1,5 +1,5 @@
 // The dashboard's header: the branch and user, the kitchen orders sheet, printer settings and sign-out.
-import { type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,6 +14,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { SheetPanel, showConfirmDialog, showModalBottomSheet, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
+import { pendingKotCount } from '@orders/index';
 import { useApp, useAppState } from '@core/app-state-context';
 import { ConnectionMonitor } from '../connection-monitor';
 import { checkForUpdatesManually } from '../update-screens';
@@ -42,7 +43,23 @@ function HeaderIcon({ title, label = title, onClick, children }: { title: string
   );
 }
 
-export function DashboardHeader({ kots, onPrinterSettings }: { kots: number; onPrinterSettings: () => void }) {
+const openKitchenOrders = () => void showModalBottomSheet(() => <KitchenOrdersSheet />, { fullHeight: true });
+const kotBadgeSx = { '& .MuiBadge-badge': { backgroundColor: colors.onAccent, color: BRAND_RED, fontWeight: 700 } } as const;
+
+/** The kitchen orders button with the pending KOT count: the one part of the header that follows it. */
+function KitchenOrdersButton() {
+  const kots = useAppState(pendingKotCount);
+  return (
+    <HeaderIcon title="Kitchen Orders" label={kots > 0 ? `Kitchen Orders, ${kots} pending` : 'Kitchen Orders'} onClick={openKitchenOrders}>
+      <Badge badgeContent={kots} invisible={kots <= 0} color="error" sx={kotBadgeSx}>
+        <SoupKitchenRounded />
+      </Badge>
+    </HeaderIcon>
+  );
+}
+
+/** The header; drawn again only when the branch, the user or their rights change (the KOT count redraws its button alone). */
+export const DashboardHeader = memo(function DashboardHeader({ onPrinterSettings }: { onPrinterSettings: () => void }) {
   const app = useApp();
   const nav = useNavigator();
   const mounted = useMounted();
@@ -111,19 +128,13 @@ export function DashboardHeader({ kots, onPrinterSettings }: { kots: number; onP
       <HeaderIcon title="Check for Updates" onClick={() => void checkForUpdatesManually(mounted)}>
         <SystemUpdateRounded />
       </HeaderIcon>
-      {canOpenKitchenKot && (
-        <HeaderIcon title="Kitchen Orders" label={kots > 0 ? `Kitchen Orders, ${kots} pending` : 'Kitchen Orders'} onClick={() => void showModalBottomSheet(() => <KitchenOrdersSheet />, { fullHeight: true })}>
-          <Badge badgeContent={kots} invisible={kots <= 0} color="error" sx={{ '& .MuiBadge-badge': { backgroundColor: colors.onAccent, color: BRAND_RED, fontWeight: 700 } }}>
-            <SoupKitchenRounded />
-          </Badge>
-        </HeaderIcon>
-      )}
+      {canOpenKitchenKot && <KitchenOrdersButton />}
       <HeaderIcon title="Logout" onClick={() => void signOut()}>
         <LogoutRounded />
       </HeaderIcon>
     </Box>
   );
-}
+});
 
 /** The title (and subtitle) above a section of the dashboard. */
 export function SectionHeader({ title, subtitle }: { title: string; subtitle?: string }) {

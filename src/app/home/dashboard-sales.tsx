@@ -15,7 +15,9 @@ import { fetchClosedAndCancelledResult, refreshOrdersResult } from '@core/order-
 import { isOk, userMessage, type Result } from '@core/result';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { type AppState } from '@core/app-state';
-import { useAppState } from '@core/app-state-context';
+import { shallowEqual, useAppState } from '@core/app-state-context';
+import type { OrderSnapshot } from '@models/order';
+import { pendingKotCount } from '@orders/index';
 import { type TodaySales, holdsCompletedOrders, todaySales } from './today-sales';
 import { IconBadge } from './dashboard-tiles';
 
@@ -76,11 +78,33 @@ export function useClosedOrders(app: AppState): { fetched: FetchedSales | null; 
  * fetch (they stay while a refresh of the running orders has replaced the feed without them).
  */
 export function useTodaySales(fetched: FetchedSales | null): TodaySales | null {
-  const branchId = useAppState((s) => (s.needsBranchPick() ? null : (s.session.selectedBranch?.id ?? null)));
-  const orders = useAppState((s) => s.feed.orders);
-  if (branchId !== null && holdsCompletedOrders(orders)) return todaySales(orders, new Date());
-  if (fetched !== null && fetched.branchId === branchId) return fetched.sales;
-  return null;
+  // Figures equal to those shown (a new feed of the same orders, or the fetched figures taking over
+  // from the feed's) redraw nothing.
+  return useAppState((s) => {
+    const branchId = s.needsBranchPick() ? null : (s.session.selectedBranch?.id ?? null);
+    const fromFeed = feedSales(s.feed.orders);
+    if (branchId !== null && fromFeed !== null) return fromFeed;
+    if (fetched !== null && fetched.branchId === branchId) return fetched.sales;
+    return null;
+  }, sameSales);
+}
+
+/** Today's figures of each version of the feed (null: it holds no completed orders), worked out once a day. */
+const salesOfFeed = new WeakMap<readonly OrderSnapshot[], { day: string; sales: TodaySales | null }>();
+
+function feedSales(orders: readonly OrderSnapshot[]): TodaySales | null {
+  const now = new Date();
+  const day = now.toDateString();
+  const known = salesOfFeed.get(orders);
+  if (known?.day === day) return known.sales;
+  const sales = holdsCompletedOrders(orders) ? todaySales(orders, now) : null;
+  salesOfFeed.set(orders, { day, sales });
+  return sales;
+}
+
+function sameSales(a: TodaySales | null, b: TodaySales | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.total === b.total && a.bills === b.bills && shallowEqual(a.byType, b.byType);
 }
 
 export const rupees = (paise: number | undefined) => (paise === undefined ? unknownFigure : formatRupees(paise, 0));
@@ -99,7 +123,17 @@ function MiniStat({ label, value, icon }: { label: string; value: string; icon: 
   );
 }
 
-export function TodaySalesCard({ sales, kots }: { sales: TodaySales | null; kots: number }) {
+/** The pending KOT count of the sales card: it follows the kitchen rows apart from the figures. */
+function PendingKotsStat() {
+  const kots = useAppState(pendingKotCount);
+  return <MiniStat icon={kotsIcon} value={String(kots)} label="KOTs" />;
+}
+
+const billsIcon = <ReceiptRounded />;
+const kotsIcon = <SoupKitchenRounded />;
+
+/** Today's total, bills and the pending KOTs; drawn again only when the figures change. */
+export const TodaySalesCard = memo(function TodaySalesCard({ sales }: { sales: TodaySales | null }) {
   return (
     <Box
       component="section"
@@ -121,12 +155,12 @@ export function TodaySalesCard({ sales, kots }: { sales: TodaySales | null; kots
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}>
-        <MiniStat icon={<ReceiptRounded />} value={sales ? String(sales.bills) : unknownFigure} label="Bills" />
-        <MiniStat icon={<SoupKitchenRounded />} value={String(kots)} label="KOTs" />
+        <MiniStat icon={billsIcon} value={sales ? String(sales.bills) : unknownFigure} label="Bills" />
+        <PendingKotsStat />
       </Box>
     </Box>
   );
-}
+});
 
 export const salesTileLook: Record<string, { icon: ReactElement; color: string }> = {
   dineIn: { icon: <RestaurantRounded />, color: hues.blue },

@@ -1,5 +1,5 @@
 // The dashboard's menu of the app's screens: one tile per screen the user has the right to.
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -110,6 +110,16 @@ export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, 
   onOpen: (tile: DashboardTile) => void;
 }) {
   const { color } = tile;
+  // A new count redraws the button and its pill; the icon and the label stay as they are.
+  const icon = useMemo(() => <IconBadge icon={tile.icon} color={color} />, [tile.icon, color]);
+  const label = useMemo(
+    () => (
+      <Typography noWrap sx={{ width: '100%', fontSize: 13.5, fontWeight: 700, color: colors.textPrimary }}>
+        {tile.label}
+      </Typography>
+    ),
+    [tile.label],
+  );
   return (
     <ButtonBase
       onClick={() => onOpen(tile)}
@@ -129,12 +139,10 @@ export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, 
       }}
     >
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-        <IconBadge icon={tile.icon} color={color} />
+        {icon}
         {badge > 0 && <CountPill count={badge} />}
       </Box>
-      <Typography noWrap sx={{ width: '100%', fontSize: 13.5, fontWeight: 700, color: colors.textPrimary }}>
-        {tile.label}
-      </Typography>
+      {label}
     </ButtonBase>
   );
 });

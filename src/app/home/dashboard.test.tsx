@@ -13,7 +13,7 @@ import { menuItem, testBranch } from '@orders/fixtures';
 import { formatIsoDate } from '@models/time';
 import { installTestPlatform } from '../../test/test-platform';
 import { clearStoredSession, storeSession } from '@core/session-store';
-import { AppState } from '@core/app-state';
+import { AppState, kitchenRowKey } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { ConnectionMonitor } from '../connection-monitor';
 import { HomeDashboard } from './dashboard';
@@ -293,8 +293,14 @@ describe('HomeDashboard', () => {
       kitchenItems: [1, 2].map((orderId) => ({ orderId, tableNo: '4', itemCode: 'PT1', itemName: 'Paneer Tikka', time: '12:00', totalQty: 1, completedQty: 0 })),
     });
     mount();
-    expect(screen.getByRole('button', { name: 'Order Status, 2 pending' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Kitchen KOT, 2 pending' })).toBeInTheDocument();
+    const counts = () => [
+      ...['Order Status', 'Kitchen KOT', 'Kitchen Orders'].map((name) => screen.getByRole('button', { name: new RegExp(`^${name}`) }).getAttribute('aria-label')),
+      salesCard().textContent?.match(/\d+ KOTs/)?.[0],
+    ];
+    expect(counts()).toEqual(['Order Status, 2 pending', 'Kitchen KOT, 2 pending', 'Kitchen Orders, 2 pending', '2 KOTs']);
+    // a row marked served on this device is no longer pending anywhere
+    act(() => app.update('kitchen', { markedServed: new Map([[kitchenRowKey(1, 'PT1'), true]]) }));
+    expect(counts()).toEqual(['Order Status, 1 pending', 'Kitchen KOT, 1 pending', 'Kitchen Orders, 1 pending', '1 KOTs']);
     await user().click(screen.getByRole('button', { name: 'Stock In' }));
     expect(navigatorKey.current?.routeNames).toEqual(['/home', '/stock_in']);
   });

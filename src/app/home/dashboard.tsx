@@ -30,20 +30,15 @@ function openPrinterSettings(nav: ReturnType<typeof useNavigator>): void {
 }
 
 // The dashboard's sections each watch only what they show, so a change of the order feed or the
-// kitchen rows (as the branch's data loads) redraws the figures it changes, not the whole tab.
-
-const HeaderSection = memo(function HeaderSection({ onPrinterSettings }: { onPrinterSettings: () => void }) {
-  const kots = useAppState(pendingKotCount);
-  return <DashboardHeader kots={kots} onPrinterSettings={onPrinterSettings} />;
-});
+// kitchen rows (as the branch's data loads) redraws the figures it changes, not the whole tab: the
+// pending KOT count is followed by its badges and counts alone.
 
 const SalesSection = memo(function SalesSection({ fetched, wide }: { fetched: FetchedSales | null; wide: boolean }) {
   const sales = useTodaySales(fetched);
-  const kots = useAppState(pendingKotCount);
   const columns = wide ? 4 : 2;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-      <TodaySalesCard sales={sales} kots={kots} />
+      <TodaySalesCard sales={sales} />
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '10px' }}>
         {salesTileTypes.map(({ label, type }) => {
           const look = salesTileLook[type.name] ?? { icon: <RestaurantRounded />, color: BRAND_RED };
@@ -79,21 +74,30 @@ const TakeawaySection = memo(function TakeawaySection({ rights, onStart }: { rig
   );
 });
 
+/** A tile that shows the pending KOT count: it alone follows the kitchen rows. */
+function PendingKotsTile({ tile, onOpen }: { tile: DashboardTile; onOpen: (tile: DashboardTile) => void }) {
+  const kots = useAppState(pendingKotCount);
+  return <DashboardTileCard tile={tile} badge={kots} onOpen={onOpen} />;
+}
+
 const QuickActions = memo(function QuickActions({ rights, columns, onPrinterSettings, onOpen }: {
   rights: UserRights;
   columns: number;
   onPrinterSettings: () => void;
   onOpen: (tile: DashboardTile) => void;
 }) {
-  const kots = useAppState(pendingKotCount);
   const tiles = useMemo(() => dashboardTiles(rights, onPrinterSettings), [rights, onPrinterSettings]);
   return (
     <Box component="section">
       <SectionHeader title="Quick Actions" />
       <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: '6px' }}>
-        {tiles.map((tile) => (
-          <DashboardTileCard key={tile.label} tile={tile} badge={tile.showsKots ? kots : 0} onOpen={onOpen} />
-        ))}
+        {tiles.map((tile) =>
+          tile.showsKots ? (
+            <PendingKotsTile key={tile.label} tile={tile} onOpen={onOpen} />
+          ) : (
+            <DashboardTileCard key={tile.label} tile={tile} badge={0} onOpen={onOpen} />
+          ),
+        )}
       </Box>
     </Box>
   );
@@ -150,7 +154,7 @@ export function HomeDashboard() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
-      <HeaderSection onPrinterSettings={printerSettings} />
+      <DashboardHeader onPrinterSettings={printerSettings} />
       <PullToRefresh onRefresh={reload} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: 2, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 2.5, maxWidth: 1200, mx: 'auto' }}>
           <Typography sx={{ fontSize: 12.5, color: colors.textMuted, mb: '-13px' }}>{format(new Date(), 'EEEE, d MMMM yyyy')}</Typography>

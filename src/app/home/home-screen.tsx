@@ -1,7 +1,7 @@
 // The frame a signed-in user works in: the tab pages (kept alive), the bottom bar with the tabs the
 // user's rights allow and the default-printer button, the branch picker after a multi-branch
 // sign-in, and the exit question on back.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -42,32 +42,43 @@ export interface HomeTabEntry {
   centre: boolean;
 }
 
+/** The tabs' icons, the same elements at every draw of the bar. */
+const tabIcons = {
+  dashboard: <DashboardOutlined />,
+  dashboardActive: <DashboardRounded />,
+  orders: <ReceiptLongOutlined />,
+  ordersActive: <ReceiptLongRounded />,
+  billing: <PointOfSaleRounded />,
+  kitchen: <SoupKitchenOutlined />,
+  kitchenActive: <SoupKitchenRounded />,
+};
+
 /** The tabs the user's rights allow, in bar order; `kots` pending kitchen rows badge two of them. */
 export function buildHomeTabs(r: UserRights, kots: number): HomeTabEntry[] {
   const kotBadge = kots > 0 ? kots : null;
   const tabs: (HomeTabEntry | false)[] = [
-    { name: 'dashboard', label: 'Dashboard', icon: <DashboardOutlined />, activeIcon: <DashboardRounded />, badge: null, centre: false },
+    { name: 'dashboard', label: 'Dashboard', icon: tabIcons.dashboard, activeIcon: tabIcons.dashboardActive, badge: null, centre: false },
     r.canOpenOrderStatus && {
       name: 'orders',
       label: 'Orders',
-      icon: <ReceiptLongOutlined />,
-      activeIcon: <ReceiptLongRounded />,
+      icon: tabIcons.orders,
+      activeIcon: tabIcons.ordersActive,
       badge: kotBadge,
       centre: false,
     },
     r.canOpenBilling && {
       name: 'billing',
       label: 'Billing',
-      icon: <PointOfSaleRounded />,
-      activeIcon: <PointOfSaleRounded />,
+      icon: tabIcons.billing,
+      activeIcon: tabIcons.billing,
       badge: null,
       centre: true,
     },
     r.canOpenKitchenKot && {
       name: 'kitchen',
       label: 'Kitchen',
-      icon: <SoupKitchenOutlined />,
-      activeIcon: <SoupKitchenRounded />,
+      icon: tabIcons.kitchen,
+      activeIcon: tabIcons.kitchenActive,
       badge: kotBadge,
       centre: false,
     },
@@ -114,6 +125,10 @@ const sameNavItem = (a: NavItemProps, b: NavItemProps) =>
 
 const HomeNavItem = memo(function HomeNavItem({ tab, selected, onSelect }: NavItemProps) {
   const color = selected ? BRAND_RED : GREY;
+  // A new count redraws the badge alone: the icon and the label stay as they are.
+  const shownIcon = selected ? tab.activeIcon : tab.icon;
+  const icon = useMemo(() => <Box sx={{ display: 'flex', color, '& svg': { fontSize: 24 } }}>{shownIcon}</Box>, [color, shownIcon]);
+  const label = useMemo(() => <ItemLabel text={tab.label} color={color} />, [tab.label, color]);
   return (
     <ButtonBase
       role="tab"
@@ -126,9 +141,9 @@ const HomeNavItem = memo(function HomeNavItem({ tab, selected, onSelect }: NavIt
         badgeContent={tab.badge}
         sx={{ '& .MuiBadge-badge': { backgroundColor: BRAND_RED, color: colors.onAccent, fontWeight: 700, fontSize: 10.5, minWidth: 18, height: 18 } }}
       >
-        <Box sx={{ display: 'flex', color, '& svg': { fontSize: 24 } }}>{selected ? tab.activeIcon : tab.icon}</Box>
+        {icon}
       </Badge>
-      <ItemLabel text={tab.label} color={color} />
+      {label}
     </ButtonBase>
   );
 }, sameNavItem);

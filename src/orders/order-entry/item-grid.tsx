@@ -70,6 +70,31 @@ const gridStyles = (
   />
 );
 
+interface GridRowProps extends ItemGridProps {
+  index: number;
+  columns: number;
+  start: number;
+  size: number;
+}
+
+/** One row of cards. A scroll adds and removes rows at the edges; the rows already drawn are left alone. */
+const GridRow = memo(function GridRow({ items, index, columns, start, size, orderType, app, onItemAdded }: GridRowProps) {
+  const cards = [];
+  for (let i = index * columns; i < Math.min(items.length, (index + 1) * columns); i++) {
+    const item = items[i]!;
+    cards.push(
+      <div role="listitem" key={`${i}:${item.itemCode}`}>
+        <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} />
+      </div>,
+    );
+  }
+  return (
+    <div role="none" className={c.row} style={{ height: size, transform: `translateY(${start}px)` }}>
+      {cards}
+    </div>
+  );
+});
+
 /** Redrawn only when the list, the order type or the add action changes, not on every cart change. */
 export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAdded }: ItemGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -120,16 +145,17 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
         style={{ height: virtualizer.getTotalSize(), ['--menu-grid-columns' as string]: columns }}
       >
         {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="none" className={c.row} style={{ height: row.size, transform: `translateY(${row.start}px)` }}>
-            {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => {
-              const i = row.index * columns + j;
-              return (
-                <div role="listitem" key={`${i}:${item.itemCode}`}>
-                  <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} />
-                </div>
-              );
-            })}
-          </div>
+          <GridRow
+            key={row.key}
+            items={items}
+            index={row.index}
+            columns={columns}
+            start={row.start}
+            size={row.size}
+            orderType={orderType}
+            app={app}
+            onItemAdded={onItemAdded}
+          />
         ))}
       </div>
     </div>

@@ -19,31 +19,47 @@ export interface MenuItemCardProps {
   onItemAdded: (item: MenuItem, at: ScreenPoint) => void;
 }
 
-const VEG = { fill: colors.vegFill, mark: colors.veg, emoji: '🥦' };
-const NON_VEG = { fill: colors.nonVegFill, mark: colors.nonVeg, emoji: '🍖' };
-const UNMARKED = { fill: colors.vegUnknownFill, mark: null, emoji: '🍽️' };
-
 /** The class names of a card's parts. */
 const c = {
   card: 'MenuCard',
   picture: 'MenuCard-picture',
   vegMark: 'MenuCard-veg',
-  vegDot: 'MenuCard-vegDot',
   plus: 'MenuCard-plus',
-  lower: 'MenuCard-lower',
   name: 'MenuCard-name',
   code: 'MenuCard-code',
   price: 'MenuCard-price',
 } as const;
 
-/** The styles of every card, keyed by class: given once to the element that holds the cards. */
+/** A card's look by its veg marker: the picture's fill, the marker's class (none when unmarked), the emoji. */
+const VEG = { picture: `${c.picture} ${c.picture}--veg`, mark: `${c.vegMark} ${c.vegMark}--veg`, emoji: '🥦' };
+const NON_VEG = { picture: `${c.picture} ${c.picture}--nonVeg`, mark: `${c.vegMark} ${c.vegMark}--nonVeg`, emoji: '🍖' };
+const UNMARKED = { picture: `${c.picture} ${c.picture}--unmarked`, mark: null, emoji: '🍽️' };
+
+// The plus of the badge, the app's rounded "add" icon, drawn as the badge's background: one image
+// for every card instead of an SVG element in each.
+const plusPath =
+  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+const plusImage = `url("data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colors.onAccent}" d="${plusPath}"/></svg>`,
+)}")`;
+
+/** Space inside a card round its lower texts, px. */
+const INSET = 8;
+
+/**
+ * The styles of every card, keyed by class: given once to the element that holds the cards. A
+ * card is a few elements: the picture (the veg marker's dot and the badge are drawn by CSS), then
+ * the name, code and price.
+ */
 export const menuCardStyles = {
   [`.${c.card}`]: {
     display: 'flex',
     flexDirection: 'column',
+    gap: 2,
     width: '100%',
     aspectRatio: '0.78',
     padding: 0,
+    paddingBottom: INSET,
     border: 'none',
     borderRadius: 14,
     backgroundColor: colors.surface,
@@ -63,6 +79,7 @@ export const menuCardStyles = {
     position: 'relative',
     flex: 1,
     minHeight: 0,
+    marginBottom: INSET - 2,
     display: 'grid',
     placeItems: 'center',
     borderTopLeftRadius: 14,
@@ -70,6 +87,9 @@ export const menuCardStyles = {
     fontSize: 'clamp(26px, 6vw, 44px)',
     lineHeight: 1,
   },
+  [`.${c.picture}--veg`]: { backgroundColor: colors.vegFill },
+  [`.${c.picture}--nonVeg`]: { backgroundColor: colors.nonVegFill },
+  [`.${c.picture}--unmarked`]: { backgroundColor: colors.vegUnknownFill },
   [`.${c.vegMark}`]: {
     position: 'absolute',
     top: 6,
@@ -80,11 +100,22 @@ export const menuCardStyles = {
     borderRadius: 3,
     borderWidth: 1.5,
     borderStyle: 'solid',
+    borderColor: 'currentColor',
     backgroundColor: colors.surface,
-    display: 'grid',
-    placeItems: 'center',
+    // the dot
+    '&::after': {
+      content: '""',
+      position: 'absolute',
+      top: 'calc(50% - 4px)',
+      left: 'calc(50% - 4px)',
+      width: 8,
+      height: 8,
+      borderRadius: '50%',
+      backgroundColor: 'currentColor',
+    },
   },
-  [`.${c.vegDot}`]: { width: 8, height: 8, borderRadius: '50%', backgroundColor: 'currentColor' },
+  [`.${c.vegMark}--veg`]: { color: colors.veg },
+  [`.${c.vegMark}--nonVeg`]: { color: colors.nonVeg },
   [`.${c.plus}`]: {
     position: 'absolute',
     right: 6,
@@ -93,14 +124,14 @@ export const menuCardStyles = {
     height: 26,
     borderRadius: '50%',
     backgroundColor: BRAND_RED,
-    color: colors.onAccent,
-    display: 'grid',
-    placeItems: 'center',
+    backgroundImage: plusImage,
+    backgroundRepeat: 'no-repeat',
+    backgroundPosition: 'center',
+    backgroundSize: '18px 18px',
     boxShadow: `0 2px 6px ${colors.brandRed35}`,
-    '& svg': { width: '1em', height: '1em', fontSize: 18, fill: 'currentColor', flexShrink: 0, userSelect: 'none' },
   },
-  [`.${c.lower}`]: { display: 'flex', flexDirection: 'column', gap: 2, padding: 8 },
   [`.${c.name}`]: {
+    marginInline: INSET,
     fontSize: 12.5,
     fontWeight: 700,
     lineHeight: 1.25,
@@ -111,9 +142,10 @@ export const menuCardStyles = {
     overflow: 'hidden',
     overflowWrap: 'anywhere',
     minHeight: '2.5em',
+    flexShrink: 0,
   },
-  [`.${c.code}`]: { fontSize: 10.5, color: colors.textHint },
-  [`.${c.price}`]: { fontSize: 13, fontWeight: 800, color: BRAND_RED },
+  [`.${c.code}`]: { marginInline: INSET, fontSize: 10.5, color: colors.textHint, flexShrink: 0 },
+  [`.${c.price}`]: { marginInline: INSET, fontSize: 13, fontWeight: 800, color: BRAND_RED, flexShrink: 0 },
 } as const;
 
 // A menu has few distinct prices; each is written once, not on every card that scrolls in.
@@ -130,13 +162,6 @@ export function cardPriceText(item: MenuItem): string {
   }
   return text;
 }
-
-// The plus of the badge, drawn as the app's rounded "add" icon.
-const plusIcon = (
-  <svg focusable="false" aria-hidden viewBox="0 0 24 24">
-    <path d="M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1" />
-  </svg>
-);
 
 export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, onItemAdded }: MenuItemCardProps) {
   const look = item.isVeg === null ? UNMARKED : item.isVeg ? VEG : NON_VEG;
@@ -156,20 +181,14 @@ export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, o
 
   return (
     <button className={c.card} type="button" onClick={open} aria-label={`${item.itemName}, ${item.itemCode}, ${price}`}>
-      <span className={c.picture} style={{ backgroundColor: look.fill }} aria-hidden>
-        {look.mark !== null && (
-          <span className={c.vegMark} style={{ borderColor: look.mark, color: look.mark }}>
-            <span className={c.vegDot} />
-          </span>
-        )}
+      <span className={look.picture} aria-hidden>
+        {look.mark !== null && <span className={look.mark} />}
         {look.emoji}
-        <span className={c.plus}>{plusIcon}</span>
+        <span className={c.plus} />
       </span>
-      <span className={c.lower}>
-        <span className={c.name}>{item.itemName}</span>
-        <span className={c.code}>{item.itemCode}</span>
-        <span className={c.price}>{price}</span>
-      </span>
+      <span className={c.name}>{item.itemName}</span>
+      <span className={c.code}>{item.itemCode}</span>
+      <span className={c.price}>{price}</span>
     </button>
   );
 });

@@ -23,33 +23,26 @@ export interface MenuItemCardProps {
 const c = {
   card: 'MenuCard',
   picture: 'MenuCard-picture',
-  vegMark: 'MenuCard-veg',
-  plus: 'MenuCard-plus',
   name: 'MenuCard-name',
   code: 'MenuCard-code',
   price: 'MenuCard-price',
 } as const;
 
-/** A card's look by its veg marker: the picture's fill, the marker's class (none when unmarked), the emoji. */
-const VEG = { picture: `${c.picture} ${c.picture}--veg`, mark: `${c.vegMark} ${c.vegMark}--veg`, emoji: '🥦' };
-const NON_VEG = { picture: `${c.picture} ${c.picture}--nonVeg`, mark: `${c.vegMark} ${c.vegMark}--nonVeg`, emoji: '🍖' };
-const UNMARKED = { picture: `${c.picture} ${c.picture}--unmarked`, mark: null, emoji: '🍽️' };
+/** A card's picture by its veg marker (its fill and the marker's colour; an unmarked item has no marker), and its emoji. */
+const VEG = { picture: `${c.picture} ${c.picture}--veg`, emoji: '🥦' };
+const NON_VEG = { picture: `${c.picture} ${c.picture}--nonVeg`, emoji: '🍖' };
+const UNMARKED = { picture: `${c.picture} ${c.picture}--unmarked`, emoji: '🍽️' };
 
-// The plus of the badge, the app's rounded "add" icon, drawn as the badge's background: one image
-// for every card instead of an SVG element in each.
-const plusPath =
-  'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
-const plusImage = `url("data:image/svg+xml,${encodeURIComponent(
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colors.onAccent}" d="${plusPath}"/></svg>`,
-)}")`;
+/** A bar of the badge's plus, as a background layer. */
+const plusBar = (width: number, height: number) => `linear-gradient(${colors.onAccent}, ${colors.onAccent}) center / ${width}px ${height}px no-repeat`;
 
 /** Space inside a card round its lower texts, px. */
 const INSET = 8;
 
 /**
  * The styles of every card, keyed by class: given once to the element that holds the cards. A
- * card is a few elements: the picture (the veg marker's dot and the badge are drawn by CSS), then
- * the name, code and price.
+ * card is a few elements: the picture (its veg marker and add badge are drawn by CSS), then the
+ * name, code and price.
  */
 export const menuCardStyles = {
   [`.${c.card}`]: {
@@ -87,10 +80,12 @@ export const menuCardStyles = {
     fontSize: 'clamp(26px, 6vw, 44px)',
     lineHeight: 1,
   },
-  [`.${c.picture}--veg`]: { backgroundColor: colors.vegFill },
-  [`.${c.picture}--nonVeg`]: { backgroundColor: colors.nonVegFill },
+  [`.${c.picture}--veg`]: { backgroundColor: colors.vegFill, color: colors.veg },
+  [`.${c.picture}--nonVeg`]: { backgroundColor: colors.nonVegFill, color: colors.nonVeg },
   [`.${c.picture}--unmarked`]: { backgroundColor: colors.vegUnknownFill },
-  [`.${c.vegMark}`]: {
+  // the veg marker: a square of the marker's colour with its dot
+  [`.${c.picture}--veg::before, .${c.picture}--nonVeg::before`]: {
+    content: '""',
     position: 'absolute',
     top: 6,
     left: 6,
@@ -98,36 +93,19 @@ export const menuCardStyles = {
     height: 16,
     boxSizing: 'border-box',
     borderRadius: 3,
-    borderWidth: 1.5,
-    borderStyle: 'solid',
-    borderColor: 'currentColor',
-    backgroundColor: colors.surface,
-    // the dot
-    '&::after': {
-      content: '""',
-      position: 'absolute',
-      top: 'calc(50% - 4px)',
-      left: 'calc(50% - 4px)',
-      width: 8,
-      height: 8,
-      borderRadius: '50%',
-      backgroundColor: 'currentColor',
-    },
+    border: '1.5px solid currentColor',
+    background: `radial-gradient(circle closest-side, currentColor 94%, transparent) center / 8px 8px no-repeat, ${colors.surface}`,
   },
-  [`.${c.vegMark}--veg`]: { color: colors.veg },
-  [`.${c.vegMark}--nonVeg`]: { color: colors.nonVeg },
-  [`.${c.plus}`]: {
+  // the add badge: the app's "add" icon at 18 px, two bars on a red disc
+  [`.${c.picture}::after`]: {
+    content: '""',
     position: 'absolute',
     right: 6,
     bottom: 6,
     width: 26,
     height: 26,
     borderRadius: '50%',
-    backgroundColor: BRAND_RED,
-    backgroundImage: plusImage,
-    backgroundRepeat: 'no-repeat',
-    backgroundPosition: 'center',
-    backgroundSize: '18px 18px',
+    background: `${plusBar(10.5, 1.5)}, ${plusBar(1.5, 10.5)}, ${BRAND_RED}`,
     boxShadow: `0 2px 6px ${colors.brandRed35}`,
   },
   [`.${c.name}`]: {
@@ -182,9 +160,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, o
   return (
     <button className={c.card} type="button" onClick={open} aria-label={`${item.itemName}, ${item.itemCode}, ${price}`}>
       <span className={look.picture} aria-hidden>
-        {look.mark !== null && <span className={look.mark} />}
         {look.emoji}
-        <span className={c.plus} />
       </span>
       <span className={c.name}>{item.itemName}</span>
       <span className={c.code}>{item.itemCode}</span>

@@ -1,9 +1,9 @@
 // The menu grid: one card per visible item, three to a row. Only the rows on screen (and a few
 // around them) are drawn, so a menu of thousands opens and scrolls like one of ten.
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { ClassNames, css } from '@emotion/react';
 import Typography from '@mui/material/Typography';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
@@ -43,32 +43,51 @@ function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: 
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
 }
 
+/**
+ * The rows to draw: those in view and `overscan` beyond. A row that leaves that band stays drawn
+ * until the next row is added, and goes in the same change of the page: a steady scroll changes
+ * the grid once per row that comes in, not once more for each row that goes.
+ */
+function useRowBand(): (range: Range) => number[] {
+  const band = useRef({ first: 0, last: -1 });
+  return useCallback((range: Range) => {
+    const first = Math.max(0, range.startIndex - range.overscan);
+    const last = Math.min(range.count - 1, range.endIndex + range.overscan);
+    const kept = band.current;
+    if (!(kept.first <= first && last <= kept.last && kept.last < range.count)) band.current = { first, last };
+    const rows: number[] = [];
+    for (let i = band.current.first; i <= band.current.last; i++) rows.push(i);
+    return rows;
+  }, []);
+}
+
 const c = { scroller: 'MenuGrid', list: 'MenuGrid-list', row: 'MenuGrid-row' } as const;
 
-// Written once while a grid is shown: a scroll draws new rows and cards on many frames, and none
-// of them computes a style of its own.
-const gridStyles = (
-  <GlobalStyles
-    styles={{
-      [`.${c.scroller}`]: { ...AppScrollBehavior, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', containerType: 'inline-size' },
-      [`.${c.list}`]: { position: 'relative' },
-      // a row's height is set, so laying out one row never reaches the others
-      [`.${c.row}`]: {
-        position: 'absolute',
-        top: 0,
-        left: PAD,
-        right: PAD,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(var(--menu-grid-columns), minmax(0, 1fr))',
-        gap: GAP,
-        paddingBottom: GAP,
-        boxSizing: 'border-box',
-        contain: 'size layout style',
-      },
-      ...menuCardStyles,
-    }}
-  />
-);
+// The styles of the grid, its rows and cards, worked out once: the page is given them the first time
+// a grid is shown and keeps them, so opening a grid again adds no stylesheet (which would restyle
+// the whole screen), and a scroll that draws new rows computes no style of its own.
+const gridCss = css({
+  ...AppScrollBehavior,
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  containerType: 'inline-size',
+  [`.${c.list}`]: { position: 'relative' },
+  // a row's height is set, so laying out one row never reaches the others
+  [`.${c.row}`]: {
+    position: 'absolute',
+    top: 0,
+    left: PAD,
+    right: PAD,
+    display: 'grid',
+    gridTemplateColumns: 'repeat(var(--menu-grid-columns), minmax(0, 1fr))',
+    gap: GAP,
+    paddingBottom: GAP,
+    boxSizing: 'border-box',
+    contain: 'size layout style',
+  },
+  ...menuCardStyles,
+});
 
 interface GridRowProps extends ItemGridProps {
   index: number;
@@ -125,6 +144,7 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     paddingStart: PAD,
     paddingEnd: PAD - GAP,
     overscan: 2,
+    rangeExtractor: useRowBand(),
     useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, height]);
@@ -135,29 +155,32 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     );
   }
   return (
-    <div ref={scrollRef} className={c.scroller}>
-      {gridStyles}
-      <div
-        role="list"
-        aria-label="Menu items"
-        data-columns={columns}
-        className={c.list}
-        style={{ height: virtualizer.getTotalSize(), ['--menu-grid-columns' as string]: columns }}
-      >
-        {virtualizer.getVirtualItems().map((row) => (
-          <GridRow
-            key={row.key}
-            items={items}
-            index={row.index}
-            columns={columns}
-            start={row.start}
-            size={row.size}
-            orderType={orderType}
-            app={app}
-            onItemAdded={onItemAdded}
-          />
-        ))}
-      </div>
-    </div>
+    <ClassNames>
+      {({ css: classOf }) => (
+        <div ref={scrollRef} className={`${c.scroller} ${classOf(gridCss)}`}>
+          <div
+            role="list"
+            aria-label="Menu items"
+            data-columns={columns}
+            className={c.list}
+            style={{ height: virtualizer.getTotalSize(), ['--menu-grid-columns' as string]: columns }}
+          >
+            {virtualizer.getVirtualItems().map((row) => (
+              <GridRow
+                key={row.key}
+                items={items}
+                index={row.index}
+                columns={columns}
+                start={row.start}
+                size={row.size}
+                orderType={orderType}
+                app={app}
+                onItemAdded={onItemAdded}
+              />
+            ))}
+          </div>
+        </div>
+      )}
+    </ClassNames>
   );
 });

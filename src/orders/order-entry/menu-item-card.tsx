@@ -28,7 +28,7 @@ const c = {
   price: 'MenuCard-price',
 } as const;
 
-/** A card's picture by its veg marker (its fill and the marker's colour; an unmarked item has no marker), and its emoji. */
+/** A card's picture by its veg marker (its fill and the marker; an unmarked item has none), and its emoji. */
 const VEG = { picture: `${c.picture} ${c.picture}--veg`, emoji: '🥦' };
 const NON_VEG = { picture: `${c.picture} ${c.picture}--nonVeg`, emoji: '🍖' };
 const UNMARKED = { picture: `${c.picture} ${c.picture}--unmarked`, emoji: '🍽️' };
@@ -80,8 +80,8 @@ export const menuCardStyles = {
     fontSize: 'clamp(26px, 6vw, 44px)',
     lineHeight: 1,
   },
-  [`.${c.picture}--veg`]: { backgroundColor: colors.vegFill, color: colors.veg },
-  [`.${c.picture}--nonVeg`]: { backgroundColor: colors.nonVegFill, color: colors.nonVeg },
+  [`.${c.picture}--veg`]: { backgroundColor: colors.vegFill },
+  [`.${c.picture}--nonVeg`]: { backgroundColor: colors.nonVegFill },
   [`.${c.picture}--unmarked`]: { backgroundColor: colors.vegUnknownFill },
   // the veg marker: a square of the marker's colour with its dot
   [`.${c.picture}--veg::before, .${c.picture}--nonVeg::before`]: {
@@ -96,6 +96,8 @@ export const menuCardStyles = {
     border: '1.5px solid currentColor',
     background: `radial-gradient(circle closest-side, currentColor 94%, transparent) center / 8px 8px no-repeat, ${colors.surface}`,
   },
+  [`.${c.picture}--veg::before`]: { color: colors.veg },
+  [`.${c.picture}--nonVeg::before`]: { color: colors.nonVeg },
   // the add badge: the app's "add" icon at 18 px, two bars on a red disc
   [`.${c.picture}::after`]: {
     content: '""',

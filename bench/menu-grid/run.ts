@@ -1,6 +1,8 @@
 /**
  * The menu grid in headless Chromium on a phone-sized view with the CPU slowed 4×: the time to the
- * first card, the cards drawn, and the frames of a scroll to the end, for a 2,000-item menu and for
+ * first card (in a fresh page, where the code, the fonts and the number formats are used for the
+ * first time, and again once they are warm, as when the grid is opened again), the cards drawn, and
+ * the frames of a scroll to the end, for a 2,000-item menu and for
  * one of 20,000 items with names of 200 characters. For the scroll, the frame times as drawn here
  * and, from Chromium's trace, the page's main-thread tasks (the work of each frame); the same
  * scroll of a still page shows what the browser on this machine spends on frames that draw nothing
@@ -62,7 +64,7 @@ const m = (xs: number[]) => f(median(xs));
 try {
   console.log(`menu-grid: 390×844 view, CPU 4× slower (${runs === 1 ? 'one run' : `medians of ${runs} runs`}; a busy machine makes these noisy)`);
   for (const c of cases) {
-    const r = { first: [] as number[], cards: 0, frames: [] as Frames[], tasks: [] as Tasks[], jump: [] as number[], last: true, still: [] as Tasks[] };
+    const r = { first: [] as number[], again: [] as number[], cards: 0, frames: [] as Frames[], tasks: [] as Tasks[], jump: [] as number[], last: true, still: [] as Tasks[] };
     for (let i = 0; i < runs; i++) {
       const page = await pages.open('phone', 4, 'bench');
       const cdp = await page.context().newCDPSession(page);
@@ -76,6 +78,10 @@ try {
       r.jump.push(jumps.longestJumpFrameMs);
       r.last &&= jumps.lastItemDrawn;
       await step(page, 'close');
+      for (let k = 0; k < 3; k++) {
+        r.again.push((await step<{ firstCardMs: number }>(page, 'open', c.items, c.nameLength)).firstCardMs);
+        await step(page, 'close');
+      }
       await step(page, 'stillPage');
       const [, still] = await traced(cdp, () => step<Frames>(page, 'still'));
       r.still.push(still);
@@ -83,7 +89,7 @@ try {
     }
     const over16 = median(r.tasks.map((t) => t.over16));
     console.log(`  ${c.items} items, ${c.what}:`);
-    console.log(`    first card:   ${m(r.first)} ms after the grid is asked for (${r.cards} cards drawn)`);
+    console.log(`    first card:   ${m(r.first)} ms after the grid is asked for in a fresh page, ${m(r.again)} ms when it is opened again (${r.cards} cards drawn)`);
     console.log(
       `    a steady scroll (60 px a frame, at most 2,000 frames): main-thread tasks longest ${m(r.tasks.map((t) => t.longest))} ms, ` +
         `99th percentile ${m(r.tasks.map((t) => t.p99))} ms, ${over16} over 16 ms`,

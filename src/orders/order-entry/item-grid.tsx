@@ -1,6 +1,6 @@
 // The menu grid: one card per visible item, three to a row. Only the rows on screen (and a few
 // around them) are drawn, so a menu of thousands opens and scrolls like one of ten.
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ClassNames, css } from '@emotion/react';
 import Typography from '@mui/material/Typography';
 import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
@@ -8,6 +8,7 @@ import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { AppScrollBehavior, colors } from '@toolkit/theme';
+import { afterNextPaint } from '@toolkit/yield';
 import type { ScreenPoint } from './item-sheet';
 import { MenuItemCard, menuCardStyles } from './menu-item-card';
 
@@ -23,6 +24,8 @@ const PAD = 8;
 const GAP = 8;
 /** A card's width over its height. */
 const CARD_ASPECT = 0.78;
+/** Rows drawn beyond the view on each side, so a scroll finds the next row drawn. */
+const OVERSCAN = 2;
 /** Before the grid is laid out (or where nothing is), it is drawn as if this tall. */
 const UNMEASURED_HEIGHT = 2000;
 
@@ -132,6 +135,16 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
   // A grid that has just been asked for shows its frame at once and its cards in the next render,
   // so the tap that opens it is answered before the cards are drawn.
   const drawCards = useDeferredValue(true, false);
+  // The first cards drawn are those in view; the rows beyond follow once they are on screen.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!drawCards || overscan === OVERSCAN) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setOverscan(OVERSCAN));
+    return () => {
+      live = false;
+    };
+  }, [drawCards, overscan]);
   const columns = gridColumns(width);
   const rows = drawCards ? Math.ceil(items.length / columns) : 0;
   const height = rowHeight(width, columns);
@@ -143,7 +156,7 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     observeElementRect: observeRect,
     paddingStart: PAD,
     paddingEnd: PAD - GAP,
-    overscan: 2,
+    overscan,
     rangeExtractor: useRowBand(),
     useFlushSync: false,
   });

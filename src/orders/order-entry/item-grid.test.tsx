@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderType } from '@models/enums';
 import { menuItem, signedInApp } from '../fixtures';
@@ -26,6 +26,28 @@ describe('ItemGrid', () => {
     fireEvent.scroll(scroller);
     expect(screen.getByRole('button', { name: /^Dish 1999, / })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^Dish 0, / })).not.toBeInTheDocument();
+  });
+
+  it('draws every card in view, once, at each step of a scroll down to the end and back', () => {
+    const { list } = mountGrid(menu(120));
+    const scroller = list.parentElement!;
+    const rowHeight = Number.parseFloat((list.firstElementChild as HTMLElement).style.height);
+    const end = Number.parseFloat(list.style.height);
+    // jsdom lays nothing out: the grid takes its view as 2,000 px tall
+    const view = 2000;
+    const tops = Array.from({ length: Math.ceil(end / 70) + 1 }, (_, k) => Math.min(k * 70, end - view));
+    for (const top of [...tops, ...tops.reverse()]) {
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+      const drawn = [...list.querySelectorAll('[role="listitem"] > button')].map((b) => b.getAttribute('aria-label')!.split(',')[0]!);
+      expect(new Set(drawn).size).toBe(drawn.length);
+      expect(drawn.length).toBeLessThan(60);
+      const firstRow = Math.max(0, Math.floor((top - 8) / rowHeight));
+      const lastRow = Math.min(39, Math.floor((top + view - 8) / rowHeight));
+      for (let i = firstRow * 3; i < (lastRow + 1) * 3; i++) expect(drawn).toContain(`Dish ${i}`);
+    }
   });
 
   it('a short menu is drawn whole, long names included', () => {

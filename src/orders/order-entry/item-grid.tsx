@@ -1,13 +1,14 @@
 // The menu grid: one card per visible item, three to a row. Only the rows on screen (and a few
 // around them) are drawn, so a menu of thousands opens and scrolls like one of ten.
-import { memo, useDeferredValue, useLayoutEffect, useRef, useState } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ClassNames, css } from '@emotion/react';
 import Typography from '@mui/material/Typography';
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { AppScrollBehavior, colors } from '@toolkit/theme';
+import { afterNextPaint } from '@toolkit/yield';
 import type { ScreenPoint } from './item-sheet';
 import { MenuItemCard, menuCardStyles } from './menu-item-card';
 
@@ -23,6 +24,8 @@ const PAD = 8;
 const GAP = 8;
 /** A card's width over its height. */
 const CARD_ASPECT = 0.78;
+/** Rows drawn beyond the view on each side, so a scroll finds the next row drawn. */
+const OVERSCAN = 2;
 /** Before the grid is laid out (or where nothing is), it is drawn as if this tall. */
 const UNMEASURED_HEIGHT = 2000;
 
@@ -43,32 +46,76 @@ function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: 
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
 }
 
+/**
+ * The rows to draw: those in view and `overscan` beyond. A row that leaves that band stays drawn
+ * until the next row is added, and goes in the same change of the page: a steady scroll changes
+ * the grid once per row that comes in, not once more for each row that goes.
+ */
+function useRowBand(): (range: Range) => number[] {
+  const band = useRef({ first: 0, last: -1 });
+  return useCallback((range: Range) => {
+    const first = Math.max(0, range.startIndex - range.overscan);
+    const last = Math.min(range.count - 1, range.endIndex + range.overscan);
+    const kept = band.current;
+    if (!(kept.first <= first && last <= kept.last && kept.last < range.count)) band.current = { first, last };
+    const rows: number[] = [];
+    for (let i = band.current.first; i <= band.current.last; i++) rows.push(i);
+    return rows;
+  }, []);
+}
+
 const c = { scroller: 'MenuGrid', list: 'MenuGrid-list', row: 'MenuGrid-row' } as const;
 
-// Written once while a grid is shown: a scroll draws new rows and cards on many frames, and none
-// of them computes a style of its own.
-const gridStyles = (
-  <GlobalStyles
-    styles={{
-      [`.${c.scroller}`]: { ...AppScrollBehavior, height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', containerType: 'inline-size' },
-      [`.${c.list}`]: { position: 'relative' },
-      // a row's height is set, so laying out one row never reaches the others
-      [`.${c.row}`]: {
-        position: 'absolute',
-        top: 0,
-        left: PAD,
-        right: PAD,
-        display: 'grid',
-        gridTemplateColumns: 'repeat(var(--menu-grid-columns), minmax(0, 1fr))',
-        gap: GAP,
-        paddingBottom: GAP,
-        boxSizing: 'border-box',
-        contain: 'size layout style',
-      },
-      ...menuCardStyles,
-    }}
-  />
-);
+// The styles of the grid, its rows and cards, worked out once: the page is given them the first time
+// a grid is shown and keeps them, so opening a grid again adds no stylesheet (which would restyle
+// the whole screen), and a scroll that draws new rows computes no style of its own.
+const gridCss = css({
+  ...AppScrollBehavior,
+  height: '100%',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  containerType: 'inline-size',
+  [`.${c.list}`]: { position: 'relative' },
+  // a row's height is set, so laying out one row never reaches the others
+  [`.${c.row}`]: {
+    position: 'absolute',
+    top: 0,
+    left: PAD,
+    right: PAD,
+    display: 'grid',
+    gridTemplateColumns: 'repeat(var(--menu-grid-columns), minmax(0, 1fr))',
+    gap: GAP,
+    paddingBottom: GAP,
+    boxSizing: 'border-box',
+    contain: 'size layout style',
+  },
+  ...menuCardStyles,
+});
+
+interface GridRowProps extends ItemGridProps {
+  index: number;
+  columns: number;
+  start: number;
+  size: number;
+}
+
+/** One row of cards. A scroll adds and removes rows at the edges; the rows already drawn are left alone. */
+const GridRow = memo(function GridRow({ items, index, columns, start, size, orderType, app, onItemAdded }: GridRowProps) {
+  const cards = [];
+  for (let i = index * columns; i < Math.min(items.length, (index + 1) * columns); i++) {
+    const item = items[i]!;
+    cards.push(
+      <div role="listitem" key={`${i}:${item.itemCode}`}>
+        <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} />
+      </div>,
+    );
+  }
+  return (
+    <div role="none" className={c.row} style={{ height: size, transform: `translateY(${start}px)` }}>
+      {cards}
+    </div>
+  );
+});
 
 /** Redrawn only when the list, the order type or the add action changes, not on every cart change. */
 export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAdded }: ItemGridProps) {
@@ -89,6 +136,17 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     observer.observe(el);
     return () => observer.disconnect();
   }, [empty, drawCards]);
+
+  // The first cards drawn are those in view; the rows beyond follow once they are on screen.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!drawCards || overscan === OVERSCAN) return;
+    let live = true;
+    void afterNextPaint().then(() => live && setOverscan(OVERSCAN));
+    return () => {
+      live = false;
+    };
+  }, [drawCards, overscan]);
   const columns = gridColumns(width);
   const rows = drawCards ? Math.ceil(items.length / columns) : 0;
   const height = rowHeight(width, columns);
@@ -100,7 +158,8 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     observeElementRect: observeRect,
     paddingStart: PAD,
     paddingEnd: PAD - GAP,
-    overscan: 2,
+    overscan,
+    rangeExtractor: useRowBand(),
     useFlushSync: false,
   });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, height]);
@@ -111,28 +170,32 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
     );
   }
   return (
-    <div ref={scrollRef} className={c.scroller}>
-      {gridStyles}
-      <div
-        role="list"
-        aria-label="Menu items"
-        data-columns={columns}
-        className={c.list}
-        style={{ height: virtualizer.getTotalSize(), ['--menu-grid-columns' as string]: columns }}
-      >
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} role="none" className={c.row} style={{ height: row.size, transform: `translateY(${row.start}px)` }}>
-            {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => {
-              const i = row.index * columns + j;
-              return (
-                <div role="listitem" key={`${i}:${item.itemCode}`}>
-                  <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} />
-                </div>
-              );
-            })}
+    <ClassNames>
+      {({ css: classOf }) => (
+        <div ref={scrollRef} className={`${c.scroller} ${classOf(gridCss)}`}>
+          <div
+            role="list"
+            aria-label="Menu items"
+            data-columns={columns}
+            className={c.list}
+            style={{ height: virtualizer.getTotalSize(), ['--menu-grid-columns' as string]: columns }}
+          >
+            {virtualizer.getVirtualItems().map((row) => (
+              <GridRow
+                key={row.key}
+                items={items}
+                index={row.index}
+                columns={columns}
+                start={row.start}
+                size={row.size}
+                orderType={orderType}
+                app={app}
+                onItemAdded={onItemAdded}
+              />
+            ))}
           </div>
-        ))}
-      </div>
-    </div>
+        </div>
+      )}
+    </ClassNames>
   );
 });

@@ -19,31 +19,40 @@ export interface MenuItemCardProps {
   onItemAdded: (item: MenuItem, at: ScreenPoint) => void;
 }
 
-const VEG = { fill: colors.vegFill, mark: colors.veg, emoji: '🥦' };
-const NON_VEG = { fill: colors.nonVegFill, mark: colors.nonVeg, emoji: '🍖' };
-const UNMARKED = { fill: colors.vegUnknownFill, mark: null, emoji: '🍽️' };
-
 /** The class names of a card's parts. */
 const c = {
   card: 'MenuCard',
   picture: 'MenuCard-picture',
-  vegMark: 'MenuCard-veg',
-  vegDot: 'MenuCard-vegDot',
-  plus: 'MenuCard-plus',
-  lower: 'MenuCard-lower',
   name: 'MenuCard-name',
   code: 'MenuCard-code',
   price: 'MenuCard-price',
 } as const;
 
-/** The styles of every card, keyed by class: given once to the element that holds the cards. */
+/** A card's picture by its veg marker (its fill and the marker; an unmarked item has none), and its emoji. */
+const VEG = { picture: `${c.picture} ${c.picture}--veg`, emoji: '🥦' };
+const NON_VEG = { picture: `${c.picture} ${c.picture}--nonVeg`, emoji: '🍖' };
+const UNMARKED = { picture: `${c.picture} ${c.picture}--unmarked`, emoji: '🍽️' };
+
+/** A bar of the badge's plus, as a background layer. */
+const plusBar = (width: number, height: number) => `linear-gradient(${colors.onAccent}, ${colors.onAccent}) center / ${width}px ${height}px no-repeat`;
+
+/** Space inside a card round its lower texts, px. */
+const INSET = 8;
+
+/**
+ * The styles of every card, keyed by class: given once to the element that holds the cards. A
+ * card is a few elements: the picture (its veg marker and add badge are drawn by CSS), then the
+ * name, code and price.
+ */
 export const menuCardStyles = {
   [`.${c.card}`]: {
     display: 'flex',
     flexDirection: 'column',
+    gap: 2,
     width: '100%',
     aspectRatio: '0.78',
     padding: 0,
+    paddingBottom: INSET,
     border: 'none',
     borderRadius: 14,
     backgroundColor: colors.surface,
@@ -63,6 +72,7 @@ export const menuCardStyles = {
     position: 'relative',
     flex: 1,
     minHeight: 0,
+    marginBottom: INSET - 2,
     display: 'grid',
     placeItems: 'center',
     borderTopLeftRadius: 14,
@@ -70,7 +80,12 @@ export const menuCardStyles = {
     fontSize: 'clamp(26px, 6vw, 44px)',
     lineHeight: 1,
   },
-  [`.${c.vegMark}`]: {
+  [`.${c.picture}--veg`]: { backgroundColor: colors.vegFill },
+  [`.${c.picture}--nonVeg`]: { backgroundColor: colors.nonVegFill },
+  [`.${c.picture}--unmarked`]: { backgroundColor: colors.vegUnknownFill },
+  // the veg marker: a square of the marker's colour with its dot
+  [`.${c.picture}--veg::before, .${c.picture}--nonVeg::before`]: {
+    content: '""',
     position: 'absolute',
     top: 6,
     left: 6,
@@ -78,29 +93,25 @@ export const menuCardStyles = {
     height: 16,
     boxSizing: 'border-box',
     borderRadius: 3,
-    borderWidth: 1.5,
-    borderStyle: 'solid',
-    backgroundColor: colors.surface,
-    display: 'grid',
-    placeItems: 'center',
+    border: '1.5px solid currentColor',
+    background: `radial-gradient(circle closest-side, currentColor 94%, transparent) center / 8px 8px no-repeat, ${colors.surface}`,
   },
-  [`.${c.vegDot}`]: { width: 8, height: 8, borderRadius: '50%', backgroundColor: 'currentColor' },
-  [`.${c.plus}`]: {
+  [`.${c.picture}--veg::before`]: { color: colors.veg },
+  [`.${c.picture}--nonVeg::before`]: { color: colors.nonVeg },
+  // the add badge: the app's "add" icon at 18 px, two bars on a red disc
+  [`.${c.picture}::after`]: {
+    content: '""',
     position: 'absolute',
     right: 6,
     bottom: 6,
     width: 26,
     height: 26,
     borderRadius: '50%',
-    backgroundColor: BRAND_RED,
-    color: colors.onAccent,
-    display: 'grid',
-    placeItems: 'center',
+    background: `${plusBar(10.5, 1.5)}, ${plusBar(1.5, 10.5)}, ${BRAND_RED}`,
     boxShadow: `0 2px 6px ${colors.brandRed35}`,
-    '& svg': { width: '1em', height: '1em', fontSize: 18, fill: 'currentColor', flexShrink: 0, userSelect: 'none' },
   },
-  [`.${c.lower}`]: { display: 'flex', flexDirection: 'column', gap: 2, padding: 8 },
   [`.${c.name}`]: {
+    marginInline: INSET,
     fontSize: 12.5,
     fontWeight: 700,
     lineHeight: 1.25,
@@ -111,9 +122,10 @@ export const menuCardStyles = {
     overflow: 'hidden',
     overflowWrap: 'anywhere',
     minHeight: '2.5em',
+    flexShrink: 0,
   },
-  [`.${c.code}`]: { fontSize: 10.5, color: colors.textHint },
-  [`.${c.price}`]: { fontSize: 13, fontWeight: 800, color: BRAND_RED },
+  [`.${c.code}`]: { marginInline: INSET, fontSize: 10.5, color: colors.textHint, flexShrink: 0 },
+  [`.${c.price}`]: { marginInline: INSET, fontSize: 13, fontWeight: 800, color: BRAND_RED, flexShrink: 0 },
 } as const;
 
 // A menu has few distinct prices; each is written once, not on every card that scrolls in.
@@ -130,13 +142,6 @@ export function cardPriceText(item: MenuItem): string {
   }
   return text;
 }
-
-// The plus of the badge, drawn as the app's rounded "add" icon.
-const plusIcon = (
-  <svg focusable="false" aria-hidden viewBox="0 0 24 24">
-    <path d="M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1" />
-  </svg>
-);
 
 export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, onItemAdded }: MenuItemCardProps) {
   const look = item.isVeg === null ? UNMARKED : item.isVeg ? VEG : NON_VEG;
@@ -156,20 +161,12 @@ export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, o
 
   return (
     <button className={c.card} type="button" onClick={open} aria-label={`${item.itemName}, ${item.itemCode}, ${price}`}>
-      <span className={c.picture} style={{ backgroundColor: look.fill }} aria-hidden>
-        {look.mark !== null && (
-          <span className={c.vegMark} style={{ borderColor: look.mark, color: look.mark }}>
-            <span className={c.vegDot} />
-          </span>
-        )}
+      <span className={look.picture} aria-hidden>
         {look.emoji}
-        <span className={c.plus}>{plusIcon}</span>
       </span>
-      <span className={c.lower}>
-        <span className={c.name}>{item.itemName}</span>
-        <span className={c.code}>{item.itemCode}</span>
-        <span className={c.price}>{price}</span>
-      </span>
+      <span className={c.name}>{item.itemName}</span>
+      <span className={c.code}>{item.itemCode}</span>
+      <span className={c.price}>{price}</span>
     </button>
   );
 });

@@ -84,3 +84,21 @@ export function emojiLayoutCostMs(emoji = '⏳', count = 100): number {
   layOut('warm');
   return (layOut(emoji) - layOut('word')) / count;
 }
+
+/**
+ * The longest task (over 50 ms, as the browser reports them) since the last call: `take()` after an
+ * interaction tells how long it held the main thread at once; 0 when no task was that long.
+ */
+export function longTasks(): { take: () => number; stop: () => void } {
+  let pending: number[] = [];
+  const observer = new PerformanceObserver((list) => pending.push(...list.getEntries().map((e) => e.duration)));
+  observer.observe({ type: 'longtask' });
+  return {
+    take() {
+      const all = [...pending, ...observer.takeRecords().map((e) => e.duration)];
+      pending = [];
+      return Math.max(0, ...all);
+    },
+    stop: () => observer.disconnect(),
+  };
+}

@@ -126,7 +126,8 @@ describe('the order status screen', () => {
   ])('opens on the stored tab %s', async (stored, tab, cards) => {
     show({ [TAB_KEY]: stored });
     await waitFor(() => expect(chip(tab)).toHaveAttribute('aria-selected', 'true'));
-    expect(within(screen.getByRole('list', { name: 'Orders' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(cards);
+    // the list of the restored tab is drawn after the bar
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Orders' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(cards));
   });
 
   it('stores a chosen tab, fetches closed orders for it, and counts all orders whatever the search', async () => {

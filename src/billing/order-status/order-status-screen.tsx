@@ -112,6 +112,9 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const search = useDeferredValue(searchText);
   // Worked out once per change of the feed, tab or search: which tab lists an order does not depend on the time.
   const listed = useMemo(() => tabOrders(orders, selectedTab, search, locallyBilledIds), [orders, selectedTab, search, locallyBilledIds]);
+  // A tap on a tab is answered by the bar at once; the list it chose (or, on opening, the first
+  // list) is drawn in a render of its own after that.
+  const drawn = useDeferredValue<readonly OrderSnapshot[] | null>(listed, null);
   const counts = useKeptWhileEqual(useMemo(() => tabCounts(orders, locallyBilledIds), [orders, locallyBilledIds]));
   const { refresh, onBilled } = s;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -156,10 +159,10 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
         onRefresh={refresh}
       />
       <PullToRefresh onRefresh={refresh} scrollRef={scrollRef} sx={{ flex: 1, minHeight: 0 }}>
-        <ListSummary count={listed.length} />
+        {drawn !== null && <ListSummary count={drawn.length} />}
         <HealthBanner health={s.health} />
 
-        {listed.length === 0 ? (
+        {drawn === null ? null : drawn.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 8, color: colors.textMuted }}>
             <ReceiptLongIcon sx={{ fontSize: 56, color: colors.iconFaint }} />
             <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>{emptyText(selectedTab)}</Typography>
@@ -173,7 +176,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
             role="list"
             aria-label="Orders"
             style={pulse}
-            items={listed}
+            items={drawn}
             itemKey={orderKey}
             columns={layout.columns}
             gap={layout.gap}

@@ -3,7 +3,7 @@
 // The rows are measured as they are drawn (items may differ in height); the list may sit below
 // other content of the element that scrolls. A scroll that brings no new row into the range moves
 // the rows in the page without drawing the list again.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -42,6 +42,36 @@ const OVERSCAN = 2;
 function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
 }
+
+interface RowProps<T> {
+  readonly index: number;
+  readonly top: number;
+  readonly rowStyle: CSSProperties;
+  readonly measure: (el: Element | null) => void;
+  readonly items: readonly T[];
+  readonly columns: number;
+  readonly itemKey: (item: T) => string | number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly cellRole?: 'listitem';
+  readonly cellStyle?: CSSProperties;
+}
+
+/** One row of items, drawn again only when what it shows changed: a scroll to a new row draws that row alone. */
+const Row = memo(function Row<T>({ index, top, rowStyle, measure, items, columns, itemKey, renderItem, cellRole, cellStyle }: RowProps<T>) {
+  return (
+    <div role="none" data-index={index} ref={measure} style={{ ...rowStyle, top }}>
+      {items.slice(index * columns, (index + 1) * columns).map((item, j) => {
+        const at = index * columns + j;
+        const place = cellRole ? { 'aria-setsize': items.length, 'aria-posinset': at + 1 } : {};
+        return (
+          <div key={itemKey(item)} role={cellRole} {...place} style={cellStyle}>
+            {renderItem(item, at)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /** How far the list's top is below the top of what scrolls, px; 0 where nothing is laid out. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
@@ -111,30 +141,35 @@ export function VirtualList<T>({
     [virtualizer],
   );
 
-  const rowStyle: CSSProperties = {
-    position: 'absolute',
-    display: 'grid',
-    boxSizing: 'border-box',
-    left: paddingX,
-    right: paddingX,
-    gap,
-    paddingBottom: gap,
-    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-  };
+  const rowStyle = useMemo<CSSProperties>(
+    () => ({
+      position: 'absolute',
+      display: 'grid',
+      boxSizing: 'border-box',
+      left: paddingX,
+      right: paddingX,
+      gap,
+      paddingBottom: gap,
+      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    }),
+    [paddingX, gap, columns],
+  );
   return (
     <Box ref={setList} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} role="none" data-index={row.index} ref={virtualizer.measureElement} style={{ ...rowStyle, top: row.start - offset }}>
-          {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => {
-            const index = row.index * columns + j;
-            const place = cellRole ? { 'aria-setsize': items.length, 'aria-posinset': index + 1 } : {};
-            return (
-              <div key={itemKey(item)} role={cellRole} {...place} style={cellStyle}>
-                {renderItem(item, index)}
-              </div>
-            );
-          })}
-        </div>
+        <Row
+          key={row.key}
+          index={row.index}
+          top={row.start - offset}
+          rowStyle={rowStyle}
+          measure={virtualizer.measureElement}
+          items={items}
+          columns={columns}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          cellRole={cellRole}
+          cellStyle={cellStyle}
+        />
       ))}
     </Box>
   );

@@ -101,11 +101,11 @@ describe('the order status screen', () => {
     await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(2));
 
     const late = screen.getByRole('button', { name: 'Order #11' });
-    expect(late).toHaveStyle({ opacity: 'var(--order-pulse, 1)' });
-    const grid = screen.getByRole('list', { name: 'Orders' });
-    expect(grid.style.getPropertyValue('--order-pulse')).toBe('1');
+    expect(late).toHaveClass('pulses');
+    const blinking = late.closest('[data-blink]');
+    expect(blinking).toHaveAttribute('data-blink', 'on');
     await fireEvery(500);
-    expect(grid.style.getPropertyValue('--order-pulse')).toBe('0.2');
+    expect(blinking).toHaveAttribute('data-blink', 'off');
 
     act(() => lifecycle.setActive(false));
     expect(intervals()).toEqual([]);

@@ -18,7 +18,7 @@ import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
 import { VirtualList } from '@toolkit/virtual-list';
 import { OrderDetailsSheet } from '../order-details-sheet';
-import { CompactOrderCard, OrderCard, OrderTileStyles, PULSE_VAR, PULSE_VAR_COMPACT } from './order-cards';
+import { BLINK_ATTR, CompactOrderCard, OrderCard, OrderTileStyles } from './order-cards';
 import { marksOf, tabCounts, tabOrders, type OrderStatusTab } from './order-filters';
 import { OrderStatusBar } from './order-status-bar';
 import { useOrderStatus, type RefreshHealth } from './use-order-status';
@@ -140,12 +140,12 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
     [app, locallyBilledIds, onBilled, refresh],
   );
 
-  const pulse = { [PULSE_VAR]: s.blinkOn ? 1 : 0.2, [PULSE_VAR_COMPACT]: s.blinkOn ? 1 : 0.35 } as CSSProperties;
   // floors is read so a change of the branch's floors recolours the tags
   const tableColor = (order: OrderSnapshot, unpaid: boolean) => (unpaid ? colors.orderUnpaid : floors && floorColorFor(app, order));
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
+    // the blink restyles the pulsing tiles alone
+    <Box {...{ [BLINK_ATTR]: s.blinkOn ? 'on' : 'off' }} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
       <OrderTileStyles />
       <OrderStatusBar
         counts={counts}
@@ -175,7 +175,6 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
           <VirtualList
             role="list"
             aria-label="Orders"
-            style={pulse}
             items={drawn}
             itemKey={orderKey}
             columns={layout.columns}

@@ -15,7 +15,7 @@ import { useMounted, useNavigator } from '@toolkit/index';
 import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
 import { VirtualList } from '@toolkit/virtual-list';
-import { KitchenOrderCard } from './kitchen-order-card';
+import { KitchenCardStyles, KitchenOrderCard } from './kitchen-order-card';
 import { type KitchenFilter, filterKitchenRows, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
 
 export const KITCHEN_REFRESH_MS = 20_000;
@@ -132,6 +132,7 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
           )}
         </Box>
       </Box>
+      <KitchenCardStyles />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
         {shown.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 8 }}>

@@ -253,7 +253,14 @@ export function isKitchenItemDone(app: AppState, row: KitchenItem): boolean {
   return row.totalQty > 0 && row.completedQty >= row.totalQty;
 }
 
+/** The rows and marks the count was last worked out for: watched by several screens, it is counted once per change. */
+let lastPending: { rows: AppState['kitchen']['kitchenItems']; marks: AppState['kitchen']['markedServed']; count: number } | null = null;
+
 /** The kitchen rows not done yet. */
 export function pendingKotCount(app: AppState): number {
-  return app.kitchen.kitchenItems.filter((row) => !isKitchenItemDone(app, row)).length;
+  const { kitchenItems: rows, markedServed: marks } = app.kitchen;
+  if (lastPending?.rows === rows && lastPending.marks === marks) return lastPending.count;
+  const count = rows.filter((row) => !isKitchenItemDone(app, row)).length;
+  lastPending = { rows, marks, count };
+  return count;
 }

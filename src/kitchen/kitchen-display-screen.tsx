@@ -35,6 +35,8 @@ function keyedRows(rows: readonly KitchenItem[]): { row: KitchenItem; key: strin
   });
 }
 
+const keyOf = (item: { key: string }) => item.key;
+
 function FilterChip({ filter, selected, onSelect }: { filter: KitchenFilter; selected: boolean; onSelect: () => void }) {
   return (
     <ButtonBase
@@ -94,6 +96,8 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
   const shown = useMemo(() => keyedRows(filterKitchenRows(rows, filter)), [rows, filter]);
   const columns = kitchenGridColumns(width);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // the same from render to render, so the rows drawn are not drawn again for the refresh's spinner
+  const renderCard = useCallback((item: { row: KitchenItem }) => <KitchenOrderCard row={item.row} onRefresh={refresh} />, [refresh]);
   // a cell's width over 0.75, and the gap below it
   const estimate = ((Math.max(width, 320) - GAP * (columns + 1)) / columns) / 0.75 + GAP;
 
@@ -145,7 +149,7 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
             data-columns={columns}
             sx={{ flexShrink: 0 }}
             items={shown}
-            itemKey={(item) => item.key}
+            itemKey={keyOf}
             columns={columns}
             gap={GAP}
             paddingX={GAP}
@@ -154,7 +158,7 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
             estimateRowHeight={estimate}
             scrollRef={scrollRef}
             cellStyle={cellStyle}
-            renderItem={(item) => <KitchenOrderCard row={item.row} onRefresh={refresh} />}
+            renderItem={renderCard}
           />
         )}
       </Box>

@@ -140,8 +140,17 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
     [app, locallyBilledIds, onBilled, refresh],
   );
 
-  // floors is read so a change of the branch's floors recolours the tags
-  const tableColor = (order: OrderSnapshot, unpaid: boolean) => (unpaid ? colors.orderUnpaid : floors && floorColorFor(app, order));
+  // The same while what the tiles show is the same: a refresh that leaves the drawn list as it is
+  // draws no row again. (floors is read so a change of the branch's floors recolours the tags.)
+  const renderTile = useCallback(
+    (order: OrderSnapshot) => {
+      const marks = marksOf(order, locallyBilledIds, now);
+      const Tile = compactView ? CompactOrderCard : OrderCard;
+      const tableColor = marks.unpaid ? colors.orderUnpaid : floors && floorColorFor(app, order);
+      return <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor} onOpen={open} />;
+    },
+    [app, floors, locallyBilledIds, now, compactView, open],
+  );
 
   return (
     // the blink restyles the pulsing tiles alone
@@ -185,11 +194,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
             scrollRef={scrollRef}
             cellRole="listitem"
             cellStyle={cellStyleOf(layout)}
-            renderItem={(order) => {
-              const marks = marksOf(order, locallyBilledIds, now);
-              const Tile = compactView ? CompactOrderCard : OrderCard;
-              return <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />;
-            }}
+            renderItem={renderTile}
           />
         )}
       </PullToRefresh>

@@ -16,7 +16,7 @@ import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
 import { VirtualList } from '@toolkit/virtual-list';
 import { KitchenCardStyles, KitchenOrderCard } from './kitchen-order-card';
-import { type KitchenFilter, filterKitchenRows, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
+import { type KitchenFilter, filterKitchenItems, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
 
 export const KITCHEN_REFRESH_MS = 20_000;
 
@@ -36,6 +36,7 @@ function keyedRows(rows: readonly KitchenItem[]): { row: KitchenItem; key: strin
 }
 
 const keyOf = (item: { key: string }) => item.key;
+const rowOfItem = (item: { row: KitchenItem }) => item.row;
 
 function FilterChip({ filter, selected, onSelect }: { filter: KitchenFilter; selected: boolean; onSelect: () => void }) {
   return (
@@ -93,7 +94,9 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
   const [filter, setFilter] = useState<KitchenFilter>('Pending');
   const { refreshing, refresh } = useKitchenRefresh(active);
   const { width } = useScreenSize();
-  const shown = useMemo(() => keyedRows(filterKitchenRows(rows, filter)), [rows, filter]);
+  // keyed once per change of the rows: a filter switch only picks among them
+  const keyed = useMemo(() => keyedRows(rows), [rows]);
+  const shown = useMemo(() => filterKitchenItems(keyed, filter, rowOfItem), [keyed, filter]);
   const columns = kitchenGridColumns(width);
   const scrollRef = useRef<HTMLDivElement>(null);
   // the same from render to render, so the rows drawn are not drawn again for the refresh's spinner

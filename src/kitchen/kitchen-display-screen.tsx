@@ -1,5 +1,5 @@
 // The kitchen display: the branch's kitchen rows as a dark grid of cards, refreshed every 20 s.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -25,7 +25,12 @@ const cellStyle = { aspectRatio: '0.75', minWidth: 0 } as const;
 const GAP = 14;
 
 /** Rows of the same order and item (a refresh may send both) stay apart by their place among them. */
-function keyedRows(rows: readonly KitchenItem[]): { row: KitchenItem; key: string }[] {
+interface KeyedRow {
+  readonly row: KitchenItem;
+  readonly key: string;
+}
+
+function keyedRows(rows: readonly KitchenItem[]): KeyedRow[] {
   const seen = new Map<string, number>();
   return rows.map((row) => {
     const base = `${row.orderId}-${row.itemCode}`;
@@ -96,7 +101,10 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
   const { width } = useScreenSize();
   // keyed once per change of the rows: a filter switch only picks among them
   const keyed = useMemo(() => keyedRows(rows), [rows]);
-  const shown = useMemo(() => filterKitchenItems(keyed, filter, rowOfItem), [keyed, filter]);
+  const filtered = useMemo(() => filterKitchenItems(keyed, filter, rowOfItem), [keyed, filter]);
+  // A tap on a filter is answered by the bar at once; the cards it chose (or, on opening, the first
+  // cards) are drawn in a render of their own after that.
+  const shown = useDeferredValue<readonly KeyedRow[] | null>(filtered, null);
   const columns = kitchenGridColumns(width);
   const scrollRef = useRef<HTMLDivElement>(null);
   // the same from render to render, so the rows drawn are not drawn again for the refresh's spinner
@@ -141,7 +149,7 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
       </Box>
       <KitchenCardStyles />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
-        {shown.length === 0 ? (
+        {shown === null ? null : shown.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 8 }}>
             <Typography sx={{ fontSize: 56 }}>✅</Typography>
             <Typography sx={{ fontSize: 20, fontWeight: 700 }}>All orders served!</Typography>

@@ -37,6 +37,7 @@ async function runOnce(orders: number): Promise<Record<string, number>> {
   const host = tabPanel();
   const root = createRoot(host);
   const tasks = longTasks();
+  // the marks name the steps of a run in a trace of it
   performance.mark('bench:first');
   const firstCardsMs = await timeToFrame(
     () =>

@@ -45,6 +45,7 @@ async function runOnce(count: number): Promise<Figures> {
   app.update('feed', { orders: buildFeed(count, now) });
   const root = createRoot(host);
   const tasks = longTasks();
+  // the marks name the steps of a run in a trace of it
   performance.mark('bench:first');
   const firstCardsMs = await timeToFrame(
     () =>

@@ -24,6 +24,20 @@ export async function timeToFrame(act: () => void, ready: () => boolean = () => 
   return performance.now() - t0;
 }
 
+/**
+ * ms from `act` to the frame where `answered` holds (what the tap itself changed: its chip), and to
+ * the one where `done` holds (all it leads to: the list it chose).
+ */
+export async function timeToFrames(act: () => void, answered: () => boolean, done: () => boolean): Promise<{ answerMs: number; doneMs: number }> {
+  const t0 = performance.now();
+  act();
+  await nextFrame();
+  while (!answered()) await nextFrame();
+  const answerMs = performance.now() - t0;
+  while (!done()) await nextFrame();
+  return { answerMs, doneMs: performance.now() - t0 };
+}
+
 /** The element of `host` (or `host` itself) that scrolls: the first with overflow to scroll; null when all fits. */
 export function scrollerOf(host: HTMLElement): HTMLElement | null {
   const all = [host, ...host.querySelectorAll<HTMLElement>('*')];

@@ -36,7 +36,7 @@ try {
     console.log(`  ${view} ${width}×${height} (${s['rows']} rows):`);
     const task = (x: number | undefined) => ((x ?? 0) > 0 ? `longest task ${ms(x)}` : 'no task over 50 ms');
     console.log(`    first cards drawn:  ${ms(s['firstCardsMs'])} (${s['cardsDrawn']} cards in the page), ${task(s['firstCardsTaskMs'])}`);
-    console.log(`    filter switch:      ${ms(s['filterSwitchMs'])}, ${task(s['filterSwitchTaskMs'])}`);
+    console.log(`    filter switch:      ${ms(s['filterSwitchMs'])} (the chip chosen on screen after ${ms(s['filterAnswerMs'])}), ${task(s['filterSwitchTaskMs'])}`);
     console.log(`    refresh, 3 changed: ${ms(s['refreshMs'])}, ${task(s['refreshTaskMs'])}`);
     console.log(`    scroll: ${s['frames']} frames, longest ${ms(s['longestFrameMs'])}, 95th percentile ${ms(s['p95FrameMs'])}, ${s['framesOver16']} over 16 ms`);
     const interactions = Math.max(s['firstCardsMs'] ?? NaN, s['filterSwitchMs'] ?? NaN, s['refreshMs'] ?? NaN);

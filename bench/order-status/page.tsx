@@ -8,13 +8,15 @@ import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { OrderStatusScreen } from '@billing/index';
-import { chipOf, emojiLayoutCostMs, longTasks, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame } from '../screen-frames';
+import { chipOf, emojiLayoutCostMs, longTasks, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame, timeToFrames } from '../screen-frames';
 import { buildFeed } from './feed';
 
 export interface Figures {
   firstCardsMs: number;
   cardsDrawn: number;
   tabSwitchMs: number;
+  /** To the frame with the tapped chip chosen (the list may follow). */
+  tabAnswerMs: number;
   refreshMs: number;
   /** The longest task of each interaction (0: none over 50 ms). */
   firstCardsTaskMs: number;
@@ -61,8 +63,10 @@ async function runOnce(count: number): Promise<Figures> {
   performance.mark('bench:tabs');
   const all = countShown(host);
   const running = chipOf(host, '[role=tab]', 'Running');
-  const toRunning = await timeToFrame(() => running.click(), () => countShown(host) !== all);
-  const toAll = await timeToFrame(() => chipOf(host, '[role=tab]', 'All').click(), () => countShown(host) === all);
+  const chosen = (chip: HTMLElement) => () => chip.getAttribute('aria-selected') === 'true';
+  const toRunning = await timeToFrames(() => running.click(), chosen(running), () => countShown(host) !== all);
+  const allChip = chipOf(host, '[role=tab]', 'All');
+  const toAll = await timeToFrames(() => allChip.click(), chosen(allChip), () => countShown(host) === all);
   const tabSwitchTaskMs = tasks.take();
 
   // the back office's answer: every order a new object, three of the top ones changed
@@ -77,7 +81,7 @@ async function runOnce(count: number): Promise<Figures> {
   performance.mark('bench:end');
   root.unmount();
   host.remove();
-  return { firstCardsMs, cardsDrawn, tabSwitchMs: Math.max(toRunning, toAll), refreshMs, firstCardsTaskMs, tabSwitchTaskMs, refreshTaskMs, ...scroll, scrollFrames: scroll.frames };
+  return { firstCardsMs, cardsDrawn, tabSwitchMs: Math.max(toRunning.doneMs, toAll.doneMs), tabAnswerMs: Math.max(toRunning.answerMs, toAll.answerMs), refreshMs, firstCardsTaskMs, tabSwitchTaskMs, refreshTaskMs, ...scroll, scrollFrames: scroll.frames };
 }
 
 async function runBench(count: number, runs: number): Promise<Figures[]> {

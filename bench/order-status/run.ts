@@ -59,7 +59,7 @@ try {
     console.log(`  ${view} ${width}×${height}:`);
     const task = (x: number) => (x > 0 ? `longest task ${ms(x)}` : 'no task over 50 ms');
     console.log(`    first cards drawn: ${ms(f.firstCardsMs)} (${f.cardsDrawn} cards in the page), ${task(f.firstCardsTaskMs)}`);
-    console.log(`    tab switch:        ${ms(f.tabSwitchMs)}, ${task(f.tabSwitchTaskMs)}`);
+    console.log(`    tab switch:        ${ms(f.tabSwitchMs)} (the chip chosen on screen after ${ms(f.tabAnswerMs)}), ${task(f.tabSwitchTaskMs)}`);
     console.log(`    refresh, 3 changed: ${ms(f.refreshMs)}, ${task(f.refreshTaskMs)}`);
     console.log(`    scroll: ${f.scrollFrames} frames, longest ${ms(f.longestFrameMs)}, 95th percentile ${ms(f.p95FrameMs)}, ${f.framesOver16} over 16 ms`);
     const interactions = Math.max(f.firstCardsMs, f.tabSwitchMs, f.refreshMs);

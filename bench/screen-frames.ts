@@ -24,6 +24,20 @@ export async function timeToFrame(act: () => void, ready: () => boolean = () => 
   return performance.now() - t0;
 }
 
+/**
+ * ms from `act` to the frame where `answered` holds (what the tap itself changed: its chip), and to
+ * the one where `done` holds (all it leads to: the list it chose).
+ */
+export async function timeToFrames(act: () => void, answered: () => boolean, done: () => boolean): Promise<{ answerMs: number; doneMs: number }> {
+  const t0 = performance.now();
+  act();
+  await nextFrame();
+  while (!answered()) await nextFrame();
+  const answerMs = performance.now() - t0;
+  while (!done()) await nextFrame();
+  return { answerMs, doneMs: performance.now() - t0 };
+}
+
 /** The element of `host` (or `host` itself) that scrolls: the first with overflow to scroll; null when all fits. */
 export function scrollerOf(host: HTMLElement): HTMLElement | null {
   const all = [host, ...host.querySelectorAll<HTMLElement>('*')];
@@ -83,4 +97,22 @@ export function emojiLayoutCostMs(emoji = '⏳', count = 100): number {
   };
   layOut('warm');
   return (layOut(emoji) - layOut('word')) / count;
+}
+
+/**
+ * The longest task (over 50 ms, as the browser reports them) since the last call: `take()` after an
+ * interaction tells how long it held the main thread at once; 0 when no task was that long.
+ */
+export function longTasks(): { take: () => number; stop: () => void } {
+  let pending: number[] = [];
+  const observer = new PerformanceObserver((list) => pending.push(...list.getEntries().map((e) => e.duration)));
+  observer.observe({ type: 'longtask' });
+  return {
+    take() {
+      const all = [...pending, ...observer.takeRecords().map((e) => e.duration)];
+      pending = [];
+      return Math.max(0, ...all);
+    },
+    stop: () => observer.disconnect(),
+  };
 }

@@ -12,7 +12,7 @@ import { filterAvailability } from '@kitchen/item-availability';
 import { filterKitchenRows, kitchenFilters } from '@kitchen/kitchen-rows';
 import { pendingKotCount } from '@orders/index';
 import { NavigatorHost } from '@toolkit/navigator';
-import { chipOf, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame } from '../screen-frames';
+import { chipOf, longTasks, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame, timeToFrames } from '../screen-frames';
 import { availabilityItems, kitchenRows } from './rows';
 
 const ORDERS = 300;
@@ -36,22 +36,36 @@ async function runOnce(orders: number): Promise<Record<string, number>> {
   app.stage('kitchen', { kitchenItems: rows, markedServed: new Map() });
   const host = tabPanel();
   const root = createRoot(host);
+  const tasks = longTasks();
+  // the marks name the steps of a run in a trace of it
+  performance.mark('bench:first');
   const firstCardsMs = await timeToFrame(
     () =>
       root.render(screenOf(app)),
     () => host.querySelector('article') !== null,
   );
   const cardsDrawn = host.querySelectorAll('article').length;
+  const firstCardsTaskMs = tasks.take();
   for (let i = 0; i < 5; i++) await nextFrame();
-  const toAll = await timeToFrame(() => chipOf(host, '[role=radio]', 'All').click(), () => pendingShown(host) === 'All');
-  const toPending = await timeToFrame(() => chipOf(host, '[role=radio]', 'Pending').click(), () => pendingShown(host) === 'Pending');
+  tasks.take();
+  performance.mark('bench:tabs');
+  // the chip answers; the cards follow ("All" draws done cards among the first, "Pending" none)
+  const doneDrawn = () => host.querySelector('article[data-done="true"]') !== null;
+  const toAll = await timeToFrames(() => chipOf(host, '[role=radio]', 'All').click(), () => pendingShown(host) === 'All', doneDrawn);
+  const toPending = await timeToFrames(() => chipOf(host, '[role=radio]', 'Pending').click(), () => pendingShown(host) === 'Pending', () => !doneDrawn());
+  const filterSwitchTaskMs = tasks.take();
   // the back office's answer: every row a new object, three pending ones near the top further on
   const fresh = kitchenRows(orders).map((r, i) => (i < 12 && i % 4 === 1 ? { ...r, completedQty: r.completedQty + 1 } : r));
+  performance.mark('bench:refresh');
   const refreshMs = await timeToFrame(() => app.update('kitchen', { kitchenItems: fresh }));
+  const refreshTaskMs = tasks.take();
+  tasks.stop();
+  performance.mark('bench:scroll');
   const scroll = await scrollFrames(scrollerOf(host), 300, 60);
+  performance.mark('bench:end');
   root.unmount();
   host.remove();
-  return { firstCardsMs, cardsDrawn, filterSwitchMs: Math.max(toAll, toPending), refreshMs, ...scroll, rows: rows.length };
+  return { firstCardsMs, cardsDrawn, filterSwitchMs: Math.max(toAll.doneMs, toPending.doneMs), filterAnswerMs: Math.max(toAll.answerMs, toPending.answerMs), refreshMs, firstCardsTaskMs, filterSwitchTaskMs, refreshTaskMs, ...scroll, rows: rows.length };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;

@@ -4,7 +4,7 @@
  * display over a busy kitchen (300 orders of six rows) at a phone's and a tablet's size, CPU 4×
  * slower: ms from the render to the frame with the first cards drawn, a filter switch, a refresh that
  * changes three rows, and the frames of a scroll. All in headless Chromium.
- * Aims: each interaction under 50 ms, no scroll frame over 16 ms.
+ * Aims: each interaction under 50 ms (and no task of it over 50 ms), no scroll frame over 16 ms.
  * Run: npx tsx bench/kitchen/run.ts (SHOT_DIR=<dir> also saves a screenshot of each view)
  */
 import { medians, openBenchPages, verdict, views, type ViewName } from '../browser-page';
@@ -34,12 +34,14 @@ try {
     const ms = (x: number | undefined) => `${(x ?? NaN).toFixed(1)} ms`;
     const { width, height } = views[view];
     console.log(`  ${view} ${width}×${height} (${s['rows']} rows):`);
-    console.log(`    first cards drawn:  ${ms(s['firstCardsMs'])} (${s['cardsDrawn']} cards in the page)`);
-    console.log(`    filter switch:      ${ms(s['filterSwitchMs'])}`);
-    console.log(`    refresh, 3 changed: ${ms(s['refreshMs'])}`);
+    const task = (x: number | undefined) => ((x ?? 0) > 0 ? `longest task ${ms(x)}` : 'no task over 50 ms');
+    console.log(`    first cards drawn:  ${ms(s['firstCardsMs'])} (${s['cardsDrawn']} cards in the page), ${task(s['firstCardsTaskMs'])}`);
+    console.log(`    filter switch:      ${ms(s['filterSwitchMs'])} (the chip chosen on screen after ${ms(s['filterAnswerMs'])}), ${task(s['filterSwitchTaskMs'])}`);
+    console.log(`    refresh, 3 changed: ${ms(s['refreshMs'])}, ${task(s['refreshTaskMs'])}`);
     console.log(`    scroll: ${s['frames']} frames, longest ${ms(s['longestFrameMs'])}, 95th percentile ${ms(s['p95FrameMs'])}, ${s['framesOver16']} over 16 ms`);
     const interactions = Math.max(s['firstCardsMs'] ?? NaN, s['filterSwitchMs'] ?? NaN, s['refreshMs'] ?? NaN);
-    console.log(`    aims: interactions under 50 ms — ${verdict(interactions < 50)}; no scroll frame over 16 ms — ${verdict(s['framesOver16'] === 0)}`);
+    const longest = Math.max(s['firstCardsTaskMs'] ?? NaN, s['filterSwitchTaskMs'] ?? NaN, s['refreshTaskMs'] ?? NaN);
+    console.log(`    aims: interactions under 50 ms — ${verdict(interactions < 50)}; no task over 50 ms — ${verdict(longest === 0)}; no scroll frame over 16 ms — ${verdict(s['framesOver16'] === 0)}`);
     if (process.env.SHOT_DIR) {
       await page.evaluate((n) => (window as unknown as Bench).showScreen(n), orders);
       await page.screenshot({ path: `${process.env.SHOT_DIR}/kitchen-${orders}-${view}.png` });

@@ -8,14 +8,20 @@ import { appTheme } from '@toolkit/theme';
 import { AppState } from '@core/app-state';
 import { AppStateProvider } from '@core/app-state-context';
 import { OrderStatusScreen } from '@billing/index';
-import { chipOf, emojiLayoutCostMs, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame } from '../screen-frames';
+import { chipOf, emojiLayoutCostMs, longTasks, nextFrame, scrollFrames, scrollerOf, tabPanel, timeToFrame, timeToFrames } from '../screen-frames';
 import { buildFeed } from './feed';
 
 export interface Figures {
   firstCardsMs: number;
   cardsDrawn: number;
   tabSwitchMs: number;
+  /** To the frame with the tapped chip chosen (the list may follow). */
+  tabAnswerMs: number;
   refreshMs: number;
+  /** The longest task of each interaction (0: none over 50 ms). */
+  firstCardsTaskMs: number;
+  tabSwitchTaskMs: number;
+  refreshTaskMs: number;
   scrollFrames: number;
   longestFrameMs: number;
   p95FrameMs: number;
@@ -40,28 +46,42 @@ async function runOnce(count: number): Promise<Figures> {
   const now = new Date();
   app.update('feed', { orders: buildFeed(count, now) });
   const root = createRoot(host);
+  const tasks = longTasks();
+  // the marks name the steps of a run in a trace of it
+  performance.mark('bench:first');
   const firstCardsMs = await timeToFrame(
     () =>
       root.render(screenOf(app)),
     () => host.querySelector('[role=listitem] button') !== null,
   );
   const cardsDrawn = host.querySelectorAll('[role=listitem]').length;
+  const firstCardsTaskMs = tasks.take();
   for (let i = 0; i < 10; i++) await nextFrame(); // the stored tab is restored, the first refresh is asked
+  tasks.take();
 
   // "Running" and back to "All": the slower of the two
+  performance.mark('bench:tabs');
   const all = countShown(host);
   const running = chipOf(host, '[role=tab]', 'Running');
-  const toRunning = await timeToFrame(() => running.click(), () => countShown(host) !== all);
-  const toAll = await timeToFrame(() => chipOf(host, '[role=tab]', 'All').click(), () => countShown(host) === all);
+  const chosen = (chip: HTMLElement) => () => chip.getAttribute('aria-selected') === 'true';
+  const toRunning = await timeToFrames(() => running.click(), chosen(running), () => countShown(host) !== all);
+  const allChip = chipOf(host, '[role=tab]', 'All');
+  const toAll = await timeToFrames(() => allChip.click(), chosen(allChip), () => countShown(host) === all);
+  const tabSwitchTaskMs = tasks.take();
 
   // the back office's answer: every order a new object, three of the top ones changed
   const fresh = buildFeed(count, now).map((o, i) => (i % 2 === 0 && i < 6 ? { ...o, total: o.total + 100 } : o));
+  performance.mark('bench:refresh');
   const refreshMs = await timeToFrame(() => app.update('feed', { orders: fresh }));
+  const refreshTaskMs = tasks.take();
+  tasks.stop();
 
+  performance.mark('bench:scroll');
   const scroll = await scrollFrames(scrollerOf(host), 300, 60);
+  performance.mark('bench:end');
   root.unmount();
   host.remove();
-  return { firstCardsMs, cardsDrawn, tabSwitchMs: Math.max(toRunning, toAll), refreshMs, ...scroll, scrollFrames: scroll.frames };
+  return { firstCardsMs, cardsDrawn, tabSwitchMs: Math.max(toRunning.doneMs, toAll.doneMs), tabAnswerMs: Math.max(toRunning.answerMs, toAll.answerMs), refreshMs, firstCardsTaskMs, tabSwitchTaskMs, refreshTaskMs, ...scroll, scrollFrames: scroll.frames };
 }
 
 async function runBench(count: number, runs: number): Promise<Figures[]> {

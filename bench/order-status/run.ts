@@ -4,7 +4,7 @@
  * then the screen with 2,000 orders in headless Chromium at a phone's and a tablet's size, CPU 4×
  * slower: ms from the render to the frame with the first cards drawn, a tab switch, a refresh that
  * changes three orders, and the frames of a scroll.
- * Aims: each interaction under 50 ms, no scroll frame over 16 ms.
+ * Aims: each interaction under 50 ms (and no task of it over 50 ms), no scroll frame over 16 ms.
  * Run: npx tsx bench/order-status/run.ts (SHOT_DIR=<dir> also saves a screenshot of each view)
  */
 import { appModuleLoader } from '../harness';
@@ -57,12 +57,14 @@ try {
     const ms = (x: number) => `${x.toFixed(1)} ms`;
     const { width, height } = views[view];
     console.log(`  ${view} ${width}×${height}:`);
-    console.log(`    first cards drawn: ${ms(f.firstCardsMs)} (${f.cardsDrawn} cards in the page)`);
-    console.log(`    tab switch:        ${ms(f.tabSwitchMs)}`);
-    console.log(`    refresh, 3 changed: ${ms(f.refreshMs)}`);
+    const task = (x: number) => (x > 0 ? `longest task ${ms(x)}` : 'no task over 50 ms');
+    console.log(`    first cards drawn: ${ms(f.firstCardsMs)} (${f.cardsDrawn} cards in the page), ${task(f.firstCardsTaskMs)}`);
+    console.log(`    tab switch:        ${ms(f.tabSwitchMs)} (the chip chosen on screen after ${ms(f.tabAnswerMs)}), ${task(f.tabSwitchTaskMs)}`);
+    console.log(`    refresh, 3 changed: ${ms(f.refreshMs)}, ${task(f.refreshTaskMs)}`);
     console.log(`    scroll: ${f.scrollFrames} frames, longest ${ms(f.longestFrameMs)}, 95th percentile ${ms(f.p95FrameMs)}, ${f.framesOver16} over 16 ms`);
     const interactions = Math.max(f.firstCardsMs, f.tabSwitchMs, f.refreshMs);
-    console.log(`    aims: interactions under 50 ms — ${verdict(interactions < 50)}; no scroll frame over 16 ms — ${verdict(f.framesOver16 === 0)}`);
+    const longest = Math.max(f.firstCardsTaskMs, f.tabSwitchTaskMs, f.refreshTaskMs);
+    console.log(`    aims: interactions under 50 ms — ${verdict(interactions < 50)}; no task over 50 ms — ${verdict(longest === 0)}; no scroll frame over 16 ms — ${verdict(f.framesOver16 === 0)}`);
     if (process.env.SHOT_DIR) {
       await page.evaluate((count) => (window as unknown as { showScreen: (c: number) => Promise<void> }).showScreen(count), ORDERS);
       await page.screenshot({ path: `${process.env.SHOT_DIR}/order-status-${ORDERS}-${view}.png` });

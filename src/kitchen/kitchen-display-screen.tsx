@@ -1,5 +1,5 @@
 // The kitchen display: the branch's kitchen rows as a dark grid of cards, refreshed every 20 s.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,8 +15,8 @@ import { useMounted, useNavigator } from '@toolkit/index';
 import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
 import { VirtualList } from '@toolkit/virtual-list';
-import { KitchenOrderCard } from './kitchen-order-card';
-import { type KitchenFilter, filterKitchenRows, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
+import { KitchenCardStyles, KitchenOrderCard } from './kitchen-order-card';
+import { type KitchenFilter, filterKitchenItems, kitchenFilters, kitchenGridColumns } from './kitchen-rows';
 
 export const KITCHEN_REFRESH_MS = 20_000;
 
@@ -25,7 +25,12 @@ const cellStyle = { aspectRatio: '0.75', minWidth: 0 } as const;
 const GAP = 14;
 
 /** Rows of the same order and item (a refresh may send both) stay apart by their place among them. */
-function keyedRows(rows: readonly KitchenItem[]): { row: KitchenItem; key: string }[] {
+interface KeyedRow {
+  readonly row: KitchenItem;
+  readonly key: string;
+}
+
+function keyedRows(rows: readonly KitchenItem[]): KeyedRow[] {
   const seen = new Map<string, number>();
   return rows.map((row) => {
     const base = `${row.orderId}-${row.itemCode}`;
@@ -34,6 +39,9 @@ function keyedRows(rows: readonly KitchenItem[]): { row: KitchenItem; key: strin
     return { row, key: `${base}-${n}` };
   });
 }
+
+const keyOf = (item: { key: string }) => item.key;
+const rowOfItem = (item: { row: KitchenItem }) => item.row;
 
 function FilterChip({ filter, selected, onSelect }: { filter: KitchenFilter; selected: boolean; onSelect: () => void }) {
   return (
@@ -91,9 +99,16 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
   const [filter, setFilter] = useState<KitchenFilter>('Pending');
   const { refreshing, refresh } = useKitchenRefresh(active);
   const { width } = useScreenSize();
-  const shown = useMemo(() => keyedRows(filterKitchenRows(rows, filter)), [rows, filter]);
+  // keyed once per change of the rows: a filter switch only picks among them
+  const keyed = useMemo(() => keyedRows(rows), [rows]);
+  const filtered = useMemo(() => filterKitchenItems(keyed, filter, rowOfItem), [keyed, filter]);
+  // A tap on a filter is answered by the bar at once; the cards it chose (or, on opening, the first
+  // cards) are drawn in a render of their own after that.
+  const shown = useDeferredValue<readonly KeyedRow[] | null>(filtered, null);
   const columns = kitchenGridColumns(width);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // the same from render to render, so the rows drawn are not drawn again for the refresh's spinner
+  const renderCard = useCallback((item: { row: KitchenItem }) => <KitchenOrderCard row={item.row} onRefresh={refresh} />, [refresh]);
   // a cell's width over 0.75, and the gap below it
   const estimate = ((Math.max(width, 320) - GAP * (columns + 1)) / columns) / 0.75 + GAP;
 
@@ -132,8 +147,9 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
           )}
         </Box>
       </Box>
+      <KitchenCardStyles />
       <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
-        {shown.length === 0 ? (
+        {shown === null ? null : shown.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, py: 8 }}>
             <Typography sx={{ fontSize: 56 }}>✅</Typography>
             <Typography sx={{ fontSize: 20, fontWeight: 700 }}>All orders served!</Typography>
@@ -144,7 +160,7 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
             data-columns={columns}
             sx={{ flexShrink: 0 }}
             items={shown}
-            itemKey={(item) => item.key}
+            itemKey={keyOf}
             columns={columns}
             gap={GAP}
             paddingX={GAP}
@@ -153,7 +169,7 @@ export function KitchenDisplayScreen({ active = true }: { active?: boolean }) {
             estimateRowHeight={estimate}
             scrollRef={scrollRef}
             cellStyle={cellStyle}
-            renderItem={(item) => <KitchenOrderCard row={item.row} onRefresh={refresh} />}
+            renderItem={renderCard}
           />
         )}
       </Box>

@@ -11,13 +11,18 @@ export function isDoneByQuantity(row: KitchenItem): boolean {
 
 /** The rows a filter shows, in the order of the list. */
 export function filterKitchenRows(rows: readonly KitchenItem[], filter: KitchenFilter): KitchenItem[] {
+  return filterKitchenItems(rows, filter, (row) => row);
+}
+
+/** The items a filter shows, by the row each one draws, in the order of the list. */
+export function filterKitchenItems<T>(items: readonly T[], filter: KitchenFilter, rowOf: (item: T) => KitchenItem): T[] {
   switch (filter) {
     case 'All':
-      return [...rows];
+      return [...items];
     case 'Pending':
-      return rows.filter((row) => !isDoneByQuantity(row));
+      return items.filter((item) => !isDoneByQuantity(rowOf(item)));
     case 'Done':
-      return rows.filter(isDoneByQuantity);
+      return items.filter((item) => isDoneByQuantity(rowOf(item)));
   }
 }
 

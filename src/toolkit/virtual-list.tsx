@@ -1,10 +1,11 @@
-// A long list or grid drawn virtually: only the rows near the view (and a few around them) are in
-// the page, so thousands of items open, refresh and scroll like a screenful. The rows are measured
-// as they are drawn (items may differ in height); the list may sit below other content of the
-// element that scrolls.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+// A long list or grid drawn virtually: only the rows near the view (and, once it is scrolled, a few
+// around them) are in the page, so thousands of items open, refresh and scroll like a screenful.
+// The rows are measured as they are drawn (items may differ in height); the list may sit below
+// other content of the element that scrolls. A scroll that brings no new row into the range moves
+// the rows in the page without drawing the list again.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import { styled, type SxProps, type Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
@@ -35,13 +36,42 @@ export interface VirtualListProps<T> {
 
 /** Where nothing is laid out (or before it is), the view is taken to be this tall. */
 const UNMEASURED_HEIGHT = 2000;
+/** Rows drawn beyond each end of the view once the list is scrolled. */
+const OVERSCAN = 2;
 
 function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
 }
 
-// Styled once: a scroll redraws the rows on every frame.
-const Row = styled('div')({ position: 'absolute', top: 0, display: 'grid', boxSizing: 'border-box' });
+interface RowProps<T> {
+  readonly index: number;
+  readonly top: number;
+  readonly rowStyle: CSSProperties;
+  readonly measure: (el: Element | null) => void;
+  readonly items: readonly T[];
+  readonly columns: number;
+  readonly itemKey: (item: T) => string | number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly cellRole?: 'listitem';
+  readonly cellStyle?: CSSProperties;
+}
+
+/** One row of items, drawn again only when what it shows changed: a scroll to a new row draws that row alone. */
+const Row = memo(function Row<T>({ index, top, rowStyle, measure, items, columns, itemKey, renderItem, cellRole, cellStyle }: RowProps<T>) {
+  return (
+    <div role="none" data-index={index} ref={measure} style={{ ...rowStyle, top }}>
+      {items.slice(index * columns, (index + 1) * columns).map((item, j) => {
+        const at = index * columns + j;
+        const place = cellRole ? { 'aria-setsize': items.length, 'aria-posinset': at + 1 } : {};
+        return (
+          <div key={itemKey(item)} role={cellRole} {...place} style={cellStyle}>
+            {renderItem(item, at)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /** How far the list's top is below the top of what scrolls, px; 0 where nothing is laid out. */
 function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
@@ -66,8 +96,11 @@ export function VirtualList<T>({
   style,
   ...listProps
 }: VirtualListProps<T>) {
-  const listRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<HTMLDivElement | null>(null);
   const [offset, setOffset] = useState(0);
+  // A list is first drawn with only the rows in view, the quickest to show; the rows around them
+  // are drawn once it is scrolled (a new list, as a refresh or another filter gives, starts again).
+  const [scrolledList, setScrolledList] = useState<readonly T[] | null>(null);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scrollRef.current,
@@ -78,7 +111,12 @@ export function VirtualList<T>({
     scrollMargin: offset,
     paddingStart: paddingTop,
     paddingEnd: Math.max(0, paddingBottom - gap),
-    overscan: 2,
+    overscan: scrolledList === items ? OVERSCAN : 0,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    onChange: (instance) => {
+      if (instance.isScrolling && scrolledList !== items) setScrolledList(items);
+    },
   });
   // What stands above the list (a banner that comes and goes) moves it down the scrolled content:
   // looked at after every render (the layout is worked out for the frame anyway), kept when the same.
@@ -95,22 +133,43 @@ export function VirtualList<T>({
   // layout: one more render once it is set finds it.
   const [, setFound] = useState(false);
   useEffect(() => setFound(true), []);
+  const setList = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      virtualizer.containerRef(node);
+    },
+    [virtualizer],
+  );
 
-  const rowStyle = { left: paddingX, right: paddingX, gap, paddingBottom: gap, gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` };
+  const rowStyle = useMemo<CSSProperties>(
+    () => ({
+      position: 'absolute',
+      display: 'grid',
+      boxSizing: 'border-box',
+      left: paddingX,
+      right: paddingX,
+      gap,
+      paddingBottom: gap,
+      gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    }),
+    [paddingX, gap, columns],
+  );
   return (
-    <Box ref={listRef} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height: virtualizer.getTotalSize() }}>
+    <Box ref={setList} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <Row key={row.key} role="none" data-index={row.index} ref={virtualizer.measureElement} style={{ ...rowStyle, transform: `translateY(${row.start - offset}px)` }}>
-          {items.slice(row.index * columns, (row.index + 1) * columns).map((item, j) => {
-            const index = row.index * columns + j;
-            const place = cellRole ? { 'aria-setsize': items.length, 'aria-posinset': index + 1 } : {};
-            return (
-              <div key={itemKey(item)} role={cellRole} {...place} style={cellStyle}>
-                {renderItem(item, index)}
-              </div>
-            );
-          })}
-        </Row>
+        <Row
+          key={row.key}
+          index={row.index}
+          top={row.start - offset}
+          rowStyle={rowStyle}
+          measure={virtualizer.measureElement}
+          items={items}
+          columns={columns}
+          itemKey={itemKey}
+          renderItem={renderItem}
+          cellRole={cellRole}
+          cellStyle={cellStyle}
+        />
       ))}
     </Box>
   );

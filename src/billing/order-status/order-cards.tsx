@@ -1,6 +1,6 @@
 // The order status screen's two ways of drawing one order: a card of the grid and a compact row.
-// Both are tinted by the order's state; a pulsing one follows the screen's blink (a CSS variable
-// of the grid), so a blink redraws no card. The styles are static (the state's colours come as CSS
+// Both are tinted by the order's state; a pulsing one follows the screen's blink (an attribute of
+// the screen that only the pulsing tiles' style looks at), so a blink redraws no card. The styles are static (the state's colours come as CSS
 // variables, the styles are `OrderTileStyles`), so a grid of thousands of cards costs no style work
 // per card.
 import { memo, type CSSProperties } from 'react';
@@ -12,9 +12,8 @@ import { sameData } from '@toolkit/hooks';
 import { colors } from '@toolkit/theme';
 import { stateColor, stateTint, statusSign, type OrderMarks } from './order-filters';
 
-/** The grid sets this to 1 or to the dim opacity of its pulsing cards. */
-export const PULSE_VAR = '--order-pulse';
-export const PULSE_VAR_COMPACT = '--order-pulse-compact';
+/** The attribute of an element round the tiles, "on" or "off", that the pulsing tiles blink with. */
+export const BLINK_ATTR = 'data-blink';
 
 export interface OrderTileProps {
   readonly order: OrderSnapshot;
@@ -83,7 +82,7 @@ const cardStyles = {
   overflow: 'hidden',
   borderRadius: 14,
   fontSize: 12,
-  '&.pulses': { opacity: `var(${PULSE_VAR}, 1)` },
+  [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.2 },
   '& .banner': { ...ellipsis, padding: '4px 8px', background: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
   '& .body': { padding: 10, display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box' },
   '& .tags': { display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
@@ -106,7 +105,7 @@ const rowStyles = {
   alignItems: 'center',
   gap: 10,
   borderRadius: 12,
-  '&.pulses': { opacity: `var(${PULSE_VAR_COMPACT}, 1)` },
+  [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.35 },
   '& .tile': { width: 42, height: 42, flexShrink: 0, borderRadius: 10, background: 'var(--table)', color: colors.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900, overflow: 'hidden' },
   '& .main': { flex: 1, minWidth: 0 },
   '& .title': { ...ellipsis, fontSize: 13.5, fontWeight: 800, color: colors.textPrimary },

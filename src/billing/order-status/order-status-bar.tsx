@@ -1,11 +1,10 @@
 // The order status screen's bar: its title and actions, the search and the tab chips with their
 // counts. Drawn again only when one of them changes, not for the blink of the cards below.
 import { memo } from 'react';
-import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -21,32 +20,88 @@ import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import { switchTab } from '@core/navigation';
 import { NotificationBell } from '@kitchen/index';
 import { navigatorKey } from '@toolkit/navigator';
-import { colors } from '@toolkit/theme';
+import { appTheme, colors } from '@toolkit/theme';
 import { orderStatusTabs, type OrderStatusTab } from './order-filters';
 
 const chipLabel = (tab: OrderStatusTab) => (tab === 'Cancelled' ? '🚫 Cancelled' : tab === 'Complimentary' ? '🎁 Complimentary' : tab);
 
-const chipStyle = { fontWeight: 700, flexShrink: 0 } as const;
-const chipLabelStyle = { display: 'inline-flex', alignItems: 'center', gap: 1 } as const;
-const badgeStyle = { '& .MuiBadge-badge': { position: 'static', transform: 'none' } } as const;
+const { palette } = appTheme;
+
+/**
+ * The chips' look (the theme's chip: filled in the brand colour when chosen, outlined otherwise,
+ * its count as a badge), one stylesheet for all of them: a chip built of the theme's components
+ * costs several styled parts, and the bar draws eight at the screen's first frame.
+ */
+const chipStyles = {
+  'button.status-chip': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    boxSizing: 'border-box',
+    height: 32,
+    maxWidth: '100%',
+    margin: 0,
+    padding: '0 12px',
+    border: 0,
+    borderRadius: 16,
+    outline: 0,
+    font: 'inherit',
+    fontFamily: appTheme.typography.fontFamily,
+    fontSize: 13,
+    fontWeight: 700,
+    lineHeight: 1.5,
+    whiteSpace: 'nowrap',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    color: palette.primary.contrastText,
+    backgroundColor: palette.primary.main,
+    transition: appTheme.transitions.create(['background-color', 'box-shadow']),
+    '&:hover, &:focus-visible': { backgroundColor: palette.primary.dark },
+    '&:active': { boxShadow: appTheme.shadows[1] },
+    '&[aria-selected="false"]': { padding: '0 11px', border: `1px solid ${palette.grey[400]}`, color: palette.text.primary, backgroundColor: 'transparent' },
+    '&[aria-selected="false"]:hover': { backgroundColor: palette.action.hover },
+    '&[aria-selected="false"]:focus-visible': { backgroundColor: palette.action.focus },
+    '& .label': { display: 'inline-flex', alignItems: 'center', gap: 8 },
+    '& .count': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      height: 20,
+      minWidth: 20,
+      padding: '0 6px',
+      borderRadius: 10,
+      fontSize: 12,
+      fontWeight: 500,
+      lineHeight: 1,
+      color: palette.primary.contrastText,
+      backgroundColor: palette.primary.main,
+    },
+    '&[aria-selected="true"] .count': { color: palette.secondary.contrastText, backgroundColor: palette.secondary.main },
+  },
+};
+
+const ChipStyles = memo(function ChipStyles() {
+  return <GlobalStyles styles={chipStyles} />;
+});
+
+const MAX_COUNT = 9999;
 
 /** One tab's chip, drawn again only when it is chosen or left, or its count changes. */
 const TabChip = memo(function TabChip({ tab, selected, count, onSelect }: { tab: OrderStatusTab; selected: boolean; count: number; onSelect: (tab: OrderStatusTab) => void }) {
   return (
-    <Chip
-      role="tab"
-      aria-selected={selected}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      onClick={() => onSelect(tab)}
-      sx={chipStyle}
-      label={
-        <Box component="span" sx={chipLabelStyle}>
-          {chipLabel(tab)}
-          {count > 0 && <Badge badgeContent={count} max={9999} color={selected ? 'secondary' : 'primary'} sx={badgeStyle} />}
-        </Box>
-      }
-    />
+    <button type="button" role="tab" className="status-chip" aria-selected={selected} onClick={() => onSelect(tab)}>
+      <span className="label">
+        {chipLabel(tab)}
+        {count > 0 && (
+          <span className="count" aria-hidden="true">
+            {count > MAX_COUNT ? `${MAX_COUNT}+` : count}
+          </span>
+        )}
+      </span>
+    </button>
   );
 });
 
@@ -142,6 +197,7 @@ export const OrderStatusBar = memo(function OrderStatusBar({
           }}
         />
       </Box>
+      <ChipStyles />
       <Box role="tablist" aria-label="Order filters" sx={{ display: 'flex', gap: 0.75, px: 1.5, pb: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
         {orderStatusTabs.map((tab) => (
           <TabChip key={tab} tab={tab} selected={tab === selectedTab} count={counts[tab] ?? 0} onSelect={onSelectTab} />

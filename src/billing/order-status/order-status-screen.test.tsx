@@ -90,28 +90,39 @@ describe('the order status screen', () => {
     );
   }
   const intervals = () => timers.delays('interval').sort((a, b) => a - b);
-  const fireEvery = (ms: number) => act(() => timers.pending('interval').find((t) => t.ms === ms)!.fn());
+  // (a refresh it starts goes on after the timer's task: act waits for what follows from it)
+  const fireEvery = (ms: number) =>
+    act(async () => {
+      timers.pending('interval').find((t) => t.ms === ms)!.fn();
+      await Promise.resolve();
+    });
+  /** Once the screen's `n`th refresh has been asked for and has ended (its spinner gone). */
+  const refreshed = (n: number) =>
+    waitFor(() => {
+      expect(refreshOrdersResult).toHaveBeenCalledTimes(n);
+      expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    });
   const chip = (name: RegExp) => within(screen.getByRole('tablist', { name: 'Order filters' })).getByRole('tab', { name });
 
   it('refreshes after its first frame and every 30 s, blinks every 500 ms, pauses in the background and refreshes on return', async () => {
     const { unmount } = show();
-    await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(1));
+    await refreshed(1);
     expect(intervals()).toEqual([500, 30_000]);
     await fireEvery(30_000);
-    await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(2));
+    await refreshed(2);
 
     const late = screen.getByRole('button', { name: 'Order #11' });
-    expect(late).toHaveStyle({ opacity: 'var(--order-pulse, 1)' });
-    const grid = screen.getByRole('list', { name: 'Orders' });
-    expect(grid.style.getPropertyValue('--order-pulse')).toBe('1');
+    expect(late).toHaveClass('pulses');
+    const blinking = late.closest('[data-blink]');
+    expect(blinking).toHaveAttribute('data-blink', 'on');
     await fireEvery(500);
-    expect(grid.style.getPropertyValue('--order-pulse')).toBe('0.2');
+    expect(blinking).toHaveAttribute('data-blink', 'off');
 
     act(() => lifecycle.setActive(false));
     expect(intervals()).toEqual([]);
     act(() => lifecycle.setActive(true));
     expect(intervals()).toEqual([500, 30_000]);
-    await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(3));
+    await refreshed(3);
 
     unmount();
     expect(intervals()).toEqual([]);
@@ -126,13 +137,14 @@ describe('the order status screen', () => {
   ])('opens on the stored tab %s', async (stored, tab, cards) => {
     show({ [TAB_KEY]: stored });
     await waitFor(() => expect(chip(tab)).toHaveAttribute('aria-selected', 'true'));
-    expect(within(screen.getByRole('list', { name: 'Orders' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(cards);
+    // the list of the restored tab is drawn after the bar
+    await waitFor(() => expect(within(screen.getByRole('list', { name: 'Orders' })).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(cards));
   });
 
   it('stores a chosen tab, fetches closed orders for it, and counts all orders whatever the search', async () => {
     const user = userEvent.setup({ delay: null });
     show();
-    await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(1));
+    await refreshed(1);
     expect(chip(/Cancelled/)).toHaveTextContent('🚫 Cancelled1');
     await user.click(chip(/Cancelled/));
     await waitFor(() => expect(prefs.snapshot()[TAB_KEY]).toBe('Cancelled'));
@@ -150,7 +162,7 @@ describe('the order status screen', () => {
   it('keeps the orders when a refresh fails and says since when they stand', async () => {
     vi.mocked(refreshOrdersResult).mockResolvedValueOnce(ok(undefined)).mockResolvedValue(fail({ kind: 'http', endpoint: '/GetPreSalesDetailsByFilter', status: 500 }));
     show();
-    await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(1));
+    await refreshed(1);
     await fireEvery(30_000);
     expect(await screen.findByRole('alert')).toHaveTextContent(/^Could not refresh the orders: HTTP 500 on \/GetPreSalesDetailsByFilter\. Showing the orders as of \d\d:\d\d\.$/);
     expect(screen.getByRole('button', { name: 'Order #11' })).toBeInTheDocument();
@@ -217,7 +229,7 @@ describe('the order status screen', () => {
       const orders = busyFeed(2000, false);
       setState(app, { orders });
       show();
-      await waitFor(() => expect(refreshOrdersResult).toHaveBeenCalledTimes(1));
+      await refreshed(1);
       const drawnTotals = () => vi.mocked(formatRupees).mock.calls.map(([paise]) => paise);
       vi.mocked(formatRupees).mockClear();
       const changed = { ...orders[2]!, total: 99_900 };

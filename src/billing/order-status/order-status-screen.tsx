@@ -18,7 +18,7 @@ import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
 import { VirtualList } from '@toolkit/virtual-list';
 import { OrderDetailsSheet } from '../order-details-sheet';
-import { CompactOrderCard, OrderCard, OrderTileStyles, PULSE_VAR, PULSE_VAR_COMPACT } from './order-cards';
+import { BLINK_ATTR, CompactOrderCard, OrderCard, OrderTileStyles } from './order-cards';
 import { marksOf, tabCounts, tabOrders, type OrderStatusTab } from './order-filters';
 import { OrderStatusBar } from './order-status-bar';
 import { useOrderStatus, type RefreshHealth } from './use-order-status';
@@ -112,6 +112,9 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const search = useDeferredValue(searchText);
   // Worked out once per change of the feed, tab or search: which tab lists an order does not depend on the time.
   const listed = useMemo(() => tabOrders(orders, selectedTab, search, locallyBilledIds), [orders, selectedTab, search, locallyBilledIds]);
+  // A tap on a tab is answered by the bar at once; the list it chose (or, on opening, the first
+  // list) is drawn in a render of its own after that.
+  const drawn = useDeferredValue<readonly OrderSnapshot[] | null>(listed, null);
   const counts = useKeptWhileEqual(useMemo(() => tabCounts(orders, locallyBilledIds), [orders, locallyBilledIds]));
   const { refresh, onBilled } = s;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -137,12 +140,21 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
     [app, locallyBilledIds, onBilled, refresh],
   );
 
-  const pulse = { [PULSE_VAR]: s.blinkOn ? 1 : 0.2, [PULSE_VAR_COMPACT]: s.blinkOn ? 1 : 0.35 } as CSSProperties;
-  // floors is read so a change of the branch's floors recolours the tags
-  const tableColor = (order: OrderSnapshot, unpaid: boolean) => (unpaid ? colors.orderUnpaid : floors && floorColorFor(app, order));
+  // The same while what the tiles show is the same: a refresh that leaves the drawn list as it is
+  // draws no row again. (floors is read so a change of the branch's floors recolours the tags.)
+  const renderTile = useCallback(
+    (order: OrderSnapshot) => {
+      const marks = marksOf(order, locallyBilledIds, now);
+      const Tile = compactView ? CompactOrderCard : OrderCard;
+      const tableColor = marks.unpaid ? colors.orderUnpaid : floors && floorColorFor(app, order);
+      return <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor} onOpen={open} />;
+    },
+    [app, floors, locallyBilledIds, now, compactView, open],
+  );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
+    // the blink restyles the pulsing tiles alone
+    <Box {...{ [BLINK_ATTR]: s.blinkOn ? 'on' : 'off' }} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
       <OrderTileStyles />
       <OrderStatusBar
         counts={counts}
@@ -156,10 +168,10 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
         onRefresh={refresh}
       />
       <PullToRefresh onRefresh={refresh} scrollRef={scrollRef} sx={{ flex: 1, minHeight: 0 }}>
-        <ListSummary count={listed.length} />
+        {drawn !== null && <ListSummary count={drawn.length} />}
         <HealthBanner health={s.health} />
 
-        {listed.length === 0 ? (
+        {drawn === null ? null : drawn.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 8, color: colors.textMuted }}>
             <ReceiptLongIcon sx={{ fontSize: 56, color: colors.iconFaint }} />
             <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>{emptyText(selectedTab)}</Typography>
@@ -172,8 +184,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
           <VirtualList
             role="list"
             aria-label="Orders"
-            style={pulse}
-            items={listed}
+            items={drawn}
             itemKey={orderKey}
             columns={layout.columns}
             gap={layout.gap}
@@ -183,11 +194,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
             scrollRef={scrollRef}
             cellRole="listitem"
             cellStyle={cellStyleOf(layout)}
-            renderItem={(order) => {
-              const marks = marksOf(order, locallyBilledIds, now);
-              const Tile = compactView ? CompactOrderCard : OrderCard;
-              return <Tile order={order} marks={marks} elapsed={elapsedText(order, now)} tableColor={tableColor(order, marks.unpaid)} onOpen={open} />;
-            }}
+            renderItem={renderTile}
           />
         )}
       </PullToRefresh>

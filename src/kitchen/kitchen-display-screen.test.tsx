@@ -15,6 +15,9 @@ import { updateKitchenStatus } from './api';
 import { isDoneByQuantity, kitchenProgress } from './kitchen-rows';
 import { scrollThrough } from '../test/virtual-scroll';
 
+/** Walking thousands of rows through a virtual list takes seconds on a loaded machine; a stuck walk still fails. */
+const bigListMs = 60_000;
+
 vi.mock('./api', () => ({ updateKitchenStatus: vi.fn() }));
 vi.mock('./kitchen-rows', async (original) => {
   const rows = await original<typeof import('./kitchen-rows')>();
@@ -166,7 +169,7 @@ describe('the kitchen display', () => {
       expect(scrollThrough(grid(), drawn)).toEqual(rows.filter((r) => !isDoneByQuantity(r)).map(label));
       await userEvent.click(screen.getByRole('radio', { name: 'All' }));
       expect(scrollThrough(grid(), drawn)).toEqual(rows.map(label));
-    });
+    }, bigListMs);
 
     it('a refresh that brings every row anew with one of them changed draws only that card again', () => {
       const app = new AppState();

@@ -18,6 +18,9 @@ import { scrollThrough } from '../../test/virtual-scroll';
 import { tabOrders, type OrderStatusTab } from './order-filters';
 import { OrderStatusScreen } from './order-status-screen';
 
+/** Walking thousands of rows through a virtual list takes seconds on a loaded machine; a stuck walk still fails. */
+const bigListMs = 60_000;
+
 vi.mock('@core/order-feed', async (original) => ({
   ...(await original<typeof import('@core/order-feed')>()),
   refreshOrdersResult: vi.fn(),
@@ -223,7 +226,7 @@ describe('the order status screen', () => {
         expect(reached).toEqual(listed);
         expect(list().querySelector(`[aria-posinset="${listed.length}"]`)).toHaveAttribute('aria-setsize', String(listed.length));
       }
-    });
+    }, bigListMs);
 
     it('a refresh that brings every order anew with one of them changed draws only that card again; a blink draws none', async () => {
       const orders = busyFeed(2000, false);

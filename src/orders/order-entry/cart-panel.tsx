@@ -1,6 +1,6 @@
 // The cart of the order being entered: the order info, one tile per line and the payment summary.
 // Everything is read from the app state; the panel keeps no copy of the cart.
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +15,7 @@ import { shallowEqual, useApp, useAppState } from '@core/app-state-context';
 import { formatRupees } from '@models/money';
 import type { OrderLine } from '@models/order';
 import { Right } from '@models/rights';
-import { afterNextPaint } from '@toolkit/yield';
+import { useAfterPaint } from '@toolkit/use-after-paint';
 import { AppScrollBehavior, BRAND_RED, colors } from '@toolkit/theme';
 import { cartTotals, type CartTotals } from '../cart-totals';
 import { CartLineTile } from './cart-line-tile';
@@ -57,22 +57,6 @@ function keyOf(line: OrderLine): number {
     lineKeys.set(line.identity, key);
   }
   return key;
-}
-
-/** `value` as it was when the browser last drew a frame after it changed: drawn in a render that gives way to input. */
-function useAfterPaint<T>(value: T): T {
-  const [drawn, setDrawn] = useState(value);
-  useEffect(() => {
-    if (drawn === value) return;
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) startTransition(() => setDrawn(value));
-    });
-    return () => {
-      live = false;
-    };
-  }, [value, drawn]);
-  return drawn;
 }
 
 function SummaryRow({ label, value }: { label: string; value: string }) {

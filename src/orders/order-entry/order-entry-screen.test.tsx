@@ -145,8 +145,7 @@ describe('adding items', () => {
     expect(app.draft.cartLines.map((l) => l.item.itemName)).toEqual(['Sweet Lassi']);
     await waitFor(() => expect(search).toHaveValue(''));
     expect(screen.getByRole('tab', { name: 'Cart (1)' })).toBeInTheDocument();
-    // the bottom bar follows in the next frame
-    await waitFor(() => expect(bottomBar()).toBeInTheDocument());
+    expect(bottomBar()).toBeInTheDocument();
   });
 
   it('drops the results when the order type changes the prices', async () => {

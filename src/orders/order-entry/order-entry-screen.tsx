@@ -16,7 +16,6 @@ import { formatRupees } from '@models/money';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { useNavigator, useRoute } from '@toolkit/navigator';
 import { BRAND_RED, colors } from '@toolkit/theme';
-import { useAfterPaint } from '@toolkit/use-after-paint';
 import { unsentLines } from '../cart';
 import { OrderContextSheet } from '../order-context-sheet';
 import { AddedToast } from './add-confirmation';
@@ -160,9 +159,7 @@ export function OrderEntryScreen() {
   const loadingMessage = useAppState((a) => a.busy.loadingMessage);
   const noItems = useAppState((a) => a.master.items.length === 0);
   const showSendKot = loadedOrder ? unsentCount > 0 : lineCount > 0;
-  // The bar comes in the frame after the first line's: the tap that added it is answered first.
-  const barDrawn = useAfterPaint(lineCount > 0);
-  const showBottomBar = lineCount > 0 && barDrawn;
+  const showBottomBar = lineCount > 0;
   const billTotal = useAppState((a) => cartTotals(a).roundedGrandTotal);
   const title = loadedOrder ? `Add Items — ${loadedOrder.tableNo}` : 'New Order';
   const tableLine =

@@ -1,6 +1,6 @@
 // The cart of the order being entered: the order info, one tile per line and the payment summary.
 // Everything is read from the app state; the panel keeps no copy of the cart.
-import { memo, useDeferredValue } from 'react';
+import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,12 +10,14 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import type { AppState } from '@core/app-state';
 import { shallowEqual, useApp, useAppState } from '@core/app-state-context';
 import { formatRupees } from '@models/money';
 import type { OrderLine } from '@models/order';
 import { Right } from '@models/rights';
+import { useAfterPaint } from '@toolkit/use-after-paint';
 import { AppScrollBehavior, BRAND_RED, colors } from '@toolkit/theme';
-import { cartTotals } from '../cart-totals';
+import { cartTotals, type CartTotals } from '../cart-totals';
 import { CartLineTile } from './cart-line-tile';
 import { DiscountRow } from './discount-row';
 import { OrderInfoPanel } from './order-info-panel';
@@ -69,22 +71,18 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 /** Redrawn when the cart or its own props change, not when the screen redraws for something else. */
 export const CartPanel = memo(function CartPanel(props: CartPanelProps) {
   const app = useApp();
-  // Out of sight (a phone's other tab), a cart change is drawn after the tap that made it has been
-  // answered; on screen at once, so a tile's buttons never act on a line as it was before.
-  const now = {
-    lines: useAppState((s) => s.draft.cartLines),
-    kotWaiting: useAppState((s) => s.draft.kotWaitingLines),
-    totals: useAppState(cartTotals, shallowEqual),
-  };
-  const later = {
-    lines: useDeferredValue(now.lines),
-    kotWaiting: useDeferredValue(now.kotWaiting),
-    totals: useDeferredValue(now.totals),
-  };
-  const { lines, kotWaiting, totals } = props.shown ? now : later;
+  // Out of sight (a phone's other tab), a cart change is drawn after the frame of the tap that made
+  // it (the sheet closing, the banner and the count) is on screen; on screen at once, so a tile's
+  // buttons never act on a line as it was before.
+  const lines = useAppState((s) => s.draft.cartLines);
+  const kotWaiting = useAppState((s) => s.draft.kotWaitingLines);
+  const totals = useAppState(cartTotals, shallowEqual);
+  const now = useMemo(() => ({ lines, kotWaiting, totals }), [lines, kotWaiting, totals]);
+  const later = useAfterPaint(now);
+  const drawn = props.shown ? now : later;
   const canDiscount = useAppState((s) => s.session.rights.hasRight(Right.discount));
 
-  if (lines.length === 0) {
+  if (drawn.lines.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 0.75 }}>
         <ShoppingCartOutlined sx={{ fontSize: 72, color: colors.placeholderIcon }} />
@@ -102,6 +100,20 @@ export const CartPanel = memo(function CartPanel(props: CartPanelProps) {
     );
   }
 
+  return <FilledCart {...props} lines={drawn.lines} kotWaiting={drawn.kotWaiting} totals={drawn.totals} canDiscount={canDiscount} app={app} />;
+});
+
+export interface FilledCartProps extends Omit<CartPanelProps, 'shown'> {
+  lines: readonly OrderLine[];
+  kotWaiting: readonly OrderLine[];
+  totals: CartTotals;
+  canDiscount: boolean;
+  app: AppState;
+}
+
+/** The cart with its lines: the order info, one tile per line and the payment summary. */
+export function FilledCart(props: FilledCartProps) {
+  const { lines, kotWaiting, totals, canDiscount, app } = props;
   const gstLabel = totals.commonTaxRate === null ? 'GST' : `GST (${gstRateText(totals.commonTaxRate)}%)`;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -162,4 +174,4 @@ export const CartPanel = memo(function CartPanel(props: CartPanelProps) {
       </Box>
     </Box>
   );
-});
+}

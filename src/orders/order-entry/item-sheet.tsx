@@ -1,9 +1,10 @@
 // The item sheet: the quantity and cooking instructions of one menu item, then "Add to Cart".
 // Counted items step by 1; items sold by weight or volume step by 0.1 and take up to three decimals.
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useState, type ElementType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
+import type { InputBaseComponentProps } from '@mui/material/InputBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -12,6 +13,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import type { AppState } from '@core/app-state';
+import { GrowingTextArea } from '@toolkit/growing-text-area';
 import { RoundIconButton } from '@toolkit/round-icon-button';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
@@ -231,8 +233,6 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
         <TextField
           fullWidth
           multiline
-          minRows={2}
-          maxRows={4}
           placeholder="Cooking instructions (optional)…"
           value={instructions}
           onChange={(e) => {
@@ -244,8 +244,9 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
           helperText={instructionsNote || undefined}
           sx={{ mt: 2, '& .MuiFormHelperText-root:not(.Mui-error)': { color: colors.warningOrange, fontWeight: 600 } }}
           slotProps={{
-            htmlInput: { 'aria-label': 'Cooking instructions' },
+            htmlInput: { 'aria-label': 'Cooking instructions', minRows: 2, maxRows: 4 },
             input: {
+              inputComponent: GrowingTextArea as ElementType<InputBaseComponentProps>,
               startAdornment: (
                 <InputAdornment position="start" sx={{ alignSelf: 'flex-start', mt: '10px' }}>
                   <StickyNote2Outlined sx={{ fontSize: 18, color: colors.textHint }} />

@@ -1,15 +1,18 @@
-// What the first add from the menu draws (the item sheet, the added banner, the cart count and
-// the bottom bar), drawn once ahead,
+// What the first add from the menu draws (the item sheet, the added banner, the cart count, the
+// bottom bar and the cart with a line), drawn once ahead,
 // out of the page, while the screen is idle: the tap on a card then writes no styles of its own.
 import { Fragment, memo, useMemo } from 'react';
 import { useApp, useAppState } from '@core/app-state-context';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
+import { OrderLine } from '@models/order';
 import { usesDecimalQty } from '@models/units';
 import type { RouteHandle } from '@toolkit/navigator';
 import { LightDialogFrame } from '@toolkit/light-dialog';
 import { StyleWarmUp } from '@toolkit/style-warm-up';
 import { AddedToast } from './add-confirmation';
+import { FilledCart } from './cart-panel';
+import { cartTotals } from '../cart-totals';
 import { ItemSheet, itemSheetLook } from './item-sheet';
 import { CartBadge, OrderActionsBar } from './order-entry-bars';
 import { visibleMenuItems } from '../menu-items';
@@ -44,6 +47,21 @@ export const OrderEntryWarmUp = memo(function OrderEntryWarmUp({ orderType }: { 
         <CartBadge count={1} />
         <OrderActionsBar showSendKot sendingKot={false} onSendKot={nothing} billing={false} onBill={nothing} isLoading={false} loadingMessage="" billTotalText="" />
       </Fragment>,
+      <FilledCart
+        key="cart"
+        lines={samples.map((item) => new OrderLine({ item }))}
+        kotWaiting={[]}
+        totals={cartTotals(app)}
+        canDiscount
+        app={app}
+        orderInfoExpanded
+        onToggleOrderInfo={nothing}
+        summaryExpanded
+        onToggleSummary={nothing}
+        onEditOrder={nothing}
+        onBrowseMenu={nothing}
+        mounted={() => false}
+      />,
     ],
     [samples, app, orderType],
   );

@@ -113,7 +113,11 @@ try {
   };
 
   console.log('lighthouse: production build with the simulators, mobile emulation (one run; a busy machine makes these noisy)');
+  const metric = (id: string) => login.audits[id]?.numericValue;
   console.log(`  login page: performance score ${score} (aim at least 95), total blocking ${ms(tbt(login))}`);
+  console.log(
+    `    first contentful paint ${ms(metric('first-contentful-paint'))}, largest ${ms(metric('largest-contentful-paint'))}, speed index ${ms(metric('speed-index'))}, layout shift ${(metric('cumulative-layout-shift') ?? NaN).toFixed(3)}`,
+  );
   console.log(`  initial JS of the login: ${kB(initialJs)} gzip in ${loginScripts.length} scripts (aim under 180 kB); all JS: ${kB(totalJs)} gzip in ${scripts.length} files`);
   const steps = [
     [signIn, 'Sign In → dashboard'],

@@ -7,15 +7,18 @@ import '@fontsource/inter/700.css';
 // Each weight comes in faces by character range, fetched the first time a text needs one: the
 // rupee sign is in the second range, so the first price drawn at a weight would fetch a face and,
 // when it arrived, lay every text of the screen out again (a stall in the middle of a later tap).
-// Every face the app's texts use is fetched while the first screen is idle instead.
+// Every face the app's texts use is fetched once the user starts typing on the login (or once the
+// home screen is idle, after a resumed session): not while the login loads, as those downloads
+// would compete with its first paint.
 const weights = [400, 500, 600, 700];
 const sample = 'Aa₹';
 
-function loadFaces(): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (typeof fonts?.load !== 'function') return;
-  for (const weight of weights) void fonts.load(`${weight} 16px Inter`, sample).catch(() => undefined);
-}
+let loading: Promise<void> | null = null;
 
-if (typeof requestIdleCallback === 'function') requestIdleCallback(loadFaces, { timeout: 2000 });
-else if (typeof setTimeout === 'function') setTimeout(loadFaces, 200);
+/** Fetches every face of the app's font, once. */
+export function loadFontFaces(): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (typeof fonts?.load !== 'function') return Promise.resolve();
+  loading ??= Promise.all(weights.map((weight) => fonts.load(`${weight} 16px Inter`, sample).catch(() => undefined))).then(() => undefined);
+  return loading;
+}

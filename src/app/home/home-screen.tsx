@@ -27,6 +27,7 @@ import { BranchPickerSheet } from './branch-picker-sheet';
 import { openDefaultPrinterSheet } from './default-printer-prompt';
 import { pickBranch } from './pick-branch';
 import { homeOverlays, tabPages } from './tab-pages';
+import { loadFontFaces } from '@toolkit/fonts';
 import { likelyNextScreens } from '../lazy-screens';
 
 const GREY = colors.textHint;
@@ -236,7 +237,7 @@ export function HomeScreen() {
   const [opened, setOpened] = useState<ReadonlySet<HomeTab>>(() => new Set());
   if (selected && !opened.has(selected.name)) setOpened(new Set(opened).add(selected.name));
 
-  useEffect(() => preloadWhenIdle(likelyNextScreens), []);
+  useEffect(() => preloadWhenIdle([{ preload: loadFontFaces }, ...likelyNextScreens]), []);
 
   const openBranchPicker = async () => {
     const chosen = await showModalBottomSheet<BranchInfo>(

@@ -8,7 +8,6 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { afterNextPaint, OutlinedField, preloadWhenIdle, showSnackBar, useMounted, useNavigator, yieldToBrowser } from '@toolkit/index';
-import { loadFontFaces } from '@toolkit/fonts';
 import { likelyAfterLogin } from './lazy-screens';
 import { colors } from '@toolkit/theme';
 import { errorOf, fail, isOk, userMessage } from '@core/result';
@@ -125,12 +124,10 @@ export function LoginScreen() {
   const onUserNameChange = useCallback((e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     setUserName(e.target.value);
     setError(null);
-    void loadFontFaces();
   }, []);
   const onPasswordChange = useCallback((e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     setPassword(e.target.value);
     setError(null);
-    void loadFontFaces();
   }, []);
   const onUserNameKeyDown = useCallback((e: KeyboardEvent) => {
     if (e.key === 'Enter') {

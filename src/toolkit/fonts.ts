@@ -7,9 +7,8 @@ import '@fontsource/inter/700.css';
 // Each weight comes in faces by character range, fetched the first time a text needs one: the
 // rupee sign is in the second range, so the first price drawn at a weight would fetch a face and,
 // when it arrived, lay every text of the screen out again (a stall in the middle of a later tap).
-// Every face the app's texts use is fetched once the user starts typing on the login (or once the
-// home screen is idle, after a resumed session): not while the login loads, as those downloads
-// would compete with its first paint.
+// The home screen has every face the app's texts use fetched once it is idle; the login does not,
+// as those downloads would compete with its first paint and with the sign-in.
 const weights = [400, 500, 600, 700];
 const sample = 'Aa₹';
 

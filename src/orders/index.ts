@@ -3,6 +3,8 @@
 import { lazyScreen } from '@toolkit/lazy-screen';
 export const DineInScreen = lazyScreen(() => import('./dine-in/dine-in-screen').then((m) => m.DineInScreen));
 export const OrderEntryScreen = lazyScreen(() => import('./order-entry/order-entry-screen').then((m) => m.OrderEntryScreen));
+/** Draws the order entry screen's first look out of the page, for the screen that opens it. */
+export const OrderEntryScreenWarmUp = lazyScreen(() => import('./order-entry/screen-warm-up').then((m) => m.OrderEntryScreenWarmUp));
 export { loadOrderForEditing, pendingKotCount, setOrderType, startNewOrder, unsentLines } from './cart';
 export { tokenNumberOf } from './order-token';
 export const VisitorMasterScreen = lazyScreen(() => import('./visitors/visitor-master-screen').then((m) => m.VisitorMasterScreen));

@@ -19,7 +19,7 @@ import { BRAND_RED, colors } from '@toolkit/theme';
 import { platform } from '@platform/platform';
 import type { BranchInfo } from '@models/branch';
 import type { UserRights } from '@models/rights';
-import { pendingKotCount } from '@orders/index';
+import { OrderEntryScreenWarmUp, pendingKotCount } from '@orders/index';
 import { useApp, useAppState } from '@core/app-state-context';
 import { homeKey, type HomeShellHandle, type HomeTab } from '@core/navigation';
 import { loadMasterData } from '@core/master-data';
@@ -237,7 +237,17 @@ export function HomeScreen() {
   const [opened, setOpened] = useState<ReadonlySet<HomeTab>>(() => new Set());
   if (selected && !opened.has(selected.name)) setOpened(new Set(opened).add(selected.name));
 
-  useEffect(() => preloadWhenIdle([{ preload: loadFontFaces }, ...likelyNextScreens]), []);
+  // Once the order entry screen's code is there, its first look is drawn out of the page while idle.
+  const [entryWarmUp, setEntryWarmUp] = useState(false);
+  useEffect(
+    () =>
+      preloadWhenIdle([
+        { preload: loadFontFaces },
+        ...likelyNextScreens,
+        { preload: () => OrderEntryScreenWarmUp.preload().then(() => setEntryWarmUp(true)) },
+      ]),
+    [],
+  );
 
   const openBranchPicker = async () => {
     const chosen = await showModalBottomSheet<BranchInfo>(
@@ -325,6 +335,7 @@ export function HomeScreen() {
         {homeOverlays.map((overlay, i) => (
           <Box key={i}>{overlay()}</Box>
         ))}
+        {entryWarmUp && <OrderEntryScreenWarmUp />}
       </Box>
       <Box
         component="nav"

@@ -1,7 +1,7 @@
 // The order entry screen's app bar (title, order type chip, cart icon, the Menu and Cart tabs) and
 // its bottom bar ("Send KOT", "Bill"). Each is drawn again only when what it shows changes, not
 // when the screen draws again for its menu, its banner or a dialog opening over it.
-import { memo, type Ref } from 'react';
+import { memo, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -9,8 +9,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -44,23 +42,88 @@ function CartTabText() {
 }
 const cartTabText = <CartTabText />;
 
+const tabCount = 2;
+
+/** Arrow keys, Home and End move the focus along the tabs; Enter, Space or a tap picks one. */
+function moveTabFocus(e: KeyboardEvent<HTMLDivElement>) {
+  const tabs = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const at = tabs.indexOf(document.activeElement as HTMLElement);
+  const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 }[e.key];
+  if (to === undefined) return;
+  e.preventDefault();
+  tabs[(to + tabs.length) % tabs.length]?.focus();
+}
+
+const tabSx = {
+  typography: 'button',
+  position: 'relative',
+  flex: '1 1 0',
+  minWidth: 90,
+  minHeight: 40,
+  px: 2,
+  py: 0,
+  overflow: 'hidden',
+  whiteSpace: 'normal',
+  textAlign: 'center',
+  lineHeight: 1.25,
+  fontSize: 13,
+  fontWeight: 600,
+  color: 'inherit',
+  opacity: 0.85,
+  '&[aria-selected="true"]': { opacity: 1 },
+} as const;
+
+interface ScreenTabProps {
+  index: 0 | 1;
+  tab: 0 | 1;
+  onChange: (tab: 0 | 1) => void;
+  icon: ReactNode;
+  label: ReactNode;
+  controls: string | undefined;
+}
+
+function ScreenTab({ index, tab, onChange, icon, label, controls }: ScreenTabProps) {
+  const selected = tab === index;
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={selected}
+      aria-controls={controls}
+      tabIndex={selected ? 0 : -1}
+      focusRipple
+      onClick={selected ? undefined : () => onChange(index)}
+      sx={tabSx}
+    >
+      {icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
 /**
- * The Menu and Cart tabs; kept while the screen redraws for other reasons (the tabs measure
- * themselves, laying the page out, each time they are drawn).
+ * The Menu and Cart tabs, two of the same width, the bar under the picked one placed by its
+ * share of the row: nothing is measured, so drawing them does not lay the page out.
  */
 const ScreenTabs = memo(function ScreenTabs({ tab, onChange, wide }: ScreenTabsProps) {
+  const iconSx = { fontSize: 18, mr: 1 };
   return (
-    <Tabs
-      value={tab}
-      onChange={(_e, value: 0 | 1) => onChange(value)}
-      variant="fullWidth"
-      textColor="inherit"
-      slotProps={{ indicator: { sx: { backgroundColor: colors.onAccent, height: 3 } } }}
-      sx={{ minHeight: 40, '& .MuiTab-root': { minHeight: 40, py: 0, fontSize: 13, fontWeight: 600, opacity: 0.85 }, '& .Mui-selected': { opacity: 1 } }}
-    >
-      <Tab icon={<RestaurantMenuRounded sx={{ fontSize: 18 }} />} iconPosition="start" label="Menu" aria-controls={wide ? undefined : 'order-entry-pane-0'} />
-      <Tab icon={<ShoppingCartOutlined sx={{ fontSize: 18 }} />} iconPosition="start" label={cartTabText} aria-controls={wide ? undefined : 'order-entry-pane-1'} />
-    </Tabs>
+    <Box role="tablist" onKeyDown={moveTabFocus} sx={{ display: 'flex', position: 'relative', overflow: 'hidden', minHeight: 40 }}>
+      <ScreenTab index={0} tab={tab} onChange={onChange} icon={<RestaurantMenuRounded sx={iconSx} />} label="Menu" controls={wide ? undefined : 'order-entry-pane-0'} />
+      <ScreenTab index={1} tab={tab} onChange={onChange} icon={<ShoppingCartOutlined sx={iconSx} />} label={cartTabText} controls={wide ? undefined : 'order-entry-pane-1'} />
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          bottom: 0,
+          width: `${100 / tabCount}%`,
+          height: 3,
+          backgroundColor: colors.onAccent,
+          transform: `translateX(${tab * 100}%)`,
+          transition: 'transform 300ms cubic-bezier(0.4, 0, 0.2, 1)',
+        }}
+      />
+    </Box>
   );
 });
 

@@ -81,6 +81,32 @@ describe('OrderEntryScreen layout', () => {
     }
   });
 
+  it('moves the focus along the tabs with the arrow keys, Home and End, and picks one on a tap', () => {
+    setWidth(700);
+    mount();
+    const [menuTab, cartTab] = within(screen.getByRole('tablist')).getAllByRole('tab');
+    expect([menuTab, cartTab].map((t) => [t?.getAttribute('aria-selected'), t?.tabIndex])).toEqual([
+      ['true', 0],
+      ['false', -1],
+    ]);
+    menuTab?.focus();
+    for (const [key, focused] of [
+      ['ArrowRight', cartTab],
+      ['ArrowRight', menuTab],
+      ['ArrowLeft', cartTab],
+      ['Home', menuTab],
+      ['End', cartTab],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+      expect(document.activeElement).toBe(focused);
+    }
+    // moving the focus does not pick the tab
+    expect(screen.getByRole('tabpanel', { name: 'Menu' })).toBeInTheDocument();
+    fireEvent.click(cartTab!);
+    expect(cartTab).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tabpanel', { name: 'Cart' })).toBeInTheDocument();
+  });
+
   it('shows no bottom bar for a loaded order whose lines are all sent, and brings it back for a new line', () => {
     const app = takeawayApp();
     const sent = new OrderLine({ item: menuItem({ itemCode: 'BV0003', itemName: 'Mango Lassi' }), sentToKitchen: true, lineNo: 0 });

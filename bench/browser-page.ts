@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { aliases } from '../vite.config.ts';
 import { median, root } from './harness.ts';
 
@@ -61,3 +61,20 @@ export function medians<T extends object>(runs: readonly T[]): Record<keyof T, n
 }
 
 export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+/** Runs `run` while Chromium records its tasks; gives its result and the durations (ms) of the page's main-thread tasks. */
+export async function mainThreadTasks<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, number[]]> {
+  type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
+  const out = await run();
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid).map((e) => (e.dur ?? 0) / 1000);
+  return [out, tasks];
+}

@@ -11,7 +11,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import { median } from '../harness.ts';
-import { openBenchPages } from '../browser-page.ts';
+import { mainThreadTasks, openBenchPages } from '../browser-page.ts';
 
 const runs = Math.max(1, Number(process.argv[2] ?? 1));
 const pages = await openBenchPages('menu-grid');
@@ -37,21 +37,8 @@ interface Tasks {
 
 /** Runs the step while Chromium records its tasks, and sums up the page's main thread. */
 async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, Tasks]> {
-  type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
-  const out = await run();
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.end');
-  await done;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid)
-    .map((e) => (e.dur ?? 0) / 1000)
-    .sort((a, b) => a - b);
+  const [out, durations] = await mainThreadTasks(cdp, run);
+  const tasks = [...durations].sort((a, b) => a - b);
   return [out, { longest: tasks.at(-1) ?? 0, p99: tasks[Math.floor(tasks.length * 0.99)] ?? 0, over16: tasks.filter((d) => d > 16).length }];
 }
 

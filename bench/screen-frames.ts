@@ -64,11 +64,17 @@ export async function scrollFrames(scroller: HTMLElement | null, frames: number,
     gaps.push(now - last);
     last = now;
   }
+  return gapFigures(gaps);
+}
+
+/** The figures of a run of frame gaps (ms). */
+export function gapFigures(gaps: readonly number[]): ScrollFigures {
   const sorted = [...gaps].sort((a, b) => a - b);
   return {
     frames: gaps.length,
     longestFrameMs: sorted.at(-1) ?? 0,
     p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    // a frame of a 60 Hz screen is 16.7 ms; rAF gaps land on multiples of it
     framesOver16: gaps.filter((g) => g > 17.5).length,
   };
 }

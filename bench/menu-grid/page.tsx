@@ -8,6 +8,7 @@ import { AppState } from '@core/app-state';
 import type { MenuItem } from '@models/menu';
 import { menuItem } from '@orders/fixtures';
 import { ItemGrid } from '@orders/order-entry/item-grid';
+import { gapFigures } from '../screen-frames';
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const host = document.getElementById('grid')!;
@@ -19,17 +20,6 @@ function nameOf(i: number, length: number): string {
   if (length === 0) return `${i % 7 === 0 ? 'Paneer Butter Masala with Extra Cream and Kasuri Methi ' : 'Dish '}${i}`;
   const tail = ` ${i}`;
   return `${'Paneer Butter Masala with Extra Cream and Kasuri Methi '.repeat(4).slice(0, length - tail.length)}${tail}`;
-}
-
-function gapFigures(gaps: readonly number[]) {
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return {
-    frames: gaps.length,
-    longestFrameMs: sorted.at(-1) ?? 0,
-    p95FrameMs: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
-    // a frame of a 60 Hz screen is 16.7 ms; rAF gaps land on multiples of it
-    framesOver16: gaps.filter((g) => g > 17.5).length,
-  };
 }
 
 /** Scrolls `scroller` 60 px a frame towards its end (at most `maxFrames` frames) and times every frame. */

@@ -7,7 +7,7 @@ export class ChangeNotifier {
   #version = 0;
   #disposed = false;
 
-  /** Counts notifications; a snapshot for `useSyncExternalStore`, so every notify re-renders. */
+  /** Counts notifications, so a watcher can tell whether it has drawn the latest. */
   get changeVersion(): number {
     return this.#version;
   }

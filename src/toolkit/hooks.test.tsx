@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ChangeNotifier } from './change-notifier';
-import { sameData, useNotifier, useNotifierRead } from './hooks';
+import { changeInBackground, sameData, useNotifier, useNotifierRead, useNotifierSelector } from './hooks';
 import { useMounted } from './use-mounted';
 
 class Counter extends ChangeNotifier {
@@ -37,6 +38,85 @@ describe('useNotifier and useNotifierRead', () => {
 
     unmount();
     expect(counter.hasListeners).toBe(false);
+  });
+});
+
+describe('changeInBackground', () => {
+  // React's own scheduling, as in the app: a foreground change is drawn before the next task, a
+  // background one in a later render.
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  beforeEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+  });
+  afterEach(() => {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+  });
+  const microtask = () => Promise.resolve();
+
+  function mount(counter: Counter) {
+    function Watcher() {
+      return <p>watched {useNotifier(counter).value}</p>;
+    }
+    function Selector() {
+      return <p>odd {String(useNotifierSelector(counter, (c) => c.value % 2 === 1))}</p>;
+    }
+    return render(
+      <>
+        <Watcher />
+        <Selector />
+      </>,
+    );
+  }
+
+  it('changes the notifier at once and draws its watchers after the current task', async () => {
+    const counter = new Counter();
+    const { unmount } = mount(counter);
+    counter.bump();
+    await microtask();
+    expect(screen.getByText('watched 1')).toBeInTheDocument();
+
+    changeInBackground(() => counter.bump());
+    expect(counter.value).toBe(2);
+    await microtask();
+    expect(screen.getByText('watched 1')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('watched 2')).toBeInTheDocument());
+    expect(screen.getByText('odd false')).toBeInTheDocument();
+    unmount();
+  });
+
+  it('draws a foreground change made while a background one waits, and then both', async () => {
+    const counter = new Counter();
+    const { unmount } = mount(counter);
+    changeInBackground(() => counter.bump());
+    counter.bump();
+    await microtask();
+    expect(screen.getByText('watched 2')).toBeInTheDocument();
+    expect(screen.getByText('odd false')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('watched 2')).toBeInTheDocument();
+    unmount();
+  });
+});
+
+describe('useNotifier on mount', () => {
+  it('draws a change made between the first render and the subscription', () => {
+    const counter = new Counter();
+    function Watcher() {
+      const { value } = useNotifier(counter);
+      return <p>watched {value}</p>;
+    }
+    function Bumper() {
+      // after the watcher rendered, before it subscribed
+      useLayoutEffect(() => counter.bump(), []);
+      return null;
+    }
+    render(
+      <>
+        <Watcher />
+        <Bumper />
+      </>,
+    );
+    expect(screen.getByText('watched 1')).toBeInTheDocument();
   });
 });
 

@@ -1,17 +1,72 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change-notifier';
 
-/** Returns the notifier and re-renders the component on every `notifyListeners()`. */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+// A change is drawn at once, before the browser paints again, unless it is made inside
+// `changeInBackground`: its watchers are then drawn as a background render, after the tap that
+// made it has been answered (a heavy redraw such as a sheet closing over a full screen). Each render
+// reads the notifier as it is at that moment.
+
+let background = 0;
+
+/**
+ * Runs `change` (which changes notifiers); the screens that watch them are drawn after the tap or
+ * key that made it has been answered, in a render that gives way to input. What `change` changes
+ * is changed at once: only the drawing waits.
+ */
+export function changeInBackground(change: () => void): void {
+  startTransition(() => {
+    background++;
+    try {
+      change();
+    } finally {
+      background--;
+    }
+  });
+}
+
+const bump = (n: number) => n + 1;
+
+/**
+ * Draws the component again when `changed()` says a notification matters to it: at once for a
+ * change made in the foreground, as a background render for one made in `changeInBackground`.
+ */
+function useWatch(notifier: ChangeNotifier, changed: () => boolean): void {
+  const [, redraw] = useReducer(bump, 0);
+  const foreground = useRef(0);
+  const latest = useRef(changed);
+  useLayoutEffect(() => {
+    latest.current = changed;
+  });
   const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+    (onStoreChange: () => void) => {
+      const listener = () => {
+        if (!latest.current()) return;
+        if (background > 0) {
+          redraw();
+        } else {
+          foreground.current++;
+          onStoreChange();
+        }
+      };
+      notifier.addListener(listener);
+      // A change between the render and this subscription is drawn now.
+      listener();
+      return () => notifier.removeListener(listener);
     },
     [notifier],
   );
-  const version = useCallback(() => notifier.changeVersion, [notifier]);
-  useSyncExternalStore(subscribe, version, version);
+  const count = () => foreground.current;
+  useSyncExternalStore(subscribe, count, count);
+}
+
+/** Returns the notifier and re-renders the component on every `notifyListeners()`. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  const drawnVersion = notifier.changeVersion;
+  const drawn = useRef(drawnVersion);
+  useLayoutEffect(() => {
+    drawn.current = drawnVersion;
+  });
+  useWatch(notifier, () => notifier.changeVersion !== drawn.current);
   return notifier;
 }
 
@@ -30,23 +85,25 @@ export function useNotifierSelector<N extends ChangeNotifier, T>(
   select: (notifier: N) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  // The last value handed out: an equal new one is answered with it, so the snapshot stays stable.
-  const kept = useRef<{ value: T } | null>(null);
-  const snapshot = () => {
-    const value = select(notifier);
-    const last = kept.current;
-    if (last !== null && isEqual(last.value, value)) return last.value;
-    kept.current = { value };
-    return value;
-  };
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  // The value last put on screen: an equal new one is answered with it, so the result stays stable.
+  const shown = useRef<{ value: T } | null>(null);
+  const fresh = select(notifier);
+  const last = shown.current;
+  const value = last !== null && isEqual(last.value, fresh) ? last.value : fresh;
+  useLayoutEffect(() => {
+    shown.current = { value };
+  });
+  useWatch(notifier, () => {
+    const seen = shown.current;
+    if (seen === null) return false;
+    try {
+      return !isEqual(seen.value, select(notifier));
+    } catch {
+      // Drawn again, the selector throws where an error boundary can show it.
+      return true;
+    }
+  });
+  return value;
 }
 
 /**

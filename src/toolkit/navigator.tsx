@@ -30,7 +30,7 @@ import { NamedByHeading } from './named-by-heading';
 import { ScreenLoading } from './lazy-screen';
 import { LightDialog } from './light-dialog';
 import { armBackGuard } from './history-back-guard';
-import { useNotifier } from './hooks';
+import { changeInBackground, useNotifier } from './hooks';
 import { OverlayHost } from './overlay';
 import { SnackBarHost } from './snack-bar';
 
@@ -329,7 +329,8 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
 
   const dismiss = () => {
     const dismissible = (route.kind === 'dialog' ? route.dialogOptions : route.sheetOptions).dismissible;
-    if (dismissible !== false && navigator.topRoute === route) void navigator.maybePop();
+    // The screen under it is drawn again after the tap or key is answered.
+    if (dismissible !== false && navigator.topRoute === route) changeInBackground(() => void navigator.maybePop());
   };
 
   if (route.kind === 'dialog') {

@@ -94,6 +94,29 @@ describe('ItemSheet', () => {
     expect(await closed()).toBe(false);
   });
 
+  it('adds one line for two quick taps on Add while the sheet closes', async () => {
+    const { app, onAdded } = open(naan);
+    const button = addButton();
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(app.draft.cartLines.map((l) => l.qty)).toEqual([1]);
+    expect(onAdded).toHaveBeenCalledTimes(1);
+    expect(await closed()).toBe(true);
+  });
+
+  it('opens one sheet for two quick taps: the second lands while the first is still drawn', () => {
+    const app = signedInApp();
+    render(<NavigatorHost routes={{ '/': () => <p>screen</p> }} />);
+    const props = { item: naan, app, orderType: OrderType.takeaway, origin: undefined, onAdded: vi.fn() };
+    act(() => {
+      showItemSheet(props);
+      showItemSheet(props);
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
   it('keeps the last quantity when the field is cleared', () => {
     const { app } = open(naan);
     type('3');

@@ -1,6 +1,6 @@
 // The item sheet: the quantity and cooking instructions of one menu item, then "Add to Cart".
 // Counted items step by 1; items sold by weight or volume step by 0.1 and take up to three decimals.
-import { useDeferredValue, useState, type ElementType } from 'react';
+import { useDeferredValue, useRef, useState, type ElementType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -14,13 +14,14 @@ import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import type { AppState } from '@core/app-state';
 import { GrowingTextArea } from '@toolkit/growing-text-area';
+import { changeInBackground } from '@toolkit/hooks';
 import { RoundIconButton } from '@toolkit/round-icon-button';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { amountFor, rupeesText } from '@models/money';
 import { qtyStep, roundQty3, unitLabel, usesDecimalQty } from '@models/units';
 import { showDialog } from '@toolkit/dialogs';
-import type { RouteHandle } from '@toolkit/navigator';
+import { navigatorKey, type RouteHandle } from '@toolkit/navigator';
 import { showSnackBar } from '@toolkit/snack-bar';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { addItem } from '../cart';
@@ -51,9 +52,16 @@ const DECIMAL_BLUE = colors.weightBlue;
 /** How the sheet's dialog looks. */
 export const itemSheetLook = { barrierColor: colors.scrim, maxWidth: 'xs', fullWidth: true } as const;
 
-/** Opens the item sheet over the current screen; it does not wait for it. */
+/**
+ * Opens the item sheet over the current screen; it does not wait for it. The sheet is drawn after
+ * the tap is answered; a tap that lands while a sheet or dialog is already above the screen (one
+ * still being drawn after an earlier tap) opens nothing.
+ */
 export function showItemSheet(props: ItemSheetProps): void {
-  void showDialog((route) => <ItemSheet {...props} route={route} />, { ...itemSheetLook, light: true });
+  if (navigatorKey.current?.topRoute?.kind !== 'page') return;
+  changeInBackground(() => {
+    void showDialog((route) => <ItemSheet {...props} route={route} />, { ...itemSheetLook, light: true });
+  });
 }
 
 const tag = (background: string) =>
@@ -121,20 +129,27 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
     }
   };
 
+  // Once the line is in the cart the sheet takes no second add while it closes.
+  const added = useRef(false);
   const addToCart = () => {
+    if (added.current) return;
     // What the field shows is what gets added: a quantity that does not read is refused.
     if (qtyError !== '') return;
     if (!hasPrice) {
       showSnackBar({ text: `⚠️ ${item.itemName} has no price set — it cannot be added.`, color: 'warning' });
       return;
     }
-    const result = addItem(app, item, { qty, remark: instructions.trim() });
-    if (!result.ok) {
-      showSnackBar({ text: `⚠️ ${result.message}`, color: 'warning' });
-      return;
-    }
-    route.pop();
-    onAdded(origin);
+    // The cart, the closing sheet and the banner are drawn after the tap is answered.
+    changeInBackground(() => {
+      const result = addItem(app, item, { qty, remark: instructions.trim() });
+      if (!result.ok) {
+        showSnackBar({ text: `⚠️ ${result.message}`, color: 'warning' });
+        return;
+      }
+      added.current = true;
+      route.pop();
+      onAdded(origin);
+    });
   };
 
   const fieldsDrawn = useDeferredValue(true, false);

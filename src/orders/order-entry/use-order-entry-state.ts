@@ -1,6 +1,6 @@
 // The order entry screen's own state: search, sub-category, panels, tabs and the add
 // confirmation, with the actions that change them.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import type { AppState } from '@core/app-state';
 import type { MenuItem } from '@models/menu';
 import { reloadRules } from '@printing/index';
@@ -55,11 +55,14 @@ export function useOrderEntryState(app: AppState) {
     [clearSearch],
   );
 
+  // The button's press answers the tap; the menu side is redrawn with the grid or without it after.
   const toggleMenuGrid = useCallback(() => {
-    setMenuGridShown((shown) => {
-      if (!shown) closeResults();
-      return !shown;
-    });
+    startTransition(() =>
+      setMenuGridShown((shown) => {
+        if (!shown) closeResults();
+        return !shown;
+      }),
+    );
   }, [closeResults]);
 
   // Opening: the print routing rules are fetched afresh.

@@ -2,8 +2,9 @@
 // component writes its rules the first time it is drawn, and a frame in which rules were written
 // makes the browser match the style sheet against the whole page again: drawn ahead, the rules are
 // already there when the tap comes, and its frame only styles what it adds.
-import { Fragment, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import ButtonBase, { type TouchRippleActions } from '@mui/material/ButtonBase';
 
 /** How long each drawn copy stays before the next (it may draw in more than one render). */
 const keptMs = 400;
@@ -43,4 +44,21 @@ export function StyleWarmUp({ copies }: { copies: readonly ReactNode[] }) {
   }, [shown, count]);
   if (target === null || shown < 0 || shown >= count) return null;
   return createPortal(<Fragment key={shown}>{copies[shown]}</Fragment>, target);
+}
+
+/**
+ * A button whose press ripple starts and ends once as it is drawn: the ripple's rules (its
+ * keyframes among them) are written then, not in the frame of the first real tap.
+ */
+export function RippleWarmUp() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    ripple.current?.start(undefined, { center: true });
+    ripple.current?.stop();
+  }, []);
+  return (
+    <ButtonBase tabIndex={-1} aria-hidden touchRippleRef={ripple}>
+      ripple
+    </ButtonBase>
+  );
 }

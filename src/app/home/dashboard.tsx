@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import { format } from 'date-fns';
-import { afterNextPaint, showConfirmDialog, useMounted, useNavigator } from '@toolkit/index';
+import { afterNextPaint, changeInBackground, showConfirmDialog, useMounted, useNavigator } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
 import type { UserRights } from '@models/rights';
@@ -128,10 +128,13 @@ export function HomeDashboard() {
       });
       if (!proceed || !mounted()) return;
     }
-    batch(app, () => {
-      startNewOrder(app);
-      setOrderType(app, type);
-    });
+    // What shows the new order is drawn after the tap is answered.
+    changeInBackground(() =>
+      batch(app, () => {
+        startNewOrder(app);
+        setOrderType(app, type);
+      }),
+    );
     // The tap's ripple is drawn first; the order entry screen, slow to draw on a budget phone, next.
     await afterNextPaint();
     if (mounted()) void nav.pushNamed('/billing_full');

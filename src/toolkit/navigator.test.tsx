@@ -297,6 +297,21 @@ describe('back interceptors and the browser back gesture', () => {
     expect(nav().currentName).toBe('/guarded');
   });
 
+  it('does not draw a guarded page again when a dialog opens and closes over it', () => {
+    mount();
+    let draws = 0;
+    function Counted() {
+      draws++;
+      useBackInterceptor(() => false);
+      return <p>guarded</p>;
+    }
+    run(() => void nav().push(() => <Counted />, { name: '/guarded' }));
+    const before = draws;
+    run(() => void showDialog(() => <p>dialog</p>));
+    run(() => nav().pop());
+    expect(draws).toBe(before);
+  });
+
   it('turns popstate into a back gesture and re-arms the guard entry', async () => {
     mount();
     const guardDepth = window.history.length;

@@ -244,6 +244,8 @@ interface RouteContextValue {
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
 const RouteContext = createContext<RouteContextValue | null>(null);
+/** The route alone: it stays the same while the route becomes or stops being the top. */
+const RouteOfContext = createContext<NavRoute | null>(null);
 
 /** The navigator of the surrounding `NavigatorHost` (or the global one). */
 export function useNavigator(): NavigatorController {
@@ -267,7 +269,7 @@ export function useRoute(): RouteHandle {
  * means the gesture is handled and the route stays.
  */
 export function useBackInterceptor(handler: BackInterceptor): void {
-  const route = useContext(RouteContext)?.route;
+  const route = useContext(RouteOfContext);
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
@@ -309,7 +311,11 @@ const RouteView = memo(function RouteView({ navigator, route, depth, isCurrent, 
       </ScreenLoading>
     </ErrorBoundary>
   );
-  const body = <RouteContext value={context}>{route.kind === 'page' ? content : <NamedByHeading>{content}</NamedByHeading>}</RouteContext>;
+  const body = (
+    <RouteOfContext value={route}>
+      <RouteContext value={context}>{route.kind === 'page' ? content : <NamedByHeading>{content}</NamedByHeading>}</RouteContext>
+    </RouteOfContext>
+  );
 
   if (route.kind === 'page') {
     // A page under a dialog or sheet is kept from input by the modal itself (the barrier, the trap

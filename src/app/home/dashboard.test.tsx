@@ -302,6 +302,16 @@ describe('HomeDashboard', () => {
     act(() => app.update('kitchen', { markedServed: new Map([[kitchenRowKey(1, 'PT1'), true]]) }));
     expect(counts()).toEqual(['Order Status, 1 pending', 'Kitchen KOT, 1 pending', 'Kitchen Orders, 1 pending', '1 KOTs']);
     await user().click(screen.getByRole('button', { name: 'Stock In' }));
+    await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home', '/stock_in']));
+  });
+
+  it('quick taps on tiles while a screen opens open it once, for the first tile', async () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Stock In' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Stock Request' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Stock In' }));
+    await waitFor(() => expect(navigatorKey.current?.routeNames).toEqual(['/home', '/stock_in']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(navigatorKey.current?.routeNames).toEqual(['/home', '/stock_in']);
   });
 

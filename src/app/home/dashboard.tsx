@@ -150,10 +150,22 @@ export function HomeDashboard() {
   }, [openCounterOrder]);
   const onStart = useCallback((type: OrderType) => void startCounterOrder(type), [startCounterOrder]);
 
-  const openTile = useCallback((tile: DashboardTile) => {
-    if (tile.onTap) tile.onTap();
-    else if (tile.route) void nav.pushNamed(tile.route);
-  }, [nav]);
+  /** A tile's screen is being opened: further taps on the tiles wait for it. */
+  const openingTile = useRef(false);
+  const openTile = useCallback(async (tile: DashboardTile) => {
+    if (openingTile.current) return;
+    openingTile.current = true;
+    try {
+      // The tap's ripple is drawn first; the screen, slow to draw on a budget phone, next.
+      await afterNextPaint();
+      if (!mounted()) return;
+      if (tile.onTap) tile.onTap();
+      else if (tile.route) void nav.pushNamed(tile.route);
+    } finally {
+      openingTile.current = false;
+    }
+  }, [nav, mounted]);
+  const onOpenTile = useCallback((tile: DashboardTile) => void openTile(tile), [openTile]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
@@ -171,7 +183,7 @@ export function HomeDashboard() {
             <SectionHeader title="Staff Target Achievement" subtitle="This month" />
           </Box>
 
-          <QuickActions rights={rights} columns={wide ? 4 : 2} onPrinterSettings={printerSettings} onOpen={openTile} />
+          <QuickActions rights={rights} columns={wide ? 4 : 2} onPrinterSettings={printerSettings} onOpen={onOpenTile} />
         </Box>
       </PullToRefresh>
     </Box>

@@ -1,7 +1,7 @@
 // The frame a signed-in user works in: the tab pages (kept alive), the bottom bar with the tabs the
 // user's rights allow and the default-printer button, the branch picker after a multi-branch
 // sign-in, and the exit question on back.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -233,9 +233,12 @@ export function HomeScreen() {
   const tabs = buildHomeTabs(rights, 0);
   if (!tabs.some((t) => t.name === currentTab)) setCurrentTab('dashboard');
   const selected = tabs.find((t) => t.name === currentTab) ?? tabs[0];
+  // The tab bar marks a tapped tab at once; its page is shown in a render after that, which gives
+  // way to input (a page drawn for the first time takes a while on a budget phone).
+  const shownTab = useDeferredValue(selected?.name);
   // A tab's page is built the first time the tab is shown; from then on it stays mounted.
   const [opened, setOpened] = useState<ReadonlySet<HomeTab>>(() => new Set());
-  if (selected && !opened.has(selected.name)) setOpened(new Set(opened).add(selected.name));
+  if (shownTab && !opened.has(shownTab)) setOpened(new Set(opened).add(shownTab));
 
   // Once the order entry screen's code is there, its first look is drawn out of the page while idle.
   const [entryWarmUp, setEntryWarmUp] = useState(false);
@@ -314,7 +317,7 @@ export function HomeScreen() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: colors.pageBackground }}>
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabs.map((tab) => {
-          const shown = tab.name === selected?.name;
+          const shown = tab.name === shownTab;
           return (
             <Box
               key={tab.name}

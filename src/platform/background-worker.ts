@@ -240,6 +240,12 @@ export interface PieceJob<O> {
 /** Slices of one long list that may be on their way to this thread unasked for. */
 export const SLICES_AHEAD = 3;
 
+/**
+ * A job takes its pieces in steps of at most this many bytes, one task each, so that the screen
+ * thread's asks for the next slice are answered between two steps rather than after a long piece.
+ */
+export const PIECE_STEP = 64 * 1024;
+
 /** The slices of one long list still to send. */
 interface Outbox {
   list: unknown[];
@@ -249,6 +255,25 @@ interface Outbox {
   credit: number;
   /** The list is whole (its job has ended). */
   whole: boolean;
+}
+
+/** A job on the worker side: its pieces not yet taken, in order. */
+interface JobInput<O> {
+  job: PieceJob<O>;
+  pieces: Uint8Array[];
+  /** How far into the first piece the job has taken it. */
+  taken: number;
+  ended: boolean;
+}
+
+/** Runs `step` in a task of its own, after the messages already waiting. */
+function laterTask(step: () => void): () => void {
+  if (typeof MessageChannel !== 'function') return () => setTimeout(step, 0);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = step;
+  // the ports are kept for the life of the worker; unref lets a test runner exit (Node's ports)
+  (channel.port1 as { unref?: () => void }).unref?.();
+  return () => channel.port2.postMessage(null);
 }
 
 /**
@@ -262,7 +287,7 @@ export function serveWorker<I, O, S = never>(
 ): void {
   /** What is left to send of each long list, by request. */
   const outboxes = new Map<number, Outbox>();
-  const jobs = new Map<number, PieceJob<O>>();
+  const jobs = new Map<number, JobInput<O>>();
   const send = (reply: WorkerReply<O>) => {
     try {
       scope.postMessage(reply);
@@ -301,33 +326,67 @@ export function serveWorker<I, O, S = never>(
     outbox(id).list.push(...ready);
     flush(id);
   };
+  let stepping = false;
+  /** Takes one step of the first job that has input waiting; its output once it has taken all and ended. */
+  const step = () => {
+    stepping = false;
+    for (const [id, input] of jobs) {
+      const piece = input.pieces[0];
+      if (!piece) {
+        if (input.ended) {
+          jobs.delete(id);
+          answer(id, () => input.job.end());
+        }
+        continue;
+      }
+      const to = Math.min(piece.byteLength, input.taken + PIECE_STEP);
+      const part = input.taken === 0 && to === piece.byteLength ? piece : piece.subarray(input.taken, to);
+      if (to === piece.byteLength) {
+        input.pieces.shift();
+        input.taken = 0;
+      } else {
+        input.taken = to;
+      }
+      try {
+        input.job.push(part);
+        takeReady(id, input.job);
+      } catch (err) {
+        jobs.delete(id);
+        fail(id, err);
+      }
+      break;
+    }
+    for (const input of jobs.values()) if (input.pieces.length > 0 || input.ended) return goOn();
+  };
+  const nextStep = laterTask(step);
+  const goOn = () => {
+    if (stepping) return;
+    stepping = true;
+    nextStep();
+  };
   /** Takes a piece-by-piece request; false for any other. */
   const onJobRequest = (request: WorkerRequest<I, S>): boolean => {
     const { id } = request;
     if ('open' in request) {
       try {
         if (!openJob) throw new Error('This worker takes no input in pieces');
-        jobs.set(id, openJob(request.open));
+        jobs.set(id, { job: openJob(request.open), pieces: [], taken: 0, ended: false });
       } catch (err) {
         fail(id, err);
       }
     } else if ('piece' in request) {
-      const job = jobs.get(id);
-      if (!job) return true;
-      try {
-        job.push(request.piece);
-        takeReady(id, job);
-      } catch (err) {
-        jobs.delete(id);
-        fail(id, err);
-      }
+      const input = jobs.get(id);
+      if (!input) return true;
+      input.pieces.push(request.piece);
+      goOn();
     } else if ('cancel' in request) {
       jobs.delete(id);
       outboxes.delete(id);
     } else if ('end' in request) {
-      const job = jobs.get(id);
-      jobs.delete(id);
-      if (job) answer(id, () => job.end());
+      const input = jobs.get(id);
+      if (!input) return true;
+      input.ended = true;
+      goOn();
     } else {
       return false;
     }

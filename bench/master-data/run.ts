@@ -24,7 +24,7 @@ import type { dropLoaded, largestTransfer, measureLoads } from './measure';
 const ITEMS = 20_000;
 const TABLES = 500;
 const LATENCY_MS = 50;
-const HOST = '127.0.0.77';
+const HOST = process.env.BENCH_HOST ?? '127.0.0.77';
 const PORT = 18080;
 const AIM = 1.3;
 /** The throttled link of the second part: 40 Mbit/s down, as a good 4G or branch Wi-Fi. */

@@ -66,8 +66,9 @@ export async function getPrinterDetails(branchId: number): Promise<BranchPrinter
   return (await dataRows('/GetPrinterDetails', branchForm(branchId))).map(parseBranchPrinter);
 }
 
-export async function getBillingItemDetails(branchId: number): Promise<BillingItem[]> {
-  return postFormRows('/GetBillingItemDet', branchForm(branchId), parseBillingItem);
+/** `onItems`: sees the items read so far as the answer arrives (see `postFormRows`). */
+export async function getBillingItemDetails(branchId: number, onItems?: (items: readonly BillingItem[]) => void): Promise<BillingItem[]> {
+  return postFormRows('/GetBillingItemDet', branchForm(branchId), parseBillingItem, onItems);
 }
 
 /**

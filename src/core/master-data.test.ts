@@ -1,7 +1,7 @@
 import { parseBillingItem } from '@models/menu';
 import { parseFloorInfo } from '@models/branch';
 import { AppState } from './app-state';
-import { isSellableItem, sellableItemsAndPrices, taxPercentOf, visibleFloors } from './master-data';
+import { SellableItems, isSellableItem, sellableItemsAndPrices, taxPercentOf, visibleFloors } from './master-data';
 import { setState } from '../test/app-state';
 
 describe('isSellableItem', () => {
@@ -35,6 +35,25 @@ describe('sellableItemsAndPrices', () => {
     expect(items).toEqual(all.filter(isSellableItem));
     expect(items.map((i) => i.itemCode)).toEqual(['A1', 'B2', 'D4', 'A1', 'F6']);
     expect([...prices]).toEqual([['A1', 130_00], ['D4', 45_50], ['F6', 60_00]]);
+  });
+
+  it.each([
+    ['in slices of 1', [1, 1, 1]],
+    ['in slices of 3 and 5', [3, 5]],
+    ['all but the last', [all.length - 1]],
+    ['all of them', [all.length]],
+  ])('worked out as the items come in (%s), then for the whole list: the same as all at once', async (_case, sizes) => {
+    const sellable = new SellableItems();
+    let from = 0;
+    for (const size of sizes) sellable.add(all.slice(from, (from += size)));
+    expect(await sellable.finish(all, 4)).toEqual(await sellableItemsAndPrices(all));
+  });
+
+  it('works the whole list out afresh when it does not begin with the items seen as they came', async () => {
+    const sellable = new SellableItems();
+    sellable.add(all.slice(0, 5));
+    const other = all.slice(6).reverse();
+    expect(await sellable.finish(other)).toEqual(await sellableItemsAndPrices(other));
   });
 
   it('gives nothing for no items', async () => {

@@ -69,11 +69,12 @@ export async function loadMasterData(app: AppState): Promise<Result<void>> {
   if (!isCurrent(app, seq, branchId)) return ok(undefined);
 
   // The order feed is read alongside the other stage-2 requests; the items are stored even when
-  // only the feed failed.
+  // only the feed failed. The items are sorted out and priced as they arrive.
+  const sellable = new SellableItems();
   const [masters, feed] = await Promise.all([
     attempt(() =>
       Promise.all([
-        getBillingItemDetails(branchId),
+        getBillingItemDetails(branchId, sellable.add),
         getAllPrinterDetails(),
         getOnlineRefDetails(),
         getKitchenDisplayDetails(branchId),
@@ -88,7 +89,7 @@ export async function loadMasterData(app: AppState): Promise<Result<void>> {
     return fail(failures[0] ?? masters.error);
   }
   const [billingItems, , , kitchenItems] = masters.data;
-  const { items, prices } = await sellableItemsAndPrices(billingItems);
+  const { items, prices } = await sellable.finish(billingItems);
   if (!isCurrent(app, seq, branchId)) return ok(undefined);
   batch(app, () => {
     app.update('master', { items, itemPrices: prices, itemsError: null });
@@ -115,19 +116,49 @@ export async function sellableItemsAndPrices(
   all: readonly BillingItem[],
   step = ITEM_STEP,
 ): Promise<{ items: BillingItem[]; prices: Map<string, Paise> }> {
-  const items: BillingItem[] = [];
-  const prices = new Map<string, Paise>();
-  const sellable = sellableTest();
-  for (let from = 0; from < all.length; from += step) {
-    await yieldToBrowser();
-    for (let i = from; i < Math.min(from + step, all.length); i++) {
-      const item = all[i];
-      if (!item || !sellable(item)) continue;
-      items.push(item);
-      if (item.price > 0) prices.set(item.itemCode, item.price);
+  return new SellableItems().finish(all, step);
+}
+
+/**
+ * The sellable items and their prices, worked out as the items come in (`add`, a slice at a time)
+ * and for the whole list at the end (`finish`): what `add` saw counts where the whole list begins
+ * with those very items, else the whole list is worked out afresh.
+ */
+export class SellableItems {
+  private readonly seen: BillingItem[] = [];
+  private readonly items: BillingItem[] = [];
+  private readonly prices = new Map<string, Paise>();
+  private readonly sellable = sellableTest();
+
+  readonly add = (more: readonly BillingItem[]): void => {
+    for (const item of more) {
+      this.seen.push(item);
+      this.sortOut(item);
     }
+  };
+
+  async finish(all: readonly BillingItem[], step = ITEM_STEP): Promise<{ items: BillingItem[]; prices: Map<string, Paise> }> {
+    if (!this.beginsWithSeen(all)) return new SellableItems().finish(all, step);
+    for (let from = this.seen.length; from < all.length; from += step) {
+      await yieldToBrowser();
+      for (let i = from; i < Math.min(from + step, all.length); i++) {
+        const item = all[i];
+        if (item) this.sortOut(item);
+      }
+    }
+    return { items: this.items, prices: this.prices };
   }
-  return { items, prices };
+
+  private sortOut(item: BillingItem): void {
+    if (!this.sellable(item)) return;
+    this.items.push(item);
+    if (item.price > 0) this.prices.set(item.itemCode, item.price);
+  }
+
+  private beginsWithSeen(all: readonly BillingItem[]): boolean {
+    if (all.length < this.seen.length) return false;
+    return this.seen.every((item, i) => all[i] === item);
+  }
 }
 
 /**

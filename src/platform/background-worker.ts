@@ -18,13 +18,16 @@ export type WorkerReply<O> =
   | { id: number; ok: true; output: O; chunked?: false }
   /** One slice of a long list; the last slice comes as `output` with `chunked: true`. */
   | { id: number; ok: true; part: unknown[] }
+  /** One slice as the JSON text of a list: read here, it gives elements equal to those the worker read. */
+  | { id: number; ok: true; json: string }
   | { id: number; ok: true; output: unknown[]; chunked: true }
   | { id: number; ok: false; error: string };
 
 /**
- * Long lists come back in slices of this many elements, one message each. Past the first few
- * (`SLICES_AHEAD`), each is sent only when this thread asks for it after a turn of its own, so that
- * the copy into this thread happens in short steps between which the screen keeps running.
+ * Long lists come back in slices of this many elements, one message each (a slice sent as text
+ * may hold a few more: its texts are not cut). Past the first few (`SLICES_AHEAD`), each is sent
+ * only when this thread asks for it after a turn of its own, so that the copy into this thread
+ * happens in short steps between which the screen keeps running.
  */
 export const REPLY_SLICE = 250;
 
@@ -64,6 +67,16 @@ function append(list: unknown[], more: readonly unknown[]): unknown[] {
   return list;
 }
 
+/** The list a slice's JSON text gives, or null where it gives none. */
+function listOf(json: string): unknown[] | null {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The stopped worker's error: what a job that can no longer finish fails with. */
 export const WORKER_STOPPED = 'Background worker stopped';
 
@@ -95,10 +108,16 @@ export function createBackgroundWorker<I, O, S = never>(opts: {
     const waiting = pending.get(reply.id);
     if (!waiting) return;
     proven = true;
-    if (reply.ok && 'part' in reply) {
-      append((waiting.list ??= []), reply.part);
+    if (reply.ok && ('part' in reply || 'json' in reply)) {
+      const part = 'part' in reply ? reply.part : listOf(reply.json);
+      if (!part) {
+        pending.delete(reply.id);
+        worker?.postMessage({ id: reply.id, cancel: true } satisfies WorkerRequest<I, S>);
+        return waiting.reject(new Error('A slice of the answer could not be read'));
+      }
+      append((waiting.list ??= []), part);
       try {
-        waiting.onPart?.(reply.part);
+        waiting.onPart?.(part);
       } catch {
         // what the caller does with a slice never breaks the hand-back
       }
@@ -231,6 +250,13 @@ export interface PieceJob<O> {
    */
   ready?(): readonly unknown[];
   /**
+   * Called right after `ready`: the JSON texts of the elements it gave, each a run of values
+   * separated by commas, which joined by commas and put in brackets read as elements equal to
+   * those. They go back as text, which is cheaper to send than the elements; absent or empty, the
+   * elements themselves go back.
+   */
+  readyTexts?(): readonly string[];
+  /**
    * The whole output. A list that begins with the elements `ready` gave is sent on from there; any
    * other output replaces them (this thread then drops the slices it already had).
    */
@@ -239,6 +265,12 @@ export interface PieceJob<O> {
 
 /** Slices of one long list that may be on their way to this thread unasked for. */
 export const SLICES_AHEAD = 3;
+
+/**
+ * A job takes its pieces in steps of at most this many bytes, one task each, so that the screen
+ * thread's asks for the next slice are answered between two steps rather than after a long piece.
+ */
+export const PIECE_STEP = 64 * 1024;
 
 /** The slices of one long list still to send. */
 interface Outbox {
@@ -249,6 +281,29 @@ interface Outbox {
   credit: number;
   /** The list is whole (its job has ended). */
   whole: boolean;
+  /** Where not `textless`: the texts of the elements of `list` not sent yet, in order, all of them up to where the job's own list goes on. */
+  texts: Array<{ json: string; count: number }>;
+  /** Some of the elements came without their text: from there on the elements are sent. */
+  textless: boolean;
+}
+
+/** A job on the worker side: its pieces not yet taken, in order. */
+interface JobInput<O> {
+  job: PieceJob<O>;
+  pieces: Uint8Array[];
+  /** How far into the first piece the job has taken it. */
+  taken: number;
+  ended: boolean;
+}
+
+/** Runs `step` in a task of its own, after the messages already waiting. */
+function laterTask(step: () => void): () => void {
+  if (typeof MessageChannel !== 'function') return () => setTimeout(step, 0);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = step;
+  // the ports are kept for the life of the worker; unref lets a test runner exit (Node's ports)
+  (channel.port1 as { unref?: () => void }).unref?.();
+  return () => channel.port2.postMessage(null);
 }
 
 /**
@@ -262,7 +317,7 @@ export function serveWorker<I, O, S = never>(
 ): void {
   /** What is left to send of each long list, by request. */
   const outboxes = new Map<number, Outbox>();
-  const jobs = new Map<number, PieceJob<O>>();
+  const jobs = new Map<number, JobInput<O>>();
   const send = (reply: WorkerReply<O>) => {
     try {
       scope.postMessage(reply);
@@ -275,10 +330,27 @@ export function serveWorker<I, O, S = never>(
     outboxes.delete(id);
     send({ id, ok: false, error: errorText(err) });
   };
+  /** The JSON text of the next slice of elements whose texts came, or null while they do not fill one. */
+  const textSlice = (box: Outbox): string | null => {
+    let count = 0;
+    let n = 0;
+    for (; n < box.texts.length && count < REPLY_SLICE; n++) count += box.texts[n]?.count ?? 0;
+    if (count < REPLY_SLICE && !box.whole) return null;
+    const taken = box.texts.splice(0, n);
+    box.sent += count;
+    return `[${taken.map((t) => t.json).join(',')}]`;
+  };
   /** Sends what the outbox's credit allows: whole slices, and the last one once the list is whole. */
   const flush = (id: number) => {
     const box = outboxes.get(id);
     while (box && box.credit > 0) {
+      if (box.texts.length > 0) {
+        const json = textSlice(box);
+        if (json === null) return;
+        box.credit--;
+        send({ id, ok: true, json });
+        continue;
+      }
       const left = box.list.length - box.sent;
       if (box.whole && left <= REPLY_SLICE) {
         outboxes.delete(id);
@@ -292,14 +364,58 @@ export function serveWorker<I, O, S = never>(
   };
   const outbox = (id: number) => {
     let box = outboxes.get(id);
-    if (!box) outboxes.set(id, (box = { list: [], sent: 0, credit: SLICES_AHEAD, whole: false }));
+    if (!box) outboxes.set(id, (box = { list: [], sent: 0, credit: SLICES_AHEAD, whole: false, texts: [], textless: false }));
     return box;
   };
   const takeReady = (id: number, job: PieceJob<O>) => {
     const ready = job.ready?.() ?? [];
+    const texts = job.readyTexts?.() ?? [];
     if (ready.length === 0) return;
-    outbox(id).list.push(...ready);
+    const box = outbox(id);
+    // texts stand for the elements only where every element not sent yet has its text
+    if (texts.length === 0 || (box.texts.length === 0 && box.sent < box.list.length)) box.textless = true;
+    if (box.textless) box.texts = [];
+    else box.texts.push({ json: texts.join(','), count: ready.length });
+    box.list.push(...ready);
     flush(id);
+  };
+  let stepping = false;
+  /** Takes one step of the first job that has input waiting; its output once it has taken all and ended. */
+  const step = () => {
+    stepping = false;
+    for (const [id, input] of jobs) {
+      const piece = input.pieces[0];
+      if (!piece) {
+        if (input.ended) {
+          jobs.delete(id);
+          answer(id, () => input.job.end());
+        }
+        continue;
+      }
+      const to = Math.min(piece.byteLength, input.taken + PIECE_STEP);
+      const part = input.taken === 0 && to === piece.byteLength ? piece : piece.subarray(input.taken, to);
+      if (to === piece.byteLength) {
+        input.pieces.shift();
+        input.taken = 0;
+      } else {
+        input.taken = to;
+      }
+      try {
+        input.job.push(part);
+        takeReady(id, input.job);
+      } catch (err) {
+        jobs.delete(id);
+        fail(id, err);
+      }
+      break;
+    }
+    for (const input of jobs.values()) if (input.pieces.length > 0 || input.ended) return goOn();
+  };
+  const nextStep = laterTask(step);
+  const goOn = () => {
+    if (stepping) return;
+    stepping = true;
+    nextStep();
   };
   /** Takes a piece-by-piece request; false for any other. */
   const onJobRequest = (request: WorkerRequest<I, S>): boolean => {
@@ -307,27 +423,23 @@ export function serveWorker<I, O, S = never>(
     if ('open' in request) {
       try {
         if (!openJob) throw new Error('This worker takes no input in pieces');
-        jobs.set(id, openJob(request.open));
+        jobs.set(id, { job: openJob(request.open), pieces: [], taken: 0, ended: false });
       } catch (err) {
         fail(id, err);
       }
     } else if ('piece' in request) {
-      const job = jobs.get(id);
-      if (!job) return true;
-      try {
-        job.push(request.piece);
-        takeReady(id, job);
-      } catch (err) {
-        jobs.delete(id);
-        fail(id, err);
-      }
+      const input = jobs.get(id);
+      if (!input) return true;
+      input.pieces.push(request.piece);
+      goOn();
     } else if ('cancel' in request) {
       jobs.delete(id);
       outboxes.delete(id);
     } else if ('end' in request) {
-      const job = jobs.get(id);
-      jobs.delete(id);
-      if (job) answer(id, () => job.end());
+      const input = jobs.get(id);
+      if (!input) return true;
+      input.ended = true;
+      goOn();
     } else {
       return false;
     }

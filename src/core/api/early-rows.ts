@@ -18,11 +18,17 @@ class EarlyRows<T> {
   /** Reading a row failed: everything is read again at the end, the usual way. */
   private spoiled = false;
 
-  constructor(private readonly read: (row: Row) => T) {}
+  constructor(
+    private readonly read: (row: Row) => T,
+    private readonly onRecords: ((records: readonly T[]) => void) | undefined,
+  ) {}
 
   take = (elements: readonly unknown[]): void => {
     for (const element of elements) this.seen.push(element);
-    if (!this.spoiled) this.readAll(elements);
+    if (this.spoiled) return;
+    const from = this.records.length;
+    this.readAll(elements);
+    if (!this.spoiled && this.records.length > from) this.onRecords?.(this.records.slice(from));
   };
 
   finish(answer: unknown, endpoint: string): T[] {
@@ -52,9 +58,18 @@ class EarlyRows<T> {
   }
 }
 
-/** `dataRowsOf` of the endpoint's answer, each row read with `read`; rows are read as they arrive. */
-export async function postFormRows<T>(endpoint: Endpoint, form: Form, read: (row: Row) => T): Promise<T[]> {
-  const early = new EarlyRows(read);
+/**
+ * `dataRowsOf` of the endpoint's answer, each row read with `read`; rows are read as they arrive.
+ * `onRecords` sees the records read so far, in order, as they are read: the list the call gives
+ * may still turn out to be another one (an answer read afresh), not one that begins with them.
+ */
+export async function postFormRows<T>(
+  endpoint: Endpoint,
+  form: Form,
+  read: (row: Row) => T,
+  onRecords?: (records: readonly T[]) => void,
+): Promise<T[]> {
+  const early = new EarlyRows(read, onRecords);
   const answer = await postForm(endpoint, form, { onRows: early.take });
   return early.finish(answer, endpoint);
 }

@@ -24,10 +24,9 @@ export type WorkerReply<O> =
   | { id: number; ok: false; error: string };
 
 /**
- * Long lists come back in slices of this many elements, one message each (a slice sent as text
- * may hold a few more: its texts are not cut). Past the first few (`SLICES_AHEAD`), each is sent
- * only when this thread asks for it after a turn of its own, so that the copy into this thread
- * happens in short steps between which the screen keeps running.
+ * Long lists come back in slices of this many elements, one message each. Past the first few
+ * (`SLICES_AHEAD`), each is sent only when this thread asks for it after a turn of its own, so that
+ * the copy into this thread happens in short steps between which the screen keeps running.
  */
 export const REPLY_SLICE = 250;
 

@@ -193,44 +193,6 @@ describe('background worker', () => {
       bg.dispose();
     });
 
-    it.each([
-      ['with the text of every row', Infinity],
-      ['with texts that stop partway', REPLY_SLICE * 2],
-    ])('hands sure rows back %s: the rows given are equal, in order, slices read from text where they came with it', async (_case, textsUpTo) => {
-      vi.stubGlobal('Worker', ChannelWorker);
-      /** Each byte is a row at once, given with its JSON text until `textsUpTo` rows. */
-      const textJob = () => {
-        const rows: Array<{ i: number; s: string }> = [];
-        let given = 0;
-        let fresh: typeof rows = [];
-        return {
-          push: (piece: Uint8Array) => piece.forEach((i) => rows.push({ i, s: `"},{[${i}` })),
-          ready: () => (fresh = rows.slice(given, (given = rows.length))),
-          readyTexts: () => (given <= textsUpTo ? fresh.map((row) => JSON.stringify(row)) : []),
-          end: () => rows,
-        };
-      };
-      const kinds: string[] = [];
-      class Counting extends ChannelWorker {
-        constructor() {
-          super(onWorker, textJob);
-          this.addEventListener('message', (e) => kinds.push(Object.keys((e as MessageEvent<object>).data)[2] ?? ''));
-        }
-      }
-      const bg = createBackgroundWorker<string, unknown, 'rows'>({ createWorker: () => new Counting() as unknown as Worker, inline });
-      await bg.run('warm');
-      const seen: unknown[] = [];
-      const job = bg.open('rows', (part) => seen.push(...part))!;
-      const bytes = Array.from({ length: REPLY_SLICE * 5 + 7 }, (_, k) => k % 251);
-      for (let k = 0; k < bytes.length; k += 100) job.push(Uint8Array.from(bytes.slice(k, k + 100)));
-      const expected = bytes.map((i) => ({ i, s: `"},{[${i}` }));
-      expect(await job.end()).toEqual(expected);
-      expect(seen).toEqual(expected.slice(0, seen.length));
-      expect(kinds).toContain('json');
-      expect(kinds.includes('part')).toBe(textsUpTo !== Infinity);
-      bg.dispose();
-    });
-
     it('drops a job given up, and keeps serving', async () => {
       const { bg } = await provenWorker();
       const given = bg.open('sum')!;

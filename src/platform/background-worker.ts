@@ -18,8 +18,6 @@ export type WorkerReply<O> =
   | { id: number; ok: true; output: O; chunked?: false }
   /** One slice of a long list; the last slice comes as `output` with `chunked: true`. */
   | { id: number; ok: true; part: unknown[] }
-  /** One slice as the JSON text of a list: read here, it gives elements equal to those the worker read. */
-  | { id: number; ok: true; json: string }
   | { id: number; ok: true; output: unknown[]; chunked: true }
   | { id: number; ok: false; error: string };
 
@@ -66,16 +64,6 @@ function append(list: unknown[], more: readonly unknown[]): unknown[] {
   return list;
 }
 
-/** The list a slice's JSON text gives, or null where it gives none. */
-function listOf(json: string): unknown[] | null {
-  try {
-    const list: unknown = JSON.parse(json);
-    return Array.isArray(list) ? list : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The stopped worker's error: what a job that can no longer finish fails with. */
 export const WORKER_STOPPED = 'Background worker stopped';
 
@@ -107,16 +95,10 @@ export function createBackgroundWorker<I, O, S = never>(opts: {
     const waiting = pending.get(reply.id);
     if (!waiting) return;
     proven = true;
-    if (reply.ok && ('part' in reply || 'json' in reply)) {
-      const part = 'part' in reply ? reply.part : listOf(reply.json);
-      if (!part) {
-        pending.delete(reply.id);
-        worker?.postMessage({ id: reply.id, cancel: true } satisfies WorkerRequest<I, S>);
-        return waiting.reject(new Error('A slice of the answer could not be read'));
-      }
-      append((waiting.list ??= []), part);
+    if (reply.ok && 'part' in reply) {
+      append((waiting.list ??= []), reply.part);
       try {
-        waiting.onPart?.(part);
+        waiting.onPart?.(reply.part);
       } catch {
         // what the caller does with a slice never breaks the hand-back
       }
@@ -249,13 +231,6 @@ export interface PieceJob<O> {
    */
   ready?(): readonly unknown[];
   /**
-   * Called right after `ready`: the JSON texts of the elements it gave, each a run of values
-   * separated by commas, which joined by commas and put in brackets read as elements equal to
-   * those. They go back as text, which is cheaper to send than the elements; absent or empty, the
-   * elements themselves go back.
-   */
-  readyTexts?(): readonly string[];
-  /**
    * The whole output. A list that begins with the elements `ready` gave is sent on from there; any
    * other output replaces them (this thread then drops the slices it already had).
    */
@@ -280,10 +255,6 @@ interface Outbox {
   credit: number;
   /** The list is whole (its job has ended). */
   whole: boolean;
-  /** Where not `textless`: the texts of the elements of `list` not sent yet, in order, all of them up to where the job's own list goes on. */
-  texts: Array<{ json: string; count: number }>;
-  /** Some of the elements came without their text: from there on the elements are sent. */
-  textless: boolean;
 }
 
 /** A job on the worker side: its pieces not yet taken, in order. */
@@ -329,27 +300,10 @@ export function serveWorker<I, O, S = never>(
     outboxes.delete(id);
     send({ id, ok: false, error: errorText(err) });
   };
-  /** The JSON text of the next slice of elements whose texts came, or null while they do not fill one. */
-  const textSlice = (box: Outbox): string | null => {
-    let count = 0;
-    let n = 0;
-    for (; n < box.texts.length && count < REPLY_SLICE; n++) count += box.texts[n]?.count ?? 0;
-    if (count < REPLY_SLICE && !box.whole) return null;
-    const taken = box.texts.splice(0, n);
-    box.sent += count;
-    return `[${taken.map((t) => t.json).join(',')}]`;
-  };
   /** Sends what the outbox's credit allows: whole slices, and the last one once the list is whole. */
   const flush = (id: number) => {
     const box = outboxes.get(id);
     while (box && box.credit > 0) {
-      if (box.texts.length > 0) {
-        const json = textSlice(box);
-        if (json === null) return;
-        box.credit--;
-        send({ id, ok: true, json });
-        continue;
-      }
       const left = box.list.length - box.sent;
       if (box.whole && left <= REPLY_SLICE) {
         outboxes.delete(id);
@@ -363,19 +317,13 @@ export function serveWorker<I, O, S = never>(
   };
   const outbox = (id: number) => {
     let box = outboxes.get(id);
-    if (!box) outboxes.set(id, (box = { list: [], sent: 0, credit: SLICES_AHEAD, whole: false, texts: [], textless: false }));
+    if (!box) outboxes.set(id, (box = { list: [], sent: 0, credit: SLICES_AHEAD, whole: false }));
     return box;
   };
   const takeReady = (id: number, job: PieceJob<O>) => {
     const ready = job.ready?.() ?? [];
-    const texts = job.readyTexts?.() ?? [];
     if (ready.length === 0) return;
-    const box = outbox(id);
-    // texts stand for the elements only where every element not sent yet has its text
-    if (texts.length === 0 || (box.texts.length === 0 && box.sent < box.list.length)) box.textless = true;
-    if (box.textless) box.texts = [];
-    else box.texts.push({ json: texts.join(','), count: ready.length });
-    box.list.push(...ready);
+    outbox(id).list.push(...ready);
     flush(id);
   };
   let stepping = false;

@@ -5,14 +5,12 @@ import { JsonListReader } from './json-list-reader';
 function read(text: string, size: number, batch: number) {
   const reader = new JsonListReader(batch);
   const early: unknown[] = [];
-  const texts: string[] = [];
   for (let i = 0; i < text.length; i += size) {
     reader.push(text.slice(i, i + size));
     early.push(...reader.ready());
-    texts.push(...reader.readyTexts());
   }
   const list = reader.end();
-  return { list, early, texts };
+  return { list, early };
 }
 
 const wholeLists = [
@@ -45,13 +43,11 @@ describe('reading a JSON list as its text arrives', () => {
   it.each(wholeLists)('%s: the elements JSON.parse gives, however cut and batched', (_name, text) => {
     for (const size of cuts) {
       for (const batch of batches) {
-        const { list, early, texts } = read(text, size, batch);
+        const { list, early } = read(text, size, batch);
         expect(list).toEqual(JSON.parse(text));
         // rows handed out early are the list's first rows, the same objects
         expect(list?.slice(0, early.length)).toEqual(early);
         early.forEach((row, i) => expect(list?.[i]).toBe(row));
-        // and their texts read as the same rows
-        expect(JSON.parse(`[${texts.join(',')}]`)).toEqual(early);
       }
     }
   });

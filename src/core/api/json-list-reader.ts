@@ -42,8 +42,6 @@ export class JsonListReader {
   private broken = false;
   private readonly rows: unknown[] = [];
   private given = 0;
-  /** The text of each batch parsed since `readyTexts` was last called, in order. */
-  private texts: string[] = [];
 
   /** `batch`: the characters of text to parse together (smaller in tests, to cut everywhere). */
   constructor(private readonly batch = BATCH) {}
@@ -58,11 +56,9 @@ export class JsonListReader {
         this.searchFrom = Math.max(0, this.text.length - BETWEEN_ROWS.length + 1);
         return;
       }
-      const batch = this.text.slice(0, at + 1);
-      const rows = parseRows(batch);
+      const rows = parseRows(this.text.slice(0, at + 1));
       if (rows) {
         for (const row of rows) this.rows.push(row);
-        this.texts.push(batch);
         this.text = this.text.slice(at + 2);
         this.searchFrom = 0;
         this.misses = 0;
@@ -80,17 +76,6 @@ export class JsonListReader {
     if (this.given === this.rows.length) return [];
     const fresh = this.rows.slice(this.given);
     this.given = this.rows.length;
-    return fresh;
-  }
-
-  /**
-   * The texts of the rows `ready` gave since the last call (called right after it): the values of
-   * the list as they stood in the text, comma-separated; joined with commas and put in brackets,
-   * they parse to rows equal to those.
-   */
-  readyTexts(): string[] {
-    const fresh = this.texts;
-    this.texts = [];
     return fresh;
   }
 

@@ -14,8 +14,6 @@ export interface AnswerStream {
   push(piece: Uint8Array): void;
   /** The first rows of the answer's list that are sure already, each given once (see `PieceJob`). */
   ready(): readonly unknown[];
-  /** The text of the rows `ready` just gave (see `JsonListReader.readyTexts`). */
-  readyTexts(): readonly string[];
   /** The body has ended: the unwrapped answer. */
   end(): unknown;
 }
@@ -136,7 +134,6 @@ export function openAnswerStream(contentType: string | undefined): AnswerStream 
       take(decoder.decode(piece));
     },
     ready: () => list.ready(),
-    readyTexts: () => list.readyTexts(),
     end() {
       take(decoder.end());
       // An answer in the "string" envelope that holds an "anyType" one further on reads as the latter.

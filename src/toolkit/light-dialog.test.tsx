@@ -1,20 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { NavigatorHost, navigatorKey, type NavigatorController, type RouteHandle } from './navigator';
+import { NavigatorHost, type RouteHandle } from './navigator';
 import { showDialog } from './dialogs';
-
-function nav(): NavigatorController {
-  const n = navigatorKey.current;
-  if (!n) throw new Error('no navigator mounted');
-  return n;
-}
-
-function run<T>(fn: () => T): T {
-  let out: T | undefined;
-  act(() => {
-    out = fn();
-  });
-  return out as T;
-}
+import { nav, run } from '../test/navigator';
 
 function Sheet({ route }: { route: RouteHandle }) {
   return (

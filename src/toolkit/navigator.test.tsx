@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import {
   NavigatorHost,
   handleSystemBack,
-  navigatorKey,
   useBackInterceptor,
   useRoute,
   type NavigatorController,
@@ -11,21 +10,7 @@ import {
   type RouteTable,
 } from './navigator';
 import { showDialog, showModalBottomSheet } from './dialogs';
-
-function nav(): NavigatorController {
-  const n = navigatorKey.current;
-  if (!n) throw new Error('no navigator mounted');
-  return n;
-}
-
-/** Runs `fn` inside act() and hands back what it returned. */
-function run<T>(fn: () => T): T {
-  let out: T | undefined;
-  act(() => {
-    out = fn();
-  });
-  return out as T;
-}
+import { nav, run } from '../test/navigator';
 
 function Ticker() {
   const [ticks, setTicks] = useState(0);

@@ -1,6 +1,7 @@
 // What the tap that opens the order entry screen draws (the press ripple) and what the screen draws
-// when it opens (its app bar with the Menu and Cart tabs, and the menu side), drawn once ahead, out of the page, while the dashboard is idle: opening the screen
-// then writes no styles of its own, and its frames only style what they add.
+// when it opens (its app bar with the Menu and Cart tabs, and the menu side), drawn once ahead, out
+// of the page, while the dashboard is idle: opening the screen then writes no styles of its own,
+// and its frames only style what they add.
 import { createRef, useMemo } from 'react';
 import { useAppState } from '@core/app-state-context';
 import { useScreenSize } from '@toolkit/screen-size';

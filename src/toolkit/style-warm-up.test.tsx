@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { StyleWarmUp } from './style-warm-up';
+import { RippleStylesWarmUp, StyleWarmUp } from './style-warm-up';
 
 /** Notes whether it is drawn into the page each time it is drawn, and when it goes. */
 function Probe({ name, log }: { name: string; log: string[] }) {
@@ -30,5 +30,14 @@ describe('StyleWarmUp', () => {
     await act(() => vi.advanceTimersByTimeAsync(5000));
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(log).toEqual(['sheet out of the page', 'sheet gone', 'banner out of the page', 'banner gone']);
+  });
+
+  it("writes the press ripple's rules while idle, before any button has been pressed", async () => {
+    const pageRules = () =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent + [...(style.sheet?.cssRules ?? [])].map((r) => r.cssText).join('')).join('');
+    render(<RippleStylesWarmUp />);
+    expect(pageRules()).not.toContain('MuiTouchRipple-rippleVisible');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(pageRules()).toContain('MuiTouchRipple-rippleVisible');
   });
 });

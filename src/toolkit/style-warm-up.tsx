@@ -2,9 +2,9 @@
 // component writes its rules the first time it is drawn, and a frame in which rules were written
 // makes the browser match the style sheet against the whole page again: drawn ahead, the rules are
 // already there when the tap comes, and its frame only styles what it adds.
-import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, startTransition, useEffect, useRef, useState, type ComponentType, type ReactNode, type RefAttributes } from 'react';
 import { createPortal } from 'react-dom';
-import ButtonBase, { type TouchRippleActions } from '@mui/material/ButtonBase';
+import TouchRipple, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 
 /** How long each drawn copy stays before the next (it may draw in more than one render). */
 const keptMs = 400;
@@ -46,19 +46,33 @@ export function StyleWarmUp({ copies }: { copies: readonly ReactNode[] }) {
   return createPortal(<Fragment key={shown}>{copies[shown]}</Fragment>, target);
 }
 
+// The ripple's own component: a button sets its ripple up only at the first press, so a button drawn
+// ahead would write none of the ripple's rules.
+const Ripple = TouchRipple as unknown as ComponentType<TouchRippleProps & RefAttributes<TouchRippleActions>>;
+
 /**
- * A button whose press ripple starts and ends once as it is drawn: the ripple's rules (its
+ * A press ripple that starts as it is drawn (it goes with the copy): the ripple's rules (its
  * keyframes among them) are written then, not in the frame of the first real tap.
  */
 export function RippleWarmUp() {
   const ripple = useRef<TouchRippleActions>(null);
   useEffect(() => {
     ripple.current?.start(undefined, { center: true });
-    ripple.current?.stop();
   }, []);
   return (
-    <ButtonBase tabIndex={-1} aria-hidden touchRippleRef={ripple}>
-      ripple
-    </ButtonBase>
+    <span style={{ position: 'relative', display: 'block', width: 48, height: 48 }}>
+      <Ripple ref={ripple} center />
+    </span>
   );
+}
+
+const rippleCopies = [<RippleWarmUp key="ripple" />];
+
+/**
+ * The press ripple drawn ahead on its own, while the browser is idle. It needs no screen's code, so
+ * a screen draws it as soon as it shows: the first tap on a card or a tile, however soon it comes,
+ * writes no rules (each button's ripple is set up at its first press, in the tap's own frame).
+ */
+export function RippleStylesWarmUp() {
+  return <StyleWarmUp copies={rippleCopies} />;
 }

@@ -14,7 +14,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SoupKitchenOutlined from '@mui/icons-material/SoupKitchenOutlined';
 import SoupKitchenRounded from '@mui/icons-material/SoupKitchenRounded';
-import { preloadWhenIdle, ScreenLoading, showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted } from '@toolkit/index';
+import { preloadWhenIdle, RippleStylesWarmUp, ScreenLoading, showConfirmDialog, showModalBottomSheet, useBackInterceptor, useMounted } from '@toolkit/index';
 import { BRAND_RED, colors } from '@toolkit/theme';
 import { platform } from '@platform/platform';
 import type { BranchInfo } from '@models/branch';
@@ -338,6 +338,7 @@ export function HomeScreen() {
         {homeOverlays.map((overlay, i) => (
           <Box key={i}>{overlay()}</Box>
         ))}
+        <RippleStylesWarmUp />
         {entryWarmUp && <OrderEntryScreenWarmUp />}
       </Box>
       <Box

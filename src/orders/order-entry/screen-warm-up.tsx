@@ -1,11 +1,11 @@
-// What the tap that opens the order entry screen draws (the press ripple) and what the screen draws
-// when it opens (its app bar with the Menu and Cart tabs, and the menu side), drawn once ahead, out
-// of the page, while the dashboard is idle: opening the screen then writes no styles of its own,
-// and its frames only style what they add.
+// What the order entry screen draws when it opens (its app bar with the Menu and Cart tabs, and the
+// menu side), drawn once ahead, out of the page, while the dashboard is idle: opening the screen
+// then writes no styles of its own, and its frames only style what they add. (The press ripple of
+// the tap that opens it is drawn ahead by the screens themselves, see `RippleStylesWarmUp`.)
 import { createRef, useMemo } from 'react';
 import { useAppState } from '@core/app-state-context';
 import { useScreenSize } from '@toolkit/screen-size';
-import { RippleWarmUp, StyleWarmUp } from '@toolkit/style-warm-up';
+import { StyleWarmUp } from '@toolkit/style-warm-up';
 import { MenuPanel, type MenuPanelState } from './menu-panel';
 import { OrderEntryAppBar } from './order-entry-bars';
 import { twoPaneMinWidth } from './order-entry-screen';
@@ -46,7 +46,6 @@ export function OrderEntryScreenWarmUp() {
   const orderType = useAppState((a) => a.draft.orderType);
   const copies = useMemo(
     () => [
-      <RippleWarmUp key="ripple" />,
       <OrderEntryAppBar
         key="bar"
         title="New Order"

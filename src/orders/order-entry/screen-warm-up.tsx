@@ -1,7 +1,8 @@
 // What the order entry screen draws when it opens (its app bar with the Menu and Cart tabs, and the
-// menu side), drawn once ahead, out of the page, while the dashboard is idle: opening the screen
-// then writes no styles of its own, and its frames only style what they add. (The press ripple of
-// the tap that opens it is drawn ahead by the screens themselves, see `RippleStylesWarmUp`.)
+// menu side) and when its menu grid is first shown, drawn once ahead, out of the page, while the
+// dashboard is idle: opening the screen or the grid then writes no styles of its own, and its
+// frames only style what they add. (The press ripple of the tap that opens it is drawn ahead by
+// the screens themselves, see `RippleStylesWarmUp`.)
 import { createRef, useMemo } from 'react';
 import { useAppState } from '@core/app-state-context';
 import { useScreenSize } from '@toolkit/screen-size';
@@ -44,6 +45,8 @@ function menuState(screenWidth: number): MenuPanelState {
 export function OrderEntryScreenWarmUp() {
   const width = useScreenSize().width;
   const orderType = useAppState((a) => a.draft.orderType);
+  // the grid (its cards' styles and the pressed grid button) can be drawn once there is a menu
+  const hasMenu = useAppState((a) => a.master.items.length > 0);
   const copies = useMemo(
     () => [
       <OrderEntryAppBar
@@ -60,8 +63,9 @@ export function OrderEntryScreenWarmUp() {
         wide={width >= twoPaneMinWidth}
       />,
       <MenuPanel key="menu" state={menuState(width)} />,
+      ...(hasMenu ? [<MenuPanel key="grid" state={{ ...menuState(width), menuGridShown: true }} />] : []),
     ],
-    [width, orderType],
+    [width, orderType, hasMenu],
   );
   return <StyleWarmUp copies={copies} />;
 }

@@ -72,6 +72,10 @@ export function TakeawayCard({ card, compact, onTap }: { card: TakeawayShortcut;
     <ButtonBase
       onClick={onTap}
       aria-label={card.title}
+      // pressed, the card shrinks a little (a style of the button alone; a ripple is drawn by a render
+      // and laid out in the tap's frame)
+      disableRipple
+      disableTouchRipple
       sx={{
         flex: 1,
         minWidth: 0,
@@ -84,6 +88,9 @@ export function TakeawayCard({ card, compact, onTap }: { card: TakeawayShortcut;
         borderRadius: '14px',
         backgroundColor: alpha(color, 0.05),
         border: `1px solid ${alpha(color, 0.25)}`,
+        touchAction: 'manipulation',
+        '&:active': { backgroundColor: alpha(color, 0.14) },
+        '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: 2 },
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>

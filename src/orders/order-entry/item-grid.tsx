@@ -1,6 +1,6 @@
 // The menu grid: one card per visible item, three to a row. Only the rows on screen (and a few
 // around them) are drawn, so a menu of thousands opens and scrolls like one of ten.
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ClassNames, css } from '@emotion/react';
 import Typography from '@mui/material/Typography';
 import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
@@ -142,7 +142,8 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
   useEffect(() => {
     if (!drawCards || overscan === OVERSCAN) return;
     let live = true;
-    void afterNextPaint().then(() => live && setOverscan(OVERSCAN));
+    // drawn in a render that gives way to a tap on one of the cards already shown
+    void afterNextPaint().then(() => live && startTransition(() => setOverscan(OVERSCAN)));
     return () => {
       live = false;
     };

@@ -50,6 +50,17 @@ const NON_VEG_BAND = colors.nonVegBand;
 const DECIMAL_BLUE = colors.weightBlue;
 
 /** How the sheet's dialog looks. */
+/** The "Add" button's look, the same object at every draw. */
+const addButtonStyle = {
+  ml: 'auto',
+  width: 'auto',
+  flex: 1,
+  maxWidth: 220,
+  minHeight: 46,
+  whiteSpace: 'pre',
+  '&:active': { backgroundColor: colors.brandRedDark },
+} as const;
+
 export const itemSheetLook = { barrierColor: colors.scrim, maxWidth: 'xs', fullWidth: true } as const;
 
 /**
@@ -289,11 +300,15 @@ export function ItemSheet({ item, app, orderType, origin, onAdded, route }: Item
               {hasPrice ? priceText(total) : 'N/A'}
             </Typography>
           </Box>
+          {/* pressed, it darkens (a style of the button alone: a ripple is drawn by a render and
+              laid out in the tap's frame, the busiest of the sheet) */}
           <Button
             variant="contained"
             onClick={addToCart}
             startIcon={<ShoppingCartRounded />}
-            sx={{ ml: 'auto', width: 'auto', flex: 1, maxWidth: 220, minHeight: 46, whiteSpace: 'pre' }}
+            disableRipple
+            disableTouchRipple
+            sx={addButtonStyle}
           >
             {hasPrice ? `Add  ${priceText(total)}` : 'Add to Cart'}
           </Button>

@@ -177,10 +177,13 @@ const SearchField = memo(function SearchField(p: SearchFieldProps) {
 const GridToggle = memo(function GridToggle({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
   return (
     <Tooltip title={shown ? 'Hide menu grid' : 'Show menu grid'}>
+      {/* the button's own fill answers the tap: no press ripple to draw in its frame */}
       <IconButton
         aria-label={shown ? 'Hide menu grid' : 'Show menu grid'}
         aria-pressed={shown}
         onClick={onToggle}
+        disableRipple
+        disableTouchRipple
         sx={{
           width: 40,
           height: 40,

@@ -50,7 +50,8 @@ try {
     const page = await pages.open(view, 4);
     if (view === 'phone') {
       const emoji = await page.evaluate(() => (window as unknown as { emojiLayoutCostMs: () => number }).emojiLayoutCostMs());
-      console.log(`  (this machine lays out an emoji in ${emoji.toFixed(2)} ms more than a word, as it has no emoji font; each card draws one or two)`);
+      const why = emoji > 1 ? ', as it has no emoji font (apt install fonts-noto-color-emoji)' : '';
+      console.log(`  (this machine lays out an emoji in ${emoji.toFixed(2)} ms more than a word${why}; each card draws one or two)`);
     }
     const runs = await page.evaluate(([count, n]) => (window as unknown as { runBench: (c: number, r: number) => Promise<Figures[]> }).runBench(count, n), [ORDERS, RUNS] as const);
     const f = medians(runs);

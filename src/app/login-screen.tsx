@@ -7,7 +7,7 @@ import { keyframes } from '@emotion/react';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
-import { afterNextPaint, OutlinedField, preloadWhenIdle, RippleStylesWarmUp, showSnackBar, useMounted, useNavigator, yieldToBrowser } from '@toolkit/index';
+import { afterNextPaint, OutlinedField, preloadWhenIdle, showSnackBar, useMounted, useNavigator, yieldToBrowser } from '@toolkit/index';
 import { likelyAfterLogin } from './lazy-screens';
 import { colors } from '@toolkit/theme';
 import { errorOf, fail, isOk, userMessage } from '@core/result';
@@ -216,7 +216,6 @@ export function LoginScreen() {
         </Box>
 
         <ResumeButtonAndFooter busy={busy} onResume={onResume} />
-        <RippleStylesWarmUp />
       </Box>
     </Box>
   );

@@ -70,8 +70,8 @@ const rippleCopies = [<RippleWarmUp key="ripple" />];
 
 /**
  * The press ripple drawn ahead on its own, while the browser is idle. It needs no screen's code, so
- * a screen draws it as soon as it shows: the first tap on a card or a tile, however soon it comes,
- * writes no rules (each button's ripple is set up at its first press, in the tap's own frame).
+ * a screen draws it as soon as it is idle, and the first tap on a card or a tile then writes no
+ * rules (each button's ripple is set up at its first press, in the tap's own frame).
  */
 export function RippleStylesWarmUp() {
   return <StyleWarmUp copies={rippleCopies} />;

@@ -72,7 +72,7 @@ export function TakeawayCard({ card, compact, onTap }: { card: TakeawayShortcut;
     <ButtonBase
       onClick={onTap}
       aria-label={card.title}
-      // pressed, the card shrinks a little (a style of the button alone; a ripple is drawn by a render
+      // pressed, the card's tint deepens (a style of the button alone; a ripple is drawn by a render
       // and laid out in the tap's frame)
       disableRipple
       disableTouchRipple

@@ -49,7 +49,6 @@ const VEG_BAND = colors.veg;
 const NON_VEG_BAND = colors.nonVegBand;
 const DECIMAL_BLUE = colors.weightBlue;
 
-/** How the sheet's dialog looks. */
 /** The "Add" button's look, the same object at every draw. */
 const addButtonStyle = {
   ml: 'auto',
@@ -61,6 +60,7 @@ const addButtonStyle = {
   '&:active': { backgroundColor: colors.brandRedDark },
 } as const;
 
+/** How the sheet's dialog looks. */
 export const itemSheetLook = { barrierColor: colors.scrim, maxWidth: 'xs', fullWidth: true } as const;
 
 /**

@@ -1,6 +1,6 @@
 // The parts of the login screen that do not change while the user types, each drawn again only
 // when what it shows changes, so a keystroke or the Sign In tap redraws little.
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -145,6 +145,13 @@ const signInButtonStyle = {
 const signInIcon = <LoginRounded />;
 
 /**
+ * A tap on Sign In leaves the focus in the field it was in, as the go key does: moving it would draw
+ * the field's and the button's focus change in the tap's own frame. The field goes with the login
+ * screen, or is there to correct after a failed sign-in.
+ */
+const keepFieldFocused = (e: MouseEvent) => e.preventDefault();
+
+/**
  * The form's submit button: "Sign In", or the bouncing bars (and off) while busy. A tap is answered
  * by the busy bars themselves, drawn in the tap's frame; a press ripple would be set up only to be
  * taken down again in that same frame.
@@ -157,6 +164,7 @@ export const SignInButton = memo(function SignInButton({ busy }: { busy: boolean
         variant="contained"
         disabled={busy}
         disableTouchRipple
+        onMouseDown={keepFieldFocused}
         aria-label="Sign In"
         startIcon={busy ? undefined : signInIcon}
         sx={signInButtonStyle}

@@ -80,7 +80,7 @@ describe('LoginScreen', () => {
     ['the reason the sign-in gave', 'Invalid Username or Password', 'Invalid Username or Password'],
     ['a fallback when it gave none', '', 'Login failed. Check credentials.'],
     ['an HTTP status as it is', { kind: 'http', endpoint: '/GetBranchDetails', status: 500 } as const, 'HTTP 500 on /GetBranchDetails'],
-  ])('shows %s, until the user types', async (_case, reason, shown) => {
+  ])('shows %s, the password still focused to be corrected, until the user types', async (_case, reason, shown) => {
     vi.mocked(login).mockImplementation(async (state) => {
       const error: AppError = typeof reason === 'string' ? { kind: 'refused', message: reason } : reason;
       setState(state, { errorMessage: userMessage(error) });
@@ -92,6 +92,7 @@ describe('LoginScreen', () => {
     await user().click(screen.getByRole('button', { name: 'Sign In' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(shown);
     expect(routeNames()).toEqual(['/']);
+    expect(screen.getByPlaceholderText('Enter password')).toHaveFocus();
     await user().type(screen.getByPlaceholderText('Enter password'), 'x');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });

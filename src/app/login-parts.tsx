@@ -137,7 +137,9 @@ const signInButtonStyle = {
   height: 48,
   overflow: 'hidden',
   boxShadow: `0 4px 12px ${colors.brandRed30}`,
-  transition: `all 250ms ${easeInOut}`,
+  // the colours and the shadow ease into the busy look; its padding changes at once (eased, it
+  // would lay the button out again in every frame of the sign-in's start)
+  transition: `background-color 250ms ${easeInOut}, box-shadow 250ms ${easeInOut}, color 250ms ${easeInOut}`,
   '&:hover': { boxShadow: `0 4px 12px ${colors.brandRed30}` },
   '&.Mui-disabled': { p: 0, boxShadow: 'none', backgroundColor: colors.brandRed80, color: colors.onAccent },
 } as const;

@@ -124,6 +124,9 @@ export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, 
     <ButtonBase
       onClick={() => onOpen(tile)}
       aria-label={badge > 0 ? `${tile.label}, ${badge} pending` : tile.label}
+      // pressed, the tile takes its colour's tint, as the takeaway cards do (no ripple to draw in the tap's frame)
+      disableRipple
+      disableTouchRipple
       sx={{
         aspectRatio: '1.9',
         display: 'flex',
@@ -136,6 +139,9 @@ export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, 
         border: `1px solid ${alpha(color, 0.3)}`,
         textAlign: 'left',
         minWidth: 0,
+        touchAction: 'manipulation',
+        '&:active': { backgroundColor: alpha(color, 0.1) },
+        '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: 2 },
       }}
     >
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>

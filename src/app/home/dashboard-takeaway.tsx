@@ -12,6 +12,7 @@ import TakeoutDiningRounded from '@mui/icons-material/TakeoutDiningRounded';
 import { colors, hues } from '@toolkit/theme';
 import { OrderType } from '@models/enums';
 import { Right } from '@models/rights';
+import { pressedLook } from './dashboard-tiles';
 
 export interface TakeawayShortcut {
   title: string;
@@ -72,8 +73,6 @@ export function TakeawayCard({ card, compact, onTap }: { card: TakeawayShortcut;
     <ButtonBase
       onClick={onTap}
       aria-label={card.title}
-      // pressed, the card's tint deepens (a style of the button alone; a ripple is drawn by a render
-      // and laid out in the tap's frame)
       disableRipple
       disableTouchRipple
       sx={{
@@ -88,9 +87,7 @@ export function TakeawayCard({ card, compact, onTap }: { card: TakeawayShortcut;
         borderRadius: '14px',
         backgroundColor: alpha(color, 0.05),
         border: `1px solid ${alpha(color, 0.25)}`,
-        touchAction: 'manipulation',
-        '&:active': { backgroundColor: alpha(color, 0.14) },
-        '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: 2 },
+        ...pressedLook(color, 0.14),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>

@@ -103,6 +103,18 @@ function CountPill({ count }: { count: number }) {
   );
 }
 
+/**
+ * How a dashboard card answers a press (give its button `disableRipple` and `disableTouchRipple`):
+ * its colour's tint deepens to `tint` while it is held, a style of the button alone, where a ripple
+ * would be a render laid out in the tap's own frame. A keyboard's focus is outlined.
+ */
+export const pressedLook = (color: string, tint: number) =>
+  ({
+    touchAction: 'manipulation',
+    '&:active': { backgroundColor: alpha(color, tint) },
+    '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: 2 },
+  }) as const;
+
 /** One tile; it is drawn again only when its tile or its count changes. `badge`: the count it shows (0: none). */
 export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, onOpen }: {
   tile: DashboardTile;
@@ -124,7 +136,6 @@ export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, 
     <ButtonBase
       onClick={() => onOpen(tile)}
       aria-label={badge > 0 ? `${tile.label}, ${badge} pending` : tile.label}
-      // pressed, the tile takes its colour's tint, as the takeaway cards do (no ripple to draw in the tap's frame)
       disableRipple
       disableTouchRipple
       sx={{
@@ -139,9 +150,7 @@ export const DashboardTileCard = memo(function DashboardTileCard({ tile, badge, 
         border: `1px solid ${alpha(color, 0.3)}`,
         textAlign: 'left',
         minWidth: 0,
-        touchAction: 'manipulation',
-        '&:active': { backgroundColor: alpha(color, 0.1) },
-        '&.Mui-focusVisible': { outline: `2px solid ${color}`, outlineOffset: 2 },
+        ...pressedLook(color, 0.1),
       }}
     >
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost, navigatorKey } from '@toolkit/navigator';
@@ -139,5 +140,53 @@ describe('SplashScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await advance(500);
     expect(routeNames()).toEqual(['/login']);
+  });
+
+  describe('the splash the page draws while the code loads', () => {
+    const page = new DOMParser().parseFromString(readFileSync('index.html', 'utf8'), 'text/html');
+    /** Tags, classes and fixed texts of a splash, without what the app fills in. */
+    const shape = (element: Element): string => {
+      const inside = [...element.children].map(shape).join('');
+      const text = element.children.length === 0 && /splash-(name|tagline|logo)/.test(element.className) ? element.textContent?.trim() : '';
+      return `<${element.tagName.toLowerCase()}.${element.className}>${text}${inside}</>`;
+    };
+
+    it("has the look of the app's splash, so the switch between them shows nothing", () => {
+      mount();
+      const drawn = document.querySelector('.splash');
+      expect(drawn).not.toBeNull();
+      expect(shape(page.querySelector('#root > .splash')!)).toBe(shape(drawn!));
+    });
+
+    it("the app's splash carries on the entrance from where the page's had come to", () => {
+      const started = new Map<Element, CSSNumberish | null>();
+      const animation = (element: Element) => ({
+        get startTime() {
+          return started.get(element) ?? 0;
+        },
+        set startTime(value: CSSNumberish | null) {
+          started.set(element, value);
+        },
+      });
+      document.body.innerHTML = page.body.innerHTML;
+      started.set(document.querySelector('.splash-rise')!, 1234);
+      Element.prototype.getAnimations = function (this: Element, options?: GetAnimationsOptions) {
+        const all = options?.subtree ? [this, ...this.querySelectorAll('*')] : [this];
+        return all.filter((e) => /splash-(rise|grow|fade)/.test(e.className)).map(animation) as unknown as Animation[];
+      };
+      try {
+        render(
+          <AppStateProvider state={app}>
+            <NavigatorHost routes={{ '/': () => <SplashScreen /> }} />
+          </AppStateProvider>,
+          { container: document.getElementById('root')! },
+        );
+        expect(document.querySelectorAll('.splash')).toHaveLength(1);
+        for (const name of ['rise', 'grow', 'fade']) expect(started.get(document.querySelector(`.splash-${name}`)!)).toBe(1234);
+      } finally {
+        delete (Element.prototype as Partial<Element>).getAnimations;
+        document.body.innerHTML = '';
+      }
+    });
   });
 });

@@ -1,14 +1,10 @@
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { keyframes } from '@emotion/react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useMounted, useNavigator } from '@toolkit/index';
-import { BRAND_RED, colors } from '@toolkit/theme';
 import { AppUpdateStatus } from '@models/enums';
 import { ItemReadyNotifications } from '@kitchen/index';
 import { useApp } from '@core/app-state-context';
-import { AppFooter } from './app-footer';
-import { cubicBezier, easeOut, elasticOut } from '@toolkit/easing';
+import { versionText } from './app-footer';
+import { cubicBezier } from '@toolkit/easing';
 import { showItemReadyAlert } from '@kitchen/index';
 import { ConnectionMonitor } from './connection-monitor';
 import { isOk } from '@core/result';
@@ -32,10 +28,6 @@ export function splashStatusText(progress: number): string | null {
   return 'Ready!';
 }
 
-const rise = keyframes`from { transform: translateY(40px); } to { transform: translateY(0); }`;
-const grow = keyframes`from { transform: scale(0.2); } to { transform: scale(1); }`;
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The progress bar and its status line; they follow the animation only. */
@@ -52,25 +44,33 @@ function SplashProgress() {
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
   }, []);
-  const status = splashStatusText(progress);
   return (
-    <Box sx={{ width: '100%', maxWidth: 280, mx: 'auto' }}>
-      <Box
-        role="progressbar"
-        aria-label="Starting"
-        aria-valuenow={Math.round(progress * 100)}
-        sx={{ height: 5, borderRadius: 3, backgroundColor: colors.brandRedLight, overflow: 'hidden' }}
-      >
-        <Box
-          style={{ width: `${progress * 100}%` }}
-          sx={{ height: '100%', borderRadius: 3, backgroundColor: BRAND_RED }}
-        />
-      </Box>
-      <Typography align="center" sx={{ mt: 1.25, minHeight: 20, fontSize: 13, color: colors.textMuted }}>
-        {status}
-      </Typography>
-    </Box>
+    <div className="splash-progress">
+      <div className="splash-track" role="progressbar" aria-label="Starting" aria-valuenow={Math.round(progress * 100)}>
+        <div className="splash-fill" style={{ width: `${progress * 100}%` }} />
+      </div>
+      <p className="splash-status">{splashStatusText(progress)}</p>
+    </div>
   );
+}
+
+/**
+ * When the page drew the splash itself while the code loaded, the time its entrance animation
+ * started, so the app's splash goes on from where the page's had come to; null without one.
+ */
+function pageSplashStart(): CSSNumberish | null {
+  const drawn = typeof document === 'undefined' ? null : document.querySelector('.splash-rise');
+  return drawn?.getAnimations?.()[0]?.startTime ?? null;
+}
+
+/** Carries the entrance animations of `entrance` on from `start` (the page's own splash). */
+function useEntranceFrom(start: CSSNumberish | null) {
+  const entrance = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (start === null) return;
+    for (const animation of entrance.current?.getAnimations?.({ subtree: true }) ?? []) animation.startTime = start;
+  }, [start]);
+  return entrance;
 }
 
 /** The first screen of every start: animation, the update gate at 3.1 s, then the session resume. */
@@ -80,6 +80,8 @@ export function SplashScreen() {
   const mounted = useMounted();
   const [result, setResult] = useState<UpdateCheckResult | null>(null);
   const [leaving, setLeaving] = useState(false);
+  const [drawnSince] = useState(pageSplashStart);
+  const entrance = useEntranceFrom(drawnSince);
 
   const resumeAndLeave = async () => {
     const resumed = await restoreSession(app);
@@ -138,62 +140,25 @@ export function SplashScreen() {
   }
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '100dvh',
-        backgroundColor: colors.surface,
-        display: 'flex',
-        flexDirection: 'column',
-        opacity: leaving ? 0 : 1,
-        transition: `opacity ${fadeOutMs}ms linear`,
-      }}
-    >
-      <Box sx={{ height: 4, background: `linear-gradient(90deg, ${colors.brandRedDarkest}, ${colors.brandRed}, ${colors.brandOrange})` }} />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Box sx={{ animation: `${rise} 900ms ${easeOut} both` }}>
-          <Box sx={{ animation: `${grow} 900ms ${elasticOut(0.4)} both` }}>
-            <Box
-              sx={{
-                animation: `${fadeIn} 450ms linear both`,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <Box
-                aria-hidden
-                sx={{
-                  width: 96,
-                  height: 96,
-                  borderRadius: '26px',
-                  backgroundColor: BRAND_RED,
-                  boxShadow: `0 12px 30px ${colors.brandRed35}`,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: 48,
-                }}
-              >
+    <div className="splash" style={{ opacity: leaving ? 0 : 1, transition: `opacity ${fadeOutMs}ms linear` }}>
+      <div className="splash-band" />
+      <div className="splash-middle">
+        <div className="splash-rise" ref={entrance}>
+          <div className="splash-grow">
+            <div className="splash-fade">
+              <div className="splash-logo" aria-hidden>
                 🍽
-              </Box>
-              <Typography
-                component="h1"
-                sx={{ mt: 2.5, fontSize: 34, fontWeight: 800, color: BRAND_RED, letterSpacing: '-0.5px' }}
-              >
-                CorvanaPOS
-              </Typography>
-              <Typography sx={{ mt: 0.5, fontSize: 13, color: colors.textHint, letterSpacing: '0.3px' }}>
-                Restaurant Management System
-              </Typography>
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ px: 4, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+              </div>
+              <h1 className="splash-name">CorvanaPOS</h1>
+              <p className="splash-tagline">Restaurant Management System</p>
+            </div>
+          </div>
+        </div>
+      </div>
+      <div className="splash-bottom">
         <SplashProgress />
-        <AppFooter />
-      </Box>
-    </Box>
+        <footer className="splash-footer">CorvanaPOS {versionText()}</footer>
+      </div>
+    </div>
   );
 }

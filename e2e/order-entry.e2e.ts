@@ -61,6 +61,7 @@ test('a takeaway order by cards and search reaches the kitchen printers', async 
   const sheet = app.getByRole('dialog').filter({ has: app.getByRole('heading', { name: 'Kaju Katli' }) });
   await expect(sheet.getByText('Decimal ±0.1')).toBeVisible();
   await sheet.getByRole('textbox', { name: 'Quantity' }).fill('0.25');
+  await animationsDone(app); // the sheet slides in
   await shot(app, info, 'item-sheet');
   await sheet.getByRole('button', { name: /^Add/ }).click();
   await expect(entry(app).getByRole('textbox', { name: 'Search items' })).toHaveValue('');

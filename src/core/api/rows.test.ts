@@ -33,6 +33,11 @@ describe('dataRowsOf', () => {
       unwrapAnswer('<?xml version="1.0" encoding="utf-8"?>\n<string xmlns="http://tempuri.org/">[{"ItemCode":"A1","Ite'),
       { kind: 'unreadable', endpoint: '/GetFloorDetails', detail: 'The answer of /GetFloorDetails could not be read.' },
     ],
+    [
+      'a list whose end tag came but whose rows do not read',
+      unwrapAnswer('<string xmlns="http://tempuri.org/">[{"ItemCode":"A1"},{"ItemCode":}]</string>'),
+      { kind: 'unreadable', endpoint: '/GetFloorDetails', detail: 'The answer of /GetFloorDetails could not be read.' },
+    ],
     ['a body that is neither envelope nor JSON', unwrapAnswer('Server Error'), { kind: 'unreadable', endpoint: '/GetFloorDetails', detail: 'The answer of /GetFloorDetails could not be read.' }],
     ['a data row with a "response" key among others', [{ response: 'x', ItemCode: 'A1' }], [{ response: 'x', ItemCode: 'A1' }]],
   ])('%s', (_name, decoded, expected) => {

@@ -54,6 +54,7 @@ describe('unwrapping an answer as it arrives', () => {
     ['a string envelope that an anyType one follows', `${inString('[1]')}<anyType>[2]</anyType>`],
     ['an entity cut at the end of the content', inString('[&quot;a&amp')],
     ['a plain error page', 'Server Error'],
+    ['a list that breaks off halfway', inString(`${rowsJson.slice(0, rowsJson.length >> 1)}]`)],
   ];
   const chunkings: Array<[string, (bytes: Uint8Array) => Uint8Array[]]> = [
     ['whole', (b) => [b]],

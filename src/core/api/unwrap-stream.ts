@@ -7,7 +7,7 @@
  */
 import { createBodyDecoder } from '@platform/http';
 import { JsonListReader } from './json-list-reader';
-import { decodeEntities, unwrapAnswer } from './unwrap';
+import { decodeEntities, envelopeContent, unwrapAnswer } from './unwrap';
 
 export interface AnswerStream {
   /** The next piece of the body. */
@@ -141,12 +141,7 @@ export function openAnswerStream(contentType: string | undefined): AnswerStream 
       if (!usual) return unwrapAnswer(texts.join(''));
       const rows = list.end();
       if (rows) return rows;
-      const inner = content.join('');
-      try {
-        return JSON.parse(inner) as unknown;
-      } catch {
-        return inner;
-      }
+      return envelopeContent(content.join(''), () => texts.join(''));
     },
   };
 }

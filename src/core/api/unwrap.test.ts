@@ -13,6 +13,8 @@ describe('unwrapAnswer', () => {
       { B: 'x & y' },
     ],
     ['wrapped text that is not JSON: the unescaped text', wrapString('Invalid &lt;Token&gt;'), 'Invalid <Token>'],
+    ['a list cut short: unread, not a text', wrapString('[{&quot;A&quot;:1},{&quot;A'), { response: wrapString('[{&quot;A&quot;:1},{&quot;A') }],
+    ['a corrupted row: unread, not a text', wrapString(' {&quot;A&quot;:}'), { response: wrapString(' {&quot;A&quot;:}') }],
     ['plain JSON without a wrapper', '[{"C":2}]', [{ C: 2 }]],
     ['plain non-JSON body', 'Server Error', { response: 'Server Error' }],
     ['a list over several lines', wrapString('[\n{&quot;D&quot;:\n3}\n]'), [{ D: 3 }]],

@@ -94,14 +94,23 @@ export function unwrapAnswer(body: string): unknown {
         return { response: body };
       }
     }
-    const inner = decodeEntities(match[1] ?? '');
-    try {
-      return JSON.parse(inner) as unknown;
-    } catch {
-      return inner;
-    }
+    return envelopeContent(decodeEntities(match[1] ?? ''), () => body);
   } catch {
     return { response: body };
+  }
+}
+
+/**
+ * What the envelope holds: its JSON, or its bare text (the back office's word, such as "No Data
+ * Found"). A content that opens as JSON but does not read as JSON (a list cut short or corrupted)
+ * is an answer that could not be read, never a text: taken as one, a broken item list would read
+ * as an empty menu.
+ */
+export function envelopeContent(inner: string, body: () => string): unknown {
+  try {
+    return JSON.parse(inner) as unknown;
+  } catch {
+    return /^\s*[[{]/.test(inner) ? { response: body() } : inner;
   }
 }
 

@@ -211,5 +211,24 @@ describe('heavy answers read as they arrive', () => {
       const got = await postFormRows('/GetBillingItemDet', {}, readCode).catch((e: unknown) => (e instanceof ApiException ? e.error : e));
       expect(got).toEqual(usual(list));
     });
+
+    it.each([
+      ['a row whose text is broken far down the list', (text: string) => text.replace('"IT2500","Price":2500', '"IT2500","Price":')],
+      ['text after the list', (text: string) => text.replace(']</string>', '] x</string>')],
+      ['a list cut off before its end', (text: string) => text.replace(']</string>', '</string>')],
+    ])('gives what the answer read whole gives for %s', async (_case, spoil) => {
+      const bytes = new TextEncoder().encode(spoil(wrapRows(rows(3000))));
+      const outcome = async (withWorker: boolean) => {
+        const chunks = Array.from({ length: Math.ceil(bytes.length / 4096) }, (_, k) => bytes.slice(k * 4096, k * 4096 + 4096));
+        await backOffice(() => ({ body: bytes, chunks }), withWorker);
+        const read = vi.fn(readCode);
+        const got = await postFormRows('/GetBillingItemDet', {}, read).catch((e: unknown) => (e instanceof ApiException ? e.error : e));
+        return { got, streamed: pieces > 0, readEarly: read.mock.calls.length > 0 };
+      };
+      const whole = await outcome(false);
+      const streamed = await outcome(true);
+      expect(streamed.got).toEqual(whole.got);
+      expect([whole.streamed, streamed.streamed, streamed.readEarly]).toEqual([false, true, true]);
+    });
   });
 });

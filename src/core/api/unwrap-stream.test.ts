@@ -55,6 +55,10 @@ describe('unwrapping an answer as it arrives', () => {
     ['an entity cut at the end of the content', inString('[&quot;a&amp')],
     ['a plain error page', 'Server Error'],
     ['a list that breaks off halfway', inString(`${rowsJson.slice(0, rowsJson.length >> 1)}]`)],
+    ['a list with a bad row', inString('[{&quot;a&quot;:1},{&quot;a&quot;:tru},{&quot;a&quot;:2}]')],
+    ['a list with text after it', inString('[{&quot;a&quot;:1},{&quot;a&quot;:2}] x')],
+    ['a list with a trailing comma', inString('[{&quot;a&quot;:1},{&quot;a&quot;:2},]')],
+    ['an error row', inString('[{&quot;message&quot;:&quot;Invalid Token&quot;}]')],
   ];
   const chunkings: Array<[string, (bytes: Uint8Array) => Uint8Array[]]> = [
     ['whole', (b) => [b]],

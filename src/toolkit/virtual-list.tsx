@@ -119,9 +119,11 @@ export function VirtualList<T>({
     },
   });
   // What stands above the list (a banner that comes and goes) moves it down the scrolled content:
-  // looked at after every render (the layout is worked out for the frame anyway), kept when the same.
+  // looked at after every render (the layout is worked out for the frame anyway), kept when the same;
+  // not in the renders of a scroll, which moves nothing above the list (its end draws once more).
   // eslint-disable-next-line react-hooks/exhaustive-deps -- on purpose after every render, settles at once
   useLayoutEffect(() => {
+    if (virtualizer.isScrolling) return;
     const list = listRef.current;
     const scroller = scrollRef.current;
     if (!list || !scroller) return;

@@ -4,11 +4,11 @@
 // variables, the styles are `OrderTileStyles`), so a grid of thousands of cards costs no style work
 // per card.
 import { memo, type CSSProperties } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { formatRupees } from '@models/money';
 import type { OrderSnapshot } from '@models/order';
 import { sameData } from '@toolkit/hooks';
+import { useStaticStyles, type StaticStyles } from '@toolkit/static-styles';
 import { colors } from '@toolkit/theme';
 import { stateColor, stateTint, statusSign, type OrderMarks } from './order-filters';
 
@@ -116,14 +116,15 @@ const rowStyles = {
   '& .amount': { fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
 };
 
-const tileStyles = { 'button.order-card': cardStyles, 'button.order-row': rowStyles };
+const tileSheet: StaticStyles = { name: 'order-tiles', rules: () => ({ 'button.order-card': cardStyles, 'button.order-row': rowStyles }) };
 
 /**
- * The styles of both kinds of tile, once for the screen: styles worked out per tile would cost
- * about a millisecond each, seconds for a busy branch's grid.
+ * The styles of both kinds of tile, written once into the page: styles worked out per tile would
+ * cost about a millisecond each, seconds for a busy branch's grid.
  */
 export const OrderTileStyles = memo(function OrderTileStyles() {
-  return <GlobalStyles styles={tileStyles} />;
+  useStaticStyles(tileSheet);
+  return null;
 });
 
 /** "Paneer Tikka, Butter Naan, Dal Makhani +2 more" of the held lines. */

@@ -82,6 +82,8 @@ const cardStyles = {
   overflow: 'hidden',
   borderRadius: 14,
   fontSize: 12,
+  // a pulsing tile fades on a layer of its own: its blink paints nothing again
+  '&.pulses': { willChange: 'opacity' },
   [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.2 },
   '& .banner': { ...ellipsis, padding: '4px 8px', background: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
   '& .body': { padding: 10, display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box' },
@@ -105,6 +107,7 @@ const rowStyles = {
   alignItems: 'center',
   gap: 10,
   borderRadius: 12,
+  '&.pulses': { willChange: 'opacity' },
   [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.35 },
   '& .tile': { width: 42, height: 42, flexShrink: 0, borderRadius: 10, background: 'var(--table)', color: colors.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900, overflow: 'hidden' },
   '& .main': { flex: 1, minWidth: 0 },

@@ -34,16 +34,18 @@ function borderOf(m: OrderMarks): string {
   return `1px solid ${alpha(stateColor(m), 0.5)}`;
 }
 
-/** The state's colours as the CSS variables the static styles read. */
+const varsOf = new Map<string, CSSProperties>();
+
+/** The state's colours as the CSS variables the static styles read: one object for each look, worked out once. */
 function stateVars(m: OrderMarks, tableColor: string): CSSProperties {
-  const accent = stateColor(m);
-  return {
-    '--accent': accent,
-    '--accent-tint': alpha(accent, 0.12),
-    '--tint': stateTint(m),
-    '--border': borderOf(m),
-    '--table': tableColor,
-  } as CSSProperties;
+  const key = `${m.cancelled}${m.complimentary}${m.locallyBilled}${m.late}${m.running}${m.unpaid} ${tableColor}`;
+  let vars = varsOf.get(key);
+  if (!vars) {
+    const accent = stateColor(m);
+    vars = { '--accent': accent, '--accent-tint': alpha(accent, 0.12), '--tint': stateTint(m), '--border': borderOf(m), '--table': tableColor } as CSSProperties;
+    varsOf.set(key, vars);
+  }
+  return vars;
 }
 
 /**

@@ -41,8 +41,50 @@ const TabChip = memo(function TabChip({ tab, selected, count, onSelect }: { tab:
   );
 });
 
-/** The outlined search field, its clear button while it holds text. */
-function SearchField({ text, onSearch }: { text: string; onSearch: (text: string) => void }) {
+/** The title and the actions, drawn again only when the view or the refresh changes (not for a tab or a keystroke). */
+const BarHead = memo(function BarHead({
+  compactView,
+  isLoading,
+  onToggleCompact,
+  onRefresh,
+}: Pick<OrderStatusBarProps, 'compactView' | 'isLoading' | 'onToggleCompact' | 'onRefresh'>) {
+  const viewName = compactView ? 'Card view' : 'Compact view';
+  return (
+    <header className="head">
+      <div className="logo">
+        <Icon paths={barIcons.receipt} />
+      </div>
+      <div className="titles">
+        <h1>Order Status</h1>
+        <p className="live">Live · 30s refresh</p>
+      </div>
+      <div className="bell">
+        <NotificationBell />
+      </div>
+      <LazyTooltip title={viewName}>
+        <button type="button" className="icon" aria-label={viewName} onClick={onToggleCompact}>
+          <Icon paths={compactView ? barIcons.grid : barIcons.agenda} />
+        </button>
+      </LazyTooltip>
+      {isLoading ? (
+        <div className="busy">
+          <CircularProgress size={20} color="inherit" aria-label="Refreshing" />
+        </div>
+      ) : (
+        <button type="button" className="icon" aria-label="Refresh" onClick={() => void onRefresh()}>
+          <Icon paths={barIcons.refresh} />
+        </button>
+      )}
+      <button type="button" className="new" onClick={newOrder}>
+        <Icon paths={barIcons.add} />
+        New
+      </button>
+    </header>
+  );
+});
+
+/** The outlined search field, its clear button while it holds text; drawn again only when its text changes. */
+const SearchField = memo(function SearchField({ text, onSearch }: { text: string; onSearch: (text: string) => void }) {
   return (
     <div className={text !== '' ? 'search has-clear' : 'search'}>
       <Icon paths={barIcons.search} />
@@ -55,7 +97,7 @@ function SearchField({ text, onSearch }: { text: string; onSearch: (text: string
       <span className="outline" aria-hidden="true" />
     </div>
   );
-}
+});
 
 function newOrder() {
   navigatorKey.current?.popUntil('/home');
@@ -86,39 +128,9 @@ export const OrderStatusBar = memo(function OrderStatusBar({
   onRefresh,
 }: OrderStatusBarProps) {
   useStaticStyles(barSheet);
-  const viewName = compactView ? 'Card view' : 'Compact view';
   return (
     <div className="order-status-bar">
-      <header className="head">
-        <div className="logo">
-          <Icon paths={barIcons.receipt} />
-        </div>
-        <div className="titles">
-          <h1>Order Status</h1>
-          <p className="live">Live · 30s refresh</p>
-        </div>
-        <div className="bell">
-          <NotificationBell />
-        </div>
-        <LazyTooltip title={viewName}>
-          <button type="button" className="icon" aria-label={viewName} onClick={onToggleCompact}>
-            <Icon paths={compactView ? barIcons.grid : barIcons.agenda} />
-          </button>
-        </LazyTooltip>
-        {isLoading ? (
-          <div className="busy">
-            <CircularProgress size={20} color="inherit" aria-label="Refreshing" />
-          </div>
-        ) : (
-          <button type="button" className="icon" aria-label="Refresh" onClick={() => void onRefresh()}>
-            <Icon paths={barIcons.refresh} />
-          </button>
-        )}
-        <button type="button" className="new" onClick={newOrder}>
-          <Icon paths={barIcons.add} />
-          New
-        </button>
-      </header>
+      <BarHead compactView={compactView} isLoading={isLoading} onToggleCompact={onToggleCompact} onRefresh={onRefresh} />
       <div className="search-row">
         <SearchField text={searchText} onSearch={onSearch} />
       </div>

@@ -39,8 +39,31 @@ const UNMEASURED_HEIGHT = 2000;
 /** Rows drawn beyond each end of the view once the list is scrolled. */
 const OVERSCAN = 2;
 
-function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
+interface Rect {
+  readonly width: number;
+  readonly height: number;
+}
+
+const viewRect = (width: number, height: number): Rect => ({ width: Math.round(width), height: height > 0 ? Math.round(height) : UNMEASURED_HEIGHT });
+
+/**
+ * The view's size, as the browser lays it out: where the list's render has read it already, that
+ * size first and then each new one the browser reports after a layout, so the list's first commit
+ * lays nothing out ahead of its frame.
+ */
+function observeRectFrom(known: RefObject<Rect | null>) {
+  return (instance: Virtualizer<HTMLElement, Element>, cb: (rect: Rect) => void) => {
+    const scroller = instance.scrollElement;
+    const Observer = instance.targetWindow?.ResizeObserver;
+    if (!scroller || !known.current || !Observer) return observeElementRect(instance, (rect) => cb(viewRect(rect.width, rect.height)));
+    cb(known.current);
+    const observer = new Observer(([entry]) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) cb(viewRect(box.inlineSize, box.blockSize));
+    });
+    observer.observe(scroller, { box: 'border-box' });
+    return () => observer.disconnect();
+  };
 }
 
 interface RowProps<T> {
@@ -101,13 +124,22 @@ export function VirtualList<T>({
   // A list is first drawn with only the rows in view, the quickest to show; the rows around them
   // are drawn once it is scrolled (a new list, as a refresh or another filter gives, starts again).
   const [scrolledList, setScrolledList] = useState<readonly T[] | null>(null);
+  // The view as the last frame laid it out, read once where the element that scrolls is there at
+  // the list's first render (nothing waits on a layout then); the rows in view are drawn at once.
+  const known = useRef<Rect | null>(null);
+  const scroller = scrollRef.current;
+  if (known.current === null && scroller) known.current = viewRect(scroller.offsetWidth, scroller.offsetHeight);
+  const [observeRect] = useState(() => observeRectFrom(known));
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: Math.ceil(items.length / columns),
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateRowHeight,
     observeElementRect: observeRect,
-    // a row not laid out yet keeps its estimate
-    measureElement: (el, entry, instance) => measureElement(el, entry, instance) || estimateRowHeight,
+    initialRect: known.current ?? undefined,
+    initialOffset: () => scrollRef.current?.scrollTop ?? 0,
+    // A drawn row is measured once it is laid out (as the frame lays it out), not as it is put in
+    // the page; until then, and where nothing is laid out, it keeps its size or its estimate.
+    measureElement: (el, entry, instance) => (entry ? measureElement(el, entry, instance) : 0) || instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) || estimateRowHeight,
     scrollMargin: offset,
     paddingStart: paddingTop,
     paddingEnd: Math.max(0, paddingBottom - gap),
@@ -119,15 +151,21 @@ export function VirtualList<T>({
     },
   });
   // What stands above the list (a banner that comes and goes) moves it down the scrolled content:
-  // looked at after every render (the layout is worked out for the frame anyway), kept when the same.
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- on purpose after every render, settles at once
+  // looked at in the frame after every render (which lays the page out anyway), kept when the same;
+  // not after the renders of a scroll, which moves nothing above the list (its end draws once more).
+  const offsetCheck = useRef(0);
   useLayoutEffect(() => {
-    const list = listRef.current;
-    const scroller = scrollRef.current;
-    if (!list || !scroller) return;
-    const top = offsetIn(list, scroller);
-    if (Math.abs(top - offset) >= 1) setOffset(top);
+    if (virtualizer.isScrolling || offsetCheck.current !== 0) return;
+    offsetCheck.current = requestAnimationFrame(() => {
+      offsetCheck.current = 0;
+      const list = listRef.current;
+      const scroller = scrollRef.current;
+      if (!list || !scroller) return;
+      const top = offsetIn(list, scroller);
+      setOffset((was) => (Math.abs(top - was) >= 1 ? top : was));
+    });
   });
+  useEffect(() => () => cancelAnimationFrame(offsetCheck.current), []);
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, columns, estimateRowHeight]);
   // The element that scrolls is mostly an ancestor, whose ref is set only after this list's first
   // layout: one more render once it is set finds it.

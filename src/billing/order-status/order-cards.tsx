@@ -4,11 +4,11 @@
 // variables, the styles are `OrderTileStyles`), so a grid of thousands of cards costs no style work
 // per card.
 import { memo, type CSSProperties } from 'react';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha } from '@mui/material/styles';
 import { formatRupees } from '@models/money';
 import type { OrderSnapshot } from '@models/order';
 import { sameData } from '@toolkit/hooks';
+import { useStaticStyles, type StaticStyles } from '@toolkit/static-styles';
 import { colors } from '@toolkit/theme';
 import { stateColor, stateTint, statusSign, type OrderMarks } from './order-filters';
 
@@ -34,16 +34,18 @@ function borderOf(m: OrderMarks): string {
   return `1px solid ${alpha(stateColor(m), 0.5)}`;
 }
 
-/** The state's colours as the CSS variables the static styles read. */
+const varsOf = new Map<string, CSSProperties>();
+
+/** The state's colours as the CSS variables the static styles read: one object for each look, worked out once. */
 function stateVars(m: OrderMarks, tableColor: string): CSSProperties {
-  const accent = stateColor(m);
-  return {
-    '--accent': accent,
-    '--accent-tint': alpha(accent, 0.12),
-    '--tint': stateTint(m),
-    '--border': borderOf(m),
-    '--table': tableColor,
-  } as CSSProperties;
+  const key = `${m.cancelled}${m.complimentary}${m.locallyBilled}${m.late}${m.running}${m.unpaid} ${tableColor}`;
+  let vars = varsOf.get(key);
+  if (!vars) {
+    const accent = stateColor(m);
+    vars = { '--accent': accent, '--accent-tint': alpha(accent, 0.12), '--tint': stateTint(m), '--border': borderOf(m), '--table': tableColor } as CSSProperties;
+    varsOf.set(key, vars);
+  }
+  return vars;
 }
 
 /**
@@ -82,6 +84,8 @@ const cardStyles = {
   overflow: 'hidden',
   borderRadius: 14,
   fontSize: 12,
+  // a pulsing tile fades on a layer of its own: its blink paints nothing again
+  '&.pulses': { willChange: 'opacity' },
   [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.2 },
   '& .banner': { ...ellipsis, padding: '4px 8px', background: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
   '& .body': { padding: 10, display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box' },
@@ -105,6 +109,7 @@ const rowStyles = {
   alignItems: 'center',
   gap: 10,
   borderRadius: 12,
+  '&.pulses': { willChange: 'opacity' },
   [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.35 },
   '& .tile': { width: 42, height: 42, flexShrink: 0, borderRadius: 10, background: 'var(--table)', color: colors.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900, overflow: 'hidden' },
   '& .main': { flex: 1, minWidth: 0 },
@@ -116,14 +121,15 @@ const rowStyles = {
   '& .amount': { fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
 };
 
-const tileStyles = { 'button.order-card': cardStyles, 'button.order-row': rowStyles };
+const tileSheet: StaticStyles = { name: 'order-tiles', rules: () => ({ 'button.order-card': cardStyles, 'button.order-row': rowStyles }) };
 
 /**
- * The styles of both kinds of tile, once for the screen: styles worked out per tile would cost
- * about a millisecond each, seconds for a busy branch's grid.
+ * The styles of both kinds of tile, written once into the page: styles worked out per tile would
+ * cost about a millisecond each, seconds for a busy branch's grid.
  */
 export const OrderTileStyles = memo(function OrderTileStyles() {
-  return <GlobalStyles styles={tileStyles} />;
+  useStaticStyles(tileSheet);
+  return null;
 });
 
 /** "Paneer Tikka, Butter Naan, Dal Makhani +2 more" of the held lines. */

@@ -1,91 +1,27 @@
 // The order status screen's bar: its title and actions, the search and the tab chips with their
-// counts. Drawn again only when one of them changes, not for the blink of the cards below.
+// counts. Drawn again only when one of them changes, not for the blink of the cards below; plain
+// elements in the shared classes of `barSheet`.
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import ClearIcon from '@mui/icons-material/Clear';
-import GridViewIcon from '@mui/icons-material/GridView';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
-import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import { switchTab } from '@core/navigation';
 import { NotificationBell } from '@kitchen/index';
+import { LazyTooltip } from '@toolkit/lazy-tooltip';
 import { navigatorKey } from '@toolkit/navigator';
-import { appTheme, colors } from '@toolkit/theme';
+import { useStaticStyles } from '@toolkit/static-styles';
+import { barIcons, barSheet } from './order-status-styles';
 import { orderStatusTabs, type OrderStatusTab } from './order-filters';
 
 const chipLabel = (tab: OrderStatusTab) => (tab === 'Cancelled' ? '🚫 Cancelled' : tab === 'Complimentary' ? '🎁 Complimentary' : tab);
 
-const { palette } = appTheme;
-
-/**
- * The chips' look (the theme's chip: filled in the brand colour when chosen, outlined otherwise,
- * its count as a badge), one stylesheet for all of them: a chip built of the theme's components
- * costs several styled parts, and the bar draws eight at the screen's first frame.
- */
-const chipStyles = {
-  'button.status-chip': {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    flexShrink: 0,
-    boxSizing: 'border-box',
-    height: 32,
-    maxWidth: '100%',
-    margin: 0,
-    padding: '0 12px',
-    border: 0,
-    borderRadius: 16,
-    outline: 0,
-    font: 'inherit',
-    fontFamily: appTheme.typography.fontFamily,
-    fontSize: 13,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    whiteSpace: 'nowrap',
-    cursor: 'pointer',
-    userSelect: 'none',
-    WebkitTapHighlightColor: 'transparent',
-    color: palette.primary.contrastText,
-    backgroundColor: palette.primary.main,
-    transition: appTheme.transitions.create(['background-color', 'box-shadow']),
-    '&:hover, &:focus-visible': { backgroundColor: palette.primary.dark },
-    '&:active': { boxShadow: appTheme.shadows[1] },
-    '&[aria-selected="false"]': { padding: '0 11px', border: `1px solid ${palette.grey[400]}`, color: palette.text.primary, backgroundColor: 'transparent' },
-    '&[aria-selected="false"]:hover': { backgroundColor: palette.action.hover },
-    '&[aria-selected="false"]:focus-visible': { backgroundColor: palette.action.focus },
-    '& .label': { display: 'inline-flex', alignItems: 'center', gap: 8 },
-    '& .count': {
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      boxSizing: 'border-box',
-      height: 20,
-      minWidth: 20,
-      padding: '0 6px',
-      borderRadius: 10,
-      fontSize: 12,
-      fontWeight: 500,
-      lineHeight: 1,
-      color: palette.primary.contrastText,
-      backgroundColor: palette.primary.main,
-    },
-    '&[aria-selected="true"] .count': { color: palette.secondary.contrastText, backgroundColor: palette.secondary.main },
-  },
-};
-
-const ChipStyles = memo(function ChipStyles() {
-  return <GlobalStyles styles={chipStyles} />;
-});
+function Icon({ paths }: { paths: readonly string[] }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
 
 const MAX_COUNT = 9999;
 
@@ -102,6 +38,64 @@ const TabChip = memo(function TabChip({ tab, selected, count, onSelect }: { tab:
         )}
       </span>
     </button>
+  );
+});
+
+/** The title and the actions, drawn again only when the view or the refresh changes (not for a tab or a keystroke). */
+const BarHead = memo(function BarHead({
+  compactView,
+  isLoading,
+  onToggleCompact,
+  onRefresh,
+}: Pick<OrderStatusBarProps, 'compactView' | 'isLoading' | 'onToggleCompact' | 'onRefresh'>) {
+  const viewName = compactView ? 'Card view' : 'Compact view';
+  return (
+    <header className="head">
+      <div className="logo">
+        <Icon paths={barIcons.receipt} />
+      </div>
+      <div className="titles">
+        <h1>Order Status</h1>
+        <p className="live">Live · 30s refresh</p>
+      </div>
+      <div className="bell">
+        <NotificationBell />
+      </div>
+      <LazyTooltip title={viewName}>
+        <button type="button" className="icon" aria-label={viewName} onClick={onToggleCompact}>
+          <Icon paths={compactView ? barIcons.grid : barIcons.agenda} />
+        </button>
+      </LazyTooltip>
+      {isLoading ? (
+        <div className="busy">
+          <CircularProgress size={20} color="inherit" aria-label="Refreshing" />
+        </div>
+      ) : (
+        <button type="button" className="icon" aria-label="Refresh" onClick={() => void onRefresh()}>
+          <Icon paths={barIcons.refresh} />
+        </button>
+      )}
+      <button type="button" className="new" onClick={newOrder}>
+        <Icon paths={barIcons.add} />
+        New
+      </button>
+    </header>
+  );
+});
+
+/** The outlined search field, its clear button while it holds text; drawn again only when its text changes. */
+const SearchField = memo(function SearchField({ text, onSearch }: { text: string; onSearch: (text: string) => void }) {
+  return (
+    <div className={text !== '' ? 'search has-clear' : 'search'}>
+      <Icon paths={barIcons.search} />
+      <input type="text" placeholder="Search order, table, customer…" aria-label="Search orders" value={text} onChange={(e) => onSearch(e.target.value)} />
+      {text !== '' && (
+        <button type="button" className="clear" aria-label="Clear search" onClick={() => onSearch('')}>
+          <Icon paths={barIcons.clear} />
+        </button>
+      )}
+      <span className="outline" aria-hidden="true" />
+    </div>
   );
 });
 
@@ -133,76 +127,18 @@ export const OrderStatusBar = memo(function OrderStatusBar({
   onToggleCompact,
   onRefresh,
 }: OrderStatusBarProps) {
+  useStaticStyles(barSheet);
   return (
-    <Box sx={{ flexShrink: 0, bgcolor: colors.surface, borderBottom: `1px solid ${colors.divider}` }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, py: 1, mb: 1, bgcolor: colors.brandRed, color: colors.onAccent }}>
-        <Box sx={{ width: 38, height: 38, mr: 0.5, borderRadius: '10px', bgcolor: colors.onAccent20, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-          <ReceiptLongIcon fontSize="small" />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.2 }}>Order Status</Typography>
-          <Typography sx={{ fontSize: 11.5, color: colors.onAccent80, whiteSpace: 'nowrap' }}>Live · 30s refresh</Typography>
-        </Box>
-        <Box sx={{ flexShrink: 0 }}>
-          <NotificationBell />
-        </Box>
-        <Tooltip title={compactView ? 'Card view' : 'Compact view'}>
-          <IconButton color="inherit" aria-label={compactView ? 'Card view' : 'Compact view'} onClick={onToggleCompact}>
-            {compactView ? <GridViewIcon /> : <ViewAgendaIcon />}
-          </IconButton>
-        </Tooltip>
-        {isLoading ? (
-          <Box sx={{ width: 40, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress size={20} color="inherit" aria-label="Refreshing" />
-          </Box>
-        ) : (
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void onRefresh()}>
-            <RefreshIcon />
-          </IconButton>
-        )}
-        <Button
-          variant="contained"
-          size="small"
-          startIcon={<AddIcon />}
-          onClick={newOrder}
-          sx={{ width: 'auto', minHeight: 36, ml: 0.5, px: 1.5, borderRadius: '10px', fontWeight: 800, flexShrink: 0, bgcolor: colors.onAccent, color: colors.brandRed }}
-        >
-          New
-        </Button>
-      </Box>
-      <Box sx={{ px: 1.5, pb: 0.75 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search order, table, customer…"
-          value={searchText}
-          onChange={(e) => onSearch(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search orders' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon fontSize="small" />
-                </InputAdornment>
-              ),
-              endAdornment:
-                searchText !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="Clear search" onClick={() => onSearch('')}>
-                      <ClearIcon fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
-      </Box>
-      <ChipStyles />
-      <Box role="tablist" aria-label="Order filters" sx={{ display: 'flex', gap: 0.75, px: 1.5, pb: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div className="order-status-bar">
+      <BarHead compactView={compactView} isLoading={isLoading} onToggleCompact={onToggleCompact} onRefresh={onRefresh} />
+      <div className="search-row">
+        <SearchField text={searchText} onSearch={onSearch} />
+      </div>
+      <div role="tablist" aria-label="Order filters" className="chips">
         {orderStatusTabs.map((tab) => (
           <TabChip key={tab} tab={tab} selected={tab === selectedTab} count={counts[tab] ?? 0} onSelect={onSelectTab} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -13,6 +13,7 @@ import { elapsedText, type OrderSnapshot } from '@models/order';
 import { formatTimeOfDay } from '@models/time';
 import { showModalBottomSheet } from '@toolkit/dialogs';
 import { shallowEqual } from '@toolkit/hooks';
+import { useStaticStyles } from '@toolkit/static-styles';
 import { PullToRefresh } from '@toolkit/pull-to-refresh';
 import { useScreenSize } from '@toolkit/screen-size';
 import { colors } from '@toolkit/theme';
@@ -21,6 +22,7 @@ import { OrderDetailsSheet } from '../order-details-sheet';
 import { BLINK_ATTR, CompactOrderCard, OrderCard, OrderTileStyles } from './order-cards';
 import { marksOf, tabCounts, tabOrders, type OrderStatusTab } from './order-filters';
 import { OrderStatusBar } from './order-status-bar';
+import { screenSheet } from './order-status-styles';
 import { useOrderStatus, type RefreshHealth } from './use-order-status';
 
 const legend = [
@@ -38,15 +40,15 @@ function emptyText(tab: OrderStatusTab): string {
 /** How many orders are listed, and what the colours mean. */
 const ListSummary = memo(function ListSummary({ count }: { count: number }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.5, py: 1 }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, flex: 1 }}>{count} orders</Typography>
+    <div className="summary">
+      <p className="count">{count} orders</p>
       {legend.map((l) => (
-        <Box key={l.label} sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, fontSize: 12, color: colors.textSecondary }}>
-          <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: l.color }} />
+        <span key={l.label} className="key">
+          <span className="dot" style={{ backgroundColor: l.color }} />
           {l.label}
-        </Box>
+        </span>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -54,9 +56,9 @@ const HealthBanner = memo(function HealthBanner({ health }: { health: RefreshHea
   if (health.failure === null) return null;
   const since = health.lastGood ? ` Showing the orders as of ${formatTimeOfDay(health.lastGood)}.` : '';
   return (
-    <Box role="alert" sx={{ mx: 1.5, mb: 1, px: 1.5, py: 1, borderRadius: '10px', bgcolor: colors.warningBackground, color: colors.warningOrange, fontSize: 12.5, fontWeight: 600, wordBreak: 'break-word' }}>
+    <div role="alert" className="health">
       Could not refresh the orders: {health.failure}.{since}
-    </Box>
+    </div>
   );
 });
 
@@ -95,6 +97,16 @@ function cellStyleOf({ aspect }: TileLayout): CSSProperties {
 
 const orderKey = (order: OrderSnapshot) => order.orderId || order.displayNo;
 
+/** What the drawn list is worked out from. */
+interface ListInputs {
+  readonly orders: readonly OrderSnapshot[];
+  readonly tab: OrderStatusTab;
+  readonly search: string;
+  readonly billed: ReadonlySet<string>;
+}
+
+const noCounts: Partial<Record<OrderStatusTab, number>> = {};
+
 /** The value, or the equal one it replaced: a refresh that changes no count leaves the bar as it is. */
 function useKeptWhileEqual<T>(value: T): T {
   const [kept, setKept] = useState(value);
@@ -108,18 +120,20 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const { app, selectedTab, searchText, locallyBilledIds, now, compactView } = s;
   const orders = useAppState((a) => a.feed.orders);
   const floors = useAppState((a) => a.master.floors);
-  // Typing stays quick however many orders there are: the list follows the field when it can.
-  const search = useDeferredValue(searchText);
-  // Worked out once per change of the feed, tab or search: which tab lists an order does not depend on the time.
-  const listed = useMemo(() => tabOrders(orders, selectedTab, search, locallyBilledIds), [orders, selectedTab, search, locallyBilledIds]);
-  // A tap on a tab is answered by the bar at once; the list it chose (or, on opening, the first
-  // list) is drawn in a render of its own after that.
-  const drawn = useDeferredValue<readonly OrderSnapshot[] | null>(listed, null);
-  const counts = useKeptWhileEqual(useMemo(() => tabCounts(orders, locallyBilledIds), [orders, locallyBilledIds]));
+  // A tap on a tab, a keystroke or a refresh is answered by the bar at once; the list and the
+  // counts they lead to (or, on opening, the first ones) are worked out and drawn in a render of
+  // their own after that, once per change of the feed, tab or search (the time plays no part).
+  const shown = useMemo<ListInputs>(() => ({ orders, tab: selectedTab, search: searchText, billed: locallyBilledIds }), [orders, selectedTab, searchText, locallyBilledIds]);
+  const drawnInputs = useDeferredValue<ListInputs | null>(shown, null);
+  const drawn = useMemo(() => drawnInputs && tabOrders(drawnInputs.orders, drawnInputs.tab, drawnInputs.search, drawnInputs.billed), [drawnInputs]);
+  const drawnOrders = drawnInputs?.orders;
+  const drawnBilled = drawnInputs?.billed;
+  const counts = useKeptWhileEqual(useMemo(() => (drawnOrders && drawnBilled ? tabCounts(drawnOrders, drawnBilled) : noCounts), [drawnOrders, drawnBilled]));
   const { refresh, onBilled } = s;
   const scrollRef = useRef<HTMLDivElement>(null);
   const { width } = useScreenSize();
   const layout = tileLayout(width, compactView);
+  useStaticStyles(screenSheet);
 
   const open = useCallback(
     (order: OrderSnapshot) => {
@@ -154,7 +168,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
 
   return (
     // the blink restyles the pulsing tiles alone
-    <Box {...{ [BLINK_ATTR]: s.blinkOn ? 'on' : 'off' }} sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.pageBackground }}>
+    <div {...{ [BLINK_ATTR]: s.blinkOn ? 'on' : 'off' }} className="order-status-screen">
       <OrderTileStyles />
       <OrderStatusBar
         counts={counts}
@@ -171,11 +185,11 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
         {drawn !== null && <ListSummary count={drawn.length} />}
         <HealthBanner health={s.health} />
 
-        {drawn === null ? null : drawn.length === 0 ? (
+        {drawn === null || drawnInputs === null ? null : drawn.length === 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 8, color: colors.textMuted }}>
             <ReceiptLongIcon sx={{ fontSize: 56, color: colors.iconFaint }} />
-            <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>{emptyText(selectedTab)}</Typography>
-            <Typography sx={{ fontSize: 13 }}>{searchText !== '' ? 'Try different search' : 'Pull to refresh'}</Typography>
+            <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>{emptyText(drawnInputs.tab)}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{drawnInputs.search !== '' ? 'Try different search' : 'Pull to refresh'}</Typography>
             <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void refresh()} sx={{ mt: 1 }}>
               Refresh
             </Button>
@@ -198,6 +212,6 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
           />
         )}
       </PullToRefresh>
-    </Box>
+    </div>
   );
 }

@@ -71,16 +71,18 @@ interface GridRowProps extends ItemGridProps {
   columns: number;
   start: number;
   size: number;
+  /** A card's width, px; 0 before the grid is laid out. */
+  cardWidth: number;
 }
 
 /** One row of cards. A scroll adds and removes rows at the edges; the rows already drawn are left alone. */
-const GridRow = memo(function GridRow({ items, index, columns, start, size, orderType, app, onItemAdded }: GridRowProps) {
+const GridRow = memo(function GridRow({ items, index, columns, start, size, cardWidth, orderType, app, onItemAdded }: GridRowProps) {
   const cards = [];
   for (let i = index * columns; i < Math.min(items.length, (index + 1) * columns); i++) {
     const item = items[i]!;
     cards.push(
       <div role="listitem" key={`${i}:${item.itemCode}`}>
-        <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} />
+        <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} width={cardWidth} />
       </div>,
     );
   }
@@ -117,6 +119,7 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
   const rowCount = drawCards ? Math.ceil(items.length / columns) : 0;
   // Every row is as tall as its cards, which the width alone sets: no row is measured.
   const height = rowHeight(width, columns);
+  const cardWidth = width > 0 ? (width - 2 * PAD - (columns - 1) * GAP) / columns : 0;
   const rows = useGridRows(scrollRef, { rowCount, rowHeight: height, padTop: PAD }, box.height > 0 ? box.height : UNMEASURED_HEIGHT);
   const drawn: ReactNode[] = [];
   for (const index of rows) {
@@ -128,6 +131,7 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
         columns={columns}
         start={PAD + index * height}
         size={height}
+        cardWidth={cardWidth}
         orderType={orderType}
         app={app}
         onItemAdded={onItemAdded}

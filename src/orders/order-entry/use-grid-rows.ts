@@ -1,7 +1,8 @@
 // The rows of the menu grid to draw, kept with its scroll position. A scroll that brings a row into
-// view that is not drawn draws it in the next render; the rows round the view are drawn one at a
-// time, each in two tasks of its own between frames: first its elements (kept out of the page's
-// styling and layout), then its style and layout. A frame then only paints what comes into view.
+// view that is not drawn draws it in the next render; any other scroll draws nothing. The rows round
+// the view are drawn one at a time between frames: a render that gives way to the frames adds the
+// row with its cards held out of the page's styling and layout, then each card is let in, styled and
+// laid out by a task of its own. A frame then has no more than the paint of what comes into view.
 import { startTransition, useLayoutEffect, useState, type RefObject } from 'react';
 import { afterNextPaint, yieldToBrowser } from '@toolkit/yield';
 import { covers, isEmpty, nextFill, NO_ROWS, rowsForView, rowsInView, type GridShape, type RowSpan } from './grid-rows';

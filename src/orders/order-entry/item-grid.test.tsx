@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderType } from '@models/enums';
 import { menuItem, signedInApp } from '../fixtures';
@@ -48,6 +48,27 @@ describe('ItemGrid', () => {
       const lastRow = Math.min(39, Math.floor((top + view - 8) / rowHeight));
       for (let i = firstRow * 3; i < (lastRow + 1) * 3; i++) expect(drawn).toContain(`Dish ${i}`);
     }
+  });
+
+  it('draws the rows beyond the view after the first ones, each card let in, and the same again after a scroll', async () => {
+    const { list, cards } = mountGrid(menu(2000));
+    const first = cards().length;
+    const labels = () => [...list.querySelectorAll('[role="listitem"] > button')].map((b) => b.getAttribute('aria-label')!.split(',')[0]!);
+    const settled = () => cards().every((cell) => cell.style.contentVisibility === '');
+    await waitFor(() => expect(cards().length).toBeGreaterThan(first));
+    await waitFor(() => expect(settled()).toBe(true));
+    expect(labels()).toContain(`Dish ${first}`);
+
+    const scroller = list.parentElement!;
+    const rowHeight = Number.parseFloat((list.firstElementChild as HTMLElement).style.height);
+    act(() => {
+      scroller.scrollTop = rowHeight * 4 + 8;
+      fireEvent.scroll(scroller);
+    });
+    await waitFor(() => expect(labels()).toContain(`Dish ${first + 9}`));
+    await waitFor(() => expect(settled()).toBe(true));
+    expect(new Set(labels()).size).toBe(labels().length);
+    expect(labels()).not.toContain('Dish 0');
   });
 
   it('a short menu is drawn whole, long names included', () => {

@@ -1,16 +1,15 @@
 // The menu grid: one card per visible item, three to a row. Only the rows on screen (and a few
 // around them) are drawn, so a menu of thousands opens and scrolls like one of ten.
-import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ClassNames, css } from '@emotion/react';
 import Typography from '@mui/material/Typography';
-import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import type { AppState } from '@core/app-state';
 import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { AppScrollBehavior, colors } from '@toolkit/theme';
-import { afterNextPaint } from '@toolkit/yield';
 import type { ScreenPoint } from './item-sheet';
 import { MenuItemCard, menuCardStyles } from './menu-item-card';
+import { ROW_ATTRIBUTE, useGridRows } from './use-grid-rows';
 
 export interface ItemGridProps {
   items: readonly MenuItem[];
@@ -24,8 +23,6 @@ const PAD = 8;
 const GAP = 8;
 /** A card's width over its height. */
 const CARD_ASPECT = 0.78;
-/** Rows drawn beyond the view on each side, so a scroll finds the next row drawn. */
-const OVERSCAN = 2;
 /** Before the grid is laid out (or where nothing is), it is drawn as if this tall. */
 const UNMEASURED_HEIGHT = 2000;
 
@@ -42,28 +39,6 @@ function rowHeight(width: number, columns: number): number {
   return (inner - (columns - 1) * GAP) / columns / CARD_ASPECT + GAP;
 }
 
-function observeRect(instance: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: UNMEASURED_HEIGHT }));
-}
-
-/**
- * The rows to draw: those in view and `overscan` beyond. A row that leaves that band stays drawn
- * until the next row is added, and goes in the same change of the page: a steady scroll changes
- * the grid once per row that comes in, not once more for each row that goes.
- */
-function useRowBand(): (range: Range) => number[] {
-  const band = useRef({ first: 0, last: -1 });
-  return useCallback((range: Range) => {
-    const first = Math.max(0, range.startIndex - range.overscan);
-    const last = Math.min(range.count - 1, range.endIndex + range.overscan);
-    const kept = band.current;
-    if (!(kept.first <= first && last <= kept.last && kept.last < range.count)) band.current = { first, last };
-    const rows: number[] = [];
-    for (let i = band.current.first; i <= band.current.last; i++) rows.push(i);
-    return rows;
-  }, []);
-}
-
 const c = { scroller: 'MenuGrid', list: 'MenuGrid-list', row: 'MenuGrid-row' } as const;
 
 // The styles of the grid, its rows and cards, worked out once: the page is given them the first time
@@ -74,7 +49,6 @@ const gridCss = css({
   height: '100%',
   overflowY: 'auto',
   overscrollBehavior: 'contain',
-  containerType: 'inline-size',
   [`.${c.list}`]: { position: 'relative' },
   // a row's height is set, so laying out one row never reaches the others
   [`.${c.row}`]: {
@@ -97,21 +71,23 @@ interface GridRowProps extends ItemGridProps {
   columns: number;
   start: number;
   size: number;
+  /** A card's width, px; 0 before the grid is laid out. */
+  cardWidth: number;
 }
 
 /** One row of cards. A scroll adds and removes rows at the edges; the rows already drawn are left alone. */
-const GridRow = memo(function GridRow({ items, index, columns, start, size, orderType, app, onItemAdded }: GridRowProps) {
+const GridRow = memo(function GridRow({ items, index, columns, start, size, cardWidth, orderType, app, onItemAdded }: GridRowProps) {
   const cards = [];
   for (let i = index * columns; i < Math.min(items.length, (index + 1) * columns); i++) {
     const item = items[i]!;
     cards.push(
       <div role="listitem" key={`${i}:${item.itemCode}`}>
-        <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} />
+        <MenuItemCard item={item} orderType={orderType} app={app} onItemAdded={onItemAdded} width={cardWidth} />
       </div>,
     );
   }
   return (
-    <div role="none" className={c.row} style={{ height: size, transform: `translateY(${start}px)` }}>
+    <div role="none" className={c.row} {...{ [ROW_ATTRIBUTE]: index }} style={{ height: size, transform: `translateY(${start}px)` }}>
       {cards}
     </div>
   );
@@ -120,50 +96,48 @@ const GridRow = memo(function GridRow({ items, index, columns, start, size, orde
 /** Redrawn only when the list, the order type or the add action changes, not on every cart change. */
 export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAdded }: ItemGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [box, setBox] = useState({ width: 0, height: 0 });
   const empty = items.length === 0;
   // A grid that has just been asked for shows its frame at once and its cards in the next render,
   // so the tap that opens it is answered before the cards are drawn.
   const drawCards = useDeferredValue(true, false);
-  // Its width is read for the cards' render: read with the frame, it would lay the page out in
+  // Its size is read for the cards' render: read with the frame, it would lay the page out in
   // the tap that opens the grid.
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || !drawCards) return;
-    setWidth(el.clientWidth);
+    const read = () => setBox((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
+    read();
     if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
   }, [empty, drawCards]);
 
-  // The first cards drawn are those in view; the rows beyond follow once they are on screen.
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    if (!drawCards || overscan === OVERSCAN) return;
-    let live = true;
-    // drawn in a render that gives way to a tap on one of the cards already shown
-    void afterNextPaint().then(() => live && startTransition(() => setOverscan(OVERSCAN)));
-    return () => {
-      live = false;
-    };
-  }, [drawCards, overscan]);
+  const width = box.width;
   const columns = gridColumns(width);
-  const rows = drawCards ? Math.ceil(items.length / columns) : 0;
-  const height = rowHeight(width, columns);
+  const rowCount = drawCards ? Math.ceil(items.length / columns) : 0;
   // Every row is as tall as its cards, which the width alone sets: no row is measured.
-  const virtualizer = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => height,
-    observeElementRect: observeRect,
-    paddingStart: PAD,
-    paddingEnd: PAD - GAP,
-    overscan,
-    rangeExtractor: useRowBand(),
-    useFlushSync: false,
-  });
-  useLayoutEffect(() => virtualizer.measure(), [virtualizer, height]);
+  const height = rowHeight(width, columns);
+  const cardWidth = width > 0 ? (width - 2 * PAD - (columns - 1) * GAP) / columns : 0;
+  const rows = useGridRows(scrollRef, { rowCount, rowHeight: height, padTop: PAD }, box.height > 0 ? box.height : UNMEASURED_HEIGHT);
+  const drawn: ReactNode[] = [];
+  for (const index of rows) {
+    drawn.push(
+      <GridRow
+        key={index}
+        items={items}
+        index={index}
+        columns={columns}
+        start={PAD + index * height}
+        size={height}
+        cardWidth={cardWidth}
+        orderType={orderType}
+        app={app}
+        onItemAdded={onItemAdded}
+      />,
+    );
+  }
 
   if (empty) {
     return (
@@ -179,21 +153,10 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
             aria-label="Menu items"
             data-columns={columns}
             className={c.list}
-            style={{ height: virtualizer.getTotalSize(), ['--menu-grid-columns' as string]: columns }}
+            // the padding above the first row and below the last, less the last row's gap
+            style={{ height: rowCount * height + 2 * PAD - GAP, ['--menu-grid-columns' as string]: columns }}
           >
-            {virtualizer.getVirtualItems().map((row) => (
-              <GridRow
-                key={row.key}
-                items={items}
-                index={row.index}
-                columns={columns}
-                start={row.start}
-                size={row.size}
-                orderType={orderType}
-                app={app}
-                onItemAdded={onItemAdded}
-              />
-            ))}
+            {drawn}
           </div>
         </div>
       )}

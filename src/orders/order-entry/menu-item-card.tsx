@@ -10,6 +10,7 @@ import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { formatRupees } from '@models/money';
 import { BRAND_RED, colors } from '@toolkit/theme';
+import { cardNameText, NAME_FONT_PX } from './card-name';
 import { type ScreenPoint, showItemSheet } from './item-sheet';
 
 export interface MenuItemCardProps {
@@ -17,6 +18,8 @@ export interface MenuItemCardProps {
   orderType: OrderType;
   app: AppState;
   onItemAdded: (item: MenuItem, at: ScreenPoint) => void;
+  /** The card's width, px; 0 before the grid is laid out. */
+  width: number;
 }
 
 /** The class names of a card's parts. */
@@ -112,7 +115,7 @@ export const menuCardStyles = {
   },
   [`.${c.name}`]: {
     marginInline: INSET,
-    fontSize: 12.5,
+    fontSize: NAME_FONT_PX,
     fontWeight: 700,
     lineHeight: 1.25,
     color: colors.textInk,
@@ -143,9 +146,10 @@ export function cardPriceText(item: MenuItem): string {
   return text;
 }
 
-export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, onItemAdded }: MenuItemCardProps) {
+export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, onItemAdded, width }: MenuItemCardProps) {
   const look = item.isVeg === null ? UNMARKED : item.isVeg ? VEG : NON_VEG;
   const price = cardPriceText(item);
+  const name = cardNameText(item.itemName, width > 0 ? width - 2 * INSET : 0);
 
   const open = (e: MouseEvent<HTMLButtonElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
@@ -164,7 +168,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, orderType, app, o
       <span className={look.picture} aria-hidden>
         {look.emoji}
       </span>
-      <span className={c.name}>{item.itemName}</span>
+      <span className={c.name}>{name}</span>
       <span className={c.code}>{item.itemCode}</span>
       <span className={c.price}>{price}</span>
     </button>

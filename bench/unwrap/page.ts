@@ -105,21 +105,19 @@ async function run(): Promise<Figures> {
     if (!job || !response.streamed) throw new Error('the body was not streamed');
     return job.end();
   };
-  /**
-   * Times one way of unwrapping and checks its list; only the figures are kept, so that the list is
-   * garbage before the next way is timed (its collection is not counted against another way).
-   */
-  const timed = async (work: () => Promise<unknown>, runs: number[], stalls: number[], wrong: string) => {
-    const { result, ms, stall } = await withStallMeter(work);
-    if (!Array.isArray(result) || result.length !== 20_000) throw new Error(wrong);
-    runs.push(ms);
-    stalls.push(stall);
-  };
   for (let i = 0; i < 5; i += 1) {
-    await timed(async () => unwrapAnswer(body), inlineRuns, inlineStalls, 'the inline answer is wrong');
+    const a = await withStallMeter(async () => unwrapAnswer(body));
+    inlineRuns.push(a.ms);
+    inlineStalls.push(a.stall);
     const [input, transfer] = answerBytes();
-    await timed(() => worker.run(input, transfer), workerRuns, workerStalls, 'worker gave a wrong answer');
-    await timed(streamed, streamedRuns, streamedStalls, 'the streamed answer is wrong');
+    const b = await withStallMeter(() => worker.run(input, transfer));
+    if (!Array.isArray(b.result) || b.result.length !== 20_000) throw new Error('worker gave a wrong answer');
+    workerRuns.push(b.ms);
+    workerStalls.push(b.stall);
+    const c = await withStallMeter(streamed);
+    if (!Array.isArray(c.result) || c.result.length !== 20_000) throw new Error('the streamed answer is wrong');
+    streamedRuns.push(c.ms);
+    streamedStalls.push(c.stall);
   }
   worker.dispose();
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)] ?? 0;

@@ -8,20 +8,11 @@ import { NotificationBell } from '@kitchen/index';
 import { LazyTooltip } from '@toolkit/lazy-tooltip';
 import { navigatorKey } from '@toolkit/navigator';
 import { useStaticStyles } from '@toolkit/static-styles';
+import { PathIcon } from '@toolkit/path-icon';
 import { barIcons, barSheet } from './order-status-styles';
 import { orderStatusTabs, type OrderStatusTab } from './order-filters';
 
 const chipLabel = (tab: OrderStatusTab) => (tab === 'Cancelled' ? '🚫 Cancelled' : tab === 'Complimentary' ? '🎁 Complimentary' : tab);
-
-function Icon({ paths }: { paths: readonly string[] }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
-}
 
 const MAX_COUNT = 9999;
 
@@ -52,7 +43,7 @@ const BarHead = memo(function BarHead({
   return (
     <header className="head">
       <div className="logo">
-        <Icon paths={barIcons.receipt} />
+        <PathIcon paths={barIcons.receipt} />
       </div>
       <div className="titles">
         <h1>Order Status</h1>
@@ -63,7 +54,7 @@ const BarHead = memo(function BarHead({
       </div>
       <LazyTooltip title={viewName}>
         <button type="button" className="icon" aria-label={viewName} onClick={onToggleCompact}>
-          <Icon paths={compactView ? barIcons.grid : barIcons.agenda} />
+          <PathIcon paths={compactView ? barIcons.grid : barIcons.agenda} />
         </button>
       </LazyTooltip>
       {isLoading ? (
@@ -72,11 +63,11 @@ const BarHead = memo(function BarHead({
         </div>
       ) : (
         <button type="button" className="icon" aria-label="Refresh" onClick={() => void onRefresh()}>
-          <Icon paths={barIcons.refresh} />
+          <PathIcon paths={barIcons.refresh} />
         </button>
       )}
       <button type="button" className="new" onClick={newOrder}>
-        <Icon paths={barIcons.add} />
+        <PathIcon paths={barIcons.add} />
         New
       </button>
     </header>
@@ -87,11 +78,11 @@ const BarHead = memo(function BarHead({
 const SearchField = memo(function SearchField({ text, onSearch }: { text: string; onSearch: (text: string) => void }) {
   return (
     <div className={text !== '' ? 'search has-clear' : 'search'}>
-      <Icon paths={barIcons.search} />
+      <PathIcon paths={barIcons.search} />
       <input type="text" placeholder="Search order, table, customer…" aria-label="Search orders" value={text} onChange={(e) => onSearch(e.target.value)} />
       {text !== '' && (
         <button type="button" className="clear" aria-label="Clear search" onClick={() => onSearch('')}>
-          <Icon paths={barIcons.clear} />
+          <PathIcon paths={barIcons.clear} />
         </button>
       )}
       <span className="outline" aria-hidden="true" />

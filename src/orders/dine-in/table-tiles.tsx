@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { styled } from '@mui/material/styles';
 import { TableStatus } from '@models/enums';
 import { appTheme, colors, touchArea } from '@toolkit/theme';
+import { PathIcon } from '@toolkit/path-icon';
 import type { TableAvailability } from '../table-status';
 import { type FeedView, type TableSection, type TileTone, tableLabel, tileColors, tileLook } from './table-map';
 
@@ -166,9 +167,7 @@ export const DineInTableTile = memo(function DineInTableTile({ row, status, tone
       data-tone={tone}
       onClick={() => onTap(row)}
     >
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={iconPaths[status.name]} />
-      </svg>
+      <PathIcon paths={iconPaths[status.name] ?? []} />
       <span className="label">{tableLabel(row.tableNo)}</span>
       {isAcFloor && <span className="ac">AC</span>}
     </button>

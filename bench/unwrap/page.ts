@@ -1,5 +1,8 @@
-import { type AnswerBytes, unwrapAnswer, unwrapAnswerInWorker } from '@core/api/unwrap';
-import { type WorkerStream, createBackgroundWorker } from '@platform/background-worker';
+import { type AnswerBytes, unwrapAnswer } from '@core/api/unwrap';
+import { type ListPart, answerWorkerTask } from '@core/api/list-parts';
+import { ReadRecords } from '@core/api/record-codecs';
+import { SplitAnswer } from '@core/api/split-answer';
+import { createBackgroundWorker } from '@platform/background-worker';
 import { createFetchHttpClient } from '@platform/http';
 import { buildItemAnswer } from './answer';
 
@@ -65,10 +68,13 @@ function arrivingBody(bytes: Uint8Array, size: number): ReadableStream<Uint8Arra
 
 async function run(): Promise<Figures> {
   const body = buildItemAnswer(20_000);
-  const worker = createBackgroundWorker<string | AnswerBytes, unknown, string | undefined>({
-    createWorker: () => new Worker(new URL('../../src/core/api/unwrap.worker.ts', import.meta.url), { type: 'module' }),
-    inline: unwrapAnswerInWorker,
-  });
+  const newWorker = () =>
+    createBackgroundWorker<string | AnswerBytes | ListPart, unknown>({
+      createWorker: () => new Worker(new URL('../../src/core/api/unwrap.worker.ts', import.meta.url), { type: 'module' }),
+      inline: answerWorkerTask,
+    });
+  const worker = newWorker();
+  const workers = [worker, newWorker()];
   const encoded = new TextEncoder().encode(body);
   // The answer's bytes as the app hands them over: moved to the worker, so each run gets its own copy.
   const answerBytes = (): [AnswerBytes, ArrayBuffer[]] => {
@@ -87,23 +93,23 @@ async function run(): Promise<Figures> {
   const streamedStalls: number[] = [];
   /**
    * The answer as a body arriving in pieces of 64 kB, each in a task of its own at the priority of
-   * the network's tasks, read by the app's HTTP client into the worker as master data does; its
-   * rows come back as its text.
+   * the network's tasks, read by the app's HTTP client in parts on the two workers as master data
+   * does: its rows come back read into items.
    */
   const streamed = async () => {
     const http = createFetchHttpClient(() => Promise.resolve(new Response(arrivingBody(encoded, 64 * 1024), { headers: { 'content-type': CONTENT_TYPE } })));
-    const jobs: WorkerStream<unknown>[] = [];
+    const answers: SplitAnswer[] = [];
     const response = await http.get('/items', {
       readBodyInto: () => {
-        const job = worker.open(CONTENT_TYPE);
-        if (!job) throw new Error('no worker to stream to');
-        jobs.push(job);
-        return (piece) => job.push(piece);
+        const answer = new SplitAnswer(CONTENT_TYPE, workers, { records: 'billing-items' });
+        answers.push(answer);
+        return (piece) => answer.push(piece);
       },
     });
-    const job = jobs[0];
-    if (!job || !response.streamed) throw new Error('the body was not streamed');
-    return job.end();
+    const answer = answers[0];
+    if (!answer || !response.streamed) throw new Error('the body was not streamed');
+    const read = await answer.end();
+    return read instanceof ReadRecords ? read.records : read;
   };
   for (let i = 0; i < 5; i += 1) {
     const a = await withStallMeter(async () => unwrapAnswer(body));
@@ -119,7 +125,7 @@ async function run(): Promise<Figures> {
     streamedRuns.push(c.ms);
     streamedStalls.push(c.stall);
   }
-  worker.dispose();
+  for (const w of workers) w.dispose();
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)] ?? 0;
   return {
     bytes: encoded.length,

@@ -1,6 +1,6 @@
 /**
  * Unwrapping a 5 MB item answer (20,000 items): inline and through the app's worker, in headless
- * Chromium; and streamed to the worker in pieces, as a body arriving. Prints the times and the
+ * Chromium; and streamed in parts to two workers, as a body arriving. Prints the times and the
  * longest main-thread stall (largest gap of a 1 ms timer).
  */
 import { createServer } from 'vite';
@@ -38,8 +38,8 @@ try {
   console.log(`  aim: stall under 8 ms — ${stall < 8 ? 'met' : 'NOT met'}`);
   console.log('  (the answer goes to the worker as its bytes, moved rather than copied, and is decoded there;');
   console.log('   the list comes back in slices; streamed: the bytes arrive as a body in 64 kB pieces, one plain');
-  console.log("   task apart, and the app's HTTP client hands them to the worker; the list comes back in slices");
-  console.log('   as its rows are read)');
+  console.log("   task apart, and the app's HTTP client cuts them into parts between rows, read into items on two");
+  console.log('   workers side by side and handed back packed, part by part)');
 } finally {
   await browser.close();
   await server.close();

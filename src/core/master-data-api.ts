@@ -21,10 +21,11 @@ import {
   parseTableMasterRow,
   parseWaiterRow,
 } from '@models/branch';
-import { type BillingItem, parseBillingItem } from '@models/menu';
+import type { BillingItem } from '@models/menu';
 import { postForm } from './api/api-service';
 import { ApiException } from './api/api-exception';
 import { postFormRows } from './api/early-rows';
+import { billingItemCodec } from './api/record-codecs';
 import { dataRowsOf, failOnErrorRow, strictDataRowsOf } from './api/rows';
 import { isUnreadAnswer } from './api/unwrap';
 import { type Result, attempt } from './result';
@@ -68,7 +69,7 @@ export async function getPrinterDetails(branchId: number): Promise<BranchPrinter
 
 /** `onItems`: sees the items read so far as the answer arrives (see `postFormRows`). */
 export async function getBillingItemDetails(branchId: number, onItems?: (items: readonly BillingItem[]) => void): Promise<BillingItem[]> {
-  return postFormRows('/GetBillingItemDet', branchForm(branchId), parseBillingItem, onItems);
+  return postFormRows('/GetBillingItemDet', branchForm(branchId), billingItemCodec, onItems);
 }
 
 /**

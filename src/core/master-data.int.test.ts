@@ -1,5 +1,6 @@
 import { useSimulators } from '@sim/testing';
 import { setLogSink } from '@platform/log';
+import { platform } from '@platform/platform';
 import type { BranchInfo } from '@models/branch';
 import { OrderLine } from '@models/order';
 import type { MenuItem } from '@models/menu';
@@ -163,6 +164,10 @@ describe('switchBranch', () => {
     const app = appOn(1);
     const seen = stagesSeen(app);
     const itemsOf2 = (await getBillingItemDetails(2)).filter(isSellableItem);
+    // answers read whole (a runtime with no body stream): the items are sorted out once they are in
+    const { http } = platform();
+    const post = http.postForm.bind(http);
+    vi.spyOn(http, 'postForm').mockImplementation((url, form, opts) => post(url, form, { ...opts, readBodyInto: undefined }));
     const first = loadMasterData(app);
     // the first turn is after stage 1; the next, once the items have come, before they are sorted
     onYield = () => {

@@ -7,15 +7,13 @@ import { controlledStream } from '../../test/controlled-stream';
 import { installTestPlatform } from '../../test/test-platform';
 import { appConfig } from '../config';
 import { getBillingItemDetails } from '../master-data-api';
-import { type AppError, userMessage } from '../result';
 import { preferencesStore } from '../settings';
 import type { Row } from '@models/json';
 import { ApiException } from './api-exception';
 import { decodeAnswer, disposeAnswerWorker, endpointUrl, isHeavyEndpoint, postForm, serverRoleFor } from './api-service';
 import { postFormRows } from './early-rows';
 import { dataRowsOf } from './rows';
-import { unwrapAnswerInWorker } from './unwrap';
-import { openAnswerStream } from './unwrap-stream';
+import { answerWorkerTask } from './list-parts';
 
 describe('endpoint addresses', () => {
   beforeEach(() => {
@@ -90,11 +88,12 @@ describe('heavy answers read as they arrive', () => {
   const workers: ChannelWorker[] = [];
   class AnswerWorker extends ChannelWorker {
     constructor() {
-      super(unwrapAnswerInWorker, openAnswerStream);
+      super(answerWorkerTask);
       workers.push(this);
     }
     override postMessage(message: unknown, transfer?: Transferable[]) {
-      if (typeof message === 'object' && message !== null && 'piece' in message) pieces++;
+      const input = typeof message === 'object' && message !== null && 'input' in message ? message.input : null;
+      if (typeof input === 'object' && input !== null && 'part' in input) pieces++;
       super.postMessage(message, transfer);
     }
   }
@@ -123,7 +122,7 @@ describe('heavy answers read as they arrive', () => {
 
   it.each([
     ['in many small pieces, cut inside characters and tags', true],
-    ['whole, where no worker runs (the body is read whole)', false],
+    ['where no worker runs (the parts are read on this thread)', false],
   ])('gives the same items %s', async (_case, withWorker) => {
     await backOffice(() => ({ body: itemBytes, chunks: smallPieces(itemBytes) }), withWorker);
     const got = await getBillingItemDetails(1);
@@ -131,7 +130,7 @@ describe('heavy answers read as they arrive', () => {
       ['CH01', 'Chai 🍵 “special”', 2000],
       ['DS02', 'Crème & brûlée <new>', 15000],
     ]);
-    expect(pieces > 50).toBe(withWorker);
+    expect(pieces > 0).toBe(withWorker);
   });
 
   it.each([
@@ -152,17 +151,18 @@ describe('heavy answers read as they arrive', () => {
     expect(await loading).toEqual({ kind: 'noConnection', detail: 'connection reset' });
   });
 
-  it('fails with a clear error when the worker stops while the body arrives, and the next load works', async () => {
+  it('still reads the answer when the workers stop while it is read, and the next load works', async () => {
+    const list = Array.from({ length: 12_000 }, (_, i) => ({ ItemCode: `IT${i}`, ItemName: `Item ${i}`, Price: i }));
+    const bytes = new TextEncoder().encode(wrapRows(list));
     const body = controlledStream();
     await backOffice(() => ({ chunks: body.chunks }));
-    const loading = failureOf(getBillingItemDetails(1));
-    body.write(itemBytes.slice(0, 40));
-    await vi.waitFor(() => expect(pieces).toBe(1));
-    workers[0]?.stop();
-    body.write(itemBytes.slice(40));
+    const loading = getBillingItemDetails(1);
+    body.write(bytes.slice(0, bytes.length >> 1));
+    await vi.waitFor(() => expect(pieces).toBeGreaterThan(0));
+    for (const worker of workers) worker.stop();
+    body.write(bytes.slice(bytes.length >> 1));
     body.end();
-    const error = (await loading) as AppError;
-    expect(userMessage(error)).toBe('The answer of /GetBillingItemDet could not be read: Background worker stopped');
+    expect((await loading).map((i) => i.itemCode)).toEqual(list.map((r) => r.ItemCode));
     await backOffice(() => ({ body: itemBytes, chunks: smallPieces(itemBytes) }));
     expect(await getBillingItemDetails(1)).toHaveLength(2);
   });
@@ -188,7 +188,7 @@ describe('heavy answers read as they arrive', () => {
     };
 
     it('reads rows while later ones still arrive', async () => {
-      const list = rows(3000);
+      const list = rows(20_000);
       const body = controlledStream();
       await backOffice(() => ({ chunks: body.chunks }));
       const read = vi.fn(readCode);
@@ -213,11 +213,11 @@ describe('heavy answers read as they arrive', () => {
     });
 
     it.each([
-      ['a row whose text is broken far down the list', (text: string) => text.replace('"IT2500","Price":2500', '"IT2500","Price":')],
+      ['a row whose text is broken far down the list', (text: string) => text.replace('"IT19500","Price":19500', '"IT19500","Price":')],
       ['text after the list', (text: string) => text.replace(']</string>', '] x</string>')],
       ['a list cut off before its end', (text: string) => text.replace(']</string>', '</string>')],
     ])('gives what the answer read whole gives for %s', async (_case, spoil) => {
-      const bytes = new TextEncoder().encode(spoil(wrapRows(rows(3000))));
+      const bytes = new TextEncoder().encode(spoil(wrapRows(rows(20_000))));
       const outcome = async (withWorker: boolean) => {
         const chunks = Array.from({ length: Math.ceil(bytes.length / 4096) }, (_, k) => bytes.slice(k * 4096, k * 4096 + 4096));
         await backOffice(() => ({ body: bytes, chunks }), withWorker);

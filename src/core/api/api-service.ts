@@ -1,12 +1,14 @@
 import { platform } from '@platform/platform';
-import { type BackgroundWorker, type WorkerStream, createBackgroundWorker } from '@platform/background-worker';
-import { type BodySink, type HttpResponse, HttpTimeoutError, decodeBody } from '@platform/http';
+import { type BackgroundWorker, createBackgroundWorker } from '@platform/background-worker';
+import { type BodySink, type HttpResponse, HttpTimeoutError } from '@platform/http';
 import { errorText, log } from '@platform/log';
 import { ServerRole } from '@models/enums';
 import { appConfig } from '../config';
 import { type StoredSetting, Settings, loadedPreferences, preferencesStore, readSetting } from '../settings';
 import { ApiException } from './api-exception';
-import { type AnswerBytes, unwrapAnswer, unwrapAnswerInWorker } from './unwrap';
+import { type AnswerBytes, unwrapAnswer } from './unwrap';
+import { type ListPart, answerWorkerTask } from './list-parts';
+import { SplitAnswer, type SplitOptions } from './split-answer';
 import { type Endpoint, heavyEndpointMarkers, liveServerEndpoints, servicePath } from './endpoints';
 
 export type Form = Record<string, string>;
@@ -130,20 +132,32 @@ export function isHeavyEndpoint(endpoint: string): boolean {
 // Answers
 
 /** The worker takes a whole answer (its text or bytes), or one in pieces opened with its content type. */
-let unwrapWorker: BackgroundWorker<string | AnswerBytes, unknown, string | undefined> | null = null;
+type AnswerWorker = BackgroundWorker<string | AnswerBytes | ListPart, unknown>;
 
-function worker() {
-  unwrapWorker ??= createBackgroundWorker<string | AnswerBytes, unknown, string | undefined>({
-    createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
-    inline: unwrapAnswerInWorker,
-  });
-  return unwrapWorker;
+/** The workers that decode heavy answers: the first takes whole answers too, all take the parts of one. */
+let answerWorkers: AnswerWorker[] = [];
+const ANSWER_WORKERS = 2;
+
+function workers(): AnswerWorker[] {
+  while (answerWorkers.length < ANSWER_WORKERS) {
+    answerWorkers.push(
+      createBackgroundWorker<string | AnswerBytes | ListPart, unknown>({
+        createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
+        inline: answerWorkerTask,
+      }),
+    );
+  }
+  return answerWorkers;
 }
 
-/** Ends the background worker (what it still had to do fails); the next heavy answer starts a new one. */
+function worker(): AnswerWorker {
+  return workers()[0] as AnswerWorker;
+}
+
+/** Ends the background workers (what they still had to do fails); the next heavy answer starts new ones. */
 export function disposeAnswerWorker(): void {
-  unwrapWorker?.dispose();
-  unwrapWorker = null;
+  for (const w of answerWorkers) w.dispose();
+  answerWorkers = [];
 }
 
 /**
@@ -179,52 +193,13 @@ function clipForLog(text: string): string {
 }
 
 /**
- * A heavy answer's body on its way to the worker while it arrives: decoding starts before the
- * last piece is in. Where no worker runs yet, or the runtime gives no body stream, the body is
- * read whole and decoded as any other (`decodeAnswer`).
+ * For a heavy answer, read in parts as it arrives (see `SplitAnswer`): `onRows` sees the rows of
+ * its list in order while later ones still arrive; with `records`, they are read into records on
+ * the workers, `onRecords` sees those, and `postForm` gives `ReadRecords`. The answer `postForm`
+ * gives is the one that counts: it may turn out to be another (read whole), and the rows seen so
+ * are then not its rows.
  */
-class StreamedAnswer {
-  stream: WorkerStream<unknown> | null = null;
-  /** What stopped the worker's job while the body was arriving. */
-  failure: unknown = null;
-  private bytes = 0;
-  private head: Uint8Array | null = null;
-  private contentType: string | undefined;
-
-  constructor(private readonly onRows: ((rows: readonly unknown[]) => void) | undefined) {}
-
-  readonly readBodyInto = (answer: { status: number; headers: Record<string, string> }): BodySink | null => {
-    if (answer.status !== 200) return null;
-    this.contentType = answer.headers['content-type'];
-    const stream = worker().open(this.contentType, this.onRows);
-    this.stream = stream;
-    if (!stream) return null;
-    return (piece) => {
-      this.bytes += piece.byteLength;
-      this.head ??= piece.slice(0, LOG_CLIP);
-      try {
-        stream.push(piece);
-      } catch (e) {
-        this.failure = e;
-        throw e;
-      }
-    };
-  };
-
-  /** The start of the body, for the log. */
-  logText(): string {
-    return `${decodeBody(this.head ?? new Uint8Array(), this.contentType)}… (${this.bytes} bytes, decoded as they arrived)`;
-  }
-}
-
-export interface PostOptions {
-  /**
-   * Sees the first rows of a heavy answer's list while later ones still arrive (only where the
-   * answer goes to the worker as it arrives). The answer `postForm` gives is the one that counts:
-   * it may turn out to be another, and the rows seen so are then not its rows.
-   */
-  onRows?: (rows: readonly unknown[]) => void;
-}
+export type PostOptions = Pick<SplitOptions, 'onRows' | 'records' | 'onRecords'>;
 
 /** One HTTP POST of a form to a back-office endpoint; the decoded answer, or an ApiException. */
 export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOptions = {}): Promise<unknown> {
@@ -236,32 +211,35 @@ export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOp
     fields['Token'] = appConfig.apiToken;
   }
   log.debug(`📡 POST → ${url}`);
-  const streamed = isHeavyEndpoint(endpoint) ? new StreamedAnswer(opts.onRows) : null;
+  let split: SplitAnswer | null = null;
+  const readBodyInto = (answer: { status: number; headers: Record<string, string> }): BodySink | null => {
+    if (answer.status !== 200) return null;
+    const into = new SplitAnswer(answer.headers['content-type'], workers(), opts);
+    split = into;
+    return (piece) => into.push(piece);
+  };
   let response: HttpResponse;
   try {
     response = await platform().http.postForm(url, fields, {
       timeoutMs: appConfig.apiTimeoutMs,
-      ...(streamed && { readBodyInto: streamed.readBodyInto }),
+      ...(isHeavyEndpoint(endpoint) && { readBodyInto }),
     });
   } catch (e) {
-    streamed?.stream?.cancel();
-    if (streamed?.failure) {
-      // the server answered; the answer could not be taken in
-      reportApiSuccess();
-      throw new ApiException({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} could not be read: ${errorText(streamed.failure)}` });
-    }
+    (split as SplitAnswer | null)?.cancel();
     reportApiFailure();
     if (e instanceof HttpTimeoutError) throw new ApiException({ kind: 'timeout', endpoint, timeoutMs: e.timeoutMs });
     throw new ApiException({ kind: 'noConnection', detail: e instanceof Error ? e.message || String(e) : String(e) });
   }
   log.debug(`   ← ${formForLog(fields)}`);
   log.debug(`   ← ${response.status} ${endpoint}`);
-  log.debug(() => `   ← ${streamed && response.streamed ? streamed.logText() : clipForLog(response.text)}`);
+  const parts = response.streamed ? (split as SplitAnswer | null) : null;
+  log.debug(() => `   ← ${parts ? parts.logText(LOG_CLIP) : clipForLog(response.text)}`);
   reportApiSuccess();
   if (response.status !== 200) throw new ApiException({ kind: 'http', endpoint, status: response.status });
   try {
-    const stream = response.streamed ? streamed?.stream : null;
-    return await (stream ? stream.end() : decodeAnswer(response, endpoint));
+    if (!parts) return await decodeAnswer(response, endpoint);
+    const rows = await parts.end();
+    return rows ?? (await decodeAnswer({ bytes: parts.wholeBytes(), headers: response.headers, text: '' }, endpoint));
   } catch (e) {
     throw new ApiException({ kind: 'unreadable', endpoint, detail: `The answer of ${endpoint} could not be read: ${errorText(e)}` });
   }

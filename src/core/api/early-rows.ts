@@ -9,6 +9,7 @@ import { type Row, isDataRow, isNoDataRow, isPlainObject } from '@models/json';
 import { type Form, postForm } from './api-service';
 import { dataRowsOf, failOnErrorRow } from './rows';
 import type { Endpoint } from './endpoints';
+import { type RecordCodec, ReadRecords } from './record-codecs';
 
 class EarlyRows<T> {
   /** The elements of the answer's list seen so far, in order. */
@@ -23,6 +24,11 @@ class EarlyRows<T> {
     private readonly onRecords: ((records: readonly T[]) => void) | undefined,
   ) {}
 
+  /** Records read on the workers (the answer then comes as `ReadRecords`): passed on only. */
+  takeRecords = (records: readonly unknown[]): void => {
+    this.onRecords?.(records as readonly T[]);
+  };
+
   take = (elements: readonly unknown[]): void => {
     for (const element of elements) this.seen.push(element);
     if (this.spoiled) return;
@@ -32,6 +38,10 @@ class EarlyRows<T> {
   };
 
   finish(answer: unknown, endpoint: string): T[] {
+    if (answer instanceof ReadRecords) {
+      failOnErrorRow(answer.others, endpoint);
+      return answer.records as T[];
+    }
     if (this.spoiled || !this.continues(answer)) return dataRowsOf(answer, endpoint).map(this.read);
     this.readAll(answer.slice(this.seen.length));
     if (this.spoiled) return dataRowsOf(answer, endpoint).map(this.read);
@@ -66,10 +76,14 @@ class EarlyRows<T> {
 export async function postFormRows<T>(
   endpoint: Endpoint,
   form: Form,
-  read: (row: Row) => T,
+  read: ((row: Row) => T) | RecordCodec<T>,
   onRecords?: (records: readonly T[]) => void,
 ): Promise<T[]> {
-  const early = new EarlyRows(read, onRecords);
-  const answer = await postForm(endpoint, form, { onRows: early.take });
+  const codec = typeof read === 'function' ? null : read;
+  const early = new EarlyRows(codec ? codec.read : (read as (row: Row) => T), onRecords);
+  const answer = await postForm(endpoint, form, {
+    onRows: early.take,
+    ...(codec && { records: codec.kind, onRecords: early.takeRecords }),
+  });
   return early.finish(answer, endpoint);
 }

@@ -1,6 +1,5 @@
 /// <reference lib="webworker" />
 import { serveWorker } from '@platform/background-worker';
-import { unwrapAnswerInWorker } from './unwrap';
-import { openAnswerStream } from './unwrap-stream';
+import { answerWorkerTask } from './list-parts';
 
-serveWorker(unwrapAnswerInWorker, undefined, (contentType: string | undefined) => openAnswerStream(contentType));
+serveWorker(answerWorkerTask);

@@ -139,14 +139,15 @@ let answerWorkers: AnswerWorker[] = [];
 const ANSWER_WORKERS = 2;
 
 function workers(): AnswerWorker[] {
-  while (answerWorkers.length < ANSWER_WORKERS) {
-    answerWorkers.push(
-      createBackgroundWorker<string | AnswerBytes | ListPart, unknown>({
-        createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
-        inline: answerWorkerTask,
-      }),
-    );
-  }
+  if (answerWorkers.length > 0) return answerWorkers;
+  answerWorkers = Array.from({ length: ANSWER_WORKERS }, () =>
+    createBackgroundWorker<string | AnswerBytes | ListPart, unknown>({
+      createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
+      inline: answerWorkerTask,
+    }),
+  );
+  // all start at once (an empty answer each), so that each is up before a long answer's parts come
+  for (const w of answerWorkers) w.run('').catch(() => undefined);
   return answerWorkers;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChannelWorker } from '../test/channel-worker';
-import { REPLY_SLICE, createBackgroundWorker } from './background-worker';
+import { createBackgroundWorker } from './background-worker';
 
 const onWorker = (s: string) => {
   if (s === 'bad') throw new Error('cannot decode bad');
@@ -97,113 +97,5 @@ describe('background worker', () => {
       },
     });
     await expect(bg.run('x')).rejects.toThrow('Unexpected token');
-  });
-
-  describe('a job whose input comes in pieces', () => {
-    /** Sums the bytes of its pieces; "long" gives one list element per byte; a 0xff byte fails. */
-    const sumJob = (mode: 'sum' | 'long') => {
-      const bytes: number[] = [];
-      return {
-        push(piece: Uint8Array) {
-          if (piece.includes(0xff)) throw new Error('piece not readable');
-          bytes.push(...piece);
-        },
-        end: () => (mode === 'long' ? bytes : bytes.reduce((a, b) => a + b, 0)),
-      };
-    };
-    const provenWorker = async () => {
-      vi.stubGlobal('Worker', ChannelWorker);
-      let made: ChannelWorker | null = null;
-      const bg = createBackgroundWorker<string, unknown, 'sum' | 'long'>({
-        createWorker: () => (made = new ChannelWorker(onWorker, sumJob)) as unknown as Worker,
-        inline,
-      });
-      await bg.run('warm');
-      return { bg, worker: () => made! };
-    };
-
-    it('moves each piece to the worker and hands a long output back whole, in order', async () => {
-      const { bg } = await provenWorker();
-      const job = bg.open('long')!;
-      const own = Uint8Array.from([1, 2, 3]);
-      const shared = new Uint8Array(REPLY_SLICE * 2);
-      shared.fill(7);
-      job.push(own);
-      job.push(shared.subarray(0, REPLY_SLICE * 2 - 1)); // part of a buffer: copied, the buffer left whole
-      expect([own.byteLength, shared.byteLength]).toEqual([0, REPLY_SLICE * 2]);
-      expect(await job.end()).toEqual([1, 2, 3, ...Array<number>(REPLY_SLICE * 2 - 1).fill(7)]);
-      const second = bg.open('sum')!;
-      second.push(Uint8Array.from([5, 6]));
-      expect(await second.end()).toBe(11);
-      bg.dispose();
-    });
-
-    it('is not opened where no worker has answered yet, or none can run', async () => {
-      vi.stubGlobal('Worker', ChannelWorker);
-      const fresh = createBackgroundWorker<string, unknown, 'sum'>({ createWorker: () => new ChannelWorker(onWorker, sumJob) as unknown as Worker, inline });
-      expect(fresh.open('sum')).toBeNull();
-      vi.unstubAllGlobals();
-      const none = createBackgroundWorker<string, unknown, 'sum'>({ createWorker: vi.fn(), inline });
-      expect(none.open('sum')).toBeNull();
-      fresh.dispose();
-    });
-
-    it.each([
-      ['a piece the job cannot take', 'piece not readable'],
-      ['the worker dying halfway', 'Background worker stopped'],
-    ])('fails on %s: later pieces are refused and the output rejects', async (cause, message) => {
-      const { bg, worker } = await provenWorker();
-      const job = bg.open('sum')!;
-      job.push(Uint8Array.from([1]));
-      if (cause.startsWith('a piece')) job.push(Uint8Array.from([0xff]));
-      else worker().stop();
-      await expect(job.end()).rejects.toThrow(message);
-      expect(() => job.push(Uint8Array.from([2]))).toThrow(message);
-      bg.dispose();
-    });
-
-    it.each([
-      ['goes on from them', false, Array.from({ length: REPLY_SLICE * 3 }, (_, i) => ({ i: i % 200 }))],
-      ['is another answer: it replaces them', true, 'answer read whole'],
-    ])('sends sure rows back while pieces arrive; an output that %s', async (_case, replace, expected) => {
-      vi.stubGlobal('Worker', ChannelWorker);
-      /** Each byte is a row at once; a 0 byte makes the output another answer. */
-      const rowJob = () => {
-        const rows: Array<{ i: number }> = [];
-        let given = 0;
-        return {
-          push: (piece: Uint8Array) => piece.forEach((i) => rows.push({ i })),
-          ready: () => rows.slice(given, (given = rows.length)),
-          end: () => (replace ? 'answer read whole' : rows),
-        };
-      };
-      const parts: number[] = [];
-      class Counting extends ChannelWorker {
-        constructor() {
-          super(onWorker, rowJob);
-          this.addEventListener('message', (e) => parts.push('part' in (e as MessageEvent<object>).data ? 1 : 0));
-        }
-      }
-      const bg = createBackgroundWorker<string, unknown, 'rows'>({ createWorker: () => new Counting() as unknown as Worker, inline });
-      await bg.run('warm');
-      const job = bg.open('rows')!;
-      for (let k = 0; k < 3 * (REPLY_SLICE / 50); k++) job.push(Uint8Array.from({ length: 50 }, (_, i) => (k * 50 + i) % 200));
-      await vi.waitFor(() => expect(parts.filter((p) => p === 1).length).toBeGreaterThan(0)); // slices come before the end
-      expect(await job.end()).toEqual(expected);
-      bg.dispose();
-    });
-
-    it('drops a job given up, and keeps serving', async () => {
-      const { bg } = await provenWorker();
-      const given = bg.open('sum')!;
-      given.push(Uint8Array.from([9]));
-      given.cancel();
-      expect(() => given.push(Uint8Array.from([1]))).toThrow();
-      const next = bg.open('sum')!;
-      next.push(Uint8Array.from([4]));
-      expect(await next.end()).toBe(4);
-      expect(await bg.run('x')).toBe('worker:X');
-      bg.dispose();
-    });
   });
 });

@@ -13,7 +13,7 @@ import { type RecordKind, ReadRecords, unpackPart } from './record-codecs';
 /** A part is cut at the first place between two rows past this many bytes. */
 export const PART_BYTES = 256 * 1024;
 
-export type PartWorker = Pick<BackgroundWorker<ListPart, unknown, never>, 'run'>;
+export type PartWorker = Pick<BackgroundWorker<ListPart, unknown>, 'run'>;
 
 /** What the rows of an answer read in parts are for. */
 export interface SplitOptions {

@@ -12,20 +12,6 @@ import { isSellableItem, loadMasterData, switchBranch } from './master-data';
 import { setState, stateOf } from '../test/app-state';
 import { logLinesAt } from '../test/log-lines';
 
-/** Runs at each turn the load gives the browser (once, then cleared). */
-let onYield: (() => void) | null = null;
-vi.mock('@toolkit/yield', async (original) => {
-  const { yieldToBrowser } = await original<typeof import('@toolkit/yield')>();
-  return {
-    yieldToBrowser: () => {
-      const hook = onYield;
-      onYield = null;
-      hook?.();
-      return yieldToBrowser();
-    },
-  };
-});
-
 const sim = useSimulators();
 let branches: BranchInfo[];
 let warnings: string[];
@@ -160,19 +146,33 @@ describe('switchBranch', () => {
     },
   );
 
-  it('a switch while the old branch\'s items are sorted out publishes none of them', async () => {
+  it('a switch while the old branch\'s items arrive and are sorted out publishes none of them', async () => {
     const app = appOn(1);
     const seen = stagesSeen(app);
     const itemsOf2 = (await getBillingItemDetails(2)).filter(isSellableItem);
-    // answers read whole (a runtime with no body stream): the items are sorted out once they are in
+    // the switch comes with the first piece of branch 1's items
     const { http } = platform();
     const post = http.postForm.bind(http);
-    vi.spyOn(http, 'postForm').mockImplementation((url, form, opts) => post(url, form, { ...opts, readBodyInto: undefined }));
+    vi.spyOn(http, 'postForm').mockImplementation((url, form, opts = {}) => {
+      const { readBodyInto } = opts;
+      if (!url.endsWith('/GetBillingItemDet') || form['Branch'] !== '1' || !readBodyInto) return post(url, form, opts);
+      let switched = false;
+      return post(url, form, {
+        ...opts,
+        readBodyInto: (head) => {
+          const sink = readBodyInto(head);
+          return (
+            sink &&
+            ((piece) => {
+              sink(piece);
+              if (!switched) void switchBranch(app, branches[1]!);
+              switched = true;
+            })
+          );
+        },
+      });
+    });
     const first = loadMasterData(app);
-    // the first turn is after stage 1; the next, once the items have come, before they are sorted
-    onYield = () => {
-      onYield = () => void switchBranch(app, branches[1]!);
-    };
     await expect(first).resolves.toEqual({ data: undefined });
     expect(seen).toEqual(['floors:true items:false orders:false', 'floors:false items:false orders:false']);
     await vi.waitFor(() => expect(app.master.items).toEqual(itemsOf2));

@@ -202,6 +202,12 @@ function clipForLog(text: string): string {
  */
 export type PostOptions = Pick<SplitOptions, 'onRows' | 'records' | 'onRecords'>;
 
+function wholeInParts(response: HttpResponse, opts: PostOptions): SplitAnswer {
+  const parts = new SplitAnswer(response.headers['content-type'], workers(), opts);
+  parts.push(response.bytes);
+  return parts;
+}
+
 /** One HTTP POST of a form to a back-office endpoint; the decoded answer, or an ApiException. */
 export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOptions = {}): Promise<unknown> {
   if (!gate.reachable) throw new ApiException({ kind: 'noConnection' });
@@ -233,11 +239,13 @@ export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOp
   }
   log.debug(`   ← ${formForLog(fields)}`);
   log.debug(`   ← ${response.status} ${endpoint}`);
-  const parts = response.streamed ? (split as SplitAnswer | null) : null;
-  log.debug(() => `   ← ${parts ? parts.logText(LOG_CLIP) : clipForLog(response.text)}`);
+  const streamed = response.streamed ? (split as SplitAnswer | null) : null;
+  log.debug(() => `   ← ${streamed ? streamed.logText(LOG_CLIP) : clipForLog(response.text)}`);
   reportApiSuccess();
   if (response.status !== 200) throw new ApiException({ kind: 'http', endpoint, status: response.status });
   try {
+    // a heavy answer read whole (a runtime with no body stream) is read in parts all the same
+    const parts = streamed ?? (isHeavyEndpoint(endpoint) && response.bytes.byteLength > 0 ? wholeInParts(response, opts) : null);
     if (!parts) return await decodeAnswer(response, endpoint);
     const rows = await parts.end();
     return rows ?? (await decodeAnswer({ bytes: parts.wholeBytes(), headers: response.headers, text: '' }, endpoint));

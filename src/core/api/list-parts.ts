@@ -150,10 +150,6 @@ export class ListCutter {
   }
 
   private readHead(): Uint8Array[] {
-    if (this.headBytes > 2 * HEAD_LIMIT) {
-      this.phase = 'whole';
-      return [];
-    }
     const bytes = joined(this.head, this.headBytes);
     this.head = [bytes];
     const text = decodeBody(bytes.subarray(0, HEAD_LIMIT + 64), undefined); // one character per byte
@@ -167,7 +163,10 @@ export class ListCutter {
     }
     let start = tagEnd + 1;
     while (start < bytes.byteLength && isSpace(bytes[start] ?? 0)) start++;
-    if (start === bytes.byteLength) return [];
+    if (start === bytes.byteLength) {
+      if (start > 2 * HEAD_LIMIT) this.phase = 'whole';
+      return [];
+    }
     if (bytes[start] !== OPEN_BRACKET) {
       this.phase = 'whole';
       return [];

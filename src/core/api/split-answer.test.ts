@@ -115,6 +115,15 @@ describe('reading an answer in parts as it arrives', () => {
     expect(runs.every((run) => typeof run === 'object' && run !== null && 'part' in run)).toBe(true);
   });
 
+  it('reads a long body that comes whole, in one piece, in parts too', async () => {
+    const list = Array.from({ length: 4000 }, (_, i) => ({ ItemCode: `IT${i}`, ItemName: `Item number ${i}`, Price: i }));
+    const bytes = new TextEncoder().encode(inString(JSON.stringify(list)));
+    const runs: unknown[] = [];
+    expect(bytes.length).toBeGreaterThan(200_000);
+    expect(await streamed([bytes], UTF8, { partBytes: 32 * 1024 }, inlineWorkers(2, runs))).toEqual(list);
+    expect(runs.length).toBeGreaterThan(4);
+  });
+
   it('gives the parts in order, whichever worker finishes first', async () => {
     const bytes = new TextEncoder().encode(inString(rowsJson));
     const seen: unknown[] = [];

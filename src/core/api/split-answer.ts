@@ -80,6 +80,7 @@ export class SplitAnswer {
 
   /** The whole body's bytes (for an answer unwrapped whole); the pieces are let go. */
   wholeBytes(): Uint8Array {
+    if (this.kept.length === 1 && this.kept[0]) return this.kept.splice(0, 1)[0] as Uint8Array;
     const out = new Uint8Array(this.bytes);
     let at = 0;
     for (const piece of this.kept) {

@@ -1,14 +1,12 @@
 import { platform } from '@platform/platform';
-import { type BackgroundWorker, createBackgroundWorker } from '@platform/background-worker';
 import { type BodySink, type HttpResponse, HttpTimeoutError } from '@platform/http';
 import { errorText, log } from '@platform/log';
 import { ServerRole } from '@models/enums';
 import { appConfig } from '../config';
 import { type StoredSetting, Settings, loadedPreferences, preferencesStore, readSetting } from '../settings';
 import { ApiException } from './api-exception';
-import { type AnswerBytes, unwrapAnswer } from './unwrap';
-import { type ListPart, answerWorkerTask } from './list-parts';
-import { SplitAnswer, type SplitOptions } from './split-answer';
+import { unwrapAnswer } from './unwrap';
+import type { SplitAnswer, SplitOptions } from './split-answer';
 import { type Endpoint, heavyEndpointMarkers, liveServerEndpoints, servicePath } from './endpoints';
 
 export type Form = Record<string, string>;
@@ -131,49 +129,23 @@ export function isHeavyEndpoint(endpoint: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // Answers
 
-/** The worker takes a whole answer (its text or bytes), or one in pieces opened with its content type. */
-type AnswerWorker = BackgroundWorker<string | AnswerBytes | ListPart, unknown>;
+type HeavyAnswers = typeof import('./heavy-answers');
+let heavyAnswers: HeavyAnswers | null = null;
 
-/** The workers that decode heavy answers: the first takes whole answers too, all take the parts of one. */
-let answerWorkers: AnswerWorker[] = [];
-const ANSWER_WORKERS = 2;
-
-function workers(): AnswerWorker[] {
-  if (answerWorkers.length > 0) return answerWorkers;
-  answerWorkers = Array.from({ length: ANSWER_WORKERS }, () =>
-    createBackgroundWorker<string | AnswerBytes | ListPart, unknown>({
-      createWorker: () => new Worker(new URL('./unwrap.worker.ts', import.meta.url), { type: 'module' }),
-      inline: answerWorkerTask,
-    }),
-  );
-  // all start at once (an empty answer each), so that each is up before a long answer's parts come
-  for (const w of answerWorkers) w.run('').catch(() => undefined);
-  return answerWorkers;
-}
-
-function worker(): AnswerWorker {
-  return workers()[0] as AnswerWorker;
+/** The code that decodes heavy answers, loaded with the first of them. */
+async function heavy(): Promise<HeavyAnswers> {
+  return (heavyAnswers ??= await import('./heavy-answers'));
 }
 
 /** Ends the background workers (what they still had to do fails); the next heavy answer starts new ones. */
 export function disposeAnswerWorker(): void {
-  for (const w of answerWorkers) w.dispose();
-  answerWorkers = [];
+  heavyAnswers?.disposeAnswerWorkers();
 }
 
-/**
- * Unwraps an answer: heavy endpoints on the background worker, all others inline. A heavy answer
- * goes to the worker as its bytes, whose buffer is moved there (the response's bytes are then
- * empty); the worker decodes the text.
- */
+/** Unwraps an answer: heavy endpoints on a background worker, all others inline. */
 export async function decodeAnswer(response: Pick<HttpResponse, 'bytes' | 'headers' | 'text'>, endpoint: string): Promise<unknown> {
   if (!isHeavyEndpoint(endpoint)) return unwrapAnswer(response.text);
-  const { bytes } = response;
-  // a client that hands over only the text (no bytes)
-  if (bytes.byteLength === 0) return worker().run(response.text);
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
-  const input: AnswerBytes = { bytes, contentType: response.headers['content-type'] };
-  return worker().run(input, whole ? [bytes.buffer as ArrayBuffer] : []);
+  return (await heavy()).unwrapWhole(response);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -202,12 +174,6 @@ function clipForLog(text: string): string {
  */
 export type PostOptions = Pick<SplitOptions, 'onRows' | 'records' | 'onRecords'>;
 
-function wholeInParts(response: HttpResponse, opts: PostOptions): SplitAnswer {
-  const parts = new SplitAnswer(response.headers['content-type'], workers(), opts);
-  parts.push(response.bytes);
-  return parts;
-}
-
 /** One HTTP POST of a form to a back-office endpoint; the decoded answer, or an ApiException. */
 export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOptions = {}): Promise<unknown> {
   if (!gate.reachable) throw new ApiException({ kind: 'noConnection' });
@@ -218,10 +184,11 @@ export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOp
     fields['Token'] = appConfig.apiToken;
   }
   log.debug(`📡 POST → ${url}`);
+  const heavyCode = isHeavyEndpoint(endpoint) ? await heavy() : null;
   let split: SplitAnswer | null = null;
   const readBodyInto = (answer: { status: number; headers: Record<string, string> }): BodySink | null => {
-    if (answer.status !== 200) return null;
-    const into = new SplitAnswer(answer.headers['content-type'], workers(), opts);
+    if (answer.status !== 200 || !heavyCode) return null;
+    const into = heavyCode.splitAnswer(answer.headers['content-type'], opts);
     split = into;
     return (piece) => into.push(piece);
   };
@@ -229,7 +196,7 @@ export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOp
   try {
     response = await platform().http.postForm(url, fields, {
       timeoutMs: appConfig.apiTimeoutMs,
-      ...(isHeavyEndpoint(endpoint) && { readBodyInto }),
+      ...(heavyCode && { readBodyInto }),
     });
   } catch (e) {
     (split as SplitAnswer | null)?.cancel();
@@ -245,7 +212,7 @@ export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOp
   if (response.status !== 200) throw new ApiException({ kind: 'http', endpoint, status: response.status });
   try {
     // a heavy answer read whole (a runtime with no body stream) is read in parts all the same
-    const parts = streamed ?? (isHeavyEndpoint(endpoint) && response.bytes.byteLength > 0 ? wholeInParts(response, opts) : null);
+    const parts = streamed ?? (heavyCode && response.bytes.byteLength > 0 ? heavyCode.wholeInParts(response, opts) : null);
     if (!parts) return await decodeAnswer(response, endpoint);
     const rows = await parts.end();
     return rows ?? (await decodeAnswer({ bytes: parts.wholeBytes(), headers: response.headers, text: '' }, endpoint));

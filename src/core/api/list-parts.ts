@@ -144,19 +144,17 @@ export class ListCutter {
   /** The body has ended: the last part and the envelope's end tag, or null where it is not read in parts. */
   end(): { part: Uint8Array; close: string } | null {
     if (this.phase !== 'rows') return null;
-    const part = joined(this.pending, this.pendingBytes);
-    this.pending = [];
-    return { part: part.slice(), close: this.close };
+    return { part: this.take(this.pendingBytes), close: this.close };
   }
 
   private readHead(): Uint8Array[] {
     const bytes = joined(this.head, this.headBytes);
     this.head = [bytes];
-    const text = decodeBody(bytes.subarray(0, HEAD_LIMIT + 64), undefined); // one character per byte
-    const anyAt = text.indexOf(ANY_TYPE_OPEN);
-    const stringAt = text.indexOf(STRING_OPEN);
-    const at = anyAt === -1 ? stringAt : stringAt === -1 ? anyAt : Math.min(anyAt, stringAt);
-    const tagEnd = at === -1 ? -1 : text.indexOf('>', at);
+    const limit = Math.min(bytes.byteLength, HEAD_LIMIT + 64);
+    const anyAt = asciiIndexOf(bytes, ANY_TYPE_OPEN, 0, limit);
+    const stringAt = asciiIndexOf(bytes, STRING_OPEN, 0, anyAt === -1 ? limit : anyAt);
+    const at = stringAt !== -1 ? stringAt : anyAt;
+    const tagEnd = at === -1 ? -1 : bytes.indexOf(0x3e, at); // ">"
     if (tagEnd === -1) {
       if (this.headBytes > HEAD_LIMIT) this.phase = 'whole';
       return [];
@@ -180,35 +178,101 @@ export class ListCutter {
     return this.cut();
   }
 
-  /** Cuts the parts the gathered bytes hold: each at the first "},{" past `partBytes`. */
+  /**
+   * Cuts the parts the gathered bytes hold: each at the first "},{" past `partBytes`. The pieces
+   * are not joined to look: each byte is copied once, into its part.
+   */
   private cut(): Uint8Array[] {
     const parts: Uint8Array[] = [];
     while (this.pendingBytes > this.partBytes) {
-      const bytes = joined(this.pending, this.pendingBytes);
-      this.pending = [bytes];
-      let at = bytes.indexOf(CLOSE_BRACE, Math.max(this.searchFrom, this.partBytes - 1));
-      while (at !== -1 && at + 2 < bytes.byteLength && !(bytes[at + 1] === COMMA && bytes[at + 2] === OPEN_BRACE)) {
-        at = bytes.indexOf(CLOSE_BRACE, at + 1);
-      }
-      if (at === -1 || at + 2 >= bytes.byteLength) {
+      const at = this.findCut(Math.max(this.searchFrom, this.partBytes - 1));
+      if (at === -1) {
         // rows that are never cut (spaced out, or one huge row): the body is unwrapped whole
-        if (bytes.byteLength > MAX_PART_FACTOR * this.partBytes) {
+        if (this.pendingBytes > MAX_PART_FACTOR * this.partBytes) {
           this.phase = 'whole';
           this.pending = [];
           this.pendingBytes = 0;
           break;
         }
-        this.searchFrom = Math.max(this.partBytes - 1, bytes.byteLength - 2);
+        this.searchFrom = Math.max(this.partBytes - 1, this.pendingBytes - 2);
         break;
       }
-      parts.push(bytes.slice(0, at + 1));
-      const rest = bytes.subarray(at + 2);
-      this.pending = [rest];
-      this.pendingBytes = rest.byteLength;
+      parts.push(this.take(at + 1));
+      this.skip(1); // the comma between the two rows
       this.searchFrom = 0;
     }
     return parts;
   }
+
+  /** Where in the gathered bytes, from `from` on, the first "},{" starts whole; -1 where none has come yet. */
+  private findCut(from: number): number {
+    let base = 0;
+    for (const piece of this.pending) {
+      const end = base + piece.byteLength;
+      let at = from > base ? piece.indexOf(CLOSE_BRACE, from - base) : piece.indexOf(CLOSE_BRACE);
+      while (at !== -1) {
+        const next = this.byteAt(base + at + 1);
+        if (next === undefined) return -1;
+        if (next === COMMA) {
+          const after = this.byteAt(base + at + 2);
+          if (after === undefined) return -1;
+          if (after === OPEN_BRACE) return base + at;
+        }
+        at = piece.indexOf(CLOSE_BRACE, at + 1);
+      }
+      base = end;
+    }
+    return -1;
+  }
+
+  private byteAt(offset: number): number | undefined {
+    let base = 0;
+    for (const piece of this.pending) {
+      if (offset < base + piece.byteLength) return piece[offset - base];
+      base += piece.byteLength;
+    }
+    return undefined;
+  }
+
+  /** The first `count` gathered bytes, copied into a part of their own, and dropped from the gathered ones. */
+  private take(count: number): Uint8Array {
+    const part = new Uint8Array(count);
+    let filled = 0;
+    while (filled < count) {
+      const piece = this.pending[0] as Uint8Array;
+      const n = Math.min(piece.byteLength, count - filled);
+      part.set(n === piece.byteLength ? piece : piece.subarray(0, n), filled);
+      filled += n;
+      this.dropFront(n);
+    }
+    return part;
+  }
+
+  private skip(count: number): void {
+    for (let left = count; left > 0 && this.pending.length > 0; ) {
+      const n = Math.min((this.pending[0] as Uint8Array).byteLength, left);
+      this.dropFront(n);
+      left -= n;
+    }
+  }
+
+  private dropFront(n: number): void {
+    const piece = this.pending[0] as Uint8Array;
+    if (n === piece.byteLength) this.pending.shift();
+    else this.pending[0] = piece.subarray(n);
+    this.pendingBytes -= n;
+  }
+}
+
+/** Where the ASCII text `pattern` first starts in `bytes`, from `from` and before `limit`; -1 where it does not. */
+function asciiIndexOf(bytes: Uint8Array, pattern: string, from: number, limit: number): number {
+  const first = pattern.charCodeAt(0);
+  for (let at = bytes.indexOf(first, from); at !== -1 && at < limit; at = bytes.indexOf(first, at + 1)) {
+    let k = 1;
+    while (k < pattern.length && bytes[at + k] === pattern.charCodeAt(k)) k++;
+    if (k === pattern.length) return at;
+  }
+  return -1;
 }
 
 /** The background worker's entry: a part of a list read into its rows, or a whole answer unwrapped. */

@@ -118,12 +118,16 @@ describe('the kitchen display', () => {
   it.each([
     [700, '2'],
     [701, '4'],
-  ])('a window %i wide shows %s columns', (width, columns) => {
+  ])('a window %i wide shows %s columns', async (width, columns) => {
     setWidth(1000);
     const app = new AppState();
     setState(app, { kitchenItems: [row(1, 'PT1', 'Paneer Tikka', 1, 0)] });
     show(app);
-    act(() => setWidth(width));
+    // the list measures its rows after the frame that lays them out
+    await act(async () => {
+      setWidth(width);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
     expect(document.querySelector('[data-columns]')).toHaveAttribute('data-columns', columns);
   });
 

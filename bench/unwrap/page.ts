@@ -76,7 +76,7 @@ async function run(): Promise<Figures> {
   const worker = newWorker();
   const workers = [worker, newWorker()];
   const encoded = new TextEncoder().encode(body);
-  // The answer's bytes as the app hands them over: moved to the worker, so each run gets its own copy.
+  // The answer's bytes as the app has them: each run gets its own copy.
   const answerBytes = (): [AnswerBytes, ArrayBuffer[]] => {
     const bytes = encoded.slice();
     return [{ bytes, contentType: 'text/xml; charset=utf-8' }, [bytes.buffer]];
@@ -111,12 +111,19 @@ async function run(): Promise<Figures> {
     const read = await answer.end();
     return read instanceof ReadRecords ? read.records : read;
   };
+  /** The answer's bytes read whole, as the app reads a body that comes whole: in parts on the two workers. */
+  const readWhole = async (bytes: Uint8Array) => {
+    const answer = new SplitAnswer(CONTENT_TYPE, workers, { records: 'billing-items' });
+    await answer.pushWhole(bytes);
+    const read = await answer.end();
+    return read instanceof ReadRecords ? read.records : read;
+  };
   for (let i = 0; i < 5; i += 1) {
     const a = await withStallMeter(async () => unwrapAnswer(body));
     inlineRuns.push(a.ms);
     inlineStalls.push(a.stall);
-    const [input, transfer] = answerBytes();
-    const b = await withStallMeter(() => worker.run(input, transfer));
+    const [input] = answerBytes();
+    const b = await withStallMeter(() => readWhole(input.bytes));
     if (!Array.isArray(b.result) || b.result.length !== 20_000) throw new Error('worker gave a wrong answer');
     workerRuns.push(b.ms);
     workerStalls.push(b.stall);

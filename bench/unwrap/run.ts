@@ -1,6 +1,6 @@
 /**
- * Unwrapping a 5 MB item answer (20,000 items): inline and through the app's worker, in headless
- * Chromium; and streamed in parts to two workers, as a body arriving. Prints the times and the
+ * Unwrapping a 5 MB item answer (20,000 items): inline, and read whole in parts on the app's two
+ * workers, in headless Chromium; and streamed in parts to the two workers, as a body arriving. Prints the times and the
  * longest main-thread stall (largest gap of a 1 ms timer).
  */
 import { createServer } from 'vite';
@@ -32,14 +32,13 @@ try {
   const r = (x: number | undefined) => (x ?? 0).toFixed(1);
   console.log(`unwrap: ${f['items']} items, ${((f['bytes'] ?? 0) / 1e6).toFixed(2)} MB answer (median of 5 runs)`);
   console.log(`  inline:         ${r(f['inlineMs'])} ms (main thread blocked ${r(f['inlineStallMs'])} ms)`);
-  console.log(`  through worker: ${r(f['workerMs'])} ms (longest main-thread stall ${r(f['workerStallMs'])} ms, hand-back included)`);
+  console.log(`  whole, workers: ${r(f['workerMs'])} ms (longest main-thread stall ${r(f['workerStallMs'])} ms, hand-back included)`);
   console.log(`  streamed:       ${r(f['streamedMs'])} ms (longest main-thread stall ${r(f['streamedStallMs'])} ms)`);
   const stall = Math.max(f['workerStallMs'] ?? 99, f['streamedStallMs'] ?? 99);
   console.log(`  aim: stall under 8 ms — ${stall < 8 ? 'met' : 'NOT met'}`);
-  console.log('  (the answer goes to the worker as its bytes, moved rather than copied, and is decoded there;');
-  console.log('   the list comes back in slices; streamed: the bytes arrive as a body in 64 kB pieces, one plain');
-  console.log("   task apart, and the app's HTTP client cuts them into parts between rows, read into items on two");
-  console.log('   workers side by side and handed back packed, part by part)');
+  console.log("  (whole: the answer's bytes are cut into parts between rows, each moved to the less busy of two");
+  console.log('   workers, read into items there and handed back packed, part by part; streamed: the same as the');
+  console.log("   bytes arrive as a body in 64 kB pieces, one plain task apart, through the app's HTTP client)");
 } finally {
   await browser.close();
   await server.close();

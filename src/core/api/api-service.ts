@@ -212,7 +212,7 @@ export async function postForm(endpoint: Endpoint, form: Form = {}, opts: PostOp
   if (response.status !== 200) throw new ApiException({ kind: 'http', endpoint, status: response.status });
   try {
     // a heavy answer read whole (a runtime with no body stream) is read in parts all the same
-    const parts = streamed ?? (heavyCode && response.bytes.byteLength > 0 ? heavyCode.wholeInParts(response, opts) : null);
+    const parts = streamed ?? (heavyCode && response.bytes.byteLength > 0 ? await heavyCode.wholeInParts(response, opts) : null);
     if (!parts) return await decodeAnswer(response, endpoint);
     const rows = await parts.end();
     return rows ?? (await decodeAnswer({ bytes: parts.wholeBytes(), headers: response.headers, text: '' }, endpoint));

@@ -41,9 +41,9 @@ export function splitAnswer(contentType: string | undefined, opts: SplitOptions)
 }
 
 /** An answer read whole (a runtime with no body stream), read in parts all the same. */
-export function wholeInParts(response: Pick<HttpResponse, 'bytes' | 'headers'>, opts: SplitOptions): SplitAnswer {
+export async function wholeInParts(response: Pick<HttpResponse, 'bytes' | 'headers'>, opts: SplitOptions): Promise<SplitAnswer> {
   const parts = splitAnswer(response.headers['content-type'], opts);
-  parts.push(response.bytes);
+  await parts.pushWhole(response.bytes);
   return parts;
 }
 

@@ -6,12 +6,16 @@
  */
 import type { BackgroundWorker } from '@platform/background-worker';
 import { decodeBody } from '@platform/http';
+import { yieldToBrowser } from '@toolkit/yield';
 import type { Row } from '@models/json';
 import { type ListPart, ListCutter } from './list-parts';
 import { type RecordKind, ReadRecords, unpackPart } from './record-codecs';
 
 /** A part is cut at the first place between two rows past this many bytes. */
 export const PART_BYTES = 256 * 1024;
+
+/** A body that came whole is cut this many bytes at a time. */
+const WHOLE_STEP = 1024 * 1024;
 
 export type PartWorker = Pick<BackgroundWorker<ListPart, unknown>, 'run'>;
 
@@ -35,6 +39,8 @@ interface Part {
 
 export class SplitAnswer {
   private readonly kept: Uint8Array[] = [];
+  /** The body, where it came whole. */
+  private whole: Uint8Array | null = null;
   private bytes = 0;
   private readonly cutter: ListCutter;
   private readonly parts: Array<Promise<Part | null>> = [];
@@ -59,6 +65,18 @@ export class SplitAnswer {
   }
 
   /**
+   * A body that came whole: pushed a step at a time, each in a task of its own, so that cutting a
+   * long body does not hold up the screen.
+   */
+  async pushWhole(bytes: Uint8Array): Promise<void> {
+    this.whole = bytes;
+    for (let at = 0; at < bytes.byteLength; at += WHOLE_STEP) {
+      if (at > 0) await yieldToBrowser();
+      this.push(bytes.subarray(at, at + WHOLE_STEP));
+    }
+  }
+
+  /**
    * The body has ended: the rows of all parts (`ReadRecords` where they are read into records), or
    * null where the answer must be unwrapped whole (`wholeBytes`).
    */
@@ -80,6 +98,7 @@ export class SplitAnswer {
 
   /** The whole body's bytes (for an answer unwrapped whole); the pieces are let go. */
   wholeBytes(): Uint8Array {
+    if (this.whole) return this.whole;
     if (this.kept.length === 1 && this.kept[0]) return this.kept.splice(0, 1)[0] as Uint8Array;
     const out = new Uint8Array(this.bytes);
     let at = 0;

@@ -208,23 +208,33 @@ export function VirtualList<T>({
     }),
     [paddingX, gap, columns],
   );
+  const rows = virtualizer.getVirtualItems().map((row) => (
+    <Row
+      key={row.key}
+      index={row.index}
+      top={row.start - offset}
+      rowStyle={rowStyle}
+      measure={virtualizer.measureElement}
+      items={items}
+      columns={columns}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      cellRole={cellRole}
+      cellStyle={cellStyle}
+    />
+  ));
+  const height = virtualizer.getTotalSize();
+  // a plain element where no theme styles are asked for: the list's first draw styles nothing
+  if (sx === undefined) {
+    return (
+      <div ref={setList} {...listProps} style={{ position: 'relative', ...style, height }}>
+        {rows}
+      </div>
+    );
+  }
   return (
-    <Box ref={setList} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Row
-          key={row.key}
-          index={row.index}
-          top={row.start - offset}
-          rowStyle={rowStyle}
-          measure={virtualizer.measureElement}
-          items={items}
-          columns={columns}
-          itemKey={itemKey}
-          renderItem={renderItem}
-          cellRole={cellRole}
-          cellStyle={cellStyle}
-        />
-      ))}
+    <Box ref={setList} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height }}>
+      {rows}
     </Box>
   );
 }

@@ -103,7 +103,7 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
   return rect.height > 0 ? rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
 }
 
-export function VirtualList<T>({
+function VirtualListView<T>({
   items,
   columns = 1,
   itemKey,
@@ -238,3 +238,9 @@ export function VirtualList<T>({
     </Box>
   );
 }
+
+/**
+ * The list, drawn again only when one of its props changed: a render of the screen round it (a tap
+ * on a filter, whose list follows later) draws no row.
+ */
+export const VirtualList = memo(VirtualListView) as typeof VirtualListView;

@@ -7,7 +7,6 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { yieldToBrowser } from './yield';
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -147,10 +146,6 @@ function VirtualListView<T>({
     overscan: scrolledList === items ? OVERSCAN : 0,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
-    // A scroll that brings a row in draws it in a task of its own after the scroll's frame, not in
-    // that frame's scroll event: the rows beyond the view are drawn ahead, so the frame the row
-    // comes into view in has only its layout and paint.
-    useFlushSync: false,
     onChange: (instance) => {
       if (instance.isScrolling && scrolledList !== items) setScrolledList(items);
     },
@@ -171,17 +166,6 @@ function VirtualListView<T>({
     });
   });
   useEffect(() => () => cancelAnimationFrame(offsetCheck.current), []);
-  // The rows a scroll has brought in beyond the view are styled and laid out in a task of their own,
-  // between frames, so the frame they come into view in only paints them.
-  const layingOut = useRef(false);
-  useLayoutEffect(() => {
-    if (!virtualizer.isScrolling || layingOut.current) return;
-    layingOut.current = true;
-    void yieldToBrowser().then(() => {
-      layingOut.current = false;
-      void listRef.current?.offsetHeight;
-    });
-  });
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, columns, estimateRowHeight]);
   // The element that scrolls is mostly an ancestor, whose ref is set only after this list's first
   // layout: one more render once it is set finds it.

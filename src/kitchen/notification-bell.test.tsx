@@ -23,8 +23,8 @@ describe('NotificationBell and the notifications panel', () => {
     await flush();
   }
 
-  function mount() {
-    render(<NavigatorHost routes={{ '/': () => <NotificationBell service={svc} /> }} />);
+  function mount(className?: string) {
+    render(<NavigatorHost routes={{ '/': () => <NotificationBell service={svc} className={className} /> }} />);
   }
 
   const bell = () => screen.getByRole('button', { name: /^Kitchen notifications/ });
@@ -45,18 +45,20 @@ describe('NotificationBell and the notifications panel', () => {
   });
 
   it.each([
-    [0, 'Kitchen notifications', null],
-    [99, 'Kitchen notifications, 99 unread', '99'],
-    [100, 'Kitchen notifications, 99+ unread', '99+'],
-  ])('with %i unread the bell reads %j', async (count, name, badge) => {
-    mount();
+    [0, 'Kitchen notifications', null, undefined],
+    [99, 'Kitchen notifications, 99 unread', '99', undefined],
+    [100, 'Kitchen notifications, 99+ unread', '99+', undefined],
+    [0, 'Kitchen notifications', null, 'icon'],
+    [100, 'Kitchen notifications, 99+ unread', '99+', 'icon'],
+  ])('with %i unread the bell reads %j (class %s)', async (count, name, badge, className) => {
+    mount(className);
     await push(...Array.from({ length: count }, (_, i) => `Item ${i}`));
     expect(bell()).toHaveAccessibleName(name);
     expect(within(bell()).queryByText(/\d/)?.textContent ?? null).toBe(badge);
   });
 
-  it('a tap marks all read and opens the panel; an event while it is open shows at the top and counts again', async () => {
-    mount();
+  it.each([undefined, 'icon'])('a tap marks all read and opens the panel; an event while it is open shows at the top and counts again (class %s)', async (className) => {
+    mount(className);
     await push('Idli', 'Vada');
     fireEvent.click(bell());
     expect(svc.unreadCount).toBe(0);

@@ -1,6 +1,6 @@
 // A scrolling list that can be pulled down from its top to refresh: the indicator shows while the
 // pull is held past the threshold and stays until the refresh has ended.
-import { useRef, useState, type PointerEvent, type ReactNode, type RefObject, type TouchEvent } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -11,15 +11,21 @@ import { BRAND_RED } from './theme';
 const pullThreshold = 40;
 const maxPull = 72;
 
+const scrollerStyle = { overflowY: 'auto', overscrollBehaviorY: 'contain' } as const;
+const indicatorStyle: CSSProperties = { overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: 'height 120ms' };
+
 export function PullToRefresh({
   onRefresh,
   children,
   sx,
+  style,
   scrollRef,
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   sx?: SxProps<Theme>;
+  /** Plain styles of the element that scrolls, for a screen that draws no theme styles. */
+  style?: CSSProperties;
   /** Set to the element that scrolls (for a virtual list inside). */
   scrollRef?: RefObject<HTMLDivElement | null>;
 }) {
@@ -56,30 +62,20 @@ export function PullToRefresh({
   };
 
   const indicatorHeight = refreshing ? 48 : pull;
-  return (
-    <Box
-      ref={list}
-      aria-busy={refreshing}
-      onTouchStart={(e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e: TouchEvent) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={() => void end()}
-      onTouchCancel={() => void end()}
-      onPointerDown={mouseOnly((e) => begin(e.clientY))}
-      onPointerMove={mouseOnly((e) => move(e.clientY))}
-      onPointerUp={mouseOnly(() => void end())}
-      onPointerLeave={mouseOnly(() => void end())}
-      sx={[{ overflowY: 'auto', overscrollBehaviorY: 'contain' }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
-      <Box
-        sx={{
-          height: indicatorHeight,
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          transition: 'height 120ms',
-        }}
-      >
+  const handlers = {
+    'aria-busy': refreshing,
+    onTouchStart: (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0),
+    onTouchMove: (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0),
+    onTouchEnd: () => void end(),
+    onTouchCancel: () => void end(),
+    onPointerDown: mouseOnly((e) => begin(e.clientY)),
+    onPointerMove: mouseOnly((e) => move(e.clientY)),
+    onPointerUp: mouseOnly(() => void end()),
+    onPointerLeave: mouseOnly(() => void end()),
+  };
+  const content = (
+    <>
+      <div style={{ ...indicatorStyle, height: indicatorHeight }}>
         {(refreshing || pull > 0) && (
           <CircularProgress
             size={26}
@@ -90,8 +86,21 @@ export function PullToRefresh({
             sx={{ color: BRAND_RED }}
           />
         )}
-      </Box>
+      </div>
       {children}
+    </>
+  );
+  // plain elements where no theme styles are asked for: the list's first draw styles nothing
+  if (sx === undefined) {
+    return (
+      <div ref={list} {...handlers} style={{ ...scrollerStyle, ...style }}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <Box ref={list} {...handlers} sx={[scrollerStyle, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {content}
     </Box>
   );
 }

@@ -102,7 +102,7 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number {
   return rect.height > 0 ? rect.top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
 }
 
-export function VirtualList<T>({
+function VirtualListView<T>({
   items,
   columns = 1,
   itemKey,
@@ -192,23 +192,39 @@ export function VirtualList<T>({
     }),
     [paddingX, gap, columns],
   );
+  const rows = virtualizer.getVirtualItems().map((row) => (
+    <Row
+      key={row.key}
+      index={row.index}
+      top={row.start - offset}
+      rowStyle={rowStyle}
+      measure={virtualizer.measureElement}
+      items={items}
+      columns={columns}
+      itemKey={itemKey}
+      renderItem={renderItem}
+      cellRole={cellRole}
+      cellStyle={cellStyle}
+    />
+  ));
+  const height = virtualizer.getTotalSize();
+  // a plain element where no theme styles are asked for: the list's first draw styles nothing
+  if (sx === undefined) {
+    return (
+      <div ref={setList} {...listProps} style={{ position: 'relative', ...style, height }}>
+        {rows}
+      </div>
+    );
+  }
   return (
-    <Box ref={setList} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Row
-          key={row.key}
-          index={row.index}
-          top={row.start - offset}
-          rowStyle={rowStyle}
-          measure={virtualizer.measureElement}
-          items={items}
-          columns={columns}
-          itemKey={itemKey}
-          renderItem={renderItem}
-          cellRole={cellRole}
-          cellStyle={cellStyle}
-        />
-      ))}
+    <Box ref={setList} {...listProps} sx={[{ position: 'relative' }, ...(Array.isArray(sx) ? sx : [sx])]} style={{ ...style, height }}>
+      {rows}
     </Box>
   );
 }
+
+/**
+ * The list, drawn again only when one of its props changed: a render of the screen round it (a tap
+ * on a filter, whose list follows later) draws no row.
+ */
+export const VirtualList = memo(VirtualListView) as typeof VirtualListView;

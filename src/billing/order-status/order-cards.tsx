@@ -78,25 +78,26 @@ const tileBase = {
 
 const cardStyles = {
   ...tileBase,
-  padding: 0,
+  padding: 10,
   display: 'flex',
   flexDirection: 'column',
+  gap: 4,
   overflow: 'hidden',
   borderRadius: 14,
   fontSize: 12,
   // a pulsing tile fades on a layer of its own: its blink paints nothing again
   '&.pulses': { willChange: 'opacity' },
   [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.2 },
-  '& .banner': { ...ellipsis, padding: '4px 8px', background: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
-  '& .body': { padding: 10, display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minHeight: 0, width: '100%', boxSizing: 'border-box' },
+  // the banner spans the card's top edge, above its padding
+  '& .banner': { ...ellipsis, flexShrink: 0, margin: '-10px -10px 6px', padding: '4px 8px', background: colors.dangerRed, color: colors.onAccent, fontSize: 11, fontWeight: 800 },
   '& .tags': { display: 'flex', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
   '& .table': { ...tag, background: 'var(--table)', color: colors.onAccent },
   '& .free': { ...tag, background: alpha(colors.successGreen, 0.12), color: colors.successGreen },
   '& .status': { ...tag, marginLeft: 'auto', background: 'var(--accent-tint)', color: 'var(--accent)' },
   '& .type': { ...ellipsis, fontSize: 13, fontWeight: 800, color: 'var(--accent)' },
-  '& .row': { display: 'flex', gap: 6, minWidth: 0 },
-  '& .label': { color: colors.textMuted, flexShrink: 0 },
-  '& .value': { ...ellipsis, fontWeight: 700 },
+  // a label and its value on one line, the value cut short where it is too long
+  '& .row': { ...ellipsis, fontWeight: 700 },
+  '& .label': { marginRight: 6, fontWeight: 400, color: colors.textMuted },
   '& .items': { fontSize: 11.5, color: colors.textSecondary, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' },
   '& .amount': { marginTop: 'auto', fontSize: 17, fontWeight: 900, color: 'var(--accent)' },
 };
@@ -113,12 +114,12 @@ const rowStyles = {
   [`[${BLINK_ATTR}="off"] &.pulses`]: { opacity: 0.35 },
   '& .tile': { width: 42, height: 42, flexShrink: 0, borderRadius: 10, background: 'var(--table)', color: colors.onAccent, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900, overflow: 'hidden' },
   '& .main': { flex: 1, minWidth: 0 },
-  '& .title': { ...ellipsis, fontSize: 13.5, fontWeight: 800, color: colors.textPrimary },
+  '& .title': { ...ellipsis, display: 'block', fontSize: 13.5, fontWeight: 800, color: colors.textPrimary },
   '& .cancelled': { color: colors.dangerRed, marginLeft: 6 },
-  '& .second': { ...ellipsis, fontSize: 12, color: colors.textMuted },
+  '& .second': { ...ellipsis, display: 'block', fontSize: 12, color: colors.textMuted },
   '& .end': { textAlign: 'right', flexShrink: 0 },
-  '& .sign': { fontSize: 15 },
-  '& .amount': { fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
+  '& .sign': { display: 'block', fontSize: 15 },
+  '& .amount': { display: 'block', fontSize: 14, fontWeight: 900, color: 'var(--accent)' },
 };
 
 const tileSheet: StaticStyles = { name: 'order-tiles', rules: () => ({ 'button.order-card': cardStyles, 'button.order-row': rowStyles }) };
@@ -141,11 +142,12 @@ export function itemsText(order: OrderSnapshot): string {
 
 const cancelText = (order: OrderSnapshot) => (order.cancelReason !== '' ? ` — ${order.cancelReason}` : '');
 
-function LabelRow({ label, value }: { label: string; value: string }) {
+/** A label and its value, on a line of the card (drawn in the card's own render). */
+function labelRow(label: string, value: string) {
   return (
     <div className="row">
       <span className="label">{label}</span>
-      <span className="value">{value}</span>
+      {value}
     </div>
   );
 }
@@ -160,20 +162,18 @@ export const OrderCard = memo(function OrderCard({ order, marks: m, elapsed, tab
       aria-label={`Order #${order.displayNo}`}
       data-state-color={stateColor(m)}
     >
-      {m.cancelled && <div className="banner">🚫 CANCELLED{cancelText(order)}</div>}
-      <div className="body">
-        <div className="tags">
-          <span className="table">T-{order.tableNo}</span>
-          {m.complimentary && <span className="free">🎁 FREE</span>}
-          <span className="status">{statusSign(m, false)}</span>
-        </div>
-        <div className="type">{order.salesType}</div>
-        <LabelRow label="Order" value={`#${order.displayNo}`} />
-        <LabelRow label="Elapsed" value={`${elapsed}${m.late ? ' ⚠️' : ''}`} />
-        {order.captainName !== null && <LabelRow label="Capt" value={order.captainName} />}
-        {order.lines.length > 0 && <div className="items">{itemsText(order)}</div>}
-        <div className="amount">{amountText(order, m)}</div>
+      {m.cancelled && <div className="banner">{`🚫 CANCELLED${cancelText(order)}`}</div>}
+      <div className="tags">
+        <span className="table">{`T-${order.tableNo}`}</span>
+        {m.complimentary && <span className="free">🎁 FREE</span>}
+        <span className="status">{statusSign(m, false)}</span>
       </div>
+      <div className="type">{order.salesType}</div>
+      {labelRow('Order', `#${order.displayNo}`)}
+      {labelRow('Elapsed', `${elapsed}${m.late ? ' ⚠️' : ''}`)}
+      {order.captainName !== null && labelRow('Capt', order.captainName)}
+      {order.lines.length > 0 && <div className="items">{itemsText(order)}</div>}
+      <div className="amount">{amountText(order, m)}</div>
     </button>
   );
 }, sameTile);
@@ -196,15 +196,15 @@ export const CompactOrderCard = memo(function CompactOrderCard({ order, marks: m
     >
       <span className="tile">{order.tableNo}</span>
       <span className="main">
-        <span className="title" style={{ display: 'block' }}>
+        <span className="title">
           #{order.displayNo} {order.salesType}
           {m.cancelled && <span className="cancelled">CANCELLED{cancelText(order)}</span>}
         </span>
-        <span className="second" style={{ display: 'block' }}>{second}</span>
+        <span className="second">{second}</span>
       </span>
       <span className="end">
-        <span className="sign" style={{ display: 'block' }}>{statusSign(m, true)}</span>
-        <span className="amount" style={{ display: 'block' }}>{amountText(order, m)}</span>
+        <span className="sign">{statusSign(m, true)}</span>
+        <span className="amount">{amountText(order, m)}</span>
       </span>
     </button>
   );

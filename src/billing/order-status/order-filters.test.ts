@@ -66,6 +66,17 @@ describe('order status tabs', () => {
     expect(tabCounts(feed.slice(0, 3), new Set())).toEqual({ Running: 3 });
   });
 
+  it('lists and counts each set of orders billed here afresh, the same orders read again for each', () => {
+    const none = new Set<string>();
+    expect(tabCounts(feed, none)).toEqual({ Running: 5, Unpaid: 2, Cancelled: 1, Complimentary: 1 });
+    expect(ids('Running', '', none)).toEqual(['1', '2', '3', '9', '10']);
+    const two = new Set(['2', '3']);
+    expect(tabCounts(feed, two)).toEqual({ Running: 3, Unpaid: 4, Cancelled: 1, Complimentary: 1 });
+    expect(ids('Running', '', two)).toEqual(['1', '9', '10']);
+    expect(tabCounts(feed, none)).toEqual({ Running: 5, Unpaid: 2, Cancelled: 1, Complimentary: 1 });
+    expect(ids('Unpaid', '', none)).toEqual(['4', '5']);
+  });
+
   it.each<[string, number, Partial<Record<'late' | 'pulses', boolean>>, ReadonlySet<string>?]>([
     ['running 5:00', 0, { late: true, pulses: true }],
     ['running 4:59', 1, { late: false, pulses: false }],

@@ -49,6 +49,20 @@ export function marksOf(order: OrderSnapshot, locallyBilled: ReadonlySet<string>
   return { cancelled, complimentary: isComplimentary(order), locallyBilled: billedHere, unpaid, running, late, pulses };
 }
 
+/**
+ * The marks without the time of each order, for each set of orders billed here (a new set when one
+ * more is billed): worked out once per order for the list, the counts and every tab after.
+ */
+const timelessMarks = new WeakMap<ReadonlySet<string>, WeakMap<OrderSnapshot, OrderMarks>>();
+
+function marksWithoutTime(order: OrderSnapshot, locallyBilled: ReadonlySet<string>): OrderMarks {
+  let byOrder = timelessMarks.get(locallyBilled);
+  if (!byOrder) timelessMarks.set(locallyBilled, (byOrder = new WeakMap()));
+  let marks = byOrder.get(order);
+  if (!marks) byOrder.set(order, (marks = marksOf(order, locallyBilled, null)));
+  return marks;
+}
+
 /** Whether the tab lists the order. */
 export function tabLists(tab: OrderStatusTab, order: OrderSnapshot, m: OrderMarks): boolean {
   switch (tab) {
@@ -96,7 +110,7 @@ export function tabOrders(
 ): OrderSnapshot[] {
   const listed: OrderSnapshot[] = [];
   for (const order of orders) {
-    if (searchMatches(order, search) && tabLists(tab, order, marksOf(order, locallyBilled, null))) listed.push(order);
+    if (searchMatches(order, search) && tabLists(tab, order, marksWithoutTime(order, locallyBilled))) listed.push(order);
   }
   return listed;
 }
@@ -114,11 +128,15 @@ export function listOrders(
 
 /** The counts of the counted tabs over every held order (the search aside); 0 shows no badge. */
 export function tabCounts(orders: readonly OrderSnapshot[], locallyBilled: ReadonlySet<string>): Partial<Record<OrderStatusTab, number>> {
-  const counts: Partial<Record<OrderStatusTab, number>> = {};
+  const found = countedTabs.map(() => 0);
   for (const order of orders) {
-    const marks = marksOf(order, locallyBilled, null);
-    for (const tab of countedTabs) if (tabLists(tab, order, marks)) counts[tab] = (counts[tab] ?? 0) + 1;
+    const marks = marksWithoutTime(order, locallyBilled);
+    for (let i = 0; i < countedTabs.length; i++) if (tabLists(countedTabs[i]!, order, marks)) found[i]!++;
   }
+  const counts: Partial<Record<OrderStatusTab, number>> = {};
+  countedTabs.forEach((tab, i) => {
+    if (found[i]! > 0) counts[tab] = found[i];
+  });
   return counts;
 }
 

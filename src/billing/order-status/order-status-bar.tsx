@@ -50,7 +50,7 @@ const BarHead = memo(function BarHead({
         <p className="live">Live · 30s refresh</p>
       </div>
       <div className="bell">
-        <NotificationBell />
+        <NotificationBell className="icon" />
       </div>
       <LazyTooltip title={viewName}>
         <button type="button" className="icon" aria-label={viewName} onClick={onToggleCompact}>

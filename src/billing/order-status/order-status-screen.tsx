@@ -95,6 +95,9 @@ function cellStyleOf({ aspect }: TileLayout): CSSProperties {
   return style;
 }
 
+/** The list below the bar takes the rest of the screen. */
+const listArea: CSSProperties = { flex: 1, minHeight: 0 };
+
 const orderKey = (order: OrderSnapshot) => order.orderId || order.displayNo;
 
 /** What the drawn list is worked out from. */
@@ -181,7 +184,7 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
         onToggleCompact={s.toggleCompactView}
         onRefresh={refresh}
       />
-      <PullToRefresh onRefresh={refresh} scrollRef={scrollRef} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={refresh} scrollRef={scrollRef} style={listArea}>
         {drawn !== null && <ListSummary count={drawn.length} />}
         <HealthBanner health={s.health} />
 

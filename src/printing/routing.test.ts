@@ -177,6 +177,8 @@ describe('loading the rules', () => {
     const reload = reloadRules();
     await loadRules(); // a print job during the reload does not wait and finds the old rules
     expect(kitchen()).toBe('KITCHEN-1');
+    await vi.waitFor(() => expect(calls).toBe(2)); // the reload's request is out
+    expect(kitchen()).toBe('KITCHEN-1');
     release();
     await reload;
     expect(kitchen()).toBe('KITCHEN-2');

@@ -1,8 +1,8 @@
 // The rows of the menu grid to draw, kept with its scroll position. A scroll that brings a row into
 // view that is not drawn draws it in the next render; any other scroll draws nothing. The rows round
 // the view are drawn one at a time between frames: a render that gives way to the frames adds the
-// row with its cards held out of the page's styling and layout, then each card is let in, styled and
-// laid out by a task of its own. A frame then has no more than the paint of what comes into view.
+// row with its cards held out of the page's styling and layout, the row is styled and laid out by a
+// task of its own, then each card is let in, styled and laid out by a task of its own. A frame then has no more than the paint of what comes into view.
 import { startTransition, useLayoutEffect, useState, type RefObject } from 'react';
 import { afterNextPaint, yieldToBrowser } from '@toolkit/yield';
 import { covers, isEmpty, nextFill, NO_ROWS, rowsForView, rowsInView, type GridShape, type RowSpan } from './grid-rows';
@@ -133,7 +133,14 @@ class DrawnRows {
       startTransition(() => this.draw(next));
       await committed;
       if (round !== this.round) return;
-      // each card is styled and laid out in a task of its own
+      // the new row with its cards held out is styled and laid out in a task of its own, then
+      // each card in a task of its own
+      if (this.held.length > 0) {
+        await yieldToBrowser();
+        if (round !== this.round) return;
+        const list = this.scroller()?.firstElementChild;
+        if (list instanceof HTMLElement) void list.offsetHeight;
+      }
       while (this.held.length > 0) {
         await yieldToBrowser();
         if (round !== this.round) return;

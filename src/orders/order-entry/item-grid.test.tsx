@@ -71,6 +71,25 @@ describe('ItemGrid', () => {
     expect(labels()).not.toContain('Dish 0');
   });
 
+  it('a card still waiting beyond the view is let in as soon as a scroll brings it into view', async () => {
+    const { list, cards } = mountGrid(menu(2000));
+    const scroller = list.parentElement!;
+    const rowHeight = Number.parseFloat((list.firstElementChild as HTMLElement).style.height);
+    const rowOf = (cell: HTMLElement) => Number(cell.parentElement!.getAttribute('data-row'));
+    const viewRows = Math.ceil(2000 / rowHeight);
+    // the cards two rows beyond the view wait for frames between them
+    await waitFor(() => expect(cards().some((cell) => cell.style.contentVisibility === 'hidden' && rowOf(cell) >= viewRows + 1)).toBe(true));
+    const waiting = Math.max(...cards().filter((cell) => cell.style.contentVisibility === 'hidden').map(rowOf));
+    act(() => {
+      scroller.scrollTop = (waiting - viewRows + 1) * rowHeight + 8;
+      fireEvent.scroll(scroller);
+    });
+    const inView = cards().filter((cell) => rowOf(cell) <= waiting);
+    expect(inView.some((cell) => rowOf(cell) === waiting)).toBe(true);
+    expect(inView.filter((cell) => cell.style.contentVisibility === 'hidden')).toEqual([]);
+    await waitFor(() => expect(cards().every((cell) => cell.style.contentVisibility === '')).toBe(true));
+  });
+
   it('a short menu is drawn whole, long names included', () => {
     const long = (i: number) => `${'Paneer '.repeat(28)}${i}`.slice(0, 200);
     const { cards } = mountGrid(menu(7, long));

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { OrderType } from '@models/enums';
 import { menuItem, signedInApp } from '../fixtures';
 import { gridColumns, ItemGrid } from './item-grid';
+import { cardsSqueezed } from './menu-item-card';
 
 const menu = (n: number, name = (i: number) => `Dish ${i}`) =>
   Array.from({ length: n }, (_, i) => menuItem({ itemCode: `D${i}`, itemName: name(i) }));
@@ -110,5 +111,17 @@ describe('ItemGrid', () => {
     [200, 1],
   ])('a grid %i px wide has %i columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
+  });
+
+  // a card whose picture may be shorter than its emoji cuts off what stands out of it; roomier
+  // cards have nothing to cut off
+  it.each([
+    ['a phone, three to a row', 119.3, 390, false],
+    ['a tablet, three to a row', 230, 1280, false],
+    ['a tablet column squeezed to 321 px', 96.3, 1280, true],
+    ['a phone column squeezed to 201 px', 88.5, 390, true],
+    ['a grid not yet laid out', 0, 390, true],
+  ])('cards on %s (%s px wide in a %s px view) are squeezed: %s', (_, cardWidth, viewWidth, squeezed) => {
+    expect(cardsSqueezed(cardWidth, viewWidth)).toBe(squeezed);
   });
 });

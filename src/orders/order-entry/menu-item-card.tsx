@@ -46,6 +46,30 @@ const MARK = 16;
 const BADGE = 26;
 const CORNER = 6;
 
+/** A card's width over its height. */
+export const CARD_ASPECT = 0.78;
+
+/** The class of an element whose cards are squeezed (see `cardsSqueezed`). */
+export const SQUEEZED_CARDS = 'MenuCard-squeezed';
+
+/** The emoji's size in a view `viewWidth` px wide, px: as its style's `clamp(26px, 6vw, 44px)`. */
+const emojiPx = (viewWidth: number) => Math.min(44, Math.max(26, 0.06 * viewWidth));
+/**
+ * The most a card's texts and the space round them may take, px: the name's two lines, the code
+ * wrapped onto three, the price, the gaps and insets.
+ */
+const TEXTS_PX = 2 * INSET + 3 * 2 + 31.25 + 3 * 15 + 18;
+
+/**
+ * Whether cards `cardWidth` px wide in a view `viewWidth` px wide may have a picture shorter than
+ * its emoji's drawing (which reaches a little beyond its size), so the emoji stands out of the card
+ * and the card has to cut it off at its edge.
+ */
+export function cardsSqueezed(cardWidth: number, viewWidth: number): boolean {
+  if (!(cardWidth > 0)) return true;
+  return cardWidth / CARD_ASPECT - TEXTS_PX < 1.3 * emojiPx(viewWidth);
+}
+
 /**
  * The styles of every card, keyed by class: given once to the element that holds the cards. A
  * card is a few elements: the picture (its veg marker and add badge are drawn by CSS), then the
@@ -57,7 +81,8 @@ export const menuCardStyles = {
     flexDirection: 'column',
     gap: 2,
     width: '100%',
-    aspectRatio: '0.78',
+    aspectRatio: String(CARD_ASPECT),
+    minHeight: 0,
     padding: 0,
     paddingBottom: INSET,
     border: 'none',
@@ -68,7 +93,6 @@ export const menuCardStyles = {
     font: 'inherit',
     color: 'inherit',
     cursor: 'pointer',
-    overflow: 'hidden',
     transition: `transform 120ms ${easeInOut}`,
     WebkitTapHighlightColor: 'transparent',
     touchAction: 'manipulation',
@@ -80,6 +104,9 @@ export const menuCardStyles = {
   // the others rather than as layers of its own. The marker and the badge stand in columns of no
   // width either side of the emoji's, take no room (their margins cancel their sizes), and are
   // painted after the emoji (their order), as boxes laid over it would be.
+  // only a squeezed card has anything standing out of it to cut off (clipping every card would
+  // paint each as pieces of its own)
+  [`.${SQUEEZED_CARDS} .${c.card}`]: { overflow: 'hidden' },
   [`.${c.picture}`]: {
     flex: 1,
     minHeight: 0,

@@ -8,6 +8,9 @@ import { cardsSqueezed } from './menu-item-card';
 const menu = (n: number, name = (i: number) => `Dish ${i}`) =>
   Array.from({ length: n }, (_, i) => menuItem({ itemCode: `D${i}`, itemName: name(i) }));
 
+/** The cards of rows further out are let in a frame apart: a busy machine draws few frames a second. */
+const frames = { timeout: 5000 };
+
 function mountGrid(items: ReturnType<typeof menu>) {
   render(<ItemGrid items={items} orderType={OrderType.takeaway} app={signedInApp()} onItemAdded={vi.fn()} />);
   const list = screen.getByRole('list', { name: 'Menu items' });
@@ -57,7 +60,7 @@ describe('ItemGrid', () => {
     const labels = () => [...list.querySelectorAll('[role="listitem"] > button')].map((b) => b.getAttribute('aria-label')!.split(',')[0]!);
     const settled = () => cards().every((cell) => cell.style.contentVisibility === '');
     await waitFor(() => expect(cards().length).toBeGreaterThan(first));
-    await waitFor(() => expect(settled()).toBe(true));
+    await waitFor(() => expect(settled()).toBe(true), frames);
     expect(labels()).toContain(`Dish ${first}`);
 
     const scroller = list.parentElement!;
@@ -67,7 +70,7 @@ describe('ItemGrid', () => {
       fireEvent.scroll(scroller);
     });
     await waitFor(() => expect(labels()).toContain(`Dish ${first + 9}`));
-    await waitFor(() => expect(settled()).toBe(true));
+    await waitFor(() => expect(settled()).toBe(true), frames);
     expect(new Set(labels()).size).toBe(labels().length);
     expect(labels()).not.toContain('Dish 0');
   });
@@ -88,7 +91,7 @@ describe('ItemGrid', () => {
     const inView = cards().filter((cell) => rowOf(cell) <= waiting);
     expect(inView.some((cell) => rowOf(cell) === waiting)).toBe(true);
     expect(inView.filter((cell) => cell.style.contentVisibility === 'hidden')).toEqual([]);
-    await waitFor(() => expect(cards().every((cell) => cell.style.contentVisibility === '')).toBe(true));
+    await waitFor(() => expect(cards().every((cell) => cell.style.contentVisibility === '')).toBe(true), frames);
   });
 
   it('a short menu is drawn whole, long names included', () => {

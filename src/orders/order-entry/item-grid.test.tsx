@@ -3,9 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { OrderType } from '@models/enums';
 import { menuItem, signedInApp } from '../fixtures';
 import { gridColumns, ItemGrid } from './item-grid';
+import { cardsSqueezed } from './menu-item-card';
 
 const menu = (n: number, name = (i: number) => `Dish ${i}`) =>
   Array.from({ length: n }, (_, i) => menuItem({ itemCode: `D${i}`, itemName: name(i) }));
+
+/** The cards of rows further out are let in a frame apart: a busy machine draws few frames a second. */
+const frames = { timeout: 5000 };
 
 function mountGrid(items: ReturnType<typeof menu>) {
   render(<ItemGrid items={items} orderType={OrderType.takeaway} app={signedInApp()} onItemAdded={vi.fn()} />);
@@ -56,7 +60,7 @@ describe('ItemGrid', () => {
     const labels = () => [...list.querySelectorAll('[role="listitem"] > button')].map((b) => b.getAttribute('aria-label')!.split(',')[0]!);
     const settled = () => cards().every((cell) => cell.style.contentVisibility === '');
     await waitFor(() => expect(cards().length).toBeGreaterThan(first));
-    await waitFor(() => expect(settled()).toBe(true));
+    await waitFor(() => expect(settled()).toBe(true), frames);
     expect(labels()).toContain(`Dish ${first}`);
 
     const scroller = list.parentElement!;
@@ -66,9 +70,28 @@ describe('ItemGrid', () => {
       fireEvent.scroll(scroller);
     });
     await waitFor(() => expect(labels()).toContain(`Dish ${first + 9}`));
-    await waitFor(() => expect(settled()).toBe(true));
+    await waitFor(() => expect(settled()).toBe(true), frames);
     expect(new Set(labels()).size).toBe(labels().length);
     expect(labels()).not.toContain('Dish 0');
+  });
+
+  it('a card still waiting beyond the view is let in as soon as a scroll brings it into view', async () => {
+    const { list, cards } = mountGrid(menu(2000));
+    const scroller = list.parentElement!;
+    const rowHeight = Number.parseFloat((list.firstElementChild as HTMLElement).style.height);
+    const rowOf = (cell: HTMLElement) => Number(cell.parentElement!.getAttribute('data-row'));
+    const viewRows = Math.ceil(2000 / rowHeight);
+    // the cards two rows beyond the view wait for frames between them
+    await waitFor(() => expect(cards().some((cell) => cell.style.contentVisibility === 'hidden' && rowOf(cell) >= viewRows + 1)).toBe(true));
+    const waiting = Math.max(...cards().filter((cell) => cell.style.contentVisibility === 'hidden').map(rowOf));
+    act(() => {
+      scroller.scrollTop = (waiting - viewRows + 1) * rowHeight + 8;
+      fireEvent.scroll(scroller);
+    });
+    const inView = cards().filter((cell) => rowOf(cell) <= waiting);
+    expect(inView.some((cell) => rowOf(cell) === waiting)).toBe(true);
+    expect(inView.filter((cell) => cell.style.contentVisibility === 'hidden')).toEqual([]);
+    await waitFor(() => expect(cards().every((cell) => cell.style.contentVisibility === '')).toBe(true), frames);
   });
 
   it('a short menu is drawn whole, long names included', () => {
@@ -91,5 +114,17 @@ describe('ItemGrid', () => {
     [200, 1],
   ])('a grid %i px wide has %i columns', (width, columns) => {
     expect(gridColumns(width)).toBe(columns);
+  });
+
+  // a card whose picture may be shorter than its emoji cuts off what stands out of it; roomier
+  // cards have nothing to cut off
+  it.each([
+    ['a phone, three to a row', 119.3, 390, false],
+    ['a tablet, three to a row', 230, 1280, false],
+    ['a tablet column squeezed to 321 px', 96.3, 1280, true],
+    ['a phone column squeezed to 201 px', 88.5, 390, true],
+    ['a grid not yet laid out', 0, 390, true],
+  ])('cards on %s (%s px wide in a %s px view) are squeezed: %s', (_, cardWidth, viewWidth, squeezed) => {
+    expect(cardsSqueezed(cardWidth, viewWidth)).toBe(squeezed);
   });
 });

@@ -8,7 +8,7 @@ import type { OrderType } from '@models/enums';
 import type { MenuItem } from '@models/menu';
 import { AppScrollBehavior, colors } from '@toolkit/theme';
 import type { ScreenPoint } from './item-sheet';
-import { MenuItemCard, menuCardStyles } from './menu-item-card';
+import { CARD_ASPECT, cardsSqueezed, MenuItemCard, menuCardStyles, SQUEEZED_CARDS } from './menu-item-card';
 import { ROW_ATTRIBUTE, useGridRows } from './use-grid-rows';
 
 export interface ItemGridProps {
@@ -21,8 +21,6 @@ export interface ItemGridProps {
 /** Padding round the grid and the gap between cards, px. */
 const PAD = 8;
 const GAP = 8;
-/** A card's width over its height. */
-const CARD_ASPECT = 0.78;
 /** Before the grid is laid out (or where nothing is), it is drawn as if this tall. */
 const UNMEASURED_HEIGHT = 2000;
 
@@ -96,7 +94,7 @@ const GridRow = memo(function GridRow({ items, index, columns, start, size, card
 /** Redrawn only when the list, the order type or the add action changes, not on every cart change. */
 export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAdded }: ItemGridProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
+  const [box, setBox] = useState({ width: 0, height: 0, viewWidth: 0 });
   const empty = items.length === 0;
   // A grid that has just been asked for shows its frame at once and its cards in the next render,
   // so the tap that opens it is answered before the cards are drawn.
@@ -106,7 +104,10 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || !drawCards) return;
-    const read = () => setBox((was) => (was.width === el.clientWidth && was.height === el.clientHeight ? was : { width: el.clientWidth, height: el.clientHeight }));
+    const read = () => {
+      const now = { width: el.clientWidth, height: el.clientHeight, viewWidth: window.innerWidth };
+      setBox((was) => (was.width === now.width && was.height === now.height && was.viewWidth === now.viewWidth ? was : now));
+    };
     read();
     if (typeof ResizeObserver !== 'function') return;
     const observer = new ResizeObserver(read);
@@ -152,7 +153,7 @@ export const ItemGrid = memo(function ItemGrid({ items, orderType, app, onItemAd
             role="list"
             aria-label="Menu items"
             data-columns={columns}
-            className={c.list}
+            className={cardsSqueezed(cardWidth, box.viewWidth) ? `${c.list} ${SQUEEZED_CARDS}` : c.list}
             // the padding above the first row and below the last, less the last row's gap
             style={{ height: rowCount * height + 2 * PAD - GAP, ['--menu-grid-columns' as string]: columns }}
           >

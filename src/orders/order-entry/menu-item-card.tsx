@@ -41,6 +41,34 @@ const plusBar = (width: number, height: number) => `linear-gradient(${colors.onA
 
 /** Space inside a card round its lower texts, px. */
 const INSET = 8;
+/** The veg marker's and the add badge's sizes, and their space from the picture's corners, px. */
+const MARK = 16;
+const BADGE = 26;
+const CORNER = 6;
+
+/** A card's width over its height. */
+export const CARD_ASPECT = 0.78;
+
+/** The class of an element whose cards are squeezed (see `cardsSqueezed`). */
+export const SQUEEZED_CARDS = 'MenuCard-squeezed';
+
+/** The emoji's size in a view `viewWidth` px wide, px: as its style's `clamp(26px, 6vw, 44px)`. */
+const emojiPx = (viewWidth: number) => Math.min(44, Math.max(26, 0.06 * viewWidth));
+/**
+ * The most a card's texts and the space round them may take, px: the name's two lines, the code
+ * wrapped onto three, the price, the gaps and insets.
+ */
+const TEXTS_PX = 2 * INSET + 3 * 2 + 31.25 + 3 * 15 + 18;
+
+/**
+ * Whether cards `cardWidth` px wide in a view `viewWidth` px wide may have a picture shorter than
+ * its emoji's drawing (which reaches a little beyond its size), so the emoji stands out of the card
+ * and the card has to cut it off at its edge.
+ */
+export function cardsSqueezed(cardWidth: number, viewWidth: number): boolean {
+  if (!(cardWidth > 0)) return true;
+  return cardWidth / CARD_ASPECT - TEXTS_PX < 1.3 * emojiPx(viewWidth);
+}
 
 /**
  * The styles of every card, keyed by class: given once to the element that holds the cards. A
@@ -53,7 +81,8 @@ export const menuCardStyles = {
     flexDirection: 'column',
     gap: 2,
     width: '100%',
-    aspectRatio: '0.78',
+    aspectRatio: String(CARD_ASPECT),
+    minHeight: 0,
     padding: 0,
     paddingBottom: INSET,
     border: 'none',
@@ -64,20 +93,28 @@ export const menuCardStyles = {
     font: 'inherit',
     color: 'inherit',
     cursor: 'pointer',
-    overflow: 'hidden',
     transition: `transform 120ms ${easeInOut}`,
     WebkitTapHighlightColor: 'transparent',
     touchAction: 'manipulation',
     '&:active': { transform: 'scale(0.94)' },
     '&:focus-visible': { outline: `2px solid ${BRAND_RED}`, outlineOffset: 2 },
   },
+  // The picture: its emoji in the middle, the veg marker in its top left corner and the add badge
+  // in its bottom right, none of them a positioned box, so a card that scrolls in is painted with
+  // the others rather than as layers of its own. The marker and the badge stand in columns of no
+  // width either side of the emoji's, take no room (their margins cancel their sizes), and are
+  // painted after the emoji (their order), as boxes laid over it would be.
+  // only a squeezed card has anything standing out of it to cut off (clipping every card would
+  // paint each as pieces of its own)
+  [`.${SQUEEZED_CARDS} .${c.card}`]: { overflow: 'hidden' },
   [`.${c.picture}`]: {
-    position: 'relative',
     flex: 1,
     minHeight: 0,
     marginBottom: INSET - 2,
     display: 'grid',
-    placeItems: 'center',
+    gridTemplate: 'minmax(0, 1fr) / 0 minmax(0, 1fr) 0',
+    // an emoji larger than a squeezed card's picture starts at its top left corner
+    placeItems: 'safe center',
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,
     fontSize: 'clamp(26px, 6vw, 44px)',
@@ -86,14 +123,20 @@ export const menuCardStyles = {
   [`.${c.picture}--veg`]: { backgroundColor: colors.vegFill },
   [`.${c.picture}--nonVeg`]: { backgroundColor: colors.nonVegFill },
   [`.${c.picture}--unmarked`]: { backgroundColor: colors.vegUnknownFill },
+  // the veg marker's place (an unmarked item's is empty, so the emoji keeps its column)
+  [`.${c.picture}::before`]: {
+    content: '""',
+    gridArea: '1 / 1',
+    order: 1,
+    placeSelf: 'start',
+    width: 0,
+    height: 0,
+  },
   // the veg marker: a square of the marker's colour with its dot
   [`.${c.picture}--veg::before, .${c.picture}--nonVeg::before`]: {
-    content: '""',
-    position: 'absolute',
-    top: 6,
-    left: 6,
-    width: 16,
-    height: 16,
+    width: MARK,
+    height: MARK,
+    margin: `${CORNER}px ${-(MARK + CORNER)}px ${-(MARK + CORNER)}px ${CORNER}px`,
     boxSizing: 'border-box',
     borderRadius: 3,
     border: '1.5px solid currentColor',
@@ -104,11 +147,12 @@ export const menuCardStyles = {
   // the add badge: the app's "add" icon at 18 px, two bars on a red disc
   [`.${c.picture}::after`]: {
     content: '""',
-    position: 'absolute',
-    right: 6,
-    bottom: 6,
-    width: 26,
-    height: 26,
+    gridArea: '1 / 3',
+    order: 1,
+    placeSelf: 'end',
+    width: BADGE,
+    height: BADGE,
+    margin: `${-(BADGE + CORNER)}px ${CORNER}px ${CORNER}px ${-(BADGE + CORNER)}px`,
     borderRadius: '50%',
     background: `${plusBar(10.5, 1.5)}, ${plusBar(1.5, 10.5)}, ${BRAND_RED}`,
     boxShadow: `0 2px 6px ${colors.brandRed35}`,

@@ -1,8 +1,10 @@
 // The rows of the menu grid to draw, kept with its scroll position. A scroll that brings a row into
 // view that is not drawn draws it in the next render; any other scroll draws nothing. The rows round
 // the view are drawn one at a time between frames: a render that gives way to the frames adds the
-// row with its cards held out of the page's styling and layout, then each card is let in, styled and
-// laid out by a task of its own. A frame then has no more than the paint of what comes into view.
+// row with its cards held out of the page's styling and layout, the row is styled and laid out by a
+// task of its own, then each card is let in, styled and laid out by a task of its own; the cards of
+// rows further out wait for a frame between them. A frame then has no more than the paint of what
+// comes into view, or of a card or two.
 import { startTransition, useLayoutEffect, useState, type RefObject } from 'react';
 import { afterNextPaint, yieldToBrowser } from '@toolkit/yield';
 import { covers, isEmpty, nextFill, NO_ROWS, rowsForView, rowsInView, type GridShape, type RowSpan } from './grid-rows';
@@ -104,6 +106,17 @@ class DrawnRows {
     resolve?.();
   }
 
+  /**
+   * Whether the held card's row is further than the next row beyond the view: such a card waits for
+   * a frame after the one before it, so a frame paints one new card rather than a row of them. The
+   * cards of the next row follow each other at once, so the rows keep ahead of a quick scroll.
+   */
+  private farAhead(cell: HTMLElement): boolean {
+    const index = Number(cell.parentElement?.getAttribute(ROW_ATTRIBUTE));
+    const view = this.view();
+    return isEmpty(view) || (this.downwards ? index - view.last : view.first - index) > 1;
+  }
+
   /** Lets a held card be styled and laid out, in this task. */
   private release(cell: HTMLElement): void {
     cell.style.contentVisibility = '';
@@ -133,9 +146,16 @@ class DrawnRows {
       startTransition(() => this.draw(next));
       await committed;
       if (round !== this.round) return;
-      // each card is styled and laid out in a task of its own
-      while (this.held.length > 0) {
+      // the new row with its cards held out is styled and laid out in a task of its own, then
+      // each card in a task of its own
+      if (this.held.length > 0) {
         await yieldToBrowser();
+        if (round !== this.round) return;
+        const list = this.scroller()?.firstElementChild;
+        if (list instanceof HTMLElement) void list.offsetHeight;
+      }
+      while (this.held.length > 0) {
+        await (this.farAhead(this.held[0]!) ? afterNextPaint() : yieldToBrowser());
         if (round !== this.round) return;
         const cell = this.held.shift();
         if (cell) this.release(cell);

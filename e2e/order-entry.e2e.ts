@@ -22,8 +22,10 @@ async function addFromCard(page: Page, name: string, pluses = 0, instructions = 
   for (let i = 0; i < pluses; i++) await sheet.getByRole('button', { name: 'Increase quantity' }).click();
   if (instructions !== '') await sheet.getByRole('textbox', { name: 'Cooking instructions' }).fill(instructions);
   await sheet.getByRole('button', { name: /^Add/ }).click();
+  // the banner shows for 2 s from the add: looked for while the sheet closes, not after
+  const banner = expect(entry(page).getByText(`Added: ${name}`)).toBeVisible();
   await expect(sheet).toHaveCount(0);
-  await expect(entry(page).getByText(`Added: ${name}`)).toBeVisible();
+  await banner;
 }
 
 async function showCart(page: Page, info: TestInfo): Promise<void> {

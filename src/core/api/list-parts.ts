@@ -92,7 +92,8 @@ const OPEN_BRACKET = 0x5b;
 
 const isSpace = (byte: number) => byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
 
-function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
+/** The pieces as one run of bytes (the piece itself where there is one). */
+export function joined(pieces: readonly Uint8Array[], length: number): Uint8Array {
   if (pieces.length === 1 && pieces[0]) return pieces[0];
   const out = new Uint8Array(length);
   let at = 0;

@@ -8,7 +8,7 @@ import type { BackgroundWorker } from '@platform/background-worker';
 import { decodeBody } from '@platform/http';
 import { yieldToBrowser } from '@toolkit/yield';
 import type { Row } from '@models/json';
-import { type ListPart, ListCutter } from './list-parts';
+import { type ListPart, ListCutter, joined } from './list-parts';
 import { type RecordKind, ReadRecords, unpackPart } from './record-codecs';
 
 /** A part is cut at the first place between two rows past this many bytes. */
@@ -99,13 +99,7 @@ export class SplitAnswer {
   /** The whole body's bytes (for an answer unwrapped whole); the pieces are let go. */
   wholeBytes(): Uint8Array {
     if (this.whole) return this.whole;
-    if (this.kept.length === 1 && this.kept[0]) return this.kept.splice(0, 1)[0] as Uint8Array;
-    const out = new Uint8Array(this.bytes);
-    let at = 0;
-    for (const piece of this.kept) {
-      out.set(piece, at);
-      at += piece.byteLength;
-    }
+    const out = joined(this.kept, this.bytes);
     this.kept.length = 0;
     return out;
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '@core/app-state';
@@ -107,7 +107,7 @@ describe('the order status screen', () => {
     });
   const chip = (name: RegExp) => within(screen.getByRole('tablist', { name: 'Order filters' })).getByRole('tab', { name });
 
-  it('refreshes after its first frame and every 30 s, blinks every 500 ms, pauses in the background and refreshes on return', async () => {
+  it('refreshes after its first frame and every 30 s, blinks every 500 ms (held lit while the list scrolls), pauses in the background and refreshes on return', async () => {
     const { unmount } = show();
     await refreshed(1);
     expect(intervals()).toEqual([500, 30_000]);
@@ -117,6 +117,13 @@ describe('the order status screen', () => {
     const late = screen.getByRole('button', { name: 'Order #11' });
     expect(late).toHaveClass('pulses');
     const blinking = late.closest('[data-blink]');
+    expect(blinking).toHaveAttribute('data-blink', 'on');
+    await fireEvery(500);
+    expect(blinking).toHaveAttribute('data-blink', 'off');
+    // a scroll lights the tiles at once, and they stay lit until the list has been still for a blink
+    act(() => void fireEvent.scroll(screen.getByRole('list', { name: 'Orders' }).parentElement!));
+    expect(blinking).toHaveAttribute('data-blink', 'on');
+    await fireEvery(500);
     expect(blinking).toHaveAttribute('data-blink', 'on');
     await fireEvery(500);
     expect(blinking).toHaveAttribute('data-blink', 'off');

@@ -1,6 +1,6 @@
 // The order status screen (the home shell's "orders" tab): the orders of the feed as cards or
 // compact rows, filtered by tab and search, kept fresh every 30 s, with a pulse for those that wait.
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -132,8 +132,13 @@ export function OrderStatusScreen({ timers }: { timers?: Timers } = {}) {
   const drawnOrders = drawnInputs?.orders;
   const drawnBilled = drawnInputs?.billed;
   const counts = useKeptWhileEqual(useMemo(() => (drawnOrders && drawnBilled ? tabCounts(drawnOrders, drawnBilled) : noCounts), [drawnOrders, drawnBilled]));
-  const { refresh, onBilled } = s;
+  const { refresh, onBilled, holdBlink } = s;
   const scrollRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const list = scrollRef.current;
+    list?.addEventListener('scroll', holdBlink, { passive: true });
+    return () => list?.removeEventListener('scroll', holdBlink);
+  }, [holdBlink]);
   const { width } = useScreenSize();
   const layout = tileLayout(width, compactView);
   useStaticStyles(screenSheet);

@@ -2,6 +2,8 @@
  * The order status screen's state and flows: the tab (restored from and stored in the settings),
  * the search, the refresh with its 30 s timer, the 500 ms blink of the pulse, both paused while the
  * app is in the background, and the orders billed from this screen before the back office says so.
+ * The blink (and the clock it moves on) also holds, lit, while the list scrolls: a fading tile is
+ * restyled in every frame, and a scroll has frames enough to draw.
  */
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useApp } from '@core/app-state-context';
@@ -104,7 +106,18 @@ export function useOrderStatus(timers: Timers = realTimers) {
   }, [mounted]);
 
   const onRefreshTimer = useEffectEvent(() => void refresh());
+  // Set by a scroll, taken by the next blink, which then holds: the blink goes on once the list
+  // has been still for a whole blink.
+  const scrolled = useRef(false);
+  const holdBlink = useCallback(() => {
+    scrolled.current = true;
+    setBlinkOn(true);
+  }, []);
   const onBlinkTimer = useEffectEvent(() => {
+    if (scrolled.current) {
+      scrolled.current = false;
+      return;
+    }
     setBlinkOn((on) => !on);
     setNow(new Date());
   });
@@ -143,6 +156,7 @@ export function useOrderStatus(timers: Timers = realTimers) {
     searchText,
     setSearchText,
     blinkOn,
+    holdBlink,
     now,
     isLoading,
     compactView,

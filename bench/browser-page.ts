@@ -62,19 +62,31 @@ export function medians<T extends object>(runs: readonly T[]): Record<keyof T, n
 
 export const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-/** Runs `run` while Chromium records its tasks; gives its result and the durations (ms) of the page's main-thread tasks. */
-export async function mainThreadTasks<T>(cdp: CDPSession, run: () => Promise<T>): Promise<[T, number[]]> {
-  type TraceEvent = { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } };
+/**
+ * Runs `run` while Chromium records its tasks; gives its result and the durations (ms) of the page's
+ * main-thread tasks, or, with `between` (the names of two marks the page sets), of those that start
+ * between each of the first marks and the next of the second.
+ */
+export async function mainThreadTasks<T>(cdp: CDPSession, run: () => Promise<T>, between?: readonly [string, string]): Promise<[T, number[]]> {
+  type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: object[] }) => void events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline,devtools.timeline,__metadata', transferMode: 'ReportEvents' });
+  const categories = `disabled-by-default-devtools.timeline,devtools.timeline,__metadata${between ? ',blink.user_timing' : ''}`;
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
   const out = await run();
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid).map((e) => (e.dur ?? 0) / 1000);
-  return [out, tasks];
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === main?.pid && e.tid === main?.tid);
+  if (!between) return [out, tasks.map((e) => (e.dur ?? 0) / 1000)];
+  const marks = events.filter((e) => e.pid === main?.pid && e.ph !== 'e' && (e.name === between[0] || e.name === between[1])).sort((a, b) => a.ts - b.ts);
+  const windows: [number, number][] = [];
+  for (let i = 0; i < marks.length; i++) {
+    const end = marks[i]!.name === between[0] ? marks.slice(i + 1).find((m) => m.name === between[1]) : undefined;
+    if (end) windows.push([marks[i]!.ts, end.ts]);
+  }
+  return [out, tasks.filter((e) => windows.some(([from, to]) => e.ts >= from && e.ts < to)).map((e) => (e.dur ?? 0) / 1000)];
 }

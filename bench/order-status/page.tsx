@@ -40,15 +40,16 @@ const screenOf = (app: AppState) => (
 
 const countShown = (host: HTMLElement) => /^(\d+) orders$/.exec([...host.querySelectorAll('p')].find((p) => /^\d+ orders$/.test(p.textContent ?? ''))?.textContent ?? '')?.[1];
 
-async function runOnce(count: number): Promise<Figures> {
+async function runOnce(count: number, marked = true): Promise<Figures> {
+  // the marks name the steps of a run in a trace of it (the scroll's tasks are read between them)
+  const mark = (name: string) => marked && performance.mark(name);
   const host = tabPanel();
   const app = new AppState();
   const now = new Date();
   app.update('feed', { orders: buildFeed(count, now) });
   const root = createRoot(host);
   const tasks = longTasks();
-  // the marks name the steps of a run in a trace of it
-  performance.mark('bench:first');
+  mark('bench:first');
   const firstCardsMs = await timeToFrame(
     () =>
       root.render(screenOf(app)),
@@ -60,7 +61,7 @@ async function runOnce(count: number): Promise<Figures> {
   tasks.take();
 
   // "Running" and back to "All": the slower of the two
-  performance.mark('bench:tabs');
+  mark('bench:tabs');
   const all = countShown(host);
   const running = chipOf(host, '[role=tab]', 'Running');
   const chosen = (chip: HTMLElement) => () => chip.getAttribute('aria-selected') === 'true';
@@ -71,21 +72,21 @@ async function runOnce(count: number): Promise<Figures> {
 
   // the back office's answer: every order a new object, three of the top ones changed
   const fresh = buildFeed(count, now).map((o, i) => (i % 2 === 0 && i < 6 ? { ...o, total: o.total + 100 } : o));
-  performance.mark('bench:refresh');
+  mark('bench:refresh');
   const refreshMs = await timeToFrame(() => app.update('feed', { orders: fresh }));
   const refreshTaskMs = tasks.take();
   tasks.stop();
 
-  performance.mark('bench:scroll');
+  mark('bench:scroll');
   const scroll = await scrollFrames(scrollerOf(host), 300, 60);
-  performance.mark('bench:end');
+  mark('bench:end');
   root.unmount();
   host.remove();
   return { firstCardsMs, cardsDrawn, tabSwitchMs: Math.max(toRunning.doneMs, toAll.doneMs), tabAnswerMs: Math.max(toRunning.answerMs, toAll.answerMs), refreshMs, firstCardsTaskMs, tabSwitchTaskMs, refreshTaskMs, ...scroll, scrollFrames: scroll.frames };
 }
 
 async function runBench(count: number, runs: number): Promise<Figures[]> {
-  await runOnce(20); // the first run also compiles the code
+  await runOnce(20, false); // the first run also compiles the code
   const out: Figures[] = [];
   for (let i = 0; i < runs; i++) out.push(await runOnce(count));
   return out;

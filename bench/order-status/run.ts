@@ -3,12 +3,13 @@
  * tab's filter with the typed text) and per tab change (the new tab's list and the chip counts);
  * then the screen with 2,000 orders in headless Chromium at a phone's and a tablet's size, CPU 4×
  * slower: ms from the render to the frame with the first cards drawn, a tab switch, a refresh that
- * changes three orders, and the frames of a scroll.
- * Aims: each interaction under 50 ms (and no task of it over 50 ms), no scroll frame over 16 ms.
+ * changes three orders, and a scroll: the page's main-thread tasks from Chromium's trace (the work of
+ * each frame), and the frames as drawn here.
+ * Aims: each interaction under 50 ms (and no task of it over 50 ms), no scroll frame's work over 16 ms.
  * Run: npx tsx bench/order-status/run.ts (SHOT_DIR=<dir> also saves a screenshot of each view)
  */
 import { appModuleLoader } from '../harness';
-import { medians, openBenchPages, verdict, views, type ViewName } from '../browser-page';
+import { mainThreadTasks, medians, openBenchPages, verdict, views, type ViewName } from '../browser-page';
 import type { Figures } from './page';
 
 // The filters read the theme's colours, whose fonts only Vite can load.
@@ -53,8 +54,12 @@ try {
       const why = emoji > 1 ? ', as it has no emoji font (apt install fonts-noto-color-emoji)' : '';
       console.log(`  (this machine lays out an emoji in ${emoji.toFixed(2)} ms more than a word${why}; each card draws one or two)`);
     }
-    const runs = await page.evaluate(([count, n]) => (window as unknown as { runBench: (c: number, r: number) => Promise<Figures[]> }).runBench(count, n), [ORDERS, RUNS] as const);
-    const f = medians(runs);
+    const bench = (n: number) => page.evaluate(([count, r]) => (window as unknown as { runBench: (c: number, r: number) => Promise<Figures[]> }).runBench(count, r), [ORDERS, n] as const);
+    const f = medians(await bench(RUNS));
+    // one more run while Chromium records its tasks (which slows the page): the scroll's tasks
+    const [, scrollTasks] = await mainThreadTasks(await page.context().newCDPSession(page), () => bench(1), ['bench:scroll', 'bench:end']);
+    const tasks = [...scrollTasks].sort((a, b) => a - b);
+    const tasksOver16 = tasks.filter((d) => d > 16).length;
     const ms = (x: number) => `${x.toFixed(1)} ms`;
     const { width, height } = views[view];
     console.log(`  ${view} ${width}×${height}:`);
@@ -62,10 +67,17 @@ try {
     console.log(`    first cards drawn: ${ms(f.firstCardsMs)} (${f.cardsDrawn} cards in the page), ${task(f.firstCardsTaskMs)}`);
     console.log(`    tab switch:        ${ms(f.tabSwitchMs)} (the chip chosen on screen after ${ms(f.tabAnswerMs)}), ${task(f.tabSwitchTaskMs)}`);
     console.log(`    refresh, 3 changed: ${ms(f.refreshMs)}, ${task(f.refreshTaskMs)}`);
-    console.log(`    scroll: ${f.scrollFrames} frames, longest ${ms(f.longestFrameMs)}, 95th percentile ${ms(f.p95FrameMs)}, ${f.framesOver16} over 16 ms`);
+    console.log(
+      `    scroll (60 px a frame): main-thread tasks longest ${ms(tasks.at(-1) ?? 0)}, 99th percentile ${ms(tasks[Math.floor(tasks.length * 0.99)] ?? 0)}, ` +
+        `${tasksOver16} over 16 ms (one run, traced)`,
+    );
+    console.log(
+      `      frames as drawn here (headless software drawing on a shared machine): ${f.scrollFrames}, longest ${ms(f.longestFrameMs)}, ` +
+        `95th percentile ${ms(f.p95FrameMs)}, ${f.framesOver16} over 16 ms`,
+    );
     const interactions = Math.max(f.firstCardsMs, f.tabSwitchMs, f.refreshMs);
     const longest = Math.max(f.firstCardsTaskMs, f.tabSwitchTaskMs, f.refreshTaskMs);
-    console.log(`    aims: interactions under 50 ms — ${verdict(interactions < 50)}; no task over 50 ms — ${verdict(longest === 0)}; no scroll frame over 16 ms — ${verdict(f.framesOver16 === 0)}`);
+    console.log(`    aims: interactions under 50 ms — ${verdict(interactions < 50)}; no task over 50 ms — ${verdict(longest === 0)}; no scroll frame's work over 16 ms — ${verdict(tasksOver16 === 0)}`);
     if (process.env.SHOT_DIR) {
       await page.evaluate((count) => (window as unknown as { showScreen: (c: number) => Promise<void> }).showScreen(count), ORDERS);
       await page.screenshot({ path: `${process.env.SHOT_DIR}/order-status-${ORDERS}-${view}.png` });

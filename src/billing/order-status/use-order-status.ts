@@ -110,6 +110,8 @@ export function useOrderStatus(timers: Timers = realTimers) {
   // has been still for a whole blink.
   const scrolled = useRef(false);
   const holdBlink = useCallback(() => {
+    // the first scroll event of a blink lights the tiles; the others only note the scroll
+    if (scrolled.current) return;
     scrolled.current = true;
     setBlinkOn(true);
   }, []);

@@ -5,6 +5,7 @@
  * "HTTP <code> on <path>" and "Network error: …".
  */
 import { endpointUrl } from '@core/api/api-service';
+import { joined } from '@core/api/list-parts';
 import { unwrapAnswer } from '@core/api/unwrap';
 import { preferencesStore } from '@core/settings';
 import { FORM_CONTENT_TYPE, decodeBody } from '@platform/http';
@@ -56,13 +57,7 @@ async function readBody(response: Response, idleMs: number, controller: AbortCon
       clearTimeout(timer);
     }
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    bytes.set(piece, at);
-    at += piece.length;
-  }
-  return bytes;
+  return joined(pieces, size);
 }
 
 function transportText(e: unknown): string {
